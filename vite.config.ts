@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+import { readSettings } from './settings.config';
+
+export default defineConfig({
+  base: './',
+  define: { __FL_SETTINGS__: JSON.stringify(readSettings()) },
+  build: { target: 'es2020', assetsInlineLimit: 0 },
+  test: {
+    environment: 'happy-dom',
+    include: ['test/**/*.test.ts'],
+  },
+});
