@@ -1,0 +1,102 @@
+// Benchmarks: sizes of what ships, and timings in Chromium against the built app.
+// Every timing is a median of several runs; where it can, beside a reference run in the same process.
+import { spawn, execSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const PORT = 4190;
+const BASE = `http://127.0.0.1:${PORT}/`;
+const results = [];
+const say = (name, value, unit, extra = '') => {
+  results.push({ name, value, unit });
+  console.log(`${name.padEnd(44)} ${String(value).padStart(10)} ${unit}${extra ? '  ' + extra : ''}`);
+};
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+
+// 1. What ships: gzip sizes of the JS and CSS
+const files = (dir) => readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? files(join(dir, f)) : [join(dir, f)]));
+const shipped = files('dist').filter((f) => /\.(js|css)$/.test(f));
+const gz = (ext) => shipped.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+say('gzip JS', (gz('.js') / 1024).toFixed(1), 'KiB');
+say('gzip CSS', (gz('.css') / 1024).toFixed(1), 'KiB');
+
+// 2. Sample store operations, own work without the answer delay
+try {
+  const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
+  try {
+    const mod = await vite.ssrLoadModule('/bench/store-ops.ts');
+    const table = await mod.run();
+    for (const [op, us] of Object.entries(table)) say(`store ${op} (10× sample)`, us.toFixed(2), 'µs/call median');
+  } finally {
+    await vite.close();
+  }
+} catch (e) {
+  console.log('store benchmark not run:', e.message);
+}
+
+// 3. In Chromium, against the built app
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { stdio: 'ignore' });
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('Chromium not found: browser benchmarks skipped (apt-get install -y chromium, or CHROMIUM_PATH).');
+} else {
+  await waitFor(BASE);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
+  try {
+    const firstDraw = async (hash, ready) => {
+      const times = [];
+      for (let i = 0; i < 7; i++) {
+        const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const page = await ctx.newPage();
+        await page.goto(BASE + hash);
+        await page.waitForSelector(ready);
+        times.push(await page.evaluate(() => {
+          const m = performance.getEntriesByName('fl:drawn')[0];
+          return m ? m.startTime : performance.now();
+        }));
+        await ctx.close();
+      }
+      return median(times);
+    };
+    say('first drawn screen "#/game"', (await firstDraw('#/game', '#app > *')).toFixed(1), 'ms from navigation start');
+    for (const b of await extraBrowserBenches()) {
+      try {
+        const out = await b.run(browser, BASE, { firstDraw, median });
+        for (const [k, v] of Object.entries(out)) say(k, typeof v === 'number' ? v.toFixed(1) : v, 'ms');
+      } catch (e) {
+        console.log(`${b.name} not run:`, e.message);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+server.kill();
+
+async function extraBrowserBenches() {
+  // each bench/*.browser.mjs exports run(browser, base, tools) returning { label: ms }
+  const list = readdirSync('bench').filter((f) => f.endsWith('.browser.mjs')).sort();
+  return Promise.all(list.map(async (f) => ({ name: f, ...(await import('./' + f)) })));
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('preview server did not start');
+}
