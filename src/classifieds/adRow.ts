@@ -1,0 +1,35 @@
+// The one ad row: every ad outside its own page is drawn by it (section lists, front page boxes).
+import type { Ad } from '../data/contract';
+import { html, type Html } from '../shell/html';
+import { stamp } from '../shell/format';
+import { ago } from '../shell/time';
+
+/** How much of the body's first line a row shows, in 16-bit text units. */
+export const CUT = 110;
+
+/** The body's first line cut to `CUT` units, backing off one unit rather than halving a surrogate pair. */
+export function firstLine(body: string | null | undefined): string {
+  const line = (body ?? '').split(/\r\n|\n|\r/, 1)[0];
+  if (line.length <= CUT) return line;
+  const high = line.charCodeAt(CUT - 1);
+  return line.slice(0, high >= 0xd800 && high <= 0xdbff ? CUT - 1 : CUT);
+}
+
+export interface RowOptions {
+  /** The row leads to the ad's page and shows the featured mark; on unless turned off. */
+  link?: boolean;
+}
+
+/** One ad as a row: stamp, title with price or salary, start of the text, place and time, thumbnail. */
+export function adRow(ad: Ad, options: RowOptions = {}): Html {
+  const link = options.link !== false;
+  const extra = ad.price ? html` — <b>${ad.price}</b>` : ad.salary ? html` — ${ad.salary}` : null;
+  const photo = ad.photos?.[0];
+  const inner = html`<span class="ad-side">${stamp(ad.type)}${
+    photo ? html`<img class="ad-thumb" src="${photo}" alt="" loading="lazy" width="60" height="44">` : null
+  }</span><span class="ad-main"><span class="txt" dir="auto"><b>${ad.title}</b>${extra}<br>${firstLine(ad.body)}</span><span class="ad-where">${ad.gov}${
+    ad.area ? html`، ${ad.area}` : null
+  } · ${ago(ad.created)}</span></span>`;
+  if (!link) return html`<div class="ad">${inner}</div>`;
+  return html`<a class="ad${ad.featured ? ' feat' : ''}" href="#/ad/${ad.id}">${inner}</a>`;
+}

@@ -1,0 +1,79 @@
+// The section list: the live ads of one classifieds section, optionally narrowed to one governorate.
+import { GOVS, TYPES } from '../data/contract';
+import { DATA } from '../data/index';
+import { html, type Html } from '../shell/html';
+import { masthead } from '../shell/masthead';
+import { note } from '../shell/format';
+import { ICON } from '../shell/icons';
+import { render } from '../shell/router';
+import { adRow } from './adRow';
+
+type Section = keyof typeof TYPES;
+
+// One filter for the whole visit, shared by every section; deliberately not stored on the device.
+let gov = '';
+
+/** The governorate the lists are narrowed to; empty means every governorate. */
+export function listGov(): string {
+  return gov;
+}
+
+/** Choose the governorate of every list; anything that is not a governorate means all of them. */
+export function setListGov(value: string): void {
+  gov = (GOVS as readonly string[]).includes(value) ? value : '';
+}
+
+/** The section an address names; missing or unknown keys (own keys only) give the lost things. */
+export function sectionOf(key?: string): Section {
+  return key && Object.prototype.hasOwnProperty.call(TYPES, key) ? (key as Section) : 'lost';
+}
+
+const EMPTY_SEEK = 'تبحث عن عمل؟ انشر خبرتك مجاناً ودع أصحاب العمل يتواصلون معك.';
+const EMPTY_ANY = 'إن كان لديك إعلان من هذا النوع فانشره ليساعدك الناس.';
+
+function jobSwitch(section: Section): Html | null {
+  if (section !== 'job' && section !== 'seek') return null;
+  const half = (key: Section, text: string) =>
+    key === section
+      ? html`<a class="on" href="#/ads/${key}" aria-current="page">${text}</a>`
+      : html`<a href="#/ads/${key}">${text}</a>`;
+  return html`<div class="seg ads-seg">${half('job', 'وظائف شاغرة')}${half('seek', 'باحثون عن عمل')}</div>`;
+}
+
+function govFilter(): Html {
+  const choice = (value: string, text: string) =>
+    value === gov ? html`<option value="${value}" selected>${text}</option>` : html`<option value="${value}">${text}</option>`;
+  return html`<div class="ads-filter"><select id="ads-gov" aria-label="المحافظة">${choice('', 'جميع المحافظات')}${GOVS.map((g) => choice(g, g))}</select></div>`;
+}
+
+/** The section list screen for the section key of the address. */
+export async function ads(type?: string): Promise<Html> {
+  const section = sectionOf(type);
+  const t = TYPES[section];
+  const list = await DATA.ads(gov ? { type: section, gov } : { type: section });
+  const rows = list.length
+    ? list.map((ad) => adRow(ad))
+    : html`<div class="empty ads-empty"><b>لا توجد إعلانات هنا بعد</b>${note(html`${section === 'seek' ? EMPTY_SEEK : EMPTY_ANY}`)}</div>`;
+  return html`${masthead(section)}<div class="ads-screen">${jobSwitch(section)}${govFilter()}<section class="ad-box"><h2 class="ad-box-head"><span>${t.plural}</span>${
+    gov ? html` — <span>${gov}</span>` : null
+  }</h2>${rows}</section><a class="btn primary ads-add" href="#/add/${section}">${ICON.plus}<span>أضف إعلان «${t.label}»</span></a></div>`;
+}
+
+/** Centre the open section's tab in the masthead strip, and wire the governorate filter. */
+export function after(): void {
+  centreTab();
+  document.getElementById('ads-gov')?.addEventListener('change', (e) => {
+    setListGov((e.target as HTMLSelectElement).value);
+    void render();
+  });
+}
+
+function centreTab(): void {
+  const lit = document.querySelector<HTMLElement>('.masthead .on, .masthead [aria-current]');
+  const strip = lit?.parentElement;
+  if (!lit || !strip) return;
+  // Sideways only: scrollIntoView would also move the page up or down.
+  const a = lit.getBoundingClientRect();
+  const s = strip.getBoundingClientRect();
+  strip.scrollLeft += a.left + a.width / 2 - (s.left + s.width / 2);
+}
