@@ -1,0 +1,78 @@
+// The owner's sheets for deleting a story, deleting an ad and moving an ad to another section.
+import { DATA } from '../data/index';
+import { TYPES } from '../data/contract';
+import { failText } from './ban';
+import { html, type Html } from './html';
+import { render } from './router';
+import { sheet, toast } from './ui';
+
+/** Run a sheet's action: a toast with the success text or the failure's text, then close the sheet. */
+async function settle<T>(back: HTMLElement, op: () => Promise<T>, done: (answer: T) => string): Promise<void> {
+  try {
+    toast(done(await op()));
+  } catch (e) {
+    toast(failText(e));
+  }
+  back.remove();
+}
+
+/** After a deletion: leave the deleted item's own page, else draw the screen again in place. */
+function leaveOrRedraw(page: string): void {
+  if (location.hash.startsWith(page)) history.back();
+  else void render();
+}
+
+function confirmSheet(body: Html): HTMLElement {
+  const back = sheet(html`${body}<div class="sh-row">
+<button type="button" class="btn sh-btn danger" data-do="rm">حذف</button>
+<button type="button" class="btn sh-btn" data-do="cancel">إلغاء</button></div>`);
+  back.querySelector('[data-do="cancel"]')?.addEventListener('click', () => back.remove());
+  return back;
+}
+
+/** The deletion sheet of a story; `fb` offers deleting its Facebook post too. */
+export function removeNewsSheet(id: string, fb: boolean): HTMLElement {
+  const back = confirmSheet(html`<h3 class="sh-title">حذف الخبر</h3>
+<p class="sh-line">يختفي الخبر من التطبيق والموقع فوراً.</p>
+${fb ? html`<label class="sh-check"><input type="checkbox" data-alsofb> احذفه من صفحة فيسبوك أيضاً</label>` : null}
+<p class="sh-note">منشور تيليغرام يُحذف من القناة مباشرة.</p>`);
+  back.querySelector('[data-do="rm"]')?.addEventListener('click', async () => {
+    const box = back.querySelector<HTMLInputElement>('[data-alsofb]');
+    await settle(
+      back,
+      () => DATA.removeNews(id, !!box?.checked),
+      (r) => (r?.facebook ? 'حُذف الخبر من التطبيق وفيسبوك' : 'حُذف الخبر'),
+    );
+    leaveOrRedraw('#/news/');
+  });
+  return back;
+}
+
+/** The deletion sheet of an ad. */
+export function removeAdSheet(id: string): HTMLElement {
+  const back = confirmSheet(html`<h3 class="sh-title">حذف الإعلان</h3>
+<p class="sh-line">يختفي الإعلان من التطبيق والموقع نهائياً.</p>`);
+  back.querySelector('[data-do="rm"]')?.addEventListener('click', async () => {
+    await settle(back, () => DATA.removeAd(id), () => 'حُذف الإعلان');
+    leaveOrRedraw('#/ad/');
+  });
+  return back;
+}
+
+/** The move sheet of an ad: every other section, in the sections' order; the backdrop cancels. */
+export function moveAdSheet(id: string, current: string): HTMLElement {
+  const keys = Object.keys(TYPES).filter((k) => k !== current) as (keyof typeof TYPES)[];
+  const back = sheet(html`<h3 class="sh-title">نقل الإعلان إلى قسم آخر</h3>
+<p class="sh-line">يبقى الإعلان كما هو، وينتقل إلى القسم الصحيح.</p>
+<div class="sh-sections">${keys.map(
+    (k) => html`<button type="button" class="btn sh-btn" data-to="${k}">${TYPES[k].label}</button>`,
+  )}</div>`);
+  for (const b of back.querySelectorAll<HTMLButtonElement>('[data-to]')) {
+    const to = b.dataset.to as keyof typeof TYPES;
+    b.addEventListener('click', async () => {
+      await settle(back, () => DATA.moveAd(id, to), () => `نُقل الإعلان إلى «${TYPES[to].plural}»`);
+      void render();
+    });
+  }
+  return back;
+}
