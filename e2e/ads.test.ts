@@ -1,0 +1,54 @@
+import { createRequire } from 'node:module';
+import { expect, test, type Page } from '@playwright/test';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+const rows = (page: Page) => page.locator('.ad-box a.ad');
+const head = (page: Page) => page.locator('.ad-box-head');
+
+test('a reader browses the sections, narrows to a governorate and opens an ad', async ({ page }) => {
+  await page.goto('./#/ads');
+  await expect(head(page)).toHaveText('المفقودات');
+  await expect(rows(page)).toHaveCount(3);
+
+  await page.locator('.masthead').getByRole('link', { name: 'فرص العمل' }).click();
+  await expect(page).toHaveURL(/#\/ads\/job$/);
+  await expect(head(page)).toHaveText('فرص العمل');
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).first()).toHaveClass(/\bfeat\b/);
+  await expect(page.getByRole('link', { name: 'وظائف شاغرة' })).toHaveAttribute('aria-current', 'page');
+
+  await page.getByRole('link', { name: 'باحثون عن عمل' }).click();
+  await expect(page).toHaveURL(/#\/ads\/seek$/);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(page.getByRole('link', { name: 'باحثون عن عمل' })).toHaveAttribute('aria-current', 'page');
+
+  // The filter redraws in place: the address stays and the choice follows the reader to other sections.
+  await page.getByRole('combobox', { name: 'المحافظة' }).selectOption('دمشق');
+  await expect(head(page)).toHaveText('باحثون عن عمل — دمشق');
+  await expect(page).toHaveURL(/#\/ads\/seek$/);
+  await expect(rows(page)).toHaveCount(1);
+
+  await page.locator('.masthead').getByRole('link', { name: 'بيع وشراء' }).click();
+  await expect(head(page)).toHaveText('بيع وشراء — دمشق');
+  await expect(page.getByRole('combobox', { name: 'المحافظة' })).toHaveValue('دمشق');
+  for (const where of await page.locator('.ad-box .ad-where').allTextContents()) expect(where.startsWith('دمشق')).toBe(true);
+
+  const title = (await rows(page).first().locator('.txt b').first().textContent())!;
+  await rows(page).first().click();
+  await expect(page).toHaveURL(/#\/ad\/\w+$/);
+  await expect(page.getByText(title).first()).toBeVisible();
+});
+
+test('the list is usable on a phone: no sideways page scroll, labelled controls, readable contrast', async ({ page }) => {
+  await page.goto('./#/ads/job');
+  await expect(rows(page)).toHaveCount(3);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string }[] }> } }).axe;
+    const r = await axe.run({ include: [['.ads-screen']] }, { runOnly: ['wcag2a', 'wcag2aa'] });
+    return r.violations.map((v) => v.id);
+  });
+  expect(violations).toEqual([]);
+});
