@@ -21,14 +21,14 @@ export interface DemoAccount {
   email: string;
 }
 
-/** The sample accounts one can sign in as (none is trusted). */
-export const DEMO = {
-  user: { uid: 'u100', name: USER_NAME, email: USER_EMAIL },
-  admin: { uid: 'me', role: 'owner', name: ADMIN_NAME, email: ADMIN_EMAIL },
-  editor: { uid: 'u200', role: 'editor', name: EDITOR_NAME, email: EDITOR_EMAIL },
-} as const satisfies Record<string, DemoAccount>;
+/** The sample accounts one can sign in as (none is trusted). Frozen: signing in takes a copy. */
+export type DemoKey = 'user' | 'admin' | 'editor';
 
-export type DemoKey = keyof typeof DEMO;
+export const DEMO: Readonly<Record<DemoKey, Readonly<DemoAccount>>> = Object.freeze({
+  user: Object.freeze({ uid: 'u100', name: USER_NAME, email: USER_EMAIL }),
+  admin: Object.freeze({ uid: 'me', role: 'owner', name: ADMIN_NAME, email: ADMIN_EMAIL }),
+  editor: Object.freeze({ uid: 'u200', role: 'editor', name: EDITOR_NAME, email: EDITOR_EMAIL }),
+});
 
 /** The list of team members while the owner has not changed it yet. */
 export const DEFAULT_TEAM: readonly Readonly<TeamMember>[] = Object.freeze([
