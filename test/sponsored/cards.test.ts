@@ -125,7 +125,9 @@ describe('counting views', () => {
     return { made, watched, show };
   }
 
-  beforeEach(() => ops.sponsorSeen.mockResolvedValue(true));
+  beforeEach(() => {
+    ops.sponsorSeen.mockResolvedValue(true);
+  });
   afterEach(() => useObserver(null));
 
   it('counts a card once, at half in view, and never again', () => {
