@@ -114,7 +114,7 @@
 
   const mark = (ctx, w, h, boxW, boxH) => {
     const size = ART.fit(ctx, 'ف', 'Brand', w * boxW, h * boxH);
-    // the letter's tail sits low, so lift the ink box a little to look centred
+    // centred on its ink, not its advance box, so the dot and tail balance
     ART.inkCentred(ctx, 'ف', w / 2, h * 0.5, size, 'Brand', '#ffffff');
   };
 
