@@ -137,3 +137,7 @@ export const DEFAULT_KICKER = 'محلي';
 /** The warning of a story that reached the app but not every chosen outlet. */
 export const outletWarning = (failed: ('telegram' | 'facebook')[]): string =>
   `نُشر الخبر في التطبيق، لكن تعذّر نشره على ${failed.map((o) => (o === 'telegram' ? 'تيليغرام' : 'فيسبوك')).join(' و')}.`;
+/** The booking form's own text for a link that is not https. */
+export const NEED_HTTPS = 'يجب أن يبدأ الرابط بـ https://';
+/** Shown when an operation fails for a reason of its own rather than a rule. */
+export const FAULT = 'حدث خطأ في الخادم، يرجى المحاولة مجدداً.';
