@@ -8,7 +8,7 @@ declare global {
     FL_LANG: 'ar' | 'en';
     FL_SET_LANG: (lang: string) => void;
     FL_T?: (text: string) => string;
-    FL_BULLETIN?: (rows: unknown[], gold: unknown[], info?: unknown) => Promise<string>;
+    FL_BULLETIN?: typeof import('./prices/bulletin').FL_BULLETIN;
   }
 }
 export {};
