@@ -26,7 +26,7 @@ export function story(id: string, age: number, over: Partial<NewsItem> = {}): Ne
 
 export function ad(id: string, by: string, age: number, over: Partial<Ad> = {}): Ad {
   return {
-    id, type: 'lost', title: `إعلان ${id}`, body: 'تفاصيل', gov: 'دمشق', area: '', phone: `09000000${id.slice(-2).padStart(2, '0')}`,
+    id, type: 'lost', title: `إعلان ${id}`, body: 'تفاصيل', gov: 'دمشق', area: '', phone: `09000000${id.replace(/\D/g, '').padStart(2, '0')}`,
     photos: [], status: 'live', featured: false, by, byName: by, created: NOW - age, ...over,
   };
 }
