@@ -121,7 +121,7 @@ describe('refusals', () => {
   it('names the first clashing front booking in booking order, with its own days', async () => {
     const db = fixture('owner');
     db.sponsors.unshift(booking('s0', 'front', '2026-03-10', '2026-03-12'));
-    const store = createStore({ seed: fixture, db, clock: Date.now });
+    const store = createStore({ seed: () => fixture(), db, clock: Date.now });
     await expect(store.api.addSponsor({ ...booked, slot: 'front', from: '2026-03-11', to: '2026-03-15' } as never))
       .rejects.toThrow('الواجهة محجوزة لـ «معلن s0» من 2026-03-10 إلى 2026-03-12.');
   });

@@ -79,7 +79,7 @@ export function rejectNews(db: Db, _now: number, id?: unknown): NewsItem {
 }
 
 /** Takes a story down; there is no Facebook page here, so the post is never deleted. */
-export function removeNews(db: Db, _now: number, id?: unknown): { facebook: boolean } {
+export function removeNews(db: Db, _now: number, id?: unknown, _alsoFacebook?: unknown): { facebook: boolean } {
   const n = ownersStory(db, id, MANAGER_ONLY);
   n.status = 'removed';
   return { facebook: false };
