@@ -3,7 +3,7 @@ import { Failure } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
 import { installTaps } from '../../src/shell/actions';
 import { BAN_REASONS } from '../../src/shell/ban';
-import { openOutside } from '../../src/shell/outside';
+import { useOutside } from '../../src/shell/outside';
 import { render } from '../../src/shell/router';
 import { memoryStorage, REFUSING, useStorage } from '../../src/shell/seams';
 import { useShare } from '../../src/shell/share';
@@ -16,13 +16,10 @@ vi.mock('../../src/data/index', () => ({
   },
 }));
 vi.mock('../../src/shell/router', () => ({ render: vi.fn(async () => undefined) }));
-vi.mock('../../src/shell/outside', async (real) => ({
-  ...(await real<typeof import('../../src/shell/outside')>()),
-  openOutside: vi.fn(),
-}));
 
 const ops = DATA as unknown as Record<string, ReturnType<typeof vi.fn>>;
 let uninstall: () => void;
+const open = vi.fn((_address: string, _target: string, _features: string) => null);
 
 /** Let answered operations run their continuations. */
 async function settle(): Promise<void> {
@@ -61,6 +58,7 @@ beforeEach(() => {
   location.hash = '#/';
   useStorage(memoryStorage());
   useShare({ installed: false, native: null, web: null, copy: null });
+  useOutside({ native: () => false, open });
   uninstall = installTaps();
 });
 
@@ -68,6 +66,7 @@ afterEach(() => {
   uninstall();
   useStorage(undefined);
   useShare(null);
+  useOutside(null);
   vi.clearAllMocks();
   vi.useRealTimers();
 });
@@ -80,7 +79,7 @@ describe('the tap handler', () => {
     const cover = screen('<div data-video="https://www.facebook.com/watch/?v=1"><button data-share="t">s</button></div>');
     tap(cover.querySelector('button')!);
     await settle();
-    expect(openOutside).toHaveBeenCalledWith('https://www.facebook.com/watch/?v=1');
+    expect(open).toHaveBeenCalledWith('https://www.facebook.com/watch/?v=1', '_blank', 'noopener');
     expect(copy).not.toHaveBeenCalled();
   });
 
@@ -92,26 +91,26 @@ describe('the tap handler', () => {
     window.removeEventListener('click', beyond);
     expect(e.defaultPrevented).toBe(true);
     expect(beyond).not.toHaveBeenCalled();
-    expect(openOutside).toHaveBeenCalledWith('https://fb.watch/abc/');
+    expect(open).toHaveBeenCalledWith('https://fb.watch/abc/', '_blank', 'noopener');
   });
 
   it.each(['ctrlKey', 'metaKey', 'shiftKey', 'altKey'])('leaves a tap with %s alone', (key) => {
     const el = screen('<a href="#/x" data-video="https://fb.watch/abc/">v</a>');
     const e = tap(el, { [key]: true });
     expect(e.defaultPrevented).toBe(false);
-    expect(openOutside).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('leaves a tap that an earlier handler already took', () => {
     const el = screen('<a href="#/x" data-video="https://fb.watch/abc/">v</a>');
     el.addEventListener('click', (e) => e.preventDefault());
     tap(el);
-    expect(openOutside).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('sends «تواصل معنا» to a Telegram chat with its first message', () => {
     tap(screen('<button data-contactus>c</button>'));
-    const link = vi.mocked(openOutside).mock.calls[0][0];
+    const link = open.mock.calls[0][0];
     expect(decodeURIComponent(link.split('text=')[1])).toBe('مرحباً، أتواصل معكم من تطبيق فيلوران.');
   });
 

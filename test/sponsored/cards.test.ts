@@ -2,15 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure, type PublicSponsor } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
 import { installTaps } from '../../src/shell/actions';
-import { openOutside } from '../../src/shell/outside';
+import { useOutside } from '../../src/shell/outside';
 import { houseCard, sponsorCard, useObserver, watchSponsors } from '../../src/sponsored/cards';
 
 vi.mock('../../src/data/index', () => ({ DATA: { sponsorTap: vi.fn(), sponsorSeen: vi.fn() } }));
 vi.mock('../../src/shell/router', () => ({ render: vi.fn(async () => undefined) }));
-vi.mock('../../src/shell/outside', async (real) => ({
-  ...(await real<typeof import('../../src/shell/outside')>()),
-  openOutside: vi.fn(),
-}));
 
 const ops = DATA as unknown as Record<string, ReturnType<typeof vi.fn>>;
 
@@ -32,12 +28,15 @@ async function settle(): Promise<void> {
 
 const tap = (el: Element): boolean => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 
+const open = vi.fn((_address: string, _target: string, _features: string) => null);
 let uninstall: () => void;
 beforeEach(() => {
+  useOutside({ native: () => false, open });
   uninstall = installTaps();
 });
 afterEach(() => {
   uninstall();
+  useOutside(null);
   vi.clearAllMocks();
 });
 
@@ -72,8 +71,8 @@ describe('the advertiser button', () => {
     tap(card.querySelector('[data-sptap]')!);
     await settle();
     expect(ops.sponsorTap).toHaveBeenCalledWith('s7');
-    if (opened) expect(openOutside).toHaveBeenCalledExactlyOnceWith(opened);
-    else expect(openOutside).not.toHaveBeenCalled();
+    if (opened) expect(open).toHaveBeenCalledExactlyOnceWith(opened, '_blank', 'noopener');
+    else expect(open).not.toHaveBeenCalled();
   });
 
   it('a refused tap shows the message and opens nothing', async () => {
@@ -82,7 +81,7 @@ describe('the advertiser button', () => {
     tap(card.querySelector('[data-sptap]')!);
     await settle();
     expect(document.body.textContent).toContain('الإعلان غير موجود.');
-    expect(openOutside).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
   });
 });
 
@@ -96,7 +95,7 @@ describe('the house card', () => {
     expect(card.textContent).toContain(line);
     expect(card.querySelector('.sp-house')!.textContent).toBe('ضع إعلانك هنا');
     tap(card.querySelector('[data-advertise]')!);
-    const link = vi.mocked(openOutside).mock.calls[0][0];
+    const link = open.mock.calls[0][0];
     expect(decodeURIComponent(link.split('text=')[1])).toBe(`مرحباً، أرغب في الإعلان في تطبيق فيلوران (مساحة: ${name}).`);
     expect(ops.sponsorTap).not.toHaveBeenCalled();
   });
