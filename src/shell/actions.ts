@@ -12,7 +12,7 @@ import { moveAdSheet, removeAdSheet, removeNewsSheet } from './sheets';
 type Act = (el: HTMLElement, e: MouseEvent) => void;
 
 /** The markers in the order they are tried; the first one the tap lies within wins. */
-export const MARKERS: readonly (readonly [string, Act])[] = [
+const MARKERS: readonly (readonly [string, Act])[] = [
   [
     'video',
     (el, e) => {
@@ -52,7 +52,7 @@ export const MARKERS: readonly (readonly [string, Act])[] = [
 const SELECTORS = MARKERS.map(([name]) => `[data-${name}]`);
 
 /** Act on one tap: skip taps with modifier keys, taps already handled and taps on no marker. */
-export function onTap(e: MouseEvent): void {
+function onTap(e: MouseEvent): void {
   if (e.defaultPrevented || e.button > 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
   const target = e.target instanceof Element ? e.target : null;
   if (!target) return;
