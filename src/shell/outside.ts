@@ -1,0 +1,90 @@
+// Navigation and the ways out of the app: outside links, Telegram chats, phone numbers.
+import { CONTACT_TELEGRAM } from '../data/contract';
+
+/** The page services leaving the app uses; tests replace them with `useOutside`. */
+export interface OutsideSeams {
+  /** The native shell's own test: true inside the installed app. */
+  native: () => boolean;
+  /** A new browser tab for the address. */
+  open: (address: string, target: string, features: string) => unknown;
+  /** The page itself going to the address (the native shell hands it to the phone). */
+  navigate: (address: string) => void;
+}
+
+interface Shell {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+const PAGE: OutsideSeams = {
+  native: () => {
+    try {
+      return (window as unknown as Shell).Capacitor?.isNativePlatform?.() === true;
+    } catch {
+      return false;
+    }
+  },
+  open: (address, target, features) => window.open(address, target, features),
+  navigate: (address) => window.location.assign(address),
+};
+
+let seams: OutsideSeams = PAGE;
+
+/** True inside the installed app's native shell; read once at start. */
+export let NATIVE: boolean = seams.native();
+
+/** Replace some of the services (tests); `null` goes back to the page's own. NATIVE is read again. */
+export function useOutside(replaced: Partial<OutsideSeams> | null): void {
+  seams = { ...PAGE, ...replaced };
+  NATIVE = seams.native();
+}
+
+/** Set the address fragment, which starts a navigation; the current fragment starts nothing. */
+export function go(fragment: string): void {
+  const target = fragment.startsWith('#') ? fragment : `#${fragment}`;
+  if (window.location.hash !== target) window.location.hash = target;
+}
+
+const ALLOWED = new Set(['https:', 'http:', 'tel:']);
+
+/** The address when it may leave the app (web, dialler; the chat links are https), else null. */
+export function outsideAddress(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  try {
+    const url = new URL(address.trim());
+    return ALLOWED.has(url.protocol) ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Open an address outside the app, with no hold on this page; anything but web, dialler or chat links is ignored. */
+export function openOutside(address: unknown): void {
+  const href = outsideAddress(address);
+  if (!href) return;
+  if (NATIVE) seams.navigate(href);
+  else seams.open(href, '_blank', 'noopener');
+}
+
+/** A Telegram chat link to the platform's account with the first message written. */
+export function telegram(text: string): string {
+  const user = CONTACT_TELEGRAM.replace(/^@/, '');
+  return `https://t.me/${encodeURIComponent(user)}?text=${encodeURIComponent(text)}`;
+}
+
+const FACEBOOK_VIDEO = /^https:\/\/((www|m|web)\.)?facebook\.com\/|^https:\/\/fb\.watch\//i;
+
+/** True for a secure Facebook address (bare, www, m or web host) or a short fb.watch link. */
+export function isFacebookVideo(address: unknown): boolean {
+  return typeof address === 'string' && FACEBOOK_VIDEO.test(address);
+}
+
+/** A phone number in international form without "+", for WhatsApp chat links. */
+export function intlPhone(number: unknown): string {
+  // Arabic-Indic and Persian digits typed on an Arabic keyboard are digits too; both sets start at a multiple of 16.
+  const typed = String(number ?? '').replace(/[٠-٩۰-۹]/g, (d) => String(d.charCodeAt(0) & 15));
+  const s = typed.replace(/[^\d+]/g, '');
+  if (s.startsWith('+')) return s.slice(1);
+  if (s.startsWith('00')) return s.slice(2);
+  if (s.startsWith('09')) return '963' + s.slice(1);
+  return s;
+}
