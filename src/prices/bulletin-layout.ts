@@ -100,7 +100,7 @@ function clean(list: unknown, max: number): BulletinRow[] {
   const out: BulletinRow[] = [];
   for (const r of list) {
     if (out.length >= max) break;
-    if (!r || typeof r !== 'object') continue;
+    if (!r || typeof r !== 'object' || Array.isArray(r)) continue;
     const o = r as Record<string, unknown>;
     out.push({ code: str(o.code), name: str(o.name), buy: num(o.buy), sell: num(o.sell), chg: num(o.chg) });
   }
