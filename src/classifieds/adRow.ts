@@ -1,5 +1,5 @@
 // The one ad row: every ad outside its own page is drawn by it (section lists, front page boxes).
-import type { Ad } from '../data/contract';
+import type { PublicAd } from '../data/contract';
 import { html, type Html } from '../shell/html';
 import { stamp } from '../shell/format';
 import { ago } from '../shell/time';
@@ -21,7 +21,7 @@ export interface RowOptions {
 }
 
 /** One ad as a row: stamp, title with price or salary, start of the text, place and time, thumbnail. */
-export function adRow(ad: Ad, options: RowOptions = {}): Html {
+export function adRow(ad: PublicAd, options: RowOptions = {}): Html {
   const link = options.link !== false;
   const extra = ad.price ? html` — <b>${ad.price}</b>` : ad.salary ? html` — ${ad.salary}` : null;
   const photo = ad.photos?.[0];

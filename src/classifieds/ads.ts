@@ -1,5 +1,5 @@
 // The section list: the live ads of one classifieds section, optionally narrowed to one governorate.
-import { GOVS, TYPES } from '../data/contract';
+import { GOVS, TYPES, type Section } from '../data/contract';
 import { DATA } from '../data/index';
 import { html, type Html } from '../shell/html';
 import { masthead } from '../shell/masthead';
@@ -7,8 +7,6 @@ import { note } from '../shell/format';
 import { ICON } from '../shell/icons';
 import { render } from '../shell/router';
 import { adRow } from './adRow';
-
-type Section = keyof typeof TYPES;
 
 // One filter for the whole visit, shared by every section; deliberately not stored on the device.
 let gov = '';
@@ -69,7 +67,7 @@ export function after(): void {
 }
 
 function centreTab(): void {
-  const lit = document.querySelector<HTMLElement>('.masthead .on, .masthead [aria-current]');
+  const lit = document.querySelector<HTMLElement>('.masthead .mh-strip [aria-current]');
   const strip = lit?.parentElement;
   if (!lit || !strip) return;
   // Sideways only: scrollIntoView would also move the page up or down.

@@ -27,7 +27,7 @@ async function open(type?: string): Promise<HTMLElement> {
 
 const ids = (el: HTMLElement) => [...el.querySelectorAll('.ad-box a.ad')].map((a) => a.getAttribute('href')!.slice(5));
 const heading = (el: HTMLElement) => el.querySelector('.ad-box-head')!.textContent;
-const lit = (el: HTMLElement) => [...el.querySelectorAll('.masthead [aria-current], .masthead .on')].map((a) => a.getAttribute('href'));
+const lit = (el: HTMLElement) => [...el.querySelectorAll('.masthead [aria-current]')].map((a) => a.getAttribute('href'));
 
 async function choose(el: HTMLElement, gov: string): Promise<void> {
   const select = el.querySelector<HTMLSelectElement>('#ads-gov')!;
