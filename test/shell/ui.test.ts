@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { html } from '../../src/shell/html';
+import { sheet, toast } from '../../src/shell/ui';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '<main id="app"><p>screen</p></main>';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+const tap = (el: Element): void => {
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+};
+const key = (el: Element, k: string): void => {
+  el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+};
+
+describe('toast', () => {
+  it('shows a message as plain text in a live region', () => {
+    const box = toast('<img src=x onerror=alert(1)> تم');
+    expect(box.parentElement).toBe(document.body);
+    expect(box.querySelector('img')).toBeNull();
+    expect(box.textContent).toBe('<img src=x onerror=alert(1)> تم');
+    expect([box.getAttribute('role'), box.getAttribute('aria-live')]).toEqual(['status', 'polite']);
+  });
+
+  it('each toast goes 2,800 ms after it came, whatever the screen does meanwhile', () => {
+    const first = toast('أولى');
+    vi.advanceTimersByTime(1_000);
+    const second = toast('ثانية');
+    document.querySelector('#app')!.innerHTML = '<p>another screen</p>';
+    vi.advanceTimersByTime(1_799);
+    expect([first.isConnected, second.isConnected]).toEqual([true, true]);
+    vi.advanceTimersByTime(1);
+    expect([first.isConnected, second.isConnected]).toEqual([false, true]);
+    vi.advanceTimersByTime(1_000);
+    expect(second.isConnected).toBe(false);
+  });
+});
+
+describe('sheet', () => {
+  it('raises a labelled modal panel over a backdrop on the page and focuses it', () => {
+    const back = sheet(html`<h3>حذف الإعلان</h3><button>نعم</button>`);
+    const panel = back.querySelector<HTMLElement>('[role="dialog"]')!;
+    expect(back.parentElement).toBe(document.body);
+    expect(panel.getAttribute('aria-modal')).toBe('true');
+    expect(document.getElementById(panel.getAttribute('aria-labelledby')!)!.textContent).toBe('حذف الإعلان');
+    expect(document.activeElement).toBe(panel);
+  });
+
+  it('a tap on the backdrop closes it; a tap on a button inside does only what the button does', () => {
+    const back = sheet(html`<p>نص</p><button>نعم</button>`);
+    const pressed = vi.fn();
+    back.querySelector('button')!.addEventListener('click', pressed);
+    tap(back.querySelector('button')!);
+    tap(back.querySelector('p')!);
+    expect(pressed).toHaveBeenCalledOnce();
+    expect(back.isConnected).toBe(true);
+    tap(back);
+    expect(back.isConnected).toBe(false);
+  });
+
+  it('sheets lie over each other, and Escape closes only the one on top', () => {
+    const under = sheet(html`<button>أ</button>`);
+    const over = sheet(html`<button>ب</button>`);
+    expect([...document.body.children].slice(-2)).toEqual([under, over]);
+    key(over.querySelector('button')!, 'Enter');
+    expect(over.isConnected).toBe(true);
+    key(over.querySelector('button')!, 'Escape');
+    expect([under.isConnected, over.isConnected]).toEqual([true, false]);
+  });
+
+  it('keeps the screen under it when the screen redraws', () => {
+    const back = sheet(html`<p>x</p>`);
+    document.querySelector('#app')!.innerHTML = '<p>redrawn</p>';
+    expect(back.isConnected).toBe(true);
+  });
+});
