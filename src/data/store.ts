@@ -41,7 +41,8 @@ export function applyDemoOption(db: Db, search: string): void {
   db.user = demoAccount(v === 'team' ? 'admin' : 'user');
 }
 
-const copy = <T>(v: T): T => (v === undefined || v === null ? v : structuredClone(v));
+// Stored data is plain JSON data, so a JSON round trip is a full copy on every web view.
+const copy = <T>(v: T): T => (v === undefined || v === null ? v : (JSON.parse(JSON.stringify(v)) as T));
 
 export interface Store {
   api: Api;
