@@ -1,7 +1,7 @@
 // The shared vocabularies, limits and refusal texts of the data layer. Both implementations
 // answer with exactly these texts, so screens can show a failure's message unchanged.
 import { SETTINGS } from '../settings';
-import type { OutletChoice, Role, Section, SlotKey } from './contract';
+import type { OutletChoice, Role, Section, SlotKey } from './records';
 
 /** The 14 governorates, in the order lists and pickers show them. */
 export const GOVS = [
