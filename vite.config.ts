@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { readSettings } from './settings.config';
+import { readSettings } from './settings.config.ts';
 
 export default defineConfig({
   base: './',
