@@ -1,0 +1,76 @@
+// The prices and weather page: chosen currencies, gold with estimates, world prices, the weather.
+import type { MarketSnapshot } from '../data/contract';
+import { DATA } from '../data/index';
+import { note } from '../shell/format';
+import { html, type Html } from '../shell/html';
+import { masthead } from '../shell/masthead';
+import { render } from '../shell/router';
+import { bulletinButton, wireBulletin } from './bulletinButton';
+import { estCard, priceCard } from './cards';
+import { openPicker } from './picker';
+import { mainCur, myCur, myGov, setPref } from './prefs';
+import { fromSptoday, keepMarket, localOf, worldOf } from './snapshot';
+import { CUR, GOLD_KEYS, GOLDS, estimates, fresh } from './table';
+import { LOCAL_SOURCE, credits, weatherBox, worldBox } from './weather';
+
+const STALE_WARNING = 'بعض الأسعار لم تُحدَّث منذ ساعات، وقد لا تطابق السوق الآن.';
+
+function currencyBox(snap: unknown, canPost: boolean, main: string, others: string[], now: number): Html {
+  const mainPrice = localOf(snap, main);
+  const cards = others.map((k) => priceCard(k, CUR[k], localOf(snap, k)!, false, now));
+  const body =
+    mainPrice || cards.length
+      ? html`${mainPrice ? priceCard(main, CUR[main], mainPrice, true, now) : null}${cards.length ? html`<div class="pc-grid">${cards}</div>` : null}`
+      : html`<div class="empty mk-empty"><b>لم تُنشر الأسعار بعد</b><span>يحدّثها فريق المنصة خلال اليوم.</span></div>`;
+  return html`<section class="mk-box mk-cur">${canPost ? bulletinButton() : null}
+<div class="mk-head"><h2>العملات <small>بالليرة السورية الجديدة</small></h2><button type="button" class="pill mk-pick">اختر العملات</button></div>
+${body}</section>`;
+}
+
+function goldBox(snap: unknown, shownCur: string[], now: number): Html {
+  const gold = GOLD_KEYS.map((k) => [k, localOf(snap, k)] as const).filter(([, p]) => p);
+  const local = gold.map(([k, p]) => priceCard(k, html`${GOLDS[k]} <small>غرام</small>`, p!, false, now));
+  const freshGold = (k: string) => {
+    const p = localOf(snap, k);
+    return !!p && fresh(p, now);
+  };
+  const est = estimates(worldOf(snap, 'xau')?.value, localOf(snap, 'usd')?.sell, freshGold).map((e) => estCard(e.key, e.carat, e.value));
+  const shown = [...shownCur.map((k) => localOf(snap, k)), ...gold.map(([, p]) => p)];
+  const stale = shown.some((p) => p && !fresh(p, now));
+  const cards = [...local, ...est];
+  return html`<section class="mk-box mk-gold"><div class="mk-head"><h2>الذهب <small>سعر الغرام بالليرة الجديدة</small></h2></div>
+${cards.length ? html`<div class="pc-grid">${cards}</div>` : null}
+${stale ? html`<p class="mk-warn" role="note">${STALE_WARNING}</p>` : null}
+${note(html`${fromSptoday(snap) ? html`المصدر: الليرة اليوم (<bdi dir="ltr">${LOCAL_SOURCE}</bdi>) وفريق المنصة. ` : null}أسعار تقريبية للاسترشاد، وقد تختلف من مكان لآخر.`)}</section>`;
+}
+
+/** The prices page. Waits for the record and the account; a failure of either leaves the router waiting. */
+export async function market(): Promise<Html> {
+  const [answer, me] = await Promise.all([DATA.market(), DATA.me()]);
+  const snap: MarketSnapshot = answer && typeof answer === 'object' ? answer : {};
+  keepMarket(snap);
+  const now = Date.now();
+  const canPost = me?.role === 'owner' || me?.role === 'trusted';
+  const main = mainCur();
+  const others = myCur().filter((k) => k !== main && localOf(snap, k));
+  return html`${masthead('market')}<div class="mk-screen">
+${currencyBox(snap, canPost, main, others, now)}
+${goldBox(snap, [main, ...others], now)}
+${worldBox(snap)}
+${weatherBox(snap, myGov())}
+${credits()}</div>`;
+}
+
+/** Wire the picker, the governorate buttons and the bulletin button. */
+export function after(): void {
+  const root = document.querySelector('.mk-screen');
+  if (!root) return;
+  root.querySelector('.mk-pick')?.addEventListener('click', () => openPicker());
+  for (const b of root.querySelectorAll<HTMLButtonElement>('.wx-gov[data-gov]')) {
+    b.addEventListener('click', () => {
+      setPref('fl.gov', b.dataset.gov ?? '');
+      void render();
+    });
+  }
+  wireBulletin(root);
+}

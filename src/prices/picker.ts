@@ -1,0 +1,30 @@
+// The currency picker: which currencies the person sees and which one is main.
+import { html } from '../shell/html';
+import { render } from '../shell/router';
+import { sheet } from '../shell/ui';
+import { code } from './cards';
+import { mainCur, myCur, setPref } from './prefs';
+import { CUR, CUR_KEYS } from './table';
+
+/** Open the picker; "حفظ" stores the checked keys in the order of `CUR` and the main one, then redraws. */
+export function openPicker(): HTMLElement {
+  const mine = myCur();
+  const main = mainCur();
+  const back = sheet(html`<h3 class="sh-title">اختر العملات</h3>
+<p class="sh-line">اختر العملات التي تريد رؤيتها، والعملة الرئيسية التي تظهر أولاً وفي أعلى الصفحة الأولى.</p>
+<label class="mk-field"><span>العملة الرئيسية</span><select id="mk-main">${CUR_KEYS.map((k) =>
+    k === main ? html`<option value="${k}" selected>${CUR[k]}</option>` : html`<option value="${k}">${CUR[k]}</option>`,
+  )}</select></label>
+<fieldset class="mk-curs"><legend class="sr-only">العملات</legend>${CUR_KEYS.map(
+    (k) => html`<label class="mk-cur"><input type="checkbox" value="${k}"${mine.includes(k) ? html` checked` : null}>${code(k)}<span>${CUR[k]}</span></label>`,
+  )}</fieldset>
+<button type="button" class="btn primary sh-btn mk-save">حفظ</button>`);
+  back.querySelector('.mk-save')?.addEventListener('click', () => {
+    const checked = new Set([...back.querySelectorAll<HTMLInputElement>('.mk-curs input:checked')].map((i) => i.value));
+    setPref('fl.cur', CUR_KEYS.filter((k) => checked.has(k)));
+    setPref('fl.main', back.querySelector<HTMLSelectElement>('#mk-main')?.value ?? main);
+    back.remove();
+    void render();
+  });
+  return back;
+}
