@@ -52,3 +52,17 @@ test('the list is usable on a phone: no sideways page scroll, labelled controls,
   });
   expect(violations).toEqual([]);
 });
+
+test('on a narrow phone the open section is brought into view in the strip, not by scrolling the page', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto('./#/ads/sale');
+  await expect(rows(page)).toHaveCount(3);
+  const box = await page.evaluate(() => {
+    const strip = document.querySelector('.mh-strip')!.getBoundingClientRect();
+    const tab = document.querySelector('.mh-strip [aria-current]')!.getBoundingClientRect();
+    return { strip: [strip.left, strip.right], tab: [tab.left, tab.right], y: window.scrollY };
+  });
+  expect(box.tab[0]).toBeGreaterThanOrEqual(box.strip[0] - 1);
+  expect(box.tab[1]).toBeLessThanOrEqual(box.strip[1] + 1);
+  expect(box.y).toBe(0);
+});
