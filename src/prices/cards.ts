@@ -28,14 +28,14 @@ export function code(k: string): Html {
 }
 
 function column(label: string, n: number): Html {
-  return html`<div class="pc-col"><small class="pc-label">${label}</small><b class="pc-num">${num(lira(n))}</b>${oldPound(n)}</div>`;
+  return html`<div class="pc-col"><small class="pc-label">${label}</small> <b class="pc-num">${num(lira(n))}</b> ${oldPound(n)}</div>`;
 }
 
 /** A price card; `name` may carry its own small addition. Stale cards are faded. */
 export function priceCard(key: string, name: Html | string, p: LocalPrice, big = false, now = Date.now()): Html {
   const cls = ['pc', big ? 'big' : '', fresh(p, now) ? '' : 'stale'].filter(Boolean).join(' ');
   return html`<div class="${cls}" data-k="${key}">
-<div class="pc-top">${code(key)}<b class="pc-name">${name}</b>${chg(p.chg)}</div>
+<div class="pc-top">${code(key)} <b class="pc-name">${name}</b> ${chg(p.chg)}</div>
 <div class="pc-cols">${column('شراء', p.buy)}${column('مبيع', p.sell)}</div>
 ${Number.isFinite(p.at) ? html`<div class="pc-at">${ago(p.at)}</div>` : null}
 </div>`;
@@ -44,7 +44,7 @@ ${Number.isFinite(p.at) ? html`<div class="pc-at">${ago(p.at)}</div>` : null}
 /** An estimated gold card: dashed, one column, no labels, change or time. */
 export function estCard(key: string, carat: number, value: number): Html {
   return html`<div class="pc est" data-k="${key}">
-<div class="pc-top">${code(key)}<b class="pc-name">عيار ${ar(carat)} <small>تقديري</small></b></div>
-<div class="pc-cols"><div class="pc-col"><b class="pc-num">${num(lira(value))}</b>${oldPound(value)}</div></div>
+<div class="pc-top">${code(key)} <b class="pc-name">عيار ${ar(carat)} <small>تقديري</small></b></div>
+<div class="pc-cols"><div class="pc-col"><b class="pc-num">${num(lira(value))}</b> ${oldPound(value)}</div></div>
 </div>`;
 }

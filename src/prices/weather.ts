@@ -18,7 +18,7 @@ export function worldBox(snap: unknown): Html | null {
   const xau = worldOf(snap, 'xau');
   const eur = worldOf(snap, 'eur');
   const tl = worldOf(snap, 'try');
-  const row = (label: string, value: string) => html`<tr><th scope="row">${label}</th><td>${num(value)}</td></tr>`;
+  const row = (label: string, value: string) => html`<tr><th scope="row">${label}</th> <td>${num(value)}</td></tr>`;
   const rows = [
     xau && row('🥇 أونصة الذهب', `${whole(xau.value)} $`),
     eur && row('💶 اليورو', `${(1 / eur.value).toFixed(3)} $`),
@@ -41,9 +41,9 @@ function nowLine(gov: string, snap: unknown): Html {
   ].filter(Boolean).join(' · ');
   const days = w.days.map((d, i) => {
     const ds = sky(d.s);
-    return html`<li class="wx-day"><span class="wx-dn">${i === 0 ? 'اليوم' : DAYNAME(d.d)}</span><span class="wx-ic" role="img" aria-label="${ds.text || 'الطقس'}">${ds.icon}</span><b>${deg(d.max)}</b><small>${deg(d.min)}</small></li>`;
+    return html`<li class="wx-day"><span class="wx-dn">${i === 0 ? 'اليوم' : DAYNAME(d.d)}</span> <span class="wx-ic" role="img" aria-label="${ds.text || 'الطقس'}">${ds.icon}</span> <b>${deg(d.max)}</b> <small>${deg(d.min)}</small></li>`;
   });
-  return html`<div class="wx-now"><span class="wx-ic big" role="img" aria-label="${s.text || 'الطقس'}">${s.icon}</span><div><b class="wx-where">${gov} · ${deg(w.now.t)}</b>${
+  return html`<div class="wx-now"><span class="wx-ic big" role="img" aria-label="${s.text || 'الطقس'}">${s.icon}</span> <div><b class="wx-where">${gov} · ${deg(w.now.t)}</b>${
     small ? html`<small class="wx-sub">${small}</small>` : null
   }</div></div>${days.length ? html`<ol class="wx-days">${days}</ol>` : null}`;
 }
@@ -53,9 +53,9 @@ function govButton(gov: string, chosen: string, snap: unknown): Html | null {
   if (!w) return null;
   const first = w.days[0];
   const on = gov === chosen;
-  return html`<button type="button" class="wx-gov${on ? ' on' : ''}" data-gov="${gov}" aria-pressed="${on ? 'true' : 'false'}"><span class="wx-gn">${gov}</span><span class="wx-ic" aria-hidden="true">${
+  return html`<button type="button" class="wx-gov${on ? ' on' : ''}" data-gov="${gov}" aria-pressed="${on ? 'true' : 'false'}"><span class="wx-gn">${gov}</span> <span class="wx-ic" aria-hidden="true">${
     sky(w.now.s).icon
-  }</span><b>${deg(w.now.t)}</b>${first ? html`<small>${deg(first.min)} / ${deg(first.max)}</small>` : null}</button>`;
+  }</span> <b>${deg(w.now.t)}</b> ${first ? html`<small>${deg(first.min)} / ${deg(first.max)}</small>` : null}</button>`;
 }
 
 /** The weather box for the chosen governorate, with one button per governorate that has weather. */
