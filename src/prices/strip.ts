@@ -18,7 +18,7 @@ export function marketStrip(snapshot: unknown): Html | null {
   const chips: Html[] = [];
   const gov = myGov();
   const w = weatherOf(snapshot, gov);
-  if (w) chips.push(html`<span class="ms-chip ms-wx"><span aria-hidden="true">${sky(w.now.s).icon}</span>${gov} <b>${deg(w.now.t)}</b></span>`);
+  if (w) chips.push(html`<span class="ms-chip ms-wx"><span aria-hidden="true">${sky(w.now.s).icon}</span> ${gov} <b>${deg(w.now.t)}</b></span>`);
   for (const k of stripKeys()) {
     const p = localOf(snapshot, k);
     if (!p) continue; // a missing price is not replaced by a later one
