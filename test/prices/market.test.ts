@@ -215,9 +215,8 @@ describe('damaged or partial records draw what is there', () => {
   });
 
   it('a change badge for a fall in red, none for no change; the source note for outside prices', async () => {
-    vi.spyOn(DATA, 'market').mockResolvedValue({
-      local: { usd: p(151.25, 151.75, fresh, { chg: -0.8, src: 'sptoday' }), eur: p(164, 165, fresh, { chg: 0 }), try: p(2.9, 3, fresh, { chg: 1.25 }) },
-    });
+    const local = { usd: p(151.25, 151.75, fresh, { chg: -0.8, src: 'sptoday' }), eur: p(164, 165, fresh, { chg: 0 }), try: p(2.9, 3, fresh, { chg: 1.25 }) };
+    vi.spyOn(DATA, 'market').mockResolvedValue({ local } as MarketSnapshot);
     const el = await open();
     expect([...el.querySelectorAll('.mk-cur .pc')].map((c) => [c.getAttribute('data-k'), text(c.querySelector('.chg')), c.querySelector('.chg')?.className])).toEqual([
       ['usd', '▼ 0.8%', 'chg down'],
