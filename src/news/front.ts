@@ -1,0 +1,127 @@
+// The front page: every live story, newest first, a page at a time as the reader scrolls,
+// with the boxes set between the stories.
+import type { NewsItem } from '../data/contract';
+import { DATA } from '../data/index';
+import { marketStrip } from '../prices/strip';
+import { html, type Html } from '../shell/html';
+import { masthead } from '../shell/masthead';
+import { watchSponsors, type ObserverMaker } from '../sponsored/cards';
+import { boxesBefore, type FeedState } from './boxes';
+import { cardHtml, leadHtml } from './pieces';
+
+const ENDED = 'انتهت الأخبار';
+const LOADING = 'جارٍ تحميل أخبار أقدم…';
+
+/** The feed state; it lives for the page and is reset at every drawing of the front page. */
+export const feed: FeedState = {
+  shown: 0, last: null, done: false, busy: false, ads: [], adsAt: 0, reunited: 0,
+  front: [], feedAds: [], feedTurn: 0, market: null, gen: 0,
+};
+
+function reset(): number {
+  Object.assign(feed, {
+    shown: 0, last: null, done: false, busy: false, ads: [], adsAt: 0, reunited: 0,
+    front: [], feedAds: [], feedTurn: 0, market: null, gen: feed.gen + 1,
+  });
+  return feed.gen;
+}
+
+/** One story at the next position of the feed, with the boxes that stand before it. */
+export function storyHtml(s: NewsItem): Html {
+  const i = feed.shown++;
+  return i === 0 ? leadHtml(s) : html`${boxesBefore(i, feed)}${cardHtml(s)}`;
+}
+
+/** Place an answered page in the feed it was asked for; an answer for an older drawing is dropped. */
+function place(page: NewsItem[], gen: number): Html {
+  if (gen !== feed.gen) return html``;
+  feed.busy = false;
+  if (!Array.isArray(page) || !page.length) {
+    feed.done = true;
+    return html``;
+  }
+  feed.last = page[page.length - 1].created;
+  if (typeof performance !== 'undefined') performance.mark('fl:feed-page');
+  return html`${page.map(storyHtml)}`;
+}
+
+/** The next page of older stories; "" when the feed has ended or a page is already loading. */
+export async function morePage(): Promise<Html> {
+  if (feed.busy || feed.done) return html``;
+  const gen = feed.gen;
+  feed.busy = true;
+  // A failure leaves the feed busy: no further page until the front page is drawn again.
+  return place(await DATA.news({ before: feed.last }), gen);
+}
+
+/** Screen `front`: masthead, prices strip, the first page of stories and the end marker. */
+export async function front(): Promise<Html> {
+  const gen = reset();
+  feed.busy = true;
+  // The first page is asked for with everything else, so the screen waits for one answer, not two.
+  const [ads, reunited, fronts, feeds, market, page] = await Promise.all([
+    DATA.ads(),
+    DATA.reunitedThisWeek(),
+    DATA.sponsorsToday('front'),
+    DATA.sponsorsToday('feed'),
+    DATA.market().catch(() => null),
+    DATA.news({ before: null }),
+  ]);
+  if (gen !== feed.gen) return html``; // a newer drawing has begun; the router draws that one
+  Object.assign(feed, { ads, reunited: Number(reunited) || 0, front: fronts, feedAds: feeds, market });
+  const first = place(page, gen);
+  return html`${masthead('front')}${marketStrip(market)}<div class="feed" id="feed">${
+    feed.shown ? first : html`<div class="empty feed-empty"><b>لا توجد أخبار حالياً</b></div>`
+  }</div><p class="feed-end${feed.done ? ' done' : ''}" id="feed-end" role="status">${feed.done ? ENDED : LOADING}</p>`;
+}
+
+const pageObserver: ObserverMaker = (report, options) => new IntersectionObserver(report, options);
+let makeObserver: ObserverMaker = pageObserver;
+let watcher: IntersectionObserver | null = null;
+
+/** Replace the end marker's visibility watcher (tests); `null` goes back to the page's. */
+export function useEndObserver(maker: ObserverMaker | null): void {
+  makeObserver = maker ?? pageObserver;
+}
+
+async function next(box: HTMLElement, marker: HTMLElement, obs: IntersectionObserver, gen: number): Promise<void> {
+  if (feed.busy || feed.done || gen !== feed.gen) return; // dropped: the next report loads
+  let more: Html;
+  try {
+    more = await morePage();
+  } catch {
+    return; // adds nothing; the marker keeps its text
+  }
+  if (!box.isConnected || gen !== feed.gen) {
+    obs.disconnect();
+    return;
+  }
+  if (more.text) box.insertAdjacentHTML('beforeend', more.text);
+  if (typeof performance !== 'undefined' && more.text) performance.measure('fl:feed-append', 'fl:feed-page');
+  if (feed.done) {
+    marker.textContent = ENDED;
+    marker.classList.add('done');
+    obs.disconnect();
+  }
+  watchSponsors();
+}
+
+/** After-step: count the first page's sponsored cards and load older pages 600 px before the end. */
+export function after(): void {
+  watcher?.disconnect();
+  watcher = null;
+  watchSponsors();
+  const box = document.getElementById('feed');
+  const marker = document.getElementById('feed-end');
+  if (!box || !marker || feed.done) return;
+  if (makeObserver === pageObserver && typeof IntersectionObserver === 'undefined') return;
+  const gen = feed.gen;
+  const obs = makeObserver(
+    (entries) => {
+      if (entries.some((e) => e.isIntersecting)) void next(box, marker, obs, gen);
+    },
+    { rootMargin: '600px 0px' },
+  );
+  watcher = obs;
+  obs.observe(marker);
+}

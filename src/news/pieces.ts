@@ -1,0 +1,116 @@
+// The shapes of a story shared by the front page and the story page: photo block, opening,
+// Facebook button and numbers, the lead and the card.
+import type { NewsItem } from '../data/contract';
+import { ar, count, kickerCls } from '../shell/format';
+import { html, raw, type Html } from '../shell/html';
+import { ICON } from '../shell/icons';
+import { stampTime } from '../shell/time';
+
+/** The "f" badge of every Facebook control. */
+export const F = html`<span class="fb-f" aria-hidden="true">f</span>`;
+
+const THUMB = raw(
+  '<svg class="ic ic-like" viewBox="0 0 24 24" width="16" height="16" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round" aria-hidden="true" focusable="false"><path d="M7 10.5v9.5H4v-9.5zM7 10.5l3.8-7c1.6 0 2.6 1.3 2.2 2.9l-.8 3.1h5.6c1.2 0 2 1.1 1.7 2.2l-1.9 6.6c-.3.9-1.1 1.6-2 1.6H7"/></svg>',
+);
+const BUBBLE = raw(
+  '<svg class="ic ic-talk" viewBox="0 0 24 24" width="16" height="16" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round" aria-hidden="true" focusable="false"><path d="M4 5.5h16v10H10l-4.5 4v-4H4z"/></svg>',
+);
+
+/** The address when it is a web address (http or https), else "": nothing else may be opened. */
+export function webAddress(v: unknown): string {
+  if (typeof v !== 'string' || !v.trim()) return '';
+  try {
+    const url = new URL(v.trim());
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The story's photo addresses; a damaged list counts as none. */
+export function photos(s: NewsItem): string[] {
+  return Array.isArray(s.imgs) ? s.imgs.filter((p): p is string => typeof p === 'string' && p !== '') : [];
+}
+
+/** The body's lines; every line break form counts. */
+export function lines(s: NewsItem): string[] {
+  return String(s.body ?? '').split(/\r\n|\n|\r/);
+}
+
+/** The story's opening: its body up to the first line break. */
+export function opening(s: NewsItem): string {
+  return lines(s)[0];
+}
+
+/** The Facebook post's address, when the story has one. */
+export function fbUrl(s: NewsItem): string {
+  return s.fb && typeof s.fb.url === 'string' ? s.fb.url : '';
+}
+
+const TELEGRAM = /(^|[/.])t\.me\//i;
+
+/** The video cover: opens the video outside the app, never the story it stands in. */
+function videoCover(video: string, first: string | undefined, lead: boolean): Html {
+  const tg = TELEGRAM.test(video);
+  const badge = tg ? html`<span class="tg-f" aria-hidden="true">➤</span>` : F;
+  const label = tg ? 'شاهد على تيليغرام' : 'شاهد على فيسبوك';
+  return html`<button type="button" class="pic vid${lead ? ' halftone' : ''}${first ? '' : ' dark'}" data-video="${video}">${
+    first ? html`<img src="${first}" alt=""${lead ? null : raw(' loading="lazy"')} decoding="async">` : null
+  }<span class="play" aria-hidden="true"></span><span class="vid-cap">${badge}<span>${label}</span></span></button>`;
+}
+
+/** The photo block: the video cover, or the first photo with an album badge; nothing without either. */
+export function pic(s: NewsItem, kind: 'lead' | 'card' = 'card'): Html {
+  const list = photos(s);
+  const lead = kind === 'lead';
+  const video = webAddress(s.video);
+  if (video) return videoCover(video, list[0], lead);
+  if (!list.length) return html``;
+  return html`<figure class="pic${lead ? ' halftone' : ''}"><img src="${list[0]}" alt=""${
+    lead ? null : raw(' loading="lazy"')
+  } decoding="async">${list.length > 1 ? html`<span class="album">${ar(list.length)} صور</span>` : null}</figure>`;
+}
+
+/** The full-width button that sends the reader to Facebook for the full story. */
+export function fbMore(s: NewsItem): Html {
+  return html`<button type="button" class="fb-more" data-video="${webAddress(s.fbUrl)}">${F}<span>تابع القراءة على فيسبوك ←</span></button>`;
+}
+
+/** The small Facebook numbers pill; nothing for a story without a Facebook post. */
+export function fbStats(s: NewsItem): Html {
+  const url = fbUrl(s);
+  if (!url) return html``;
+  const fb = s.fb!;
+  if (typeof fb.likes !== 'number') {
+    return html`<button type="button" class="fbs" data-video="${url}">${F}<span>على فيسبوك</span></button>`;
+  }
+  return html`<button type="button" class="fbs" data-video="${url}" aria-label="افتح المنشور على فيسبوك">${THUMB}<span>${count(fb.likes)}</span>${BUBBLE}<span>${count(fb.comments)}</span>${F}</button>`;
+}
+
+const link = (s: NewsItem): string => `#/news/${s.id}`;
+
+/** The lead story: kicker, main heading, photo with the halftone, opening columns, byline. */
+export function leadHtml(s: NewsItem): Html {
+  const text = s.teaser
+    ? html`<p class="intro" dir="auto">${opening(s)}</p>${fbMore(s)}`
+    : html`<p class="cols" dir="auto">${lines(s)
+        .filter((l) => l.trim() !== '')
+        .slice(0, 3)
+        .map((l, i) => (i ? html`<br>${l}` : html`${l}`))}</p>`;
+  return html`<article class="lead-story">
+<span class="${kickerCls(s.kicker)}" dir="auto">${s.kicker}</span>
+<h2 class="lead" dir="auto"><a href="${link(s)}">${s.title}</a></h2>
+${pic(s, 'lead')}${text}
+<div class="byline">${stampTime(s.created)} · <a href="${link(s)}">اقرأ الخبر</a>${fbStats(s)}</div>
+</article>`;
+}
+
+/** A story card of the feed: the linked story, the Facebook button of a teaser, share and numbers. */
+export function cardHtml(s: NewsItem): Html {
+  const text = s.teaser ? opening(s) : lines(s).slice(0, 2).join(' ');
+  return html`<article class="card">
+<a class="card-link" href="${link(s)}"><span class="card-top"><span class="${kickerCls(s.kicker)}" dir="auto">${s.kicker}</span>${stampTime(s.created)}</span>
+<h3 class="story" dir="auto">${s.title}</h3>${pic(s)}<p class="story${s.teaser ? ' intro' : ''}" dir="auto">${text}</p></a>
+${s.teaser ? fbMore(s) : null}<div class="tools"><button type="button" class="share-btn" data-share="${s.title}" data-url="${link(s)}">${ICON.share}<span>مشاركة</span></button>${fbStats(s)}</div>
+</article>`;
+}

@@ -1,0 +1,103 @@
+// The story page: one story read in full, with its Facebook numbers and newest comments, and the
+// team's extra controls.
+import type { Me, NewsItem, PublicSponsor } from '../data/contract';
+import { DATA } from '../data/index';
+import { ar, count } from '../shell/format';
+import { html, type Html } from '../shell/html';
+import { ICON } from '../shell/icons';
+import { go } from '../shell/outside';
+import { notFound } from '../shell/router';
+import { ago, stampTime } from '../shell/time';
+import { houseCard, sponsorCard, watchSponsors } from '../sponsored/cards';
+import { F, fbMore, fbStats, fbUrl, lines, opening, photos, pic, webAddress } from './pieces';
+
+let random: () => number = Math.random;
+
+/** Replace the random source that picks the `article` booking (tests); `null` goes back to Math.random. */
+export function useRandom(r: (() => number) | null): void {
+  random = r ?? Math.random;
+}
+
+/** One of the bookings, each equally likely; none for an empty list. */
+function pick(list: PublicSponsor[]): PublicSponsor | undefined {
+  return list.length ? list[Math.min(list.length - 1, Math.floor(random() * list.length))] : undefined;
+}
+
+/** The comments section: the newest three comments, and the ways to the post on Facebook. */
+export function fbComments(s: NewsItem): Html {
+  const url = fbUrl(s);
+  if (!url) return html``;
+  const top = Array.isArray(s.fb?.top) ? s.fb.top.slice(0, 3) : [];
+  const items = top.map((c) => {
+    const name = typeof c.name === 'string' ? c.name.trim() : '';
+    const at = typeof c.at === 'number' && Number.isFinite(c.at) ? ago(c.at) : null;
+    return html`<li class="fbc-item">${name ? html`<span class="fbc-av" aria-hidden="true">${Array.from(name)[0]}</span>` : null}<div class="fbc-main"><div class="fbc-meta">${
+      name ? html`<b dir="auto">${name}</b> · ` : null
+    }${at}</div><p class="fbcomments" dir="auto">${c.text}</p></div></li>`;
+  });
+  const total = s.fb?.comments;
+  return html`<section class="fbc" aria-labelledby="fbc-head"><h2 class="fbc-head" id="fbc-head">${F}<span>${
+    items.length ? 'آخر التعليقات' : 'التعليقات'
+  }</span></h2>${items.length ? html`<ul class="fbc-list">${items}</ul>` : html`<p class="fbc-none">لا توجد تعليقات بعد، كن أول من يعلّق.</p>`}${
+    typeof total === 'number' && total > items.length
+      ? html`<button type="button" class="fbc-all" data-video="${url}">عرض كل التعليقات (${count(total)}) ←</button>`
+      : null
+  }<button type="button" class="fbc-write" data-video="${url}">اكتب تعليقاً على فيسبوك…</button></section>`;
+}
+
+/** The button of the owner and trusted editors that opens the post to answer its comments. */
+export function fbReply(s: NewsItem, me: Me | null): Html {
+  const url = fbUrl(s);
+  if (!url || (me?.role !== 'owner' && me?.role !== 'trusted')) return html``;
+  const n = s.fb?.comments;
+  return html`<button type="button" class="fb-more fb-reply" data-video="${url}">${F}<span>الرد على التعليقات${
+    typeof n === 'number' ? ` (${count(n)})` : ''
+  } ←</span></button>`;
+}
+
+function media(s: NewsItem): Html {
+  const list = photos(s);
+  if (webAddress(s.video) || list.length === 1) return pic(s);
+  if (!list.length) return html``;
+  return html`<div class="photo-strip" role="group" aria-label="صور الخبر" tabindex="0">${list.map(
+    (p) => html`<img src="${p}" alt="" loading="lazy" decoding="async">`,
+  )}</div><p class="strip-hint">← اسحب لعرض بقية الصور (${ar(list.length)})</p>`;
+}
+
+function text(s: NewsItem): Html {
+  if (s.teaser) return html`<div class="body"><p class="intro" dir="auto">${opening(s)}</p></div>${fbMore(s)}`;
+  return html`<div class="body">${lines(s).map((l) => html`<p dir="auto">${l}</p>`)}</div>`;
+}
+
+/** Screen `news`: the story of the id in full; not found when it is missing or not the reader's to see. */
+export async function news(id: string): Promise<Html | string> {
+  const [s, bookings, me] = await Promise.all([DATA.newsItem(id), DATA.sponsorsToday('article'), DATA.me()]);
+  // The data layer already hides unpublished stories from the public; the screen does not widen that.
+  if (!s || (s.status !== 'live' && !me?.role)) return notFound();
+  const live = s.status === 'live';
+  const chosen = live ? pick(bookings) : undefined;
+  return html`<article class="story-page">
+<div class="page-head"><button type="button" class="back" data-back>→ رجوع</button><span class="page-title"></span><button type="button" class="share-btn" data-share="${s.title}">${ICON.share}<span>مشاركة</span></button></div>
+${s.status === 'pending' ? html`<p class="notice wait">هذا الخبر بانتظار موافقة المدير ولم يُنشر بعد.</p>` : null}
+<span class="kicker strong" dir="auto">${s.kicker}</span>
+<h1 class="article" dir="auto">${s.title}</h1>
+<div class="byline">فيلوران · ${stampTime(s.created)}${fbStats(s)}</div>
+${media(s)}${text(s)}${live ? fbComments(s) : null}${fbReply(s, me)}${
+    me?.role === 'owner' && s.status !== 'removed'
+      ? html`<button type="button" class="btn danger wide rm-news" data-rmnews="${s.id}" data-fb="${fbUrl(s) ? '1' : ''}">🗑 حذف الخبر</button>`
+      : null
+  }${s.status === 'removed' ? html`<p class="notice danger">هذا الخبر محذوف ولا يظهر في التطبيق والموقع.</p>` : null}${
+    live ? html`<div class="article-slot">${chosen ? sponsorCard(chosen) : houseCard('article')}</div>` : null
+  }
+</article>`;
+}
+
+/** After-step: the back button, and counting the view of the sponsored card. */
+export function after(): void {
+  document.querySelector('.story-page [data-back]')?.addEventListener('click', () => {
+    // A story opened straight from a shared link has nothing behind it in this app.
+    if (history.length > 1) history.back();
+    else go('#/');
+  });
+  watchSponsors();
+}
