@@ -43,7 +43,7 @@ export async function run(browser, base, { firstDraw, median }) {
       return { draw, encode };
     }, { rows: ROWS, gold: GOLD, runs: RUNS });
     out['FL_BULLETIN draw (5+3 rows)'] = median(draw);
-    out['  reference: bare 1080×1350 JPEG encode'] = median(encode);
+    out['bare 1080×1350 JPEG encode (reference)'] = median(encode);
   } finally {
     await page.close();
   }
