@@ -1,0 +1,42 @@
+// Start-up, in the fixed order: the look and the language were chosen in the head; here come the
+// data layer, the configuration, then the shell, then the install bar.
+import { DATA } from './data/index';
+import { SETTINGS } from './settings';
+import { installTaps } from './shell/actions';
+import { fillBar } from './shell/bottombar';
+import { chooseTheme } from './shell/head';
+import { installBar } from './shell/installbar';
+import { isEn } from './shell/lang';
+import { NATIVE } from './shell/outside';
+import { render } from './shell/router';
+import { readKey } from './shell/seams';
+import { watchScroll } from './shell/scroll';
+import { startTimeRefresh } from './shell/time';
+import { checkUpdate } from './shell/update';
+
+window.DATA = DATA;
+window.FL_CONFIG = { server: SETTINGS.server, appBuild: SETTINGS.appBuild, googleWebClientId: SETTINGS.googleWebClientId };
+// The server connection settles DATA.MODE here, before the shell reads it.
+
+const en = isEn();
+const bar = document.getElementById('bar');
+if (bar) fillBar(bar, en);
+installTaps();
+
+const theme = chooseTheme(location.search, readKey('fl.theme'));
+if (theme) document.documentElement.setAttribute('theme', theme);
+
+window.addEventListener('hashchange', () => void render());
+watchScroll();
+startTimeRefresh();
+void render();
+if (NATIVE) void checkUpdate(window.FL_CONFIG.appBuild);
+
+installBar();
+
+function loadBulletin(): void {
+  // Only the bulletin button needs it; a failed load leaves FL_BULLETIN unset.
+  import('./prices/bulletin').then((m) => m.installBulletin(), () => undefined);
+}
+if (document.readyState === 'complete') loadBulletin();
+else window.addEventListener('load', loadBulletin, { once: true });

@@ -1,0 +1,53 @@
+// The bottom bar: five tabs and the language link, filled once at start and never redrawn.
+import { html, type Html } from './html';
+import { ICON } from './icons';
+import { render } from './router';
+import type { Tab } from './screen';
+
+const TABS: readonly { label: string; href: string; tab: Tab; icon: Html }[] = [
+  { label: 'الجريدة', href: '#/', tab: 'paper', icon: ICON.paper },
+  { label: 'المبوّبة', href: '#/ads/lost', tab: 'ads', icon: ICON.ads },
+  { label: 'أضف', href: '#/add', tab: 'add', icon: html`<span class="bar-plus">${ICON.plus}</span>` },
+  { label: 'تحدّي', href: '#/game', tab: 'game', icon: ICON.game },
+  { label: 'حسابي', href: '#/me', tab: 'me', icon: ICON.me },
+];
+
+/** The bar's content: the tabs, then the link to the other language (shown on wide screens only). */
+export function barContent(en: boolean): Html {
+  const tabs = TABS.map((t) => html`<a class="tab tab-${t.tab}" href="${t.href}" data-tab="${t.tab}">${t.icon}<span>${t.label}</span></a>`);
+  const other = en
+    ? html`<button type="button" class="bar-lang" data-setlang="ar" lang="ar">العربية</button>`
+    : html`<button type="button" class="bar-lang" data-setlang="en" lang="en">English</button>`;
+  return html`${tabs}${other}`;
+}
+
+const current = (): string => (location.hash === '' || location.hash === '#' ? '#/' : location.hash);
+
+/** A tap on the open page's own tab scrolls to the top instead (and starts the front page afresh). */
+export function onBarTap(e: MouseEvent): void {
+  if (e.defaultPrevented || e.button > 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+  const link = e.target instanceof Element ? e.target.closest<HTMLAnchorElement>('a[data-tab]') : null;
+  if (!link || link.dataset.tab === 'add') return;
+  const here = current();
+  if (link.getAttribute('href') !== here) return;
+  e.preventDefault();
+  // Top first, so the fresh feed does not find its end marker on screen and load older stories.
+  window.scrollTo(0, 0);
+  if (here === '#/') void render();
+}
+
+/** Fill the bar once and listen for re-taps, ahead of the page-wide tap handler. */
+export function fillBar(bar: HTMLElement, en: boolean): void {
+  bar.innerHTML = barContent(en).text;
+  bar.addEventListener('click', onBarTap);
+}
+
+/** Light the tab of the drawn screen and unlight the others; null lights none. */
+export function lightTab(tab: Tab | null, root: ParentNode = document): void {
+  for (const a of root.querySelectorAll<HTMLElement>('#bar a[data-tab]')) {
+    const on = a.dataset.tab === tab;
+    a.classList.toggle('on', on);
+    if (on) a.setAttribute('aria-current', 'page');
+    else a.removeAttribute('aria-current');
+  }
+}

@@ -1,0 +1,106 @@
+// The choices made in the page's head, before anything is drawn: the look, the theme and the
+// language. The build inlines this file as a classic script (no imports, `export` stripped), so it
+// must stand alone; tests import the pure choices directly.
+
+type Look = 'paper' | 'modern';
+type Theme = 'dark' | 'light';
+type Lang = 'ar' | 'en';
+
+/** The device storage as this script reaches it: a missing or refusing storage reads as nothing. */
+export interface HeadStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+function option(query: string, name: string): string | null {
+  try {
+    return new URLSearchParams(query).get(name);
+  } catch {
+    return null;
+  }
+}
+
+/** The look: the `skin` option when it names a look, else the stored one; anything but "paper" is modern. */
+export function chooseSkin(query: string, stored: string | null): Look {
+  const asked = option(query, 'skin');
+  const look = asked === 'paper' || asked === 'modern' ? asked : stored;
+  return look === 'paper' ? 'paper' : 'modern';
+}
+
+/** The theme: the `theme` option, else the stored one; null follows the device. */
+export function chooseTheme(query: string, stored: string | null): Theme | null {
+  const asked = option(query, 'theme');
+  if (asked === 'dark' || asked === 'light') return asked;
+  return stored === 'dark' || stored === 'light' ? stored : null;
+}
+
+/** The language the `lang` option asks for ("en…" or "ar…"), or null when it asks for none. */
+export function langOption(query: string): Lang | null {
+  const m = /^(en|ar)/i.exec(option(query, 'lang') ?? '');
+  return m ? (m[1].toLowerCase() as Lang) : null;
+}
+
+/** The language: the `lang` option wins; else English only when "en" is stored. */
+export function chooseLang(query: string, stored: string | null): Lang {
+  return langOption(query) ?? (stored === 'en' ? 'en' : 'ar');
+}
+
+function pageStorage(): HeadStorage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null; // some web views throw on the mere access
+  }
+}
+
+function read(store: HeadStorage | null, key: string): string | null {
+  try {
+    return store ? store.getItem(key) : null;
+  } catch {
+    return null;
+  }
+}
+
+function write(store: HeadStorage | null, key: string, value: string): void {
+  try {
+    store?.setItem(key, value);
+  } catch {
+    /* the choice lasts for the visit only */
+  }
+}
+
+/** Apply the look, theme and language to the root and publish FL_LANG and FL_SET_LANG. */
+export function boot(store: HeadStorage | null = pageStorage()): void {
+  const root = document.documentElement;
+  const query = location.search;
+
+  if (chooseSkin(query, read(store, 'fl.skin')) === 'modern') root.setAttribute('skin', 'modern');
+  else root.removeAttribute('skin');
+
+  // The shell restores the theme again at its start; doing it here too keeps a dark page from
+  // flashing its day edition first.
+  const theme = chooseTheme(query, read(store, 'fl.theme'));
+  if (theme) root.setAttribute('theme', theme);
+
+  const asked = langOption(query);
+  if (asked) write(store, 'fl.lang', asked);
+  const lang = chooseLang(query, read(store, 'fl.lang'));
+
+  window.FL_LANG = lang;
+  window.FL_SET_LANG = (next: string) => {
+    write(store, 'fl.lang', next === 'en' ? 'en' : 'ar');
+    // A `lang` option left in the address would win over the new choice on reload.
+    const url = new URL(location.href);
+    if (url.searchParams.has('lang')) {
+      url.searchParams.delete('lang');
+      location.replace(url.href);
+    } else {
+      location.reload();
+    }
+  };
+
+  if (lang === 'en') {
+    root.setAttribute('lang', 'en');
+    root.setAttribute('dir', 'ltr');
+  }
+}

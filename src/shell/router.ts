@@ -1,0 +1,70 @@
+// The router: turns the address fragment into one drawn screen. Only the newest navigation draws.
+import { lightTab } from './bottombar';
+import { match } from './routes';
+import { foldMasthead } from './scroll';
+import { skeleton } from './skeleton';
+
+export { notFound, skeleton } from './skeleton';
+
+/** Shown in place of a screen that is slower than this. */
+export const PLACEHOLDER_MS = 250;
+/** The `scroll` page option is applied this long after the first draw. */
+export const START_SCROLL_MS = 300;
+
+/** Router state for the life of the page; tests read it and reset it. */
+export const router = { renderId: 0, lastHash: '', scrollApplied: false };
+
+/** Back to a fresh page's state (tests). */
+export function resetRouter(): void {
+  router.renderId = 0;
+  router.lastHash = '';
+  router.scrollApplied = false;
+}
+
+const area = (): HTMLElement | null => document.getElementById('app');
+
+/** The `scroll` option as whole pixels, or null. */
+function scrollOption(): number | null {
+  const v = new URLSearchParams(location.search).get('scroll');
+  return v !== null && /^\d+$/.test(v) ? Number(v) : null;
+}
+
+/** Draw the screen for the current address; a newer navigation that begins meanwhile wins. */
+export async function render(): Promise<void> {
+  const id = ++router.renderId;
+  const hash = location.hash || '#/';
+  const { screen, tab } = match(hash);
+
+  const timer = setTimeout(() => {
+    const app = area();
+    if (id === router.renderId && app) app.innerHTML = skeleton().text;
+  }, PLACEHOLDER_MS);
+  let content;
+  try {
+    content = await screen.content();
+  } catch {
+    // Not drawn and no message; the timer keeps running, so a still-newest navigation shows the
+    // placeholder until the next one.
+    return;
+  }
+  clearTimeout(timer);
+  if (id !== router.renderId) return;
+
+  const app = area();
+  if (!app) return;
+  app.innerHTML = String(content);
+  if (hash === router.lastHash) foldMasthead();
+  else window.scrollTo(0, 0);
+  router.lastHash = hash;
+  lightTab(tab);
+
+  try {
+    screen.after?.();
+  } finally {
+    if (!router.scrollApplied) {
+      router.scrollApplied = true;
+      const to = scrollOption();
+      if (to !== null) setTimeout(() => window.scrollTo(0, to), START_SCROLL_MS);
+    }
+  }
+}

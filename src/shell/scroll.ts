@@ -1,0 +1,28 @@
+// Folding the masthead as the page scrolls, looked at no more than once a display frame.
+
+const FOLD_AT = 40;
+
+/** Fold the drawn screen's masthead past 40 px of scroll, unfold it at 40 px or less. */
+export function foldMasthead(): void {
+  document.querySelector('#app .masthead')?.classList.toggle('folded', window.scrollY > FOLD_AT);
+}
+
+let pending = false;
+
+function onScroll(): void {
+  if (pending) return;
+  pending = true;
+  requestAnimationFrame(() => {
+    pending = false;
+    foldMasthead();
+  });
+}
+
+/** Listen to scrolling without blocking it; returns the way to stop. */
+export function watchScroll(): () => void {
+  window.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    window.removeEventListener('scroll', onScroll);
+    pending = false;
+  };
+}

@@ -1,0 +1,80 @@
+// The installed app's update notice: the website's version.json names the newest build.
+import { SETTINGS } from '../settings';
+import { html } from './html';
+import { openOutside, outsideAddress } from './outside';
+
+/** The part of a web answer the check reads. */
+export interface Answer {
+  ok: boolean;
+  text(): Promise<string>;
+}
+
+/** The request the check makes; tests replace it with `useFetch`. */
+export type Fetcher = (address: string, init: RequestInit) => Promise<Answer>;
+
+const PAGE: Fetcher = (address, init) => fetch(address, init);
+let fetcher: Fetcher = PAGE;
+
+/** Replace the request (tests); null goes back to the page's own. */
+export function useFetch(f: Fetcher | null): void {
+  fetcher = f ?? PAGE;
+}
+
+/** A newer build on offer. */
+export interface Offer {
+  build: number;
+  name: string;
+  url: string | null;
+}
+
+const asNumber = (v: unknown): number =>
+  typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+
+/** The offer in a version.json record when its build is greater than ours (ours 0 when unset). */
+export function offerOf(answer: unknown, appBuild: unknown): Offer | null {
+  if (!answer || typeof answer !== 'object') return null;
+  const a = answer as Record<string, unknown>;
+  const build = asNumber(a.build);
+  const own = asNumber(appBuild);
+  if (!Number.isFinite(build) || build <= (Number.isFinite(own) ? own : 0)) return null;
+  return { build, name: typeof a.name === 'string' ? a.name : '', url: typeof a.url === 'string' ? a.url : null };
+}
+
+/** An address as given, or read against the website's when relative; null when it is neither. */
+function resolve(address: string | null, base: string): string | null {
+  if (!address) return null;
+  try {
+    return new URL(address, base || undefined).href;
+  } catch {
+    return null;
+  }
+}
+
+/** Put the notice at the very top of the page; "✕" removes it for this run. */
+export function showNotice(offer: Offer, website: string): HTMLElement {
+  const named = offer.name ? html` (${offer.name})` : '';
+  const bar = document.createElement('div');
+  bar.className = 'update';
+  bar.setAttribute('role', 'status');
+  bar.innerHTML = html`<button type="button" class="update-go">⬆️ نسخة جديدة من التطبيق متاحة${named} — حمّلها الآن</button><button type="button" class="update-x" aria-label="إغلاق">✕</button>`.text;
+  const target = outsideAddress(resolve(offer.url, website)) ?? `${website}download.html`;
+  bar.querySelector('.update-go')?.addEventListener('click', () => openOutside(target));
+  bar.querySelector('.update-x')?.addEventListener('click', () => bar.remove());
+  document.body.prepend(bar);
+  return bar;
+}
+
+/** Ask the website for a newer build; any failure or unreadable answer shows nothing. */
+export async function checkUpdate(appBuild: unknown = window.FL_CONFIG?.appBuild, website = SETTINGS.website): Promise<HTMLElement | null> {
+  if (!website) return null; // no website to ask
+  let answer: unknown;
+  try {
+    const res = await fetcher(`${website}version.json?t=${Date.now()}`, { cache: 'no-store' });
+    if (!res.ok) return null;
+    answer = JSON.parse(await res.text());
+  } catch {
+    return null; // offline or not JSON: tried again at the next start
+  }
+  const offer = offerOf(answer, appBuild);
+  return offer ? showNotice(offer, website) : null;
+}
