@@ -32,7 +32,7 @@ function feedSlot(f: FeedState): Html {
   return sponsorCard(f.feedAds[f.feedTurn++ % f.feedAds.length]);
 }
 
-const TIP = html`<a class="box tip-box" href="#/tip">${ICON.mic}<span class="box-text"><b>كن مراسلاً لفيلوران</b><small>شاهدت حدثاً في منطقتك؟ أرسله إلينا مع الصور، ويراجعه فريق التحرير.</small></span></a>`;
+const TIP = html`<a class="feed-box tip-box" href="#/tip">${ICON.mic}<span class="box-text"><b>كن مراسلاً لفيلوران</b><small>شاهدت حدثاً في منطقتك؟ أرسله إلينا مع الصور، ويراجعه فريق التحرير.</small></span></a>`;
 
 /** At most three ads from `adsAt`, never past the end; the next box starts three further, round the list. */
 function adsBox(f: FeedState): Html {
@@ -42,7 +42,7 @@ function adsBox(f: FeedState): Html {
 }
 
 function reunitedBox(n: number): Html {
-  return html`<a class="box reunited-box" href="#/ads/found"><span class="box-text"><b>عادت إلى أصحابها هذا الأسبوع</b><small>أغراض مفقودة عثر عليها متابعو المنصة</small></span><strong class="big">${ar(n)}</strong></a>`;
+  return html`<a class="feed-box reunited-box" href="#/ads/found"><span class="box-text"><b>عادت إلى أصحابها هذا الأسبوع</b><small>أغراض مفقودة عثر عليها متابعو المنصة</small></span><strong class="big">${ar(n)}</strong></a>`;
 }
 
 /** Every box that stands before the story at position i (i ≥ 1), in order; advances the rotations. */

@@ -108,7 +108,7 @@ ${pic(s, 'lead')}${text}
 /** A story card of the feed: the linked story, the Facebook button of a teaser, share and numbers. */
 export function cardHtml(s: NewsItem): Html {
   const text = s.teaser ? opening(s) : lines(s).slice(0, 2).join(' ');
-  return html`<article class="card">
+  return html`<article class="news-card">
 <a class="card-link" href="${link(s)}"><span class="card-top"><span class="${kickerCls(s.kicker)}" dir="auto">${s.kicker}</span>${stampTime(s.created)}</span>
 <h3 class="story" dir="auto">${s.title}</h3>${pic(s)}<p class="story${s.teaser ? ' intro' : ''}" dir="auto">${text}</p></a>
 ${s.teaser ? fbMore(s) : null}<div class="tools"><button type="button" class="share-btn" data-share="${s.title}" data-url="${link(s)}">${ICON.share}<span>مشاركة</span></button>${fbStats(s)}</div>

@@ -92,7 +92,7 @@ function boxes(el: HTMLElement): Record<number, string[]> {
   let pending: string[] = [];
   let pos = 0;
   for (const c of el.querySelector('#feed')!.children) {
-    if (c.matches('.lead-story, article.card')) {
+    if (c.matches('.lead-story, article.news-card')) {
       if (pending.length) out[pos] = pending;
       pending = [];
       pos++;
@@ -106,7 +106,7 @@ function boxes(el: HTMLElement): Record<number, string[]> {
   return out;
 }
 
-const cards = (el: HTMLElement) => [...el.querySelectorAll('#feed .lead-story, #feed article.card')];
+const cards = (el: HTMLElement) => [...el.querySelectorAll('#feed .lead-story, #feed article.news-card')];
 const marker = (el: HTMLElement) => el.querySelector('#feed-end')!.textContent;
 
 beforeAll(() => {
