@@ -13,7 +13,8 @@ export interface HeadSettings {
 /** Head scripts in the order they run. The English interface engine's head script goes after the look and language choice. */
 export const HEAD_SCRIPTS: readonly string[] = ['src/shell/head.ts'];
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+// Read when building, beside this file; not at import, so tests can load the pure parts anywhere.
+const root = (): string => fileURLToPath(new URL('..', import.meta.url));
 
 const REF: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const attr = (s: string): string => s.replace(/[&<>"']/g, (c) => REF[c]);
@@ -58,7 +59,7 @@ export function filoranHtml(settings: HeadSettings): Plugin[] {
       transformIndexHtml: {
         order: 'post',
         handler(page) {
-          const scripts = HEAD_SCRIPTS.map((file) => `<script>${inlineScript(readFileSync(ROOT + file, 'utf8'))}</script>`).join('\n');
+          const scripts = HEAD_SCRIPTS.map((file) => `<script>${inlineScript(readFileSync(root() + file, 'utf8'))}</script>`).join('\n');
           return placeHeadScripts(page, scripts);
         },
       },

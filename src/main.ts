@@ -1,6 +1,6 @@
 // Start-up, in the fixed order: the look and the language were chosen in the head; here come the
 // data layer, the configuration, then the shell, then the install bar.
-import { DATA } from './data/index';
+import './data/index'; // publishes DATA
 import { SETTINGS } from './settings';
 import { installTaps } from './shell/actions';
 import { fillBar } from './shell/bottombar';
@@ -14,7 +14,6 @@ import { watchScroll } from './shell/scroll';
 import { startTimeRefresh } from './shell/time';
 import { checkUpdate } from './shell/update';
 
-window.DATA = DATA;
 window.FL_CONFIG = { server: SETTINGS.server, appBuild: SETTINGS.appBuild, googleWebClientId: SETTINGS.googleWebClientId };
 // The server connection settles DATA.MODE here, before the shell reads it.
 

@@ -1,5 +1,7 @@
 // The route table: address patterns compiled once, tried in order, the first whole match wins.
 import { after as adsAfter, ads } from '../classifieds/ads';
+import { after as frontAfter, front } from '../news/front';
+import { after as newsAfter, news } from '../news/story';
 import { after as marketAfter, market } from '../prices/market';
 import { game } from './game';
 import type { Screen, Tab } from './screen';
@@ -13,6 +15,8 @@ type Maker = (...parts: Part[]) => Omit<Screen, 'name'>;
 
 /** Screens by name, wired here as each one lands; a name missing here draws the not-found screen. */
 const SCREENS: Partial<Record<ScreenName, Maker>> = {
+  front: () => ({ content: front, after: frontAfter }),
+  news: (id) => ({ content: () => news(id ?? ''), after: newsAfter }),
   ads: (type) => ({ content: () => ads(type), after: adsAfter }),
   game: () => ({ content: game }),
   market: () => ({ content: market, after: marketAfter }),
@@ -20,6 +24,7 @@ const SCREENS: Partial<Record<ScreenName, Maker>> = {
 
 export interface Route {
   pattern: string;
+  name: ScreenName;
   re: RegExp;
   tab: Tab;
   make: (parts: Part[]) => Screen;
@@ -68,6 +73,7 @@ const TABLE: readonly (readonly [string, ScreenName, Tab])[] = [
 /** The routes, in the order they are tried. */
 export const ROUTES: readonly Route[] = TABLE.map(([pattern, name, tab]) => ({
   pattern,
+  name,
   re: compile(pattern),
   tab,
   make: (parts) => {

@@ -1,0 +1,148 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { boot, chooseLang, chooseSkin, chooseTheme, type HeadStorage } from '../../src/shell/head';
+import { memoryStorage, REFUSING } from '../../src/shell/seams';
+import { inlineScript, placeHeadScripts } from '../../scripts/vite-plugins';
+
+const root = document.documentElement;
+
+function at(search: string): void {
+  history.replaceState(null, '', `/${search}#/`);
+}
+
+beforeEach(() => {
+  for (const a of ['skin', 'theme', 'lang', 'dir']) root.removeAttribute(a);
+  at('');
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('choices', () => {
+  it.each([
+    ['', null, 'modern'],
+    ['', 'paper', 'paper'],
+    ['', 'modern', 'modern'],
+    ['', 'Paper', 'modern'],
+    ['', 'junk', 'modern'],
+    ['?skin=paper', null, 'paper'],
+    ['?skin=paper', 'modern', 'paper'],
+    ['?skin=modern', 'paper', 'modern'],
+    ['?skin=junk', 'paper', 'paper'],
+    ['?skin=', 'paper', 'paper'],
+  ])('skin: query %j, stored %j → %s', (q, stored, want) => {
+    expect(chooseSkin(q, stored)).toBe(want);
+  });
+
+  it.each([
+    ['', null, null],
+    ['', 'dark', 'dark'],
+    ['', 'light', 'light'],
+    ['', 'night', null],
+    ['?theme=dark', 'light', 'dark'],
+    ['?theme=light', 'dark', 'light'],
+    ['?theme=blue', 'dark', 'dark'],
+  ])('theme: query %j, stored %j → %s', (q, stored, want) => {
+    expect(chooseTheme(q, stored)).toBe(want);
+  });
+
+  it.each([
+    ['', null, 'ar'],
+    ['', 'en', 'en'],
+    ['', 'ar', 'ar'],
+    ['', 'EN', 'ar'],
+    ['', 'english', 'ar'],
+    ['?lang=en', null, 'en'],
+    ['?lang=english', 'ar', 'en'],
+    ['?lang=EN', 'ar', 'en'],
+    ['?lang=ar', 'en', 'ar'],
+    ['?lang=arabic', 'en', 'ar'],
+    ['?lang=fr', 'en', 'en'],
+    ['?lang=xen', null, 'ar'],
+  ])('lang: query %j, stored %j → %s', (q, stored, want) => {
+    expect(chooseLang(q, stored)).toBe(want);
+  });
+});
+
+describe('boot', () => {
+  it('applies the look and theme options without storing them', () => {
+    const kv = memoryStorage({ 'fl.skin': 'modern', 'fl.theme': 'light' });
+    at('?skin=paper&theme=dark');
+    boot(kv);
+    expect(root.hasAttribute('skin')).toBe(false);
+    expect(root.getAttribute('theme')).toBe('dark');
+    expect(kv.data).toEqual({ 'fl.skin': 'modern', 'fl.theme': 'light' });
+  });
+
+  it('stores the lang option and turns the root for English', () => {
+    const kv = memoryStorage({ 'fl.lang': 'ar' });
+    at('?lang=en');
+    boot(kv);
+    expect(kv.data['fl.lang']).toBe('en');
+    expect(window.FL_LANG).toBe('en');
+    expect([root.getAttribute('lang'), root.getAttribute('dir')]).toEqual(['en', 'ltr']);
+    expect(root.getAttribute('skin')).toBe('modern');
+  });
+
+  it.each([
+    ['a refusing storage', REFUSING],
+    ['no storage', null],
+  ])('with %s the page is modern, follows the device and is Arabic', (_, kv) => {
+    boot(kv as HeadStorage | null);
+    expect(root.getAttribute('skin')).toBe('modern');
+    expect(root.hasAttribute('theme')).toBe(false);
+    expect(window.FL_LANG).toBe('ar');
+    expect(root.hasAttribute('dir')).toBe(false);
+    expect(() => window.FL_SET_LANG('en')).not.toThrow();
+  });
+
+  it('survives a storage whose very access throws, and a refused lang option still counts', () => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    vi.spyOn(location, 'reload').mockImplementation(() => {});
+    at('?lang=en');
+    boot();
+    expect(window.FL_LANG).toBe('en');
+    expect(root.getAttribute('skin')).toBe('modern');
+  });
+
+  it('FL_SET_LANG stores the language and reloads; a lang option is dropped so it cannot win again', () => {
+    const reload = vi.spyOn(location, 'reload').mockImplementation(() => {});
+    const replace = vi.spyOn(location, 'replace').mockImplementation(() => {});
+    const kv = memoryStorage();
+    boot(kv);
+    window.FL_SET_LANG('en');
+    expect(kv.data['fl.lang']).toBe('en');
+    expect(reload).toHaveBeenCalledTimes(1);
+
+    at('?lang=en&demo=user');
+    boot(kv);
+    window.FL_SET_LANG('fr');
+    expect(kv.data['fl.lang']).toBe('ar');
+    expect(replace).toHaveBeenCalledWith('http://localhost:3000/?demo=user#/');
+  });
+});
+
+describe('the inlined copy', () => {
+  it('runs on its own as a classic script and boots the page', () => {
+    const code = inlineScript(readFileSync('src/shell/head.ts', 'utf8'));
+    expect(code).not.toMatch(/\bexport\b|\bimport\b/);
+    localStorage.setItem('fl.skin', 'paper');
+    localStorage.setItem('fl.lang', 'en');
+    try {
+      new Function(code)();
+      expect(root.hasAttribute('skin')).toBe(false);
+      expect(window.FL_LANG).toBe('en');
+      expect('chooseSkin' in window).toBe(false);
+    } finally {
+      localStorage.clear();
+    }
+  });
+
+  it('goes right after the last style sheet of the head', () => {
+    const page = '<head><link rel="stylesheet" href="a.css"><script type="module" src="m.js"></script><link rel="stylesheet" href="b.css"><!--FL_HEAD--></head><body><link rel="stylesheet" href="x.css"></body>';
+    expect(placeHeadScripts(page, '<script>S</script>')).toBe(
+      '<head><link rel="stylesheet" href="a.css"><script type="module" src="m.js"></script><link rel="stylesheet" href="b.css">\n<script>S</script></head><body><link rel="stylesheet" href="x.css"></body>',
+    );
+    expect(placeHeadScripts('<head><!--FL_HEAD--></head>', 'S')).toBe('<head>S</head>');
+  });
+});
