@@ -49,6 +49,14 @@ test('a reader sees the prices and weather, picks a governorate and currencies, 
     return r.violations.map((v) => v.id);
   });
   expect(violations).toEqual([]);
+
+  // the front page's strip follows the same choices and leads back here
+  await page.goto('./#/');
+  const strip = page.locator('a.mk-strip');
+  await expect(strip.locator('.ms-chip')).toHaveText([/حلب\s*١٦°/, /اليورو\s*165/, /ذهب عيار ٢١\s*14,700/, /الدولار الأمريكي\s*151.75/]);
+  await strip.click();
+  await expect(page).toHaveURL(/#\/market$/);
+  await expect(main(page)).toHaveAttribute('data-k', 'eur');
 });
 
 test('the owner saves the bulletin picture and publishes it as a story', async ({ page }) => {
@@ -80,6 +88,7 @@ test('the owner saves the bulletin picture and publishes it as a story', async (
     '',
     'أسعار تقريبية للاسترشاد.',
   ]);
+  await expect(page.locator('.story-page h1')).toHaveText(story!.title);
   expect(story!.imgs).toHaveLength(1);
   expect(story!.imgs[0]).toMatch(/^data:image\/jpeg;base64,/);
 });
