@@ -1,0 +1,209 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Screen, Tab } from '../../src/shell/screen';
+
+const { table } = vi.hoisted(() => ({ table: new Map<string, { screen: Screen; tab: Tab | null }>() }));
+
+vi.mock('../../src/shell/routes', () => ({
+  match: (f: string) => table.get(f) ?? { screen: { name: 'notFound', content: async () => '<p>not found</p>' }, tab: null },
+}));
+
+import { fillBar } from '../../src/shell/bottombar';
+import { render, resetRouter, router } from '../../src/shell/router';
+import { watchScroll } from '../../src/shell/scroll';
+
+/** A screen at `fragment` whose content arrives after `ms` (or fails, with `fail`). */
+function route(fragment: string, ms: number, text: string, tab: Tab | null = 'paper', fail = false) {
+  const after = vi.fn();
+  const content = () =>
+    new Promise<string>((ok, no) => setTimeout(() => (fail ? no(new Error('refused')) : ok(text)), ms));
+  table.set(fragment, { screen: { name: text, content, after }, tab });
+  return after;
+}
+
+function at(fragment: string, search = ''): void {
+  history.replaceState(null, '', `/${search}${fragment}`);
+}
+
+const app = () => document.getElementById('app')!;
+const lit = () => [...document.querySelectorAll('#bar .on')].map((a) => a.getAttribute('data-tab'));
+const MAST = '<header class="masthead"><div class="mh-date"></div></header><p>body</p>';
+
+beforeAll(() => vi.useFakeTimers());
+afterAll(() => vi.useRealTimers());
+beforeEach(() => {
+  vi.clearAllTimers();
+  resetRouter();
+  table.clear();
+  document.body.innerHTML = '<div id="getapp" hidden></div><main id="app"></main><nav id="bar"></nav>';
+  fillBar(document.getElementById('bar')!, false);
+  at('#/');
+  window.scrollTo(0, 0);
+});
+
+describe('drawing', () => {
+  it('two navigations answered in reverse order: only the later one draws and runs its after-step', async () => {
+    const afterA = route('#/a', 200, 'A');
+    const afterB = route('#/b', 50, 'B');
+    at('#/a');
+    void render();
+    at('#/b');
+    void render();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(app().textContent).toBe('B');
+    expect(afterA).not.toHaveBeenCalled();
+    expect(afterB).toHaveBeenCalledTimes(1);
+    expect(router.lastHash).toBe('#/b');
+  });
+
+  it('a screen slower than 250 ms shows the placeholder cards first; a fast one never does', async () => {
+    route('#/slow', 600, 'slow');
+    at('#/slow');
+    void render();
+    await vi.advanceTimersByTimeAsync(249);
+    expect(app().querySelector('.skeleton')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    const sk = app().querySelector('.skeleton')!;
+    expect([sk.getAttribute('aria-busy'), sk.getAttribute('aria-label'), sk.querySelectorAll('.sk-card').length]).toEqual(['true', 'جارٍ التحميل', 3]);
+    await vi.advanceTimersByTimeAsync(350);
+    expect(app().textContent).toBe('slow');
+
+    route('#/fast', 240, 'fast');
+    at('#/fast');
+    void render();
+    await vi.advanceTimersByTimeAsync(240);
+    expect(app().textContent).toBe('fast');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(app().textContent).toBe('fast');
+  });
+
+  it('the placeholder of a superseded navigation does not cover the newer screen', async () => {
+    route('#/slow', 1000, 'slow');
+    route('#/b', 10, 'B');
+    at('#/slow');
+    void render();
+    at('#/b');
+    void render();
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(app().textContent).toBe('B');
+  });
+
+  it('a failed content draws nothing: the earlier screen, tab and address stay, and no after-step runs', async () => {
+    route('#/a', 10, 'A', 'ads');
+    const afterBad = route('#/bad', 100, 'bad', 'me', true);
+    at('#/a');
+    void render();
+    await vi.advanceTimersByTimeAsync(10);
+    at('#/bad');
+    void render();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(app().textContent).toBe('A');
+    expect(lit()).toEqual(['ads']);
+    expect(router.lastHash).toBe('#/a');
+    expect(afterBad).not.toHaveBeenCalled();
+    // Still the newest at 250 ms: the placeholder shows and stays until the next navigation.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(app().querySelector('.skeleton')).not.toBeNull();
+  });
+
+  it('lights the route tab alone, and none on not-found; the language link never', async () => {
+    route('#/a', 0, 'A', 'ads');
+    at('#/a');
+    void render();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lit()).toEqual(['ads']);
+    expect(document.querySelector('#bar [data-tab="ads"]')!.getAttribute('aria-current')).toBe('page');
+    at('#/nowhere');
+    void render();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app().textContent).toBe('not found');
+    expect(lit()).toEqual([]);
+    expect(document.querySelectorAll('#bar [aria-current]').length).toBe(0);
+  });
+});
+
+describe('scrolling', () => {
+  const folded = () => app().querySelector('.masthead')!.classList.contains('folded');
+
+  it('a redraw in place keeps the position and the masthead folded; a new address lands at the top, unfolded', async () => {
+    route('#/m', 10, MAST);
+    route('#/n', 10, MAST);
+    at('#/m');
+    void render();
+    await vi.advanceTimersByTimeAsync(10);
+    window.scrollTo(0, 300);
+    void render();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(window.scrollY).toBe(300);
+    expect(folded()).toBe(true);
+
+    at('#/n');
+    void render();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(window.scrollY).toBe(0);
+    expect(folded()).toBe(false);
+  });
+
+  it('after a failed draw the same address counts as new and goes to the top', async () => {
+    route('#/a', 10, 'A');
+    route('#/b', 10, 'B', 'paper', true);
+    at('#/a');
+    void render();
+    await vi.advanceTimersByTimeAsync(10);
+    at('#/b');
+    void render();
+    await vi.advanceTimersByTimeAsync(10);
+    route('#/b', 10, 'B');
+    window.scrollTo(0, 500);
+    void render();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([app().textContent, window.scrollY]).toEqual(['B', 0]);
+  });
+
+  it.each([
+    ['?scroll=600', 600],
+    ['?scroll=abc', 0],
+    ['?scroll=-5', 0],
+    ['', 0],
+  ])('the scroll option %j applies 300 ms after the first draw only', async (search, want) => {
+    route('#/a', 10, 'A');
+    route('#/b', 10, 'B');
+    at('#/a', search);
+    void render();
+    await vi.advanceTimersByTimeAsync(10 + 299);
+    expect(window.scrollY).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(window.scrollY).toBe(want);
+
+    at('#/b', search);
+    void render();
+    await vi.advanceTimersByTimeAsync(10);
+    window.scrollTo(0, 20);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(window.scrollY).toBe(20);
+  });
+
+  it('the masthead folds past 40 px, looked at once per frame however many scroll events come', async () => {
+    const stop = watchScroll();
+    try {
+      route('#/m', 0, MAST);
+      at('#/m');
+      void render();
+      await vi.advanceTimersByTimeAsync(0);
+      const spy = vi.spyOn(document, 'querySelector');
+      window.scrollTo(0, 41);
+      for (let i = 0; i < 5; i++) window.dispatchEvent(new Event('scroll'));
+      expect(folded()).toBe(false);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(folded()).toBe(true);
+      expect(spy).toHaveBeenCalledTimes(1);
+      spy.mockRestore();
+
+      window.scrollTo(0, 40);
+      window.dispatchEvent(new Event('scroll'));
+      await vi.advanceTimersByTimeAsync(20);
+      expect(folded()).toBe(false);
+    } finally {
+      stop();
+    }
+  });
+});
