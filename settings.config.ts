@@ -1,5 +1,6 @@
 // Deployment settings, read at build time: filoran.config.json (or the file named by FL_CONFIG_FILE),
-// then FL_SERVER, FL_APP_BUILD, FL_GOOGLE_CLIENT_ID, FL_WEBSITE, FL_CONTACT_TELEGRAM, FL_GOOGLE_SCRIPT.
+// then FL_SERVER, FL_APP_BUILD, FL_GOOGLE_CLIENT_ID, FL_WEBSITE, FL_CONTACT_TELEGRAM, FL_GOOGLE_SCRIPT,
+// FL_LOCAL_PRICE_SOURCE, FL_WORLD_GOLD_SOURCE.
 import { readFileSync, existsSync } from 'node:fs';
 
 export interface Settings {
@@ -9,6 +10,8 @@ export interface Settings {
   website: string;
   contactTelegram: string;
   googleScript: string;
+  localPriceSource: string;
+  worldGoldSource: string;
 }
 
 const ENV: Record<keyof Settings, string> = {
@@ -18,6 +21,8 @@ const ENV: Record<keyof Settings, string> = {
   website: 'FL_WEBSITE',
   contactTelegram: 'FL_CONTACT_TELEGRAM',
   googleScript: 'FL_GOOGLE_SCRIPT',
+  localPriceSource: 'FL_LOCAL_PRICE_SOURCE',
+  worldGoldSource: 'FL_WORLD_GOLD_SOURCE',
 };
 
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
@@ -33,5 +38,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     website,
     contactTelegram: pick('contactTelegram').replace(/^@/, ''),
     googleScript: pick('googleScript'),
+    localPriceSource: pick('localPriceSource'),
+    worldGoldSource: pick('worldGoldSource'),
   };
 }

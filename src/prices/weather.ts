@@ -8,10 +8,9 @@ import { deg, num } from './cards';
 import { weatherOf, worldOf } from './snapshot';
 import { DAYNAME, sky, whole } from './table';
 
-/** The sources' addresses, settings of the deployment (with these as their values until they are set). */
-const SOURCES = SETTINGS as typeof SETTINGS & { localPriceSource?: string; worldGoldSource?: string };
-export const LOCAL_SOURCE = SOURCES.localPriceSource || 'sp-today.com';
-export const GOLD_SOURCE = SOURCES.worldGoldSource || 'gold-api.com';
+/** The sources' addresses, settings of the deployment. */
+export const LOCAL_SOURCE = SETTINGS.localPriceSource;
+export const GOLD_SOURCE = SETTINGS.worldGoldSource;
 
 /** The world prices box; nothing when the record has no world price. */
 export function worldBox(snap: unknown): Html | null {
