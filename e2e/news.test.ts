@@ -1,4 +1,7 @@
+import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 const stories = (page: Page) => page.locator('#feed > .lead-story, #feed > .news-card');
 const marker = (page: Page) => page.locator('#feed-end');
@@ -146,4 +149,19 @@ test('a pending story opens for the team and is not found for a follower', async
   await expect(page.locator('.fbc, .article-slot')).toHaveCount(0);
   await page.goto('./?demo=user#/news/n6');
   await expect(page.getByText('الصفحة غير موجودة')).toBeVisible();
+});
+
+test('the feed and the story page pass the accessibility checks, with no sideways scroll', async ({ page }) => {
+  for (const address of ['./#/', './?demo=team#/news/n3', './#/news/n1', './?skin=paper&theme=dark#/']) {
+    await page.goto(address);
+    await expect(page.locator('#feed > .lead-story, .story-page').first()).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    await page.addScriptTag({ path: axePath });
+    const violations = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
+      const r = await axe.run({ include: [['#app']], exclude: [['.mk-strip']] }, { runOnly: ['wcag2a', 'wcag2aa'] });
+      return r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+    });
+    expect(violations, address).toEqual([]);
+  }
 });
