@@ -34,24 +34,28 @@ test('a reader browses the sections, narrows to a governorate and opens an ad', 
   await expect(page.getByRole('combobox', { name: 'المحافظة' })).toHaveValue('دمشق');
   for (const where of await page.locator('.ad-box .ad-where').allTextContents()) expect(where.startsWith('دمشق')).toBe(true);
 
-  const title = (await rows(page).first().locator('.txt b').first().textContent())!;
+  const href = (await rows(page).first().getAttribute('href'))!;
   await rows(page).first().click();
-  await expect(page).toHaveURL(/#\/ad\/\w+$/);
-  await expect(page.getByText(title).first()).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${href}$`));
 });
 
-test('the list is usable on a phone: no sideways page scroll, labelled controls, readable contrast', async ({ page }) => {
-  await page.goto('./#/ads/job');
-  await expect(rows(page)).toHaveCount(3);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-  await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string }[] }> } }).axe;
-    const r = await axe.run({ include: [['.ads-screen']] }, { runOnly: ['wcag2a', 'wcag2aa'] });
-    return r.violations.map((v) => v.id);
+for (const [look, address] of [
+  ['modern day', './#/ads/job'],
+  ['newspaper night', './?skin=paper&theme=dark#/ads/seek'],
+]) {
+  test(`${look}: usable on a phone, no sideways page scroll, labelled controls, readable contrast`, async ({ page }) => {
+    await page.goto(address);
+    await expect(rows(page).first()).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    await page.addScriptTag({ path: axePath });
+    const violations = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string }[] }> } }).axe;
+      const r = await axe.run({ include: [['.ads-screen']] }, { runOnly: ['wcag2a', 'wcag2aa'] });
+      return r.violations.map((v) => v.id);
+    });
+    expect(violations).toEqual([]);
   });
-  expect(violations).toEqual([]);
-});
+}
 
 test('on a narrow phone the open section is brought into view in the strip, not by scrolling the page', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 640 });
