@@ -53,6 +53,8 @@ export async function render(): Promise<void> {
   const app = area();
   if (!app) return;
   app.innerHTML = String(content);
+  // the benchmarks read the first completed draw from this mark
+  if (!performance.getEntriesByName('fl:drawn').length) performance.mark?.('fl:drawn');
   if (hash === router.lastHash) foldMasthead();
   else window.scrollTo(0, 0);
   router.lastHash = hash;
