@@ -8,7 +8,7 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 
-const PORT = 4190;
+const PORT = 4195; // 4190 is on the fetch standard's list of blocked ports
 const BASE = `http://127.0.0.1:${PORT}/`;
 const results = [];
 const say = (name, value, unit, extra = '') => {
@@ -45,7 +45,7 @@ try {
 }
 
 // 3. In Chromium, against the built app
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { stdio: 'ignore' });
+const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
 const executablePath = findChromium();
 if (!executablePath) {
   console.log('Chromium not found: browser benchmarks skipped (apt-get install -y chromium, or CHROMIUM_PATH).');
@@ -82,6 +82,7 @@ if (!executablePath) {
   }
 }
 server.kill();
+process.exit(0);
 
 async function extraBrowserBenches() {
   // each bench/*.browser.mjs exports run(browser, base, tools) returning { label: ms }
@@ -90,7 +91,7 @@ async function extraBrowserBenches() {
 }
 
 async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 300; i++) {
     try {
       if ((await fetch(url)).ok) return;
     } catch {
