@@ -10,7 +10,9 @@ export interface Settings {
   website: string;
   contactTelegram: string;
   googleScript: string;
+  /** web address of the outside local price source, shown in the prices credit line */
   localPriceSource: string;
+  /** web address of the world gold price source */
   worldGoldSource: string;
 }
 

@@ -6,6 +6,7 @@ import { Failure, outlets, type NewsItem, type PublicAd, type PublicSponsor } fr
 import { DATA } from '../../src/data/index';
 import { after, feed, front, useEndObserver } from '../../src/news/front';
 import { useObserver } from '../../src/sponsored/cards';
+import { fakeObserver } from '../helpers/observer';
 
 const HOUR = 3_600_000;
 const NOW = new Date(2026, 2, 15, 12, 0, 0).getTime();
@@ -52,12 +53,7 @@ const latest = (): Fake | undefined => made[made.length - 1];
 const watching = (): number => latest()?.watched.size ?? 0;
 
 function fakeEndWatcher(report: IntersectionObserverCallback, options: IntersectionObserverInit): IntersectionObserver {
-  const watched = new Set<Element>();
-  const observer = {
-    observe: (el: Element) => void watched.add(el),
-    unobserve: (el: Element) => void watched.delete(el),
-    disconnect: () => watched.clear(),
-  } as unknown as IntersectionObserver;
+  const { observer, watched } = fakeObserver();
   made.push({ report, options, watched, observer });
   return observer;
 }

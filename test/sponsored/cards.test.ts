@@ -4,6 +4,7 @@ import { DATA } from '../../src/data/index';
 import { installTaps } from '../../src/shell/actions';
 import { useOutside } from '../../src/shell/outside';
 import { houseCard, sponsorCard, useObserver, watchSponsors } from '../../src/sponsored/cards';
+import { fakeObserver } from '../helpers/observer';
 
 vi.mock('../../src/data/index', () => ({ DATA: { sponsorTap: vi.fn(), sponsorSeen: vi.fn() } }));
 vi.mock('../../src/shell/router', () => ({ render: vi.fn(async () => undefined) }));
@@ -105,12 +106,7 @@ describe('counting views', () => {
   /** A stand-in visibility watcher the test drives by hand. */
   function fakeWatcher() {
     let report: IntersectionObserverCallback = () => undefined;
-    const watched = new Set<Element>();
-    const observer = {
-      observe: (el: Element) => void watched.add(el),
-      unobserve: (el: Element) => void watched.delete(el),
-      disconnect: () => watched.clear(),
-    } as unknown as IntersectionObserver;
+    const { observer, watched } = fakeObserver();
     const made = vi.fn((cb: IntersectionObserverCallback, options: IntersectionObserverInit) => {
       report = cb;
       expect(options.threshold).toBe(0.5);
