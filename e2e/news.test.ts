@@ -159,7 +159,7 @@ test('the feed and the story page pass the accessibility checks, with no sideway
     await page.addScriptTag({ path: axePath });
     const violations = await page.evaluate(async () => {
       const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-      const r = await axe.run({ include: [['#app']], exclude: [['.mk-strip']] }, { runOnly: ['wcag2a', 'wcag2aa'] });
+      const r = await axe.run({ include: [['#app']] }, { runOnly: ['wcag2a', 'wcag2aa'] });
       return r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
     });
     expect(violations, address).toEqual([]);
