@@ -3,6 +3,7 @@ import { DATA } from '../data/index';
 import { TYPES } from '../data/contract';
 import { failText } from './ban';
 import { html, type Html } from './html';
+import { go } from './outside';
 import { render } from './router';
 import { sheet, toast } from './ui';
 
@@ -18,8 +19,10 @@ async function settle<T>(back: HTMLElement, op: () => Promise<T>, done: (answer:
 
 /** After a deletion: leave the deleted item's own page, else draw the screen again in place. */
 function leaveOrRedraw(page: string): void {
-  if (location.hash.startsWith(page)) history.back();
-  else void render();
+  if (!location.hash.startsWith(page)) void render();
+  else if (history.length > 1) history.back();
+  // Opened straight from a link, the page has nothing behind it: going back would leave the deleted item on screen.
+  else go('#/');
 }
 
 function confirmSheet(body: Html): HTMLElement {

@@ -184,6 +184,22 @@ describe('deleting', () => {
     expect(render).toHaveBeenCalled();
   });
 
+  it.each([
+    ['a story', '#/news/n1', '<button data-rmnews="n1" data-fb="">x</button>', 'removeNews'],
+    ['an ad', '#/ad/a1', '<button data-rmad="a1">x</button>', 'removeAd'],
+  ])('%s deleted on its page opened straight from a link leaves for the front page', async (_name, hash, markup, op) => {
+    location.hash = hash;
+    const length = vi.spyOn(history, 'length', 'get').mockReturnValue(1);
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    ops[op].mockResolvedValue({ facebook: false });
+    tap(screen(markup));
+    tap(document.querySelector('[data-do="rm"]')!);
+    await settle();
+    length.mockRestore();
+    expect(back).not.toHaveBeenCalled();
+    expect(location.hash).toBe('#/');
+  });
+
   it('«إلغاء» closes the sheet and deletes nothing', () => {
     tap(screen('<button data-rmad="a1">x</button>'));
     tap(document.querySelector('[data-do="cancel"]')!);
