@@ -20,7 +20,10 @@ export interface RowOptions {
   link?: boolean;
 }
 
-/** One ad as a row: stamp, title with price or salary, start of the text, place and time, thumbnail. */
+/**
+ * One ad as a row: stamp, title with price or salary, start of the text, place and time, thumbnail.
+ * The poster's words (the text block and the area) keep their own direction and are never translated.
+ */
 export function adRow(ad: PublicAd, options: RowOptions = {}): Html {
   const link = options.link !== false;
   const extra = ad.price ? html` — <b>${ad.price}</b>` : ad.salary ? html` — ${ad.salary}` : null;
@@ -28,7 +31,7 @@ export function adRow(ad: PublicAd, options: RowOptions = {}): Html {
   const inner = html`<span class="ad-side">${stamp(ad.type)}${
     photo ? html`<img class="ad-thumb" src="${photo}" alt="" loading="lazy" width="60" height="44">` : null
   }</span><span class="ad-main"><span class="txt" dir="auto"><b>${ad.title}</b>${extra}<br>${firstLine(ad.body)}</span><span class="ad-where">${ad.gov}${
-    ad.area ? html`، ${ad.area}` : null
+    ad.area ? html`، <span dir="auto" data-keep>${ad.area}</span>` : null
   } · ${ago(ad.created)}</span></span>`;
   if (!link) return html`<div class="ad">${inner}</div>`;
   return html`<a class="ad${ad.featured ? ' feat' : ''}" href="#/ad/${ad.id}">${inner}</a>`;

@@ -59,9 +59,13 @@ describe('the title line', () => {
 
 describe('place, photo, link and featured mark', () => {
   it('writes the governorate, the area and a short time', () => {
-    const where = draw(ad()).querySelector('.ad-where')!.textContent!;
-    expect(where.startsWith('حلب، الشعار · ')).toBe(true);
-    expect(where.length).toBeGreaterThan('حلب، الشعار · '.length);
+    const place = draw(ad({ area: 'Old town' })).querySelector('.ad-where')!;
+    const where = place.textContent!;
+    expect(where.startsWith('حلب، Old town · ')).toBe(true);
+    // the poster's area is their own words: kept from the English interface, in its own direction
+    const area = place.querySelector('[data-keep]')!;
+    expect([area.textContent, area.getAttribute('dir')]).toEqual(['Old town', 'auto']);
+    expect(where.length).toBeGreaterThan('حلب، Old town · '.length);
   });
 
   it('drops the comma with a missing area and the thumbnail with no photos', () => {
