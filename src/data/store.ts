@@ -8,6 +8,7 @@ import { OPS, OP_NAMES, type OpName } from './ops';
 import { demoAccount } from './rules/accounts';
 import { RULES } from './rules/index';
 import { tipSender } from './rules/tips';
+import { plain } from './rules/util';
 import { isDb } from './shape';
 
 /** Where the document lives; the version keeps older documents out. */
@@ -90,7 +91,9 @@ export function createStore({ seed, db: given, clock = Date.now }: StoreOptions)
     } catch (e) {
       return Promise.reject(e);
     }
-    return ops.tipQuota().then(() => run('submitTip', [tip]));
+    // the message as sent: the form's draft may change while the limit is asked
+    const sent = plain(tip);
+    return ops.tipQuota().then(() => run('submitTip', [sent]));
   };
 
   return { api: ops as unknown as Api, db: () => db };

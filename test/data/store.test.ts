@@ -72,6 +72,15 @@ describe('answers', () => {
     expect(result.value).toMatchObject({ uid: 'u100', at: NOW + 120, status: 'new', replies: [] });
   });
 
+  it('submitTip stores the message as it was sent, whatever the draft becomes during the wait', async () => {
+    const s = store();
+    const tip = { text: 'حادث على الطريق العام', gov: 'حمص', imgs: ['a.jpg'] };
+    const sent = s.api.submitTip(tip);
+    Object.assign(tip, { text: '', gov: '' });
+    tip.imgs.push('b.jpg');
+    expect((await timed(sent)).value).toMatchObject({ text: 'حادث على الطريق العام', gov: 'حمص', imgs: ['a.jpg'] });
+  });
+
   it('market is built at every call, 40 minutes before it', async () => {
     const s = store();
     const a = (await timed(s.api.market())).value!;
