@@ -254,6 +254,7 @@ describe('review room', () => {
     [false, false, -NOW],
     ['soon', false, -NOW],
     [Infinity, false, -NOW],
+    [1e306, false, -NOW],
   ])('feature(%j) gives featured %s', (weeks, featured, until) => {
     const db = fixture('owner');
     expect(R.feature(db, NOW, 'a1', weeks)).toMatchObject({ featured, featuredUntil: NOW + until });

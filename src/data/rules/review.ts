@@ -51,7 +51,10 @@ export function weeksOf(weeks: unknown): number {
 export function feature(db: Db, now: number, id?: unknown, weeks?: unknown): Ad {
   const a = ownersAd(db, id);
   const n = weeksOf(weeks);
-  Object.assign(a, { featured: n > 0, featuredUntil: n > 0 ? now + n * 7 * DAY : 0 });
+  const until = now + n * 7 * DAY;
+  // an end beyond any date would be stored as null and spoil the saved document
+  const on = n > 0 && Number.isFinite(until);
+  Object.assign(a, { featured: on, featuredUntil: on ? until : 0 });
   return a;
 }
 
