@@ -1,4 +1,7 @@
+import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 const root = (page: Page) => page.locator('html');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -101,4 +104,32 @@ test('a storage that throws on every read and write still starts: modern, Arabic
   await bar.getByRole('button', { name: 'إغلاق' }).click();
   await expect(bar).toBeHidden();
   expect(errors).toEqual([]);
+});
+
+test.describe('the update notice in the installed app', () => {
+  for (const [look, query] of [
+    ['newspaper day', '?skin=paper&theme=light'],
+    ['newspaper night', '?skin=paper&theme=dark'],
+    ['modern day', '?skin=modern&theme=light'],
+    ['modern night', '?skin=modern&theme=dark'],
+  ]) {
+    test(`a newer build shows it at the top, readable in the ${look}`, async ({ page }) => {
+      await page.addInitScript(() => {
+        (window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => true };
+      });
+      await page.route(/\/version\.json\?t=\d+$/, (r) => r.fulfill({ contentType: 'application/json', body: '{"build":999,"name":"2.0"}' }));
+      await page.goto(`./${query}#/game`);
+      const notice = page.locator('body > .update:first-child');
+      await expect(notice.locator('.update-go')).toHaveText('⬆️ نسخة جديدة من التطبيق متاحة (2.0) — حمّلها الآن');
+      await page.addScriptTag({ path: axePath });
+      const violations = await page.evaluate(async () => {
+        const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
+        const r = await axe.run({ include: [['.update'], ['#bar']] }, { runOnly: ['wcag2a', 'wcag2aa'] });
+        return r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      });
+      expect(violations).toEqual([]);
+      await notice.getByRole('button', { name: 'إغلاق' }).click();
+      await expect(page.locator('.update')).toHaveCount(0);
+    });
+  }
 });
