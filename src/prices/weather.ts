@@ -12,8 +12,8 @@ import { DAYNAME, sky, whole } from './table';
 export const LOCAL_SOURCE = SETTINGS.localPriceSource;
 export const GOLD_SOURCE = SETTINGS.worldGoldSource;
 
-/** The world prices box; nothing when the record has no world price. */
-export function worldBox(snap: unknown): Html | null {
+/** The world prices box: its heading always, a row for each world price the record has. */
+export function worldBox(snap: unknown): Html {
   const xau = worldOf(snap, 'xau');
   const eur = worldOf(snap, 'eur');
   const tl = worldOf(snap, 'try');
@@ -23,9 +23,8 @@ export function worldBox(snap: unknown): Html | null {
     eur && row('💶 اليورو', `${(1 / eur.value).toFixed(3)} $`),
     tl && row('₺ الدولار بالليرة التركية', tl.value.toFixed(2)),
   ].filter(Boolean);
-  if (!rows.length) return null;
   return html`<section class="mk-box mk-world"><div class="mk-head"><h2>الأسعار العالمية</h2></div>
-<table class="mk-table"><tbody>${rows}</tbody></table>
+${rows.length ? html`<table class="mk-table"><tbody>${rows}</tbody></table>` : null}
 ${xau && Number.isFinite(xau.at) ? note(html`تتحدّث تلقائياً · آخر تحديث ${ago(xau.at)}`) : null}</section>`;
 }
 

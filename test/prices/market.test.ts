@@ -42,9 +42,13 @@ const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace
 const keys = (el: ParentNode, sel: string) =>
   [...el.querySelectorAll<HTMLElement>(`${sel} .pc`)].map((c) => (c.classList.contains('est') ? '~' : '') + c.dataset.k + (c.classList.contains('stale') ? '*' : ''));
 
+/** Every box stands, in this order, whatever the record holds. */
+const HEADS = ['العملات', 'الذهب', 'الأسعار العالمية', 'الطقس'];
+
 /** What a reader sees of each box, in one comparable record. */
 function seen(el: HTMLElement) {
   return {
+    heads: [...el.querySelectorAll('.mk-box h2')].map((h) => h.firstChild!.textContent!.trim()),
     cur: keys(el, '.mk-cur'),
     curEmpty: !!el.querySelector('.mk-cur .mk-empty'),
     gold: keys(el, '.mk-gold'),
@@ -61,6 +65,7 @@ describe('the sample store, nothing chosen yet', () => {
     const el = await open();
     expect(el.querySelector('.masthead [aria-current]')!.getAttribute('href')).toBe('#/market');
     expect(seen(el)).toEqual({
+      heads: HEADS,
       cur: ['usd', 'eur', 'try'],
       curEmpty: false,
       gold: ['gold21', 'gold18', '~gold24'],
@@ -162,7 +167,7 @@ describe('choices', () => {
 const fresh = NOW - HOUR;
 const stale = NOW - 6 * HOUR;
 const p = (buy: unknown, sell: unknown, at: unknown = fresh, more = {}) => ({ buy, sell, at, ...more });
-const nothing = { cur: [], curEmpty: true, gold: [], warn: false, world: [], weather: 'لا تتوفر بيانات الطقس الآن', days: 0, govs: 0 };
+const nothing = { heads: HEADS, cur: [], curEmpty: true, gold: [], warn: false, world: [], weather: 'لا تتوفر بيانات الطقس الآن', days: 0, govs: 0 };
 
 describe('damaged or partial records draw what is there', () => {
   beforeEach(() => vi.setSystemTime(NOW));
