@@ -72,9 +72,9 @@ test('the owner saves the bulletin picture and publishes it as a story', async (
   await sheet.getByRole('checkbox', { name: 'فيسبوك' }).uncheck();
   await sheet.getByRole('button', { name: '📢 نشر النشرة' }).click();
   await expect(page.locator('.toast')).toHaveText('نُشرت النشرة');
-  await expect(page).toHaveURL(/#\/news\/\w+$/);
-  const id = new URL(page.url()).hash.slice('#/news/'.length);
-  const story = await page.evaluate((id) => window.DATA.newsItem(id), id);
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/market$/);
+  const [story] = await page.evaluate(() => window.DATA.news({ before: null }));
   expect(story).toMatchObject({ kicker: 'أسعار', status: 'live', telegram: true, facebook: false });
   expect(story!.title).toMatch(/^نشرة أسعار العملات والذهب — /);
   expect(story!.body.split('\n')).toEqual([
@@ -88,6 +88,7 @@ test('the owner saves the bulletin picture and publishes it as a story', async (
     '',
     'أسعار تقريبية للاسترشاد.',
   ]);
+  await page.evaluate((id) => (location.hash = `#/news/${id}`), story!.id);
   await expect(page.locator('.story-page h1')).toHaveText(story!.title);
   expect(story!.imgs).toHaveLength(1);
   expect(story!.imgs[0]).toMatch(/^data:image\/jpeg;base64,/);

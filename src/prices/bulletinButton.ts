@@ -2,7 +2,7 @@
 import { DATA } from '../data/index';
 import { failText } from '../shell/ban';
 import { html, type Html } from '../shell/html';
-import { NATIVE, go } from '../shell/outside';
+import { NATIVE } from '../shell/outside';
 import { clock, today } from '../shell/time';
 import { sheet, toast } from '../shell/ui';
 import type { BulletinRow } from './bulletin-layout';
@@ -80,7 +80,6 @@ function openSheet(link: string, title: string, body: string): HTMLElement {
       const item = await DATA.postNews({ kicker: 'أسعار', title, body, imgs: [link], telegram: out('telegram'), facebook: out('facebook') });
       toast(item.warning || 'نُشرت النشرة');
       back.remove();
-      if (item.status === 'live') go(`#/news/${item.id}`);
     } catch (e) {
       toast(failText(e));
       publish.disabled = false;

@@ -132,7 +132,7 @@ describe('publishing', () => {
     return b;
   }
 
-  it('the owner publishes a live story with the picture, then lands on it', async () => {
+  it('the owner publishes a live story with the picture and stays on the prices page', async () => {
     const signing = DATA.signIn('admin');
     await vi.advanceTimersByTimeAsync(200);
     await signing;
@@ -141,10 +141,10 @@ describe('publishing', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(toasts()).toEqual(['نُشرت النشرة']);
     expect(sheet()).toBeNull();
-    const id = location.hash.replace('#/news/', '');
-    const reading = DATA.newsItem(id);
+    expect(location.hash).toBe('');
+    const reading = DATA.news({ before: null });
     await vi.advanceTimersByTimeAsync(200);
-    const story = (await reading)!;
+    const story = (await reading)[0];
     expect(story).toMatchObject({ kicker: 'أسعار', status: 'live', imgs: [LINK], telegram: false, facebook: true });
     expect(story.title).toMatch(/^نشرة أسعار العملات والذهب — \S+ [٠-٩]+ /);
     expect(story.body.split('\n')[0]).toBe('الجنيه الإسترليني: شراء 190 · مبيع 192 (بالليرة الجديدة)');
@@ -159,7 +159,8 @@ describe('publishing', () => {
     await publish();
     await vi.advanceTimersByTimeAsync(0);
     expect(toasts()).toEqual([warning]);
-    expect(location.hash).toBe('#/news/n1');
+    expect(sheet()).toBeNull();
+    expect(location.hash).toBe('');
   });
 
   it('a refusal shows its text and gives the button back, the sheet staying open', async () => {
