@@ -1,4 +1,5 @@
 // The bulletin picture's numbers and texts, kept apart from the drawing so they can be read and tested.
+import { lira as pageLira } from './table';
 
 /** One price row of the bulletin, as the prices page passes it. */
 export interface BulletinRow {
@@ -110,16 +111,8 @@ function clean(list: unknown, max: number): BulletinRow[] {
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : NaN);
 
-const GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
-
-/** A price with Latin digits, comma thousands and at most two decimals, halves away from zero; "—" when not a number. */
-export function lira(n: number): string {
-  if (typeof n !== 'number' || !Number.isFinite(n)) return '—';
-  const a = Math.abs(n);
-  // shifting through the decimal text keeps 1.005 from rounding down as its binary value would
-  const r = String(a).includes('e') ? Math.round(a * 100) / 100 : Math.round(Number(`${a}e2`)) / 100;
-  return (n < 0 && r !== 0 ? '-' : '') + GROUPED.format(r);
-}
+/** A price written as the prices page writes it; "—" when not a number. */
+export const lira = (n: number): string => (typeof n === 'number' && Number.isFinite(n) ? pageLira(n) : '—');
 
 /** The old-pound figure under a price. */
 export const oldPound = (n: number) => (Number.isFinite(n) ? lira(n * 100) + TEXT.old : '');

@@ -52,7 +52,9 @@ export function fresh(p: { at: number }, now = Date.now()): boolean {
   return Number.isFinite(p.at) && now - p.at < STALE;
 }
 
-const group = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+// Intl writes very large whole numbers in full, where String() would switch to exponent form
+const INT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+const group = (n: number) => INT.format(n);
 
 /** A price: Latin digits, comma thousands, at most two decimals (half away from zero), no trailing zeros. */
 export function lira(n: number): string {
@@ -62,11 +64,11 @@ export function lira(n: number): string {
   const whole = Math.floor(cents / 100);
   const frac = String(cents % 100).padStart(2, '0').replace(/0+$/, '');
   const sign = n < 0 && cents > 0 ? '-' : '';
-  return `${sign}${group(String(whole))}${frac ? '.' + frac : ''}`;
+  return `${sign}${group(whole)}${frac ? '.' + frac : ''}`;
 }
 
 /** A whole number with comma thousands (the world ounce). */
-export const whole = (n: number): string => (Number.isFinite(n) ? (n < 0 ? '-' : '') + group(String(Math.round(Math.abs(n)))) : '');
+export const whole = (n: number): string => (Number.isFinite(n) ? (n < 0 ? '-' : '') + group(Math.round(Math.abs(n))) : '');
 
 /** The plain shortest decimal form of a price, for story text: 151.25, 14500. */
 export const plain = (n: number): string => String(Number(n.toPrecision(15)));
