@@ -5,6 +5,7 @@ import { ar, count, kickerCls } from '../shell/format';
 import { html, raw, type Html } from '../shell/html';
 import { ICON } from '../shell/icons';
 import { stampTime } from '../shell/time';
+import { webAddress } from '../shell/outside';
 
 /** The "f" badge of every Facebook control. */
 export const F = html`<span class="fb-f" aria-hidden="true">f</span>`;
@@ -15,17 +16,6 @@ const THUMB = raw(
 const BUBBLE = raw(
   '<svg class="ic ic-talk" viewBox="0 0 24 24" width="16" height="16" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round" aria-hidden="true" focusable="false"><path d="M4 5.5h16v10H10l-4.5 4v-4H4z"/></svg>',
 );
-
-/** The address when it is a web address (http or https), else "": nothing else may be opened. */
-export function webAddress(v: unknown): string {
-  if (typeof v !== 'string' || !v.trim()) return '';
-  try {
-    const url = new URL(v.trim());
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : '';
-  } catch {
-    return '';
-  }
-}
 
 /** The story's photo addresses; a damaged list counts as none. */
 export function photos(s: NewsItem): string[] {

@@ -9,7 +9,8 @@ import { go } from '../shell/outside';
 import { notFound } from '../shell/router';
 import { ago, stampTime } from '../shell/time';
 import { houseCard, sponsorCard, watchSponsors } from '../sponsored/cards';
-import { F, fbMore, fbStats, fbUrl, lines, opening, photos, pic, webAddress } from './pieces';
+import { webAddress } from '../shell/outside';
+import { F, fbMore, fbStats, fbUrl, lines, opening, photos, pic } from './pieces';
 
 let random: () => number = Math.random;
 

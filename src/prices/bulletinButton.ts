@@ -1,10 +1,9 @@
 // The owner's and trusted editors' bulletin: draw the day's prices picture, save it or publish it as a story.
 import { DATA } from '../data/index';
-import { failText } from '../shell/ban';
 import { html, type Html } from '../shell/html';
 import { NATIVE } from '../shell/outside';
 import { clock, today } from '../shell/time';
-import { sheet, toast } from '../shell/ui';
+import { failText, sheet, toast } from '../shell/ui';
 import type { BulletinRow } from './bulletin-layout';
 import { mainCur, myCur } from './prefs';
 import { fromSptoday, lastMarket, localOf } from './snapshot';

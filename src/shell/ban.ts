@@ -1,7 +1,7 @@
 // The ban sheet: one button per reason, no cancel (the backdrop closes it).
 import { DATA } from '../data/index';
 import { html } from './html';
-import { sheet, toast } from './ui';
+import { failText, sheet, toast } from './ui';
 
 /** Why an account is banned, in the order the sheet lists them. */
 export const BAN_REASONS: readonly string[] = Object.freeze([
@@ -10,11 +10,6 @@ export const BAN_REASONS: readonly string[] = Object.freeze([
   'إعلانات مخالفة',
   'رسائل مزعجة',
 ]);
-
-/** The text of a failure, fit to show as it is. */
-export function failText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Open the ban sheet for an account. `then` runs once a reason's ban has answered, whatever the

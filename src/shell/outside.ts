@@ -44,18 +44,24 @@ export function go(fragment: string): void {
   if (window.location.hash !== target) window.location.hash = target;
 }
 
-const ALLOWED = new Set(['https:', 'http:', 'tel:']);
+const WEB = new Set(['https:', 'http:']);
+const ALLOWED = new Set([...WEB, 'tel:']);
 
-/** The address when it may leave the app (web, dialler; the chat links are https), else null. */
-export function outsideAddress(address: unknown): string | null {
-  if (typeof address !== 'string') return null;
+function addressIn(address: unknown, schemes: Set<string>): string | null {
+  if (typeof address !== 'string' || !address.trim()) return null;
   try {
     const url = new URL(address.trim());
-    return ALLOWED.has(url.protocol) ? url.href : null;
+    return schemes.has(url.protocol) ? url.href : null;
   } catch {
     return null;
   }
 }
+
+/** The address when it may leave the app (web, dialler; the chat links are https), else null. */
+export const outsideAddress = (address: unknown): string | null => addressIn(address, ALLOWED);
+
+/** The address when it is a web address (http or https), else "". */
+export const webAddress = (address: unknown): string => addressIn(address, WEB) ?? '';
 
 /** Open an address outside the app, with no hold on this page; anything but web, dialler or chat links is ignored. */
 export function openOutside(address: unknown): void {

@@ -1,11 +1,10 @@
 // The owner's sheets for deleting a story, deleting an ad and moving an ad to another section.
 import { DATA } from '../data/index';
 import { TYPES } from '../data/contract';
-import { failText } from './ban';
 import { html, type Html } from './html';
 import { go } from './outside';
 import { render } from './router';
-import { sheet, toast } from './ui';
+import { failText, sheet, toast } from './ui';
 
 /** Run a sheet's action: a toast with the success text or the failure's text, then close the sheet. */
 async function settle<T>(back: HTMLElement, op: () => Promise<T>, done: (answer: T) => string): Promise<void> {

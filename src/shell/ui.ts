@@ -47,3 +47,8 @@ export function sheet(content: Html): HTMLElement {
   panel.focus();
   return back;
 }
+
+/** The text of a failure, fit to show as it is (the data layer's failures carry their Arabic text). */
+export function failText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

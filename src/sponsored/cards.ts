@@ -3,7 +3,7 @@ import { DATA } from '../data/index';
 import { SLOTS } from '../data/contract';
 import { html, type Html } from '../shell/html';
 import { intlPhone, openOutside, telegram } from '../shell/outside';
-import { toast } from '../shell/ui';
+import { failText, toast } from '../shell/ui';
 
 /** What a card needs of a booking in its public form (no number, no link, only whether it has one). */
 export interface CardBooking {
@@ -52,7 +52,7 @@ export async function tapSponsor(id: string): Promise<void> {
   try {
     answer = await DATA.sponsorTap(id);
   } catch (e) {
-    toast(e instanceof Error ? e.message : String(e));
+    toast(failText(e));
     return;
   }
   // Only secure web links leave the app; anything else stored as a link is not opened.
