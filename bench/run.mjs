@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
+import { median } from './median.mjs';
 
 const PORT = 4195; // 4190 is on the fetch standard's list of blocked ports
 const BASE = `http://127.0.0.1:${PORT}/`;
@@ -14,11 +15,6 @@ const results = [];
 const say = (name, value, unit, extra = '') => {
   results.push({ name, value, unit });
   console.log(`${name.padEnd(44)} ${String(value).padStart(10)} ${unit}${extra ? '  ' + extra : ''}`);
-};
-export const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });

@@ -7,6 +7,7 @@ import { OP_NAMES, type OpName } from '../src/data/ops';
 import { RULES } from '../src/data/rules/index';
 import { seed } from '../src/data/seed';
 import { isDb } from '../src/data/shape';
+import { median } from './median.mjs';
 
 const HOUR = 3_600_000;
 const NOW = Date.now();
@@ -96,12 +97,6 @@ function cases(db: Db): Record<Exclude<OpName, 'resetDemo'>, Case> {
     setRole: { as: OWNER, args: ['sami@example.com', 'editor'] },
   };
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 /** Median µs per call of `f`, each run long enough (about 15 ms) to rise above the clock. */
 function time(f: () => void, runs = 7): number {

@@ -1,0 +1,2 @@
+/** The median of a list of numbers. */
+export function median(xs: readonly number[]): number;
