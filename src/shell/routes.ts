@@ -32,6 +32,7 @@ export interface Route {
 
 const ID = '([A-Za-z0-9_]+)';
 const SLOT = /^\{\w+(?::([\w|]+))?\}(\?)?$/;
+const quote = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * A pattern as a whole-fragment expression: "{name}" captures an identifier, "{name:a|b}" one of the
@@ -39,11 +40,11 @@ const SLOT = /^\{\w+(?::([\w|]+))?\}(\?)?$/;
  */
 export function compile(pattern: string): RegExp {
   const [head, ...segments] = pattern.split('/');
-  let src = head.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  let src = quote(head);
   for (const seg of segments) {
     const slot = SLOT.exec(seg);
     if (!slot) {
-      src += '/' + seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      src += '/' + quote(seg);
       continue;
     }
     const piece = '/' + (slot[1] ? `(${slot[1]})` : ID);
