@@ -18,4 +18,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The shell is handed the table of screens at start; it never imports one.
+    files: ['src/shell/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../news/*', '../classifieds/*', '../prices/*', '../reporter/*', '../account/*', '../review/*', '../screens'], message: 'The shell imports no screen.' }] }],
+    },
+  },
 );

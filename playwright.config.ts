@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
-const PORT = 4180;
+// FL_E2E_PORT lets two checkouts test side by side without sharing a server.
+const PORT = Number(process.env.FL_E2E_PORT) || 4180;
 
 export default defineConfig({
   testDir: 'e2e',

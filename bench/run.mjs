@@ -9,7 +9,7 @@ import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './median.mjs';
 
-const PORT = 4195; // 4190 is on the fetch standard's list of blocked ports
+const PORT = Number(process.env.FL_BENCH_PORT) || 4195; // 4190 is on the fetch standard's list of blocked ports
 const BASE = `http://127.0.0.1:${PORT}/`;
 const results = [];
 const say = (name, value, unit, extra = '') => {

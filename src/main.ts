@@ -9,10 +9,12 @@ import { installBar } from './shell/installbar';
 import { isEn } from './shell/lang';
 import { NATIVE } from './shell/outside';
 import { render } from './shell/router';
+import { useScreens } from './shell/routes';
 import { readKey } from './shell/seams';
 import { watchScroll } from './shell/scroll';
 import { startTimeRefresh } from './shell/time';
 import { checkUpdate } from './shell/update';
+import { SCREENS } from './screens';
 
 window.FL_CONFIG = { server: SETTINGS.server, appBuild: SETTINGS.appBuild, googleWebClientId: SETTINGS.googleWebClientId };
 // The server connection settles DATA.MODE here, before the shell reads it.
@@ -25,6 +27,7 @@ installTaps();
 const theme = chooseTheme(location.search, readKey('fl.theme'));
 if (theme) document.documentElement.setAttribute('theme', theme);
 
+useScreens(SCREENS);
 window.addEventListener('hashchange', () => void render());
 watchScroll();
 startTimeRefresh();

@@ -3,7 +3,7 @@
 import type { NewsItem } from '../data/contract';
 import { DATA } from '../data/index';
 import { marketStrip } from '../prices/strip';
-import { html, type Html } from '../shell/html';
+import { appendHtml, html, type Html } from '../shell/html';
 import { masthead } from '../shell/masthead';
 import { watchSponsors, type ObserverMaker } from '../sponsored/cards';
 import { boxesBefore, type FeedState } from './boxes';
@@ -96,7 +96,7 @@ async function next(box: HTMLElement, marker: HTMLElement, obs: IntersectionObse
     obs.disconnect();
     return;
   }
-  if (more.text) box.insertAdjacentHTML('beforeend', more.text);
+  if (more.text) appendHtml(box, more);
   if (typeof performance !== 'undefined' && more.text) performance.measure('fl:feed-append', 'fl:feed-page');
   if (feed.done) {
     marker.textContent = ENDED;

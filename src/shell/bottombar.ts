@@ -1,5 +1,5 @@
 // The bottom bar: five tabs and the language link, filled once at start and never redrawn.
-import { html, type Html } from './html';
+import { html, setHtml, type Html } from './html';
 import { ICON } from './icons';
 import { render } from './router';
 import type { Tab } from './screen';
@@ -38,7 +38,7 @@ export function onBarTap(e: MouseEvent): void {
 
 /** Fill the bar once and listen for re-taps, ahead of the page-wide tap handler. */
 export function fillBar(bar: HTMLElement, en: boolean): void {
-  bar.innerHTML = barContent(en).text;
+  setHtml(bar, barContent(en));
   bar.addEventListener('click', onBarTap);
 }
 

@@ -34,3 +34,13 @@ export function html(strings: TemplateStringsArray, ...values: Part[]): Html {
   for (let i = 0; i < values.length; i++) out += place(values[i]) + strings[i + 1];
   return new Html(out);
 }
+
+/** The one way markup reaches the page: only a fragment of the template may become markup. */
+export function setHtml(el: Element, markup: Html): void {
+  el.innerHTML = markup.text;
+}
+
+/** Adds a fragment at the end of an element's content. */
+export function appendHtml(el: Element, markup: Html): void {
+  el.insertAdjacentHTML('beforeend', markup.text);
+}

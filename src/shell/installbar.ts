@@ -1,6 +1,6 @@
 // The install bar of the public website: a link to the app's download page until closed for good.
 import { SETTINGS } from '../settings';
-import { html } from './html';
+import { html, setHtml } from './html';
 import { NATIVE } from './outside';
 import { readKey, writeKey } from './seams';
 
@@ -24,7 +24,7 @@ export function wantsInstallBar(page: PageFacts = here()): boolean {
 /** Apply the rule to the install bar's mount point. */
 export function installBar(el: HTMLElement | null = document.getElementById('getapp'), page: PageFacts = here()): void {
   if (!el || !wantsInstallBar(page)) return;
-  el.innerHTML = html`<a class="getapp-go" href="${SETTINGS.website}download.html">📲 حمّل تطبيق فيلوران</a><button type="button" class="getapp-x" aria-label="إغلاق">✕</button>`.text;
+  setHtml(el, html`<a class="getapp-go" href="${SETTINGS.website}download.html">📲 حمّل تطبيق فيلوران</a><button type="button" class="getapp-x" aria-label="إغلاق">✕</button>`);
   el.hidden = false;
   el.querySelector('.getapp-x')?.addEventListener('click', () => {
     el.hidden = true;

@@ -1,5 +1,6 @@
 // The router: turns the address fragment into one drawn screen. Only the newest navigation draws.
 import { lightTab } from './bottombar';
+import { Html, raw, setHtml } from './html';
 import { match } from './routes';
 import { foldMasthead } from './scroll';
 import { skeleton } from './skeleton';
@@ -37,7 +38,7 @@ export async function render(): Promise<void> {
 
   const timer = setTimeout(() => {
     const app = area();
-    if (id === router.renderId && app) app.innerHTML = skeleton().text;
+    if (id === router.renderId && app) setHtml(app, skeleton());
   }, PLACEHOLDER_MS);
   let content;
   try {
@@ -52,7 +53,7 @@ export async function render(): Promise<void> {
 
   const app = area();
   if (!app) return;
-  app.innerHTML = String(content);
+  setHtml(app, content instanceof Html ? content : raw(content));
   // the benchmarks read the first completed draw from this mark
   if (!performance.getEntriesByName('fl:drawn').length) performance.mark?.('fl:drawn');
   if (hash === router.lastHash) foldMasthead();

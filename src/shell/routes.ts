@@ -1,9 +1,4 @@
 // The route table: address patterns compiled once, tried in order, the first whole match wins.
-import { after as adsAfter, ads } from '../classifieds/ads';
-import { after as frontAfter, front } from '../news/front';
-import { after as newsAfter, news } from '../news/story';
-import { after as marketAfter, market } from '../prices/market';
-import { game } from './game';
 import type { Screen, Tab } from './screen';
 import { notFound } from './skeleton';
 
@@ -11,16 +6,18 @@ export type ScreenName =
   | 'front' | 'news' | 'ads' | 'ad' | 'add' | 'sent' | 'tip' | 'me' | 'review' | 'post' | 'game' | 'market' | 'text';
 
 type Part = string | undefined;
-type Maker = (...parts: Part[]) => Omit<Screen, 'name'>;
+/** Binds a screen to the captured parts of its address. */
+export type Maker = (...parts: Part[]) => Omit<Screen, 'name'>;
+/** Screens by name; a name missing from the table draws the not-found screen. */
+export type ScreenTable = Partial<Record<ScreenName, Maker>>;
 
-/** Screens by name, wired here as each one lands; a name missing here draws the not-found screen. */
-const SCREENS: Partial<Record<ScreenName, Maker>> = {
-  front: () => ({ content: front, after: frontAfter }),
-  news: (id) => ({ content: () => news(id ?? ''), after: newsAfter }),
-  ads: (type) => ({ content: () => ads(type), after: adsAfter }),
-  game: () => ({ content: game }),
-  market: () => ({ content: market, after: marketAfter }),
-};
+// Handed over by the composition root at start, so the shell never imports a screen.
+let screens: ScreenTable = {};
+
+/** Installs the table of screens the routes draw. */
+export function useScreens(table: ScreenTable): void {
+  screens = table;
+}
 
 export interface Route {
   pattern: string;
@@ -78,7 +75,7 @@ export const ROUTES: readonly Route[] = TABLE.map(([pattern, name, tab]) => ({
   re: compile(pattern),
   tab,
   make: (parts) => {
-    const maker = SCREENS[name];
+    const maker = screens[name];
     return maker ? { name, ...maker(...parts) } : NOT_FOUND;
   },
 }));

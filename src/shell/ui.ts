@@ -1,5 +1,5 @@
 // Screen furniture that lives above whatever screen is drawn: toasts and sheets.
-import { esc, Html } from './html';
+import { html, Html, setHtml } from './html';
 
 /** How long a toast stays, in milliseconds. */
 export const TOAST_MS = 2_800;
@@ -28,7 +28,7 @@ export function sheet(content: Html): HTMLElement {
   panel.setAttribute('role', 'dialog');
   panel.setAttribute('aria-modal', 'true');
   panel.tabIndex = -1;
-  panel.innerHTML = content instanceof Html ? content.text : esc(content);
+  setHtml(panel, content instanceof Html ? content : html`${content}`);
   const title = panel.querySelector('h1, h2, h3, h4');
   if (title) {
     title.id ||= `sheet-title-${++made}`;

@@ -1,6 +1,6 @@
 // The installed app's update notice: the website's version.json names the newest build.
 import { SETTINGS } from '../settings';
-import { html } from './html';
+import { html, setHtml } from './html';
 import { openOutside, outsideAddress } from './outside';
 
 /** The part of a web answer the check reads. */
@@ -56,7 +56,7 @@ export function showNotice(offer: Offer, website: string): HTMLElement {
   const bar = document.createElement('div');
   bar.className = 'update';
   bar.setAttribute('role', 'status');
-  bar.innerHTML = html`<button type="button" class="update-go">⬆️ نسخة جديدة من التطبيق متاحة${named} — حمّلها الآن</button><button type="button" class="update-x" aria-label="إغلاق">✕</button>`.text;
+  setHtml(bar, html`<button type="button" class="update-go">⬆️ نسخة جديدة من التطبيق متاحة${named} — حمّلها الآن</button><button type="button" class="update-x" aria-label="إغلاق">✕</button>`);
   const target = outsideAddress(resolve(offer.url, website)) ?? `${website}download.html`;
   bar.querySelector('.update-go')?.addEventListener('click', () => openOutside(target));
   bar.querySelector('.update-x')?.addEventListener('click', () => bar.remove());

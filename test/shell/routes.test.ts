@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { compile, match, ROUTES } from '../../src/shell/routes';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { SCREENS } from '../../src/screens';
+import { compile, match, ROUTES, useScreens } from '../../src/shell/routes';
+
+beforeAll(() => useScreens(SCREENS));
 
 /** The first route that matches, as the router tries them. */
 function first(fragment: string) {

@@ -1,0 +1,16 @@
+// The table of screens, by the names the route table uses; the start-up hands it to the router.
+import { after as adsAfter, ads } from './classifieds/ads';
+import { after as frontAfter, front } from './news/front';
+import { after as newsAfter, news } from './news/story';
+import { after as marketAfter, market } from './prices/market';
+import { game } from './shell/game';
+import type { ScreenTable } from './shell/routes';
+
+/** Screens by name, wired here as each one lands. */
+export const SCREENS: ScreenTable = {
+  front: () => ({ content: front, after: frontAfter }),
+  news: (id) => ({ content: () => news(id ?? ''), after: newsAfter }),
+  ads: (type) => ({ content: () => ads(type), after: adsAfter }),
+  game: () => ({ content: game }),
+  market: () => ({ content: market, after: marketAfter }),
+};

@@ -1,0 +1,9 @@
+// The direction of people's words: any Arabic letter makes the text right to left, even when it
+// begins with a Latin word ("iPhone 13 بحالة ممتازة"); only a text with no Arabic letter follows
+// its first strong letter.
+const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+
+/** The `dir` value for a piece of people's words. */
+export function wordsDir(text: unknown): 'rtl' | 'auto' {
+  return typeof text === 'string' && ARABIC.test(text) ? 'rtl' : 'auto';
+}
