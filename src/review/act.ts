@@ -1,0 +1,23 @@
+// The one way a button of the review room acts: await its operation, show what it says (or its
+// failure) in a toast, then redraw the room in place.
+import { render } from '../shell/router';
+import { failText, toast } from '../shell/ui';
+
+/** What one button's operation may answer: a message to show, or nothing. */
+export type Acting = (el: HTMLElement) => Promise<string | void>;
+
+/** Wires every element matching `selector` under `root` to `op`; the button waits disabled. */
+export function act(root: ParentNode, selector: string, op: Acting): void {
+  for (const el of root.querySelectorAll<HTMLElement>(selector)) {
+    el.addEventListener('click', async () => {
+      if (el instanceof HTMLButtonElement) el.disabled = true;
+      try {
+        const said = await op(el);
+        if (said) toast(said);
+      } catch (e) {
+        toast(failText(e));
+      }
+      await render();
+    });
+  }
+}

@@ -1,0 +1,15 @@
+// The tabs of the review room, by key, each with its content and the wiring of its own controls.
+import type { ReviewCounts } from '../data/records';
+import type { Html } from '../shell/html';
+
+/** The keys of the room's tabs, in the order of the strip and of the automatic choice. */
+export type RTabKey = 'live' | 'ads' | 'news' | 'tips' | 'reports' | 'sponsors' | 'banned' | 'team';
+
+/** One tab's body: its content, and an after-step that does nothing when its controls are absent. */
+export interface RoomTab {
+  content: (counts: ReviewCounts) => Promise<Html>;
+  after?: (root: HTMLElement) => void;
+}
+
+/** The tabs built so far; a tab missing here shows the not-found text inside the room. */
+export const ROOM_TABS: Partial<Record<RTabKey, RoomTab>> = {};
