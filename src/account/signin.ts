@@ -5,7 +5,7 @@ import { DATA } from '../data/index';
 import { html, Html } from '../shell/html';
 import { ICON } from '../shell/icons';
 import { render } from '../shell/router';
-import { failText, sheet, toast } from '../shell/ui';
+import { failText, sheet, toast, whileBusy } from '../shell/ui';
 
 const SERVER_BUTTONS = html`<div class="signin">
 <button type="button" class="btn primary wide signin-google" data-signin="google">${ICON.google}<span>الدخول بحساب Google</span></button>
@@ -37,20 +37,17 @@ const greet = (me: Me): HTMLElement => toast('أهلاً بك يا ' + me.name);
  */
 function wire(root: ParentNode, signedIn: (me: Me) => void): void {
   const buttons = [...root.querySelectorAll<HTMLButtonElement>('[data-signin]')];
-  const busy = (on: boolean): void => buttons.forEach((b) => (b.disabled = on));
   for (const b of buttons) {
     b.addEventListener('click', async () => {
-      busy(true);
       let me: Me | null;
       try {
-        me = await DATA.signIn(b.dataset.signin);
+        me = await whileBusy(buttons, () => DATA.signIn(b.dataset.signin));
       } catch (e) {
-        busy(false);
         toast(failText(e));
         return;
       }
       if (me) signedIn(me);
-      else busy(false);
+      else for (const other of buttons) other.disabled = false;
     });
   }
 }

@@ -1,7 +1,7 @@
 // The ban sheet: one button per reason, no cancel (the backdrop closes it).
 import { DATA } from '../data/index';
 import { html } from './html';
-import { failText, sheet, toast } from './ui';
+import { confirming, failText, sheet, toast, whileBusy } from './ui';
 
 /** Why an account is banned, in the order the sheet lists them. */
 export const BAN_REASONS: readonly string[] = Object.freeze([
@@ -25,7 +25,7 @@ export function askBan(uid: string, name: string | null | undefined, then?: () =
   for (const b of back.querySelectorAll<HTMLButtonElement>('[data-reason]')) {
     b.addEventListener('click', async () => {
       try {
-        await DATA.ban(uid, BAN_REASONS[Number(b.dataset.reason)]);
+        await whileBusy(confirming(back), () => DATA.ban(uid, BAN_REASONS[Number(b.dataset.reason)]));
         toast('تم حظر ' + who);
       } catch (e) {
         toast(failText(e));

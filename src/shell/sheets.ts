@@ -4,12 +4,12 @@ import { TYPES } from '../data/contract';
 import { html, type Html } from './html';
 import { go } from './outside';
 import { render } from './router';
-import { failText, sheet, toast } from './ui';
+import { confirming, failText, sheet, toast, whileBusy } from './ui';
 
 /** Run a sheet's action: a toast with the success text or the failure's text, then close the sheet. */
 async function settle<T>(back: HTMLElement, op: () => Promise<T>, done: (answer: T) => string): Promise<void> {
   try {
-    toast(done(await op()));
+    toast(done(await whileBusy(confirming(back), op)));
   } catch (e) {
     toast(failText(e));
   }

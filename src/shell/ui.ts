@@ -19,8 +19,13 @@ export function toast(message: unknown): HTMLElement {
 
 let made = 0;
 
-/** A panel rising over a dimmed backdrop; returns the backdrop (remove it to close the sheet). */
+/**
+ * A panel rising over a dimmed backdrop, named by its heading; returns the backdrop (remove it to
+ * close the sheet). Closing gives the focus back to the control that opened it; a change of
+ * address closes it, so the phone's back button never leaves it over another screen.
+ */
 export function sheet(content: Html): HTMLElement {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const back = document.createElement('div');
   back.className = 'sheet-back';
   const panel = document.createElement('div');
@@ -43,10 +48,43 @@ export function sheet(content: Html): HTMLElement {
     e.stopPropagation(); // only the sheet on top closes
     back.remove();
   });
+  const detach = (): void => {
+    window.removeEventListener('hashchange', onAddress);
+    Element.prototype.remove.call(back);
+  };
+  function onAddress(): void {
+    detach(); // the opener belongs to the screen being left: no focus back
+  }
+  // Every way out (its own buttons, the backdrop, Escape, the callers) ends in remove().
+  back.remove = () => {
+    if (!back.isConnected) return;
+    detach();
+    if (opener?.isConnected && opener !== document.body) opener.focus();
+  };
+  window.addEventListener('hashchange', onAddress);
   document.body.append(back);
   panel.focus();
   return back;
 }
+
+/**
+ * Run a confirming request with its buttons disabled, so a quick double tap sends it once; a
+ * failure enables them again for another try and passes the failure on.
+ */
+export async function whileBusy<T>(buttons: Iterable<HTMLButtonElement>, op: () => Promise<T>): Promise<T> {
+  const held = [...buttons];
+  for (const b of held) b.disabled = true;
+  try {
+    return await op();
+  } catch (e) {
+    for (const b of held) b.disabled = false;
+    throw e;
+  }
+}
+
+/** A sheet's confirming buttons: all but its cancel button. */
+export const confirming = (back: HTMLElement): NodeListOf<HTMLButtonElement> =>
+  back.querySelectorAll<HTMLButtonElement>('button:not([data-do="cancel"])');
 
 /** The text of a failure, fit to show as it is (the data layer's failures carry their Arabic text). */
 export function failText(e: unknown): string {

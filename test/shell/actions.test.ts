@@ -246,6 +246,27 @@ describe('the ban sheet', () => {
   });
 });
 
+describe('a quick double tap on a confirming button', () => {
+  it.each([
+    ['deleting an ad', '<button data-rmad="a1">x</button>', '[data-do="rm"]', 'removeAd'],
+    ['deleting a story', '<button data-rmnews="n1" data-fb="">x</button>', '[data-do="rm"]', 'removeNews'],
+    ['moving an ad', '<button data-movead="a1" data-type="lost">x</button>', '[data-to="sale"]', 'moveAd'],
+    ['banning, even on another reason', '<button data-banuid="u7" data-banname="س">x</button>', '[data-reason]', 'ban'],
+  ])('%s sends once', async (_name, markup, confirm, op) => {
+    location.hash = '#/review/live';
+    let answer!: (v: unknown) => void;
+    ops[op].mockImplementation(() => new Promise((ok) => (answer = ok)));
+    tap(screen(markup));
+    tap(document.querySelector(confirm)!);
+    for (const b of document.querySelectorAll('.sheet button:not([data-do="cancel"])')) tap(b);
+    expect(ops[op]).toHaveBeenCalledOnce();
+    expect(document.querySelector<HTMLButtonElement>('[data-do="cancel"]')?.disabled ?? false).toBe(false);
+    answer({});
+    await settle();
+    expect(document.querySelector('.sheet')).toBeNull();
+  });
+});
+
 describe('sharing', () => {
   it('copies the website story link in a browser with no share sheet', async () => {
     const copy = vi.fn(async () => undefined);

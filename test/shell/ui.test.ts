@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html } from '../../src/shell/html';
-import { sheet, toast } from '../../src/shell/ui';
+import { confirming, sheet, toast, whileBusy } from '../../src/shell/ui';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -78,5 +78,49 @@ describe('sheet', () => {
     const back = sheet(html`<p>x</p>`);
     document.querySelector('#app')!.innerHTML = '<p>redrawn</p>';
     expect(back.isConnected).toBe(true);
+  });
+
+  it.each([
+    ['its backdrop', (back: HTMLElement) => tap(back)],
+    ['Escape', (back: HTMLElement) => key(back.querySelector('button')!, 'Escape')],
+    ['its own action', (back: HTMLElement) => back.remove()],
+  ])('closed by %s, gives the focus back to the control that opened it', (_name, close) => {
+    const opener = document.createElement('button');
+    document.querySelector('#app')!.append(opener);
+    opener.focus();
+    const back = sheet(html`<h3>ب</h3><button>نعم</button>`);
+    expect(document.activeElement).not.toBe(opener);
+    close(back);
+    expect(back.isConnected).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('a change of address closes every open sheet, and only once', () => {
+    const sheets = [sheet(html`<p>أ</p>`), sheet(html`<p>ب</p>`)];
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    expect(sheets.map((b) => b.isConnected)).toEqual([false, false]);
+    const later = sheet(html`<p>ج</p>`);
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    expect(later.isConnected).toBe(false);
+  });
+});
+
+describe('whileBusy', () => {
+  const panel = (): HTMLElement => sheet(html`<button data-do="ok">نعم</button><button data-do="cancel">إلغاء</button>`);
+  const states = (back: HTMLElement): boolean[] => [...back.querySelectorAll('button')].map((b) => b.disabled);
+
+  it('holds the confirming buttons while the request is on its way, not the cancel button', async () => {
+    const back = panel();
+    let done!: (v: string) => void;
+    const p = whileBusy(confirming(back), () => new Promise<string>((ok) => (done = ok)));
+    expect(states(back)).toEqual([true, false]);
+    done('نعم');
+    await expect(p).resolves.toBe('نعم');
+  });
+
+  it('enables them again after a failure and passes the failure on', async () => {
+    const back = panel();
+    await expect(whileBusy(confirming(back), () => Promise.reject(new Error('تعذّر')))).rejects.toThrow('تعذّر');
+    expect(states(back)).toEqual([false, false]);
   });
 });
