@@ -12,6 +12,7 @@ import { render } from './shell/router';
 import { useScreens } from './shell/routes';
 import { readKey } from './shell/seams';
 import { watchScroll } from './shell/scroll';
+import { watchBack } from './shell/back';
 import { startTimeRefresh } from './shell/time';
 import { checkUpdate } from './shell/update';
 import { SCREENS } from './screens';
@@ -28,6 +29,7 @@ const theme = chooseTheme(location.search, readKey('fl.theme'));
 if (theme) document.documentElement.setAttribute('theme', theme);
 
 useScreens(SCREENS);
+watchBack();
 window.addEventListener('hashchange', () => void render());
 watchScroll();
 startTimeRefresh();

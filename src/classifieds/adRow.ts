@@ -3,6 +3,7 @@ import type { PublicAd } from '../data/contract';
 import { html, type Html } from '../shell/html';
 import { stamp } from '../shell/format';
 import { ago } from '../shell/time';
+import { wordsDir } from '../shell/words';
 
 /** How much of the body's first line a row shows, in 16-bit text units. */
 export const CUT = 110;
@@ -28,10 +29,12 @@ export function adRow(ad: PublicAd, options: RowOptions = {}): Html {
   const link = options.link !== false;
   const extra = ad.price ? html` — <b>${ad.price}</b>` : ad.salary ? html` — ${ad.salary}` : null;
   const photo = ad.photos?.[0];
+  const start = firstLine(ad.body);
+  const dir = wordsDir([ad.title, ad.price, ad.salary, start].join(' '));
   const inner = html`<span class="ad-side">${stamp(ad.type)}${
     photo ? html`<img class="ad-thumb" src="${photo}" alt="" loading="lazy" width="60" height="44">` : null
-  }</span><span class="ad-main"><span class="txt" dir="auto"><b>${ad.title}</b>${extra}<br>${firstLine(ad.body)}</span><span class="ad-where">${ad.gov}${
-    ad.area ? html`، <span dir="auto" data-keep>${ad.area}</span>` : null
+  }</span><span class="ad-main"><span class="txt" dir="${dir}"><b>${ad.title}</b>${extra}<br>${start}</span><span class="ad-where">${ad.gov}${
+    ad.area ? html`، <span dir="${wordsDir(ad.area)}" data-keep>${ad.area}</span>` : null
   } · ${ago(ad.created)}</span></span>`;
   if (!link) return html`<div class="ad">${inner}</div>`;
   return html`<a class="ad${ad.featured ? ' feat' : ''}" href="#/ad/${ad.id}">${inner}</a>`;

@@ -6,6 +6,7 @@ import { html, raw, type Html } from '../shell/html';
 import { ICON } from '../shell/icons';
 import { stampTime } from '../shell/time';
 import { webAddress } from '../shell/outside';
+import { wordsDir } from '../shell/words';
 
 /** The "f" badge of every Facebook control. */
 export const F = html`<span class="fb-f" aria-hidden="true">f</span>`;
@@ -79,17 +80,19 @@ export function fbStats(s: NewsItem): Html {
 
 const link = (s: NewsItem): string => `#/news/${s.id}`;
 
+/** The lead's opening lines as one block; its direction follows all of them together. */
+function columns(list: string[]): Html {
+  return html`<p class="cols" dir="${wordsDir(list.join('\n'))}">${list.map((l, i) => (i ? html`<br>${l}` : html`${l}`))}</p>`;
+}
+
 /** The lead story: kicker, main heading, photo with the halftone, opening columns, byline. */
 export function leadHtml(s: NewsItem): Html {
   const text = s.teaser
-    ? html`<p class="intro" dir="auto">${opening(s)}</p>${fbMore(s)}`
-    : html`<p class="cols" dir="auto">${lines(s)
-        .filter((l) => l.trim() !== '')
-        .slice(0, 3)
-        .map((l, i) => (i ? html`<br>${l}` : html`${l}`))}</p>`;
+    ? html`<p class="intro" dir="${wordsDir(opening(s))}">${opening(s)}</p>${fbMore(s)}`
+    : columns(lines(s).filter((l) => l.trim() !== '').slice(0, 3));
   return html`<article class="lead-story">
-<span class="${kickerCls(s.kicker)}" dir="auto">${s.kicker}</span>
-<h2 class="lead" dir="auto"><a href="${link(s)}">${s.title}</a></h2>
+<span class="${kickerCls(s.kicker)}" dir="${wordsDir(s.kicker)}">${s.kicker}</span>
+<h2 class="lead" dir="${wordsDir(s.title)}"><a href="${link(s)}">${s.title}</a></h2>
 ${pic(s, 'lead')}${text}
 <div class="byline">${stampTime(s.created)} · <a href="${link(s)}">اقرأ الخبر</a>${fbStats(s)}</div>
 </article>`;
@@ -99,8 +102,8 @@ ${pic(s, 'lead')}${text}
 export function cardHtml(s: NewsItem): Html {
   const text = s.teaser ? opening(s) : lines(s).slice(0, 2).join(' ');
   return html`<article class="news-card">
-<a class="card-link" href="${link(s)}"><span class="card-top"><span class="${kickerCls(s.kicker)}" dir="auto">${s.kicker}</span>${stampTime(s.created)}</span>
-<h3 class="story" dir="auto">${s.title}</h3>${pic(s)}<p class="story${s.teaser ? ' intro' : ''}" dir="auto">${text}</p></a>
+<a class="card-link" href="${link(s)}"><span class="card-top"><span class="${kickerCls(s.kicker)}" dir="${wordsDir(s.kicker)}">${s.kicker}</span>${stampTime(s.created)}</span>
+<h3 class="story" dir="${wordsDir(s.title)}">${s.title}</h3>${pic(s)}<p class="story${s.teaser ? ' intro' : ''}" dir="${wordsDir(text)}">${text}</p></a>
 ${s.teaser ? fbMore(s) : null}<div class="tools"><button type="button" class="share-btn" data-share="${s.title}" data-url="${link(s)}">${ICON.share}<span>مشاركة</span></button>${fbStats(s)}</div>
 </article>`;
 }

@@ -5,11 +5,12 @@ import { DATA } from '../data/index';
 import { ar, count } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { ICON } from '../shell/icons';
-import { go } from '../shell/outside';
+import { goBack } from '../shell/back';
 import { notFound } from '../shell/router';
 import { ago, stampTime } from '../shell/time';
 import { houseCard, sponsorCard, watchSponsors } from '../sponsored/cards';
 import { webAddress } from '../shell/outside';
+import { wordsDir } from '../shell/words';
 import { F, fbMore, fbStats, fbUrl, lines, opening, photos, pic } from './pieces';
 
 let random: () => number = Math.random;
@@ -33,8 +34,8 @@ export function fbComments(s: NewsItem): Html {
     const name = typeof c.name === 'string' ? c.name.trim() : '';
     const at = typeof c.at === 'number' && Number.isFinite(c.at) ? ago(c.at) : null;
     return html`<li class="fbc-item">${name ? html`<span class="fbc-av" aria-hidden="true">${Array.from(name)[0]}</span>` : null}<div class="fbc-main"><div class="fbc-meta">${
-      name ? html`<b dir="auto">${name}</b> · ` : null
-    }${at}</div><p class="fbcomments" dir="auto">${c.text}</p></div></li>`;
+      name ? html`<b dir="${wordsDir(name)}">${name}</b> · ` : null
+    }${at}</div><p class="fbcomments" dir="${wordsDir(c.text)}">${c.text}</p></div></li>`;
   });
   const total = s.fb?.comments;
   return html`<section class="fbc" aria-labelledby="fbc-head"><h2 class="fbc-head" id="fbc-head">${F}<span>${
@@ -66,8 +67,8 @@ function media(s: NewsItem): Html {
 }
 
 function text(s: NewsItem): Html {
-  if (s.teaser) return html`<div class="body"><p class="intro" dir="auto">${opening(s)}</p></div>${fbMore(s)}`;
-  return html`<div class="body">${lines(s).map((l) => html`<p dir="auto">${l}</p>`)}</div>`;
+  if (s.teaser) return html`<div class="body"><p class="intro" dir="${wordsDir(opening(s))}">${opening(s)}</p></div>${fbMore(s)}`;
+  return html`<div class="body">${lines(s).map((l) => html`<p dir="${wordsDir(l)}">${l}</p>`)}</div>`;
 }
 
 /** Screen `news`: the story of the id in full; not found when it is missing or not the reader's to see. */
@@ -80,8 +81,8 @@ export async function news(id: string): Promise<Html | string> {
   return html`<article class="story-page">
 <div class="page-head"><button type="button" class="back" data-back>→ رجوع</button><span class="page-title"></span><button type="button" class="share-btn" data-share="${s.title}">${ICON.share}<span>مشاركة</span></button></div>
 ${s.status === 'pending' ? html`<p class="notice wait">هذا الخبر بانتظار موافقة المدير ولم يُنشر بعد.</p>` : null}
-<span class="kicker strong" dir="auto">${s.kicker}</span>
-<h1 class="article" dir="auto">${s.title}</h1>
+<span class="kicker strong" dir="${wordsDir(s.kicker)}">${s.kicker}</span>
+<h1 class="article" dir="${wordsDir(s.title)}">${s.title}</h1>
 <div class="byline">فيلوران · ${stampTime(s.created)}${fbStats(s)}</div>
 ${media(s)}${text(s)}${live ? fbComments(s) : null}${fbReply(s, me)}${
     me?.role === 'owner' && s.status !== 'removed'
@@ -95,10 +96,6 @@ ${media(s)}${text(s)}${live ? fbComments(s) : null}${fbReply(s, me)}${
 
 /** After-step: the back button, and counting the view of the sponsored card. */
 export function after(): void {
-  document.querySelector('.story-page [data-back]')?.addEventListener('click', () => {
-    // A story opened straight from a shared link has nothing behind it in this app.
-    if (history.length > 1) history.back();
-    else go('#/');
-  });
+  document.querySelector('.story-page [data-back]')?.addEventListener('click', goBack);
   watchSponsors();
 }

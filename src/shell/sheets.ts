@@ -2,7 +2,7 @@
 import { DATA } from '../data/index';
 import { TYPES } from '../data/contract';
 import { html, type Html } from './html';
-import { go } from './outside';
+import { goBack } from './back';
 import { render } from './router';
 import { confirming, failText, sheet, toast, whileBusy } from './ui';
 
@@ -19,9 +19,7 @@ async function settle<T>(back: HTMLElement, op: () => Promise<T>, done: (answer:
 /** After a deletion: leave the deleted item's own page, else draw the screen again in place. */
 function leaveOrRedraw(page: string): void {
   if (!location.hash.startsWith(page)) void render();
-  else if (history.length > 1) history.back();
-  // Opened straight from a link, the page has nothing behind it: going back would leave the deleted item on screen.
-  else go('#/');
+  else goBack();
 }
 
 function confirmSheet(body: Html): HTMLElement {

@@ -4,6 +4,7 @@ import { SLOTS } from '../data/contract';
 import { html, type Html } from '../shell/html';
 import { intlPhone, openOutside, telegram } from '../shell/outside';
 import { failText, toast } from '../shell/ui';
+import { wordsDir } from '../shell/words';
 
 /** What a card needs of a booking in its public form (no number, no link, only whether it has one). */
 export interface CardBooking {
@@ -18,8 +19,8 @@ export interface CardBooking {
 export function sponsorCard(s: CardBooking): Html {
   return html`<div class="sp" data-sp="${s.id}">
 <div class="sp-pic"><span class="sp-label">إعلان</span><img src="${s.img}" alt="${s.advertiser}" loading="lazy" decoding="async"></div>
-<div class="sp-foot"><b class="sp-name" dir="auto">${s.advertiser}</b>${
-    s.link ? html`<button type="button" class="sp-cta" dir="auto" data-sptap="${s.id}">${s.cta || 'تواصل'}</button>` : null
+<div class="sp-foot"><b class="sp-name" dir="${wordsDir(s.advertiser)}">${s.advertiser}</b>${
+    s.link ? html`<button type="button" class="sp-cta" dir="${wordsDir(s.cta || 'تواصل')}" data-sptap="${s.id}">${s.cta || 'تواصل'}</button>` : null
   }</div></div>`;
 }
 
@@ -32,7 +33,7 @@ const HOUSE_OTHER = 'في نهاية الخبر، حيث يكون انتباه �
 /** The house card of a slot nobody booked today; it carries no booking, so it is never counted. */
 export function houseCard(slot: string): Html {
   return html`<div class="sp-house-card">
-<div class="sp-house-text"><b class="sp-house" dir="auto">ضع إعلانك هنا</b><span>${HOUSE_LINES[slot] ?? HOUSE_OTHER}</span></div>
+<div class="sp-house-text"><b class="sp-house" dir="rtl">ضع إعلانك هنا</b><span>${HOUSE_LINES[slot] ?? HOUSE_OTHER}</span></div>
 <button type="button" class="sp-ask" data-advertise="${slot}">أعلن معنا</button></div>`;
 }
 

@@ -51,9 +51,19 @@ describe('the title line', () => {
     ['neither: the title alone', {}, 'دراجة', ['دراجة']],
   ])('%s', (_name, over, head, bold) => {
     const txt = draw(ad(over)).querySelector('.txt')!;
-    expect(txt.getAttribute('dir')).toBe('auto');
+    expect(txt.getAttribute('dir')).toBe('rtl');
     expect(txt.textContent!.startsWith(head + 'بحالة')).toBe(true);
     expect([...txt.querySelectorAll('b')].map((b) => b.textContent)).toEqual(bold);
+  });
+});
+
+describe('the direction of the poster\'s words', () => {
+  it.each([
+    ['an Arabic ad that opens with a Latin word is right to left', { title: 'iPhone 13 Pro بحالة ممتازة', body: 'Face ID يعمل' }, 'rtl'],
+    ['a Latin title over an Arabic text is right to left', { title: 'Toyota Corolla', body: 'نظيفة جداً' }, 'rtl'],
+    ['an ad with no Arabic letter follows its first letter', { title: 'MacBook Air', body: 'M1, 8GB' }, 'auto'],
+  ])('%s', (_name, over, dir) => {
+    expect(draw(ad(over)).querySelector('.txt')!.getAttribute('dir')).toBe(dir);
   });
 });
 

@@ -5,6 +5,7 @@ vi.mock('../../src/shell/router', () => ({ render: vi.fn(), notFound: vi.fn(() =
 import { outlets, type FacebookStats, type Me, type NewsItem, type PublicSponsor, type Role } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
 import { after, news, useRandom } from '../../src/news/story';
+import { watchBack } from '../../src/shell/back';
 
 const NOW = new Date(2026, 2, 15, 12, 0, 0).getTime();
 const MIN = 60_000;
@@ -206,14 +207,22 @@ describe('bad input is drawn safely', () => {
 });
 
 describe('the back button', () => {
+  let stop = (): void => undefined;
+  afterEach(() => stop());
+
   it.each([
-    ['goes back in the history', 2, 'back'],
-    ['with nothing behind it goes to the front page', 1, 'front'],
-  ])('%s', async (_name, length, where) => {
+    ['after a page of the app goes back in the history', true, 'back'],
+    ['opened from another site goes to the front page', false, 'front'],
+  ])('%s', async (_name, fromApp, where) => {
     await open(story());
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
-    vi.spyOn(history, 'length', 'get').mockReturnValue(length);
-    location.hash = '#/news/n1';
+    vi.spyOn(history, 'length', 'get').mockReturnValue(4);
+    history.replaceState(null, '', fromApp ? '/#/' : '/#/news/n1');
+    stop = watchBack();
+    if (fromApp) {
+      history.pushState(null, '', '/#/news/n1');
+      window.dispatchEvent(new HashChangeEvent('hashchange'));
+    }
     after();
     document.querySelector<HTMLElement>('[data-back]')!.click();
     expect(back).toHaveBeenCalledTimes(where === 'back' ? 1 : 0);

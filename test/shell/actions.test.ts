@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
 import { installTaps } from '../../src/shell/actions';
+import { watchBack } from '../../src/shell/back';
 import { BAN_REASONS } from '../../src/shell/ban';
 import { useOutside } from '../../src/shell/outside';
 import { render } from '../../src/shell/router';
@@ -149,11 +150,23 @@ describe('the move sheet', () => {
 });
 
 describe('deleting', () => {
+  let stop = (): void => undefined;
+  afterEach(() => stop());
+
+  /** Open the page at `hash`, after the front page of the app or straight from outside it. */
+  function arrive(hash: string, fromApp: boolean): void {
+    history.replaceState(null, '', fromApp ? '/#/' : `/${hash}`);
+    stop = watchBack();
+    if (!fromApp) return;
+    history.pushState(null, '', `/${hash}`);
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+  }
+
   it.each([
     ['a refused ad deletion on its page', '#/ad/a1', '<button data-rmad="a1">x</button>', 'removeAd', 'الإعلان غير موجود.'],
     ['a refused story deletion on its page', '#/news/n1', '<button data-rmnews="n1" data-fb="">x</button>', 'removeNews', 'هذا الإجراء متاح لمدير المنصة فقط.'],
   ])('%s shows the failure, closes the sheet and goes back', async (_name, hash, markup, op, text) => {
-    location.hash = hash;
+    arrive(hash, true);
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
     ops[op].mockRejectedValue(new Failure(text));
     tap(screen(markup));
@@ -187,9 +200,9 @@ describe('deleting', () => {
   it.each([
     ['a story', '#/news/n1', '<button data-rmnews="n1" data-fb="">x</button>', 'removeNews'],
     ['an ad', '#/ad/a1', '<button data-rmad="a1">x</button>', 'removeAd'],
-  ])('%s deleted on its page opened straight from a link leaves for the front page', async (_name, hash, markup, op) => {
-    location.hash = hash;
-    const length = vi.spyOn(history, 'length', 'get').mockReturnValue(1);
+  ])('%s deleted on its page opened from another site leaves for the front page, not the other site', async (_name, hash, markup, op) => {
+    arrive(hash, false);
+    const length = vi.spyOn(history, 'length', 'get').mockReturnValue(3);
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
     ops[op].mockResolvedValue({ facebook: false });
     tap(screen(markup));
