@@ -3,6 +3,7 @@ import { after as adsAfter, ads } from './classifieds/ads';
 import { after as frontAfter, front } from './news/front';
 import { after as newsAfter, news } from './news/story';
 import { after as marketAfter, market } from './prices/market';
+import { after as reviewAfter, review } from './review/room';
 import { game } from './shell/game';
 import type { ScreenTable } from './shell/routes';
 
@@ -13,4 +14,5 @@ export const SCREENS: ScreenTable = {
   ads: (type) => ({ content: () => ads(type), after: adsAfter }),
   game: () => ({ content: game }),
   market: () => ({ content: market, after: marketAfter }),
+  review: (tab) => ({ content: () => review(tab), after: reviewAfter }),
 };

@@ -6,6 +6,7 @@ import { masthead } from '../shell/masthead';
 import { note } from '../shell/format';
 import { ICON } from '../shell/icons';
 import { render } from '../shell/router';
+import { centreLit } from '../shell/scroll';
 import { adRow } from './adRow';
 
 // One filter for the whole visit, shared by every section; deliberately not stored on the device.
@@ -59,19 +60,9 @@ export async function ads(type?: string): Promise<Html> {
 
 /** Centre the open section's tab in the masthead strip, and wire the governorate filter. */
 export function after(): void {
-  centreTab();
+  centreLit(document.querySelector<HTMLElement>('.masthead .mh-strip [aria-current]'));
   document.getElementById('ads-gov')?.addEventListener('change', (e) => {
     setListGov((e.target as HTMLSelectElement).value);
     void render();
   });
-}
-
-function centreTab(): void {
-  const lit = document.querySelector<HTMLElement>('.masthead .mh-strip [aria-current]');
-  const strip = lit?.parentElement;
-  if (!lit || !strip) return;
-  // Sideways only: scrollIntoView would also move the page up or down.
-  const a = lit.getBoundingClientRect();
-  const s = strip.getBoundingClientRect();
-  strip.scrollLeft += a.left + a.width / 2 - (s.left + s.width / 2);
 }

@@ -26,3 +26,13 @@ export function watchScroll(): () => void {
     pending = false;
   };
 }
+
+/** Bring the marked link of a sideways strip to the strip's middle, without moving the page. */
+export function centreLit(lit: HTMLElement | null): void {
+  const strip = lit?.parentElement;
+  if (!lit || !strip) return;
+  // Sideways only: scrollIntoView would also move the page up or down.
+  const a = lit.getBoundingClientRect();
+  const s = strip.getBoundingClientRect();
+  strip.scrollLeft += a.left + a.width / 2 - (s.left + s.width / 2);
+}

@@ -1,0 +1,84 @@
+// The review room: the owner's frame around one tab, chosen by the address or by what waits.
+import type { ReviewCounts } from '../data/contract';
+import { DATA } from '../data/index';
+import { ar, note } from '../shell/format';
+import { html, type Html } from '../shell/html';
+import { go } from '../shell/outside';
+import { notFound } from '../shell/router';
+import { centreLit } from '../shell/scroll';
+import { failText } from '../shell/ui';
+import { ROOM_TABS, type RTabKey } from './tabs';
+
+/** The tabs, key to label, in the order of the strip and of the automatic choice. */
+export const RTABS: Readonly<Record<RTabKey, string>> = Object.freeze({
+  live: 'المنشور',
+  ads: 'الإعلانات',
+  news: 'الأخبار',
+  tips: 'المراسلون',
+  reports: 'البلاغات',
+  sponsors: 'الممولة',
+  banned: 'المحظورون',
+  team: 'الفريق',
+});
+
+const KEYS = Object.keys(RTABS) as RTabKey[];
+
+/** The waiting count of a tab: only a positive number under the tab's own key counts. */
+export function countOf(counts: ReviewCounts, key: RTabKey): number {
+  const n = (counts as Record<string, unknown>)[key];
+  return typeof n === 'number' && n > 0 ? n : 0;
+}
+
+/** The tab named by the address when it is one; else the first with a count; else `live`. */
+export function pickTab(key: string | undefined, counts: ReviewCounts): RTabKey {
+  if (key && Object.prototype.hasOwnProperty.call(RTABS, key)) return key as RTabKey;
+  return KEYS.find((k) => countOf(counts, k) > 0) ?? 'live';
+}
+
+function tabLink(key: RTabKey, on: RTabKey, counts: ReviewCounts): Html {
+  const n = countOf(counts, key);
+  const badge = n ? html`<span class="rt-badge">${ar(n)}</span>` : null;
+  return key === on
+    ? html`<a class="rt on" href="#/review/${key}" aria-current="page">${RTABS[key]}${badge}</a>`
+    : html`<a class="rt" href="#/review/${key}">${RTABS[key]}${badge}</a>`;
+}
+
+async function tabBody(key: RTabKey, counts: ReviewCounts): Promise<Html> {
+  const tab = ROOM_TABS[key];
+  if (!tab) return notFound();
+  try {
+    return await tab.content(counts);
+  } catch (e) {
+    // A refused or lost list still leaves the frame and its tabs usable.
+    return html`<div class="empty"><b>${failText(e)}</b></div>`;
+  }
+}
+
+/** Screen `review`: the room for the owner, open on the tab of the address or the first that waits. */
+export async function review(key?: string): Promise<Html> {
+  const me = await DATA.me();
+  if (!me || me.role !== 'owner') return notFound();
+  const counts = await DATA.counts();
+  const on = pickTab(key, counts);
+  const body = await tabBody(on, counts);
+  return html`<section class="room">
+<div class="room-head"><button type="button" class="back" data-back aria-label="رجوع">→</button><h1 class="room-title">لوحة التحكم</h1><a class="btn small room-post" href="#/post">＋ خبر</a></div>
+${note(on === 'live' ? 'كل ما يراه الناس الآن في التطبيق والموقع، ويمكنك حذف أي منه.' : 'لا يُنشر أي محتوى قبل موافقة أحد المدراء. تظهر العناصر الأقدم أولاً.')}
+<nav class="rtabs" aria-label="أقسام لوحة التحكم">${KEYS.map((k) => tabLink(k, on, counts))}</nav>
+<div class="rbox">${body}</div>
+</section>`;
+}
+
+/** After-step: the back button, the open tab brought into the strip, then every tab's own wiring. */
+export function after(): void {
+  const root = document.querySelector<HTMLElement>('.room');
+  if (!root) return;
+  root.querySelector('[data-back]')?.addEventListener('click', () => {
+    if (history.length > 1) history.back();
+    else go('#/');
+  });
+  centreLit(root.querySelector<HTMLElement>('.rtabs [aria-current]'));
+  // The booking form's wiring first: it does nothing unless its form is on the page.
+  const order: RTabKey[] = ['sponsors', ...KEYS.filter((k) => k !== 'sponsors')];
+  for (const k of order) ROOM_TABS[k]?.after?.(root);
+}

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../src/shell/router', async () => {
+  const { raw } = await import('../../src/shell/html');
+  return { render: vi.fn(), notFound: () => raw('<p class="nf">الصفحة غير موجودة</p>') };
+});
+
+import type { Me, ReviewCounts, Role } from '../../src/data/contract';
+import { DATA } from '../../src/data/index';
+import { html } from '../../src/shell/html';
+import { after, pickTab, review } from '../../src/review/room';
+import { ROOM_TABS, type RTabKey } from '../../src/review/tabs';
+
+const me = (role?: Role): Me => ({ uid: 'me', name: 'المدير', email: 'o@example.com', banned: false, banReason: '', ...(role ? { role } : {}) });
+
+async function open(key: string | undefined, who: Me | null, counts: ReviewCounts = {}): Promise<HTMLElement> {
+  vi.spyOn(DATA, 'me').mockResolvedValue(who);
+  vi.spyOn(DATA, 'counts').mockResolvedValue(counts);
+  document.body.innerHTML = `<main id="app">${String(await review(key))}</main>`;
+  return document.getElementById('app')!;
+}
+
+const saved = { ...ROOM_TABS };
+afterEach(() => {
+  vi.restoreAllMocks();
+  for (const k of Object.keys(ROOM_TABS) as RTabKey[]) delete ROOM_TABS[k];
+  Object.assign(ROOM_TABS, saved);
+});
+
+describe('which tab opens', () => {
+  it.each<[string, string | undefined, ReviewCounts, RTabKey]>([
+    ['nothing waits: live', undefined, { ads: 0, news: 0, tips: 0, reports: 0 }, 'live'],
+    ['two reports and one story: news, first in table order', undefined, { reports: 2, news: 1 }, 'news'],
+    ['only a message: tips', undefined, { tips: 1 }, 'tips'],
+    ['the address wins over what waits', 'team', { ads: 3 }, 'team'],
+    ['a word that is no tab counts as none', 'nothing', { reports: 1 }, 'reports'],
+    ['an inherited name is no tab', 'constructor', {}, 'live'],
+    ['an empty record (not the owner): live', undefined, {}, 'live'],
+  ])('%s', (_name, key, counts, want) => {
+    expect(pickTab(key, counts)).toBe(want);
+  });
+});
+
+describe('the frame', () => {
+  it.each<[string, Me | null]>([
+    ['signed out', null],
+    ['a follower', me()],
+    ['an editor', me('editor')],
+    ['a trusted editor', me('trusted')],
+  ])('%s gets not-found and nothing else is asked', async (_name, who) => {
+    const el = await open(undefined, who, { ads: 2 });
+    expect(el.querySelector('.nf')).not.toBeNull();
+    expect(el.querySelector('.room')).toBeNull();
+    expect(DATA.counts).not.toHaveBeenCalled();
+  });
+
+  it('the strip: every tab in order, badges only for non-zero counts, the open tab marked, the tab drawn', async () => {
+    const content = vi.fn(async () => html`<p class="probe">&lt;b&gt;</p>`);
+    ROOM_TABS.ads = { content };
+    const counts = { ads: 12, news: 0, tips: 1, reports: 0 };
+    const el = await open(undefined, me('owner'), counts);
+    const tabs = [...el.querySelectorAll<HTMLAnchorElement>('.rtabs a')];
+    expect(tabs.map((a) => a.getAttribute('href'))).toEqual(
+      ['live', 'ads', 'news', 'tips', 'reports', 'sponsors', 'banned', 'team'].map((k) => `#/review/${k}`),
+    );
+    expect(tabs.map((a) => a.textContent)).toEqual(['المنشور', 'الإعلانات١٢', 'الأخبار', 'المراسلون١', 'البلاغات', 'الممولة', 'المحظورون', 'الفريق']);
+    expect(el.querySelectorAll('.rt-badge')).toHaveLength(2);
+    expect(el.querySelector('.rtabs [aria-current="page"]')!.getAttribute('href')).toBe('#/review/ads');
+    expect(content).toHaveBeenCalledWith(counts);
+    expect(el.querySelector('.rbox .probe')).not.toBeNull();
+    expect(el.querySelector('.room-head a')!.getAttribute('href')).toBe('#/post');
+    expect(el.querySelector('.note')!.textContent).toBe('لا يُنشر أي محتوى قبل موافقة أحد المدراء. تظهر العناصر الأقدم أولاً.');
+  });
+
+  it('the live tab has its own note; a tab not built yet shows not-found inside the frame', async () => {
+    delete ROOM_TABS.live;
+    const el = await open('live', me('owner'));
+    expect(el.querySelector('.note')!.textContent).toBe('كل ما يراه الناس الآن في التطبيق والموقع، ويمكنك حذف أي منه.');
+    expect(el.querySelector('.room .rbox .nf')).not.toBeNull();
+  });
+
+  it('a tab whose list fails shows the failure in the box, the strip stays', async () => {
+    ROOM_TABS.team = { content: () => Promise.reject(new Error('انقطع الاتصال')) };
+    const el = await open('team', me('owner'));
+    expect(el.querySelector('.rbox')!.textContent).toBe('انقطع الاتصال');
+    expect(el.querySelectorAll('.rtabs a')).toHaveLength(8);
+  });
+
+  it('the after-step runs the sponsors wiring first, then every other tab', async () => {
+    const ran: string[] = [];
+    for (const k of ['live', 'ads', 'sponsors', 'team'] as RTabKey[]) {
+      ROOM_TABS[k] = { content: async () => html``, after: (root) => void ran.push(`${k}:${root.className}`) };
+    }
+    await open('ads', me('owner'));
+    after();
+    expect(ran).toEqual(['sponsors:room', 'live:room', 'ads:room', 'team:room']);
+  });
+});
