@@ -1,4 +1,5 @@
 // The table of screens, by the names the route table uses; the start-up hands it to the router.
+import { after as adAfter, ad } from './classifieds/ad';
 import { after as adsAfter, ads } from './classifieds/ads';
 import { after as frontAfter, front } from './news/front';
 import { after as newsAfter, news } from './news/story';
@@ -12,6 +13,7 @@ export const SCREENS: ScreenTable = {
   front: () => ({ content: front, after: frontAfter }),
   news: (id) => ({ content: () => news(id ?? ''), after: newsAfter }),
   ads: (type) => ({ content: () => ads(type), after: adsAfter }),
+  ad: (id) => ({ content: () => ad(id ?? ''), after: () => adAfter(id ?? '') }),
   game: () => ({ content: game }),
   market: () => ({ content: market, after: marketAfter }),
   review: (tab) => ({ content: () => review(tab), after: reviewAfter }),

@@ -1,0 +1,174 @@
+import { createRequire } from 'node:module';
+import { expect, test, type Page } from '@playwright/test';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+type Data = Record<string, (...args: unknown[]) => Promise<{ id?: string } | null>>;
+declare global {
+  interface Window {
+    opened: string[];
+  }
+}
+
+/** Record what the page opens outside instead of leaving it. */
+async function catchOutside(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.opened = [];
+    window.open = (address?: string | URL) => {
+      window.opened.push(String(address));
+      return null;
+    };
+  });
+}
+const opened = (page: Page): Promise<string[]> => page.evaluate(() => window.opened);
+
+/** A follower's ad, made live by the owner; the page is left signed in as `after`, or signed out. */
+async function liveAd(page: Page, fields: Record<string, string>, after: string | null = null): Promise<string> {
+  return page.evaluate(
+    async ({ fields, after }) => {
+      const data = (window as unknown as { DATA: Data }).DATA;
+      await data.signIn('user');
+      const made = await data.submitAd({ type: 'sale', gov: 'حمص', ...fields });
+      await data.signIn('admin');
+      await data.approve(made!.id);
+      if (after) await data.signIn(after);
+      else await data.signOut();
+      return made!.id!;
+    },
+    { fields, after },
+  );
+}
+
+async function openAd(page: Page, id: string): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/'));
+  await expect(page.locator('.ad-page')).toHaveCount(0);
+  await page.evaluate((id) => (location.hash = `#/ad/${id}`), id);
+  await expect(page.locator('.ad-page')).toBeVisible();
+}
+
+const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
+
+test('signed out, WhatsApp asks for a sign-in and then opens at once; the owner sees the line in the log', async ({ page }) => {
+  await catchOutside(page);
+  await page.goto('./#/ad/a8');
+  await page.getByRole('button', { name: 'واتساب' }).click();
+  const signIn = page.getByRole('dialog', { name: 'تسجيل الدخول' });
+  await expect(signIn).toContainText('لعرض رقم صاحب الإعلان.');
+  await signIn.getByRole('button', { name: 'دخول تجريبي: متابع' }).click();
+  await expect(signIn).toBeHidden();
+  await expect.poll(() => opened(page)).toEqual(['https://wa.me/963900112212']);
+  // The page is not redrawn by the sign-in, and the number never reaches it.
+  expect(await page.content()).not.toContain('900112212');
+
+  await page.evaluate(() => (window as unknown as { DATA: Data }).DATA.signIn('admin'));
+  await openAd(page, 'a8');
+  await expect(page.locator('.panel-sub')).toHaveText('سجل التواصل (٢)');
+  await expect(page.locator('.log-entry').first()).toContainText('رامي خ.');
+  await expect(page.locator('.log-entry').first()).toContainText('واتساب');
+});
+
+test('the dialler gets the number with its spaces, WhatsApp without; the page never holds it', async ({ page }) => {
+  await catchOutside(page);
+  await page.goto('./#/');
+  const id = await liveAd(page, { title: 'كنبة للبيع', body: 'كنبة بثلاثة مقاعد', phone: '0933 000 000' }, 'user');
+  await openAd(page, id);
+  await page.getByRole('button', { name: 'اتصال' }).click();
+  await page.getByRole('button', { name: 'واتساب' }).click();
+  await expect.poll(() => opened(page)).toEqual(['tel:0933 000 000', 'https://wa.me/963933000000']);
+  const markup = await page.content();
+  for (const piece of ['0933', '933 000', '933000000']) expect(markup).not.toContain(piece);
+});
+
+test('a pending ad: not found for another follower, the pending notice for its poster and the team', async ({ page }) => {
+  await page.goto('./?demo=user#/ad/a13');
+  await expect(page.getByText('الصفحة غير موجودة')).toBeVisible();
+
+  const id = await page.evaluate(async () => {
+    const data = (window as unknown as { DATA: Data }).DATA;
+    return (await data.submitAd({ type: 'lost', title: 'مفتاح', body: 'مفتاح بيت', gov: 'دمشق', phone: '0933111222' }))!.id!;
+  });
+  for (const who of ['user', 'editor']) {
+    await page.evaluate((who) => (window as unknown as { DATA: Data }).DATA.signIn(who), who);
+    await openAd(page, id);
+    await expect(page.locator('.ad-notice')).toHaveText('هذا الإعلان قيد المراجعة لدى فريق المنصة.');
+    await expect(page.getByRole('button', { name: 'اتصال' })).toHaveCount(0);
+    await expect(page.locator('.ad-panel')).toHaveCount(0);
+  }
+});
+
+test('the owner features an ad, moves it, stops it, and bans a poster', async ({ page }) => {
+  await page.goto('./?demo=team#/ad/a12');
+  await page.getByRole('button', { name: '★ تمييز لأسبوع' }).click();
+  await expect(toast(page, 'تم تمييز الإعلان لمدة أسبوع ★')).toBeVisible();
+  await expect(page.locator('.panel-feat')).toContainText('★ مميّز حتى');
+  await page.evaluate(() => (location.hash = '#/ads/sale'));
+  await expect(page.locator('.ad-box a.ad').first()).toHaveAttribute('href', '#/ad/a12');
+
+  await openAd(page, 'a12');
+  await page.getByRole('button', { name: '⇄ نقل إلى قسم آخر' }).click();
+  await page.getByRole('dialog', { name: 'نقل الإعلان إلى قسم آخر' }).getByRole('button', { name: 'فرصة عمل' }).click();
+  await expect(toast(page, 'نُقل الإعلان إلى «فرص العمل»')).toBeVisible();
+  await expect(page.locator('.ad-top .stamp')).toHaveText('مطلوب');
+  await page.evaluate(() => (location.hash = '#/ads/job'));
+  await expect(page.locator('.ad-box a.ad').first()).toHaveAttribute('href', '#/ad/a12');
+
+  await openAd(page, 'a12');
+  await page.getByRole('button', { name: 'إيقاف الإعلان' }).click();
+  await expect(toast(page, 'تم إيقاف الإعلان')).toBeVisible();
+  await expect(page.locator('.ad-notice')).toHaveText('هذا الإعلان مرفوض.');
+  await expect(page.getByRole('button', { name: 'اتصال' })).toHaveCount(0);
+
+  await openAd(page, 'a3');
+  await page.locator('.panel-tools').getByRole('button', { name: 'حظر الناشر' }).click();
+  await page.getByRole('dialog', { name: 'حظر وسيم ت.' }).getByRole('button', { name: 'احتيال أو تصيّد' }).click();
+  await expect(toast(page, 'تم حظر وسيم ت.')).toBeVisible();
+  await expect(page.locator('.ad-notice')).toHaveText('هذا الإعلان مرفوض.');
+});
+
+test('the report sheet: a reason reports and thanks; the back button closes an open sheet', async ({ page }) => {
+  await page.goto('./?demo=user#/');
+  await openAd(page, 'a6');
+  await page.getByRole('button', { name: 'أبلغ عنه' }).click();
+  const sheet = page.getByRole('dialog', { name: 'الإبلاغ عن الإعلان' });
+  await sheet.getByRole('button', { name: 'محتوى مسيء' }).click();
+  await expect(toast(page, 'شكراً لك، وصل البلاغ إلى فريق المنصة')).toBeVisible();
+  await expect(sheet).toBeHidden();
+
+  await page.getByRole('button', { name: 'أبلغ عنه' }).click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(page.locator('.ad-page')).toHaveCount(0);
+});
+
+test("markup in an ad's fields shows as text", async ({ page }) => {
+  await page.goto('./#/');
+  const evil = '<img src=x onerror="window.hit=1">';
+  const id = await liveAd(page, { title: evil, body: `${evil}\n<b>ثانياً</b>`, area: evil, price: evil, phone: '0933222333' });
+  await openAd(page, id);
+  await expect(page.locator('h1.ad-title')).toHaveText(evil);
+  await expect(page.locator('.ad-body')).toHaveText(`${evil}\n<b>ثانياً</b>`);
+  await expect(page.locator('.ad-page img, .ad-page b:text("ثانياً")')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
+});
+
+for (const [who, address] of [
+  ['a reader, modern day', './#/ad/a12'],
+  ['a reader, newspaper night', './?skin=paper&theme=dark#/ad/a2'],
+  ['the owner, modern night', './?demo=team&theme=dark#/ad/a11'],
+  ['the owner, newspaper day', './?demo=team&skin=paper#/ad/a8'],
+]) {
+  test(`${who}: no sideways scroll on a narrow phone, no accessibility violations`, async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.goto(address);
+    await expect(page.locator('.ad-page')).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    await page.addScriptTag({ path: axePath });
+    const violations = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
+      const r = await axe.run({ include: [['.ad-page']] }, { runOnly: ['wcag2a', 'wcag2aa'] });
+      return r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    });
+    expect(violations).toEqual([]);
+  });
+}

@@ -1,0 +1,71 @@
+// Reaching an ad's poster from its page: the number is asked for on every tap and goes straight to
+// the dialler or WhatsApp, never onto the page; and the report sheet.
+import { needSignIn } from '../account/signin';
+import type { ContactKind, Me } from '../data/contract';
+import { DATA } from '../data/index';
+import { html } from '../shell/html';
+import { intlPhone, openOutside } from '../shell/outside';
+import { confirming, failText, sheet, toast, whileBusy } from '../shell/ui';
+
+/** What a reader may give as the reason of a report, in the sheet's order. */
+export const REPORT_REASONS: readonly string[] = Object.freeze([
+  'احتيال أو تصيّد',
+  'معلومات غير صحيحة',
+  'محتوى مسيء',
+  'إعلان مكرر',
+]);
+
+/** The signed-in account, asking for a sign-in first; never answers when the sign-in sheet is closed. */
+async function signedIn(reason: string): Promise<Me> {
+  return (await DATA.me()) ?? (await needSignIn(reason));
+}
+
+/** Ask for the number and hand it to the dialler or to WhatsApp. */
+export async function reachPoster(id: string, kind: ContactKind): Promise<void> {
+  try {
+    await signedIn('لعرض رقم صاحب الإعلان.');
+    const { phone } = await DATA.contact(id, kind);
+    // The dialler gets the number exactly as the poster typed it.
+    openOutside(kind === 'call' ? 'tel:' + phone : 'https://wa.me/' + intlPhone(phone));
+  } catch (e) {
+    toast(failText(e));
+  }
+}
+
+/** The report sheet: one button per reason; a tap reports once, whatever the answer, then closes. */
+export function reportSheet(id: string): HTMLElement {
+  const back = sheet(html`<h3 class="sh-title">الإبلاغ عن الإعلان</h3>
+<p class="sh-line">ما المشكلة؟ سيراجع فريق المنصة البلاغ.</p>
+<div class="sh-reasons">${REPORT_REASONS.map(
+    (r, i) => html`<button type="button" class="btn sh-btn sh-small" data-why="${i}">${r}</button>`,
+  )}</div>`);
+  for (const b of back.querySelectorAll<HTMLButtonElement>('[data-why]')) {
+    b.addEventListener('click', async () => {
+      try {
+        await whileBusy(confirming(back), () => DATA.report(id, REPORT_REASONS[Number(b.dataset.why)]));
+        toast('شكراً لك، وصل البلاغ إلى فريق المنصة');
+      } catch (e) {
+        toast(failText(e));
+      }
+      back.remove();
+    });
+  }
+  return back;
+}
+
+/** Wire the contact buttons and the report link of a drawn ad page. */
+export function wireContact(page: HTMLElement, id: string): void {
+  for (const b of page.querySelectorAll<HTMLElement>('[data-contact]')) {
+    const kind: ContactKind = b.dataset.contact === 'wa' ? 'wa' : 'call';
+    b.addEventListener('click', () => void reachPoster(id, kind));
+  }
+  page.querySelector('[data-report]')?.addEventListener('click', async () => {
+    try {
+      await signedIn('للإبلاغ عن الإعلان.');
+    } catch (e) {
+      toast(failText(e));
+      return;
+    }
+    reportSheet(id);
+  });
+}
