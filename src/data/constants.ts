@@ -124,6 +124,7 @@ export const NEED_PHONE = 'يرجى كتابة رقم هاتف صحيح.';
 export const NEED_REPLY = 'يرجى كتابة الرد.';
 export const NO_SUCH_USER = 'المستخدم غير موجود.';
 export const UNKNOWN_ROLE = 'صلاحية غير معروفة.';
+export const CANNOT_CHANGE_OWN_ROLE = 'لا يمكنك تغيير صلاحيتك.';
 
 /** Reason stored on an ad taken down after a report. */
 export const HIDDEN_REASON = 'أُوقف بعد بلاغ';

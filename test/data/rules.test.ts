@@ -330,6 +330,13 @@ describe('the list of team members', () => {
     expect(() => R.setRole(db, NOW, 'x@y.sy', 'owner')).toThrow('صلاحية غير معروفة.');
     expect(db.team).toBeUndefined();
   });
+
+  it.each([['editor'], ['']])('refuses the owner changing their own address to %j', (role) => {
+    const db = fixture('owner');
+    const own = ` ${db.user!.email.toUpperCase()} `;
+    expect(() => R.setRole(db, NOW, own, role)).toThrow('لا يمكنك تغيير صلاحيتك.');
+    expect(db.team).toBeUndefined();
+  });
 });
 
 describe('signing in', () => {

@@ -1,6 +1,6 @@
 // The owner's review room: waiting counts, ad actions, the number log, reports, bans, the team.
 import {
-  AD_NOT_FOUND, BAD_EMAIL, BANNED_REASON, CANNOT_BAN_SELF, DEFAULT_BAN_REASON, HIDDEN_REASON, MANAGER_ONLY, NO_SUCH_USER,
+  AD_NOT_FOUND, BAD_EMAIL, BANNED_REASON, CANNOT_BAN_SELF, CANNOT_CHANGE_OWN_ROLE, DEFAULT_BAN_REASON, HIDDEN_REASON, MANAGER_ONLY, NO_SUCH_USER,
   OWNER_ACTION, OWNER_PAGE, PICK_SECTION, SIGN_IN_REPORT, TYPES, UNKNOWN_ROLE,
 } from '../constants';
 import type { Ad, ContactEntry, ReportView, ReviewCounts, Section, TeamMember, TeamRole, UserRecord, WithBan } from '../contract';
@@ -142,9 +142,11 @@ const TEAM_ROLES: readonly TeamRole[] = ['editor', 'trusted'];
 
 /** Adds, changes (moving to the end) or, with no role, removes a member. */
 export function setRole(db: Db, _now: number, email?: unknown, role?: unknown): true {
-  owner(db, MANAGER_ONLY);
+  const me = owner(db, MANAGER_ONLY);
   const addr = str(email).trim().toLowerCase();
   if (!EMAIL.test(addr)) refuse(BAD_EMAIL);
+  // the owner's role comes from the server's list, never from this one; a row here would only mislead
+  if (addr === me.email.trim().toLowerCase()) refuse(CANNOT_CHANGE_OWN_ROLE);
   const none = role == null || role === '';
   if (!none && !TEAM_ROLES.includes(role as TeamRole)) refuse(UNKNOWN_ROLE);
   const list = teamOf(db).filter((m) => m.email !== addr);

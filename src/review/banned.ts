@@ -1,0 +1,40 @@
+// The banned tab: every banned account, with the reason and a way to lift the ban.
+import { DATA } from '../data/index';
+import type { UserRecord } from '../data/contract';
+import { html, type Html } from '../shell/html';
+import { ago } from '../shell/time';
+import { wordsDir } from '../shell/words';
+import { act } from './act';
+import type { RoomTab } from './tabs';
+
+type Banned = UserRecord & { uid: string };
+
+function row(u: Banned): Html {
+  const reason = u.banReason || '—';
+  return html`<li class="rl-row">
+<p class="rl-head"><b dir="${wordsDir(u.name)}" data-keep>${u.name}</b>${
+    u.email ? html` <small class="rl-mail" dir="ltr" data-keep>${u.email}</small>` : null
+  }</p>
+<p class="rl-facts">السبب: <span dir="${wordsDir(reason)}">${reason}</span>${
+    u.bannedAt ? html` · ${ago(u.bannedAt)}` : null
+  }${u.bannedBy ? html` · بواسطة <span dir="${wordsDir(u.bannedBy)}" data-keep>${u.bannedBy}</span>` : null}</p>
+<div class="rl-btns"><button type="button" class="btn sm" data-unban="${u.uid}">رفع الحظر</button></div>
+</li>`;
+}
+
+async function content(): Promise<Html> {
+  const list = await DATA.bannedUsers();
+  if (!list.length) return html`<div class="rl-banned"><p class="empty"><b>لا يوجد مستخدمون محظورون</b></p></div>`;
+  return html`<div class="rl-banned"><ul class="rl-list">${list.map(row)}</ul></div>`;
+}
+
+function after(root: HTMLElement): void {
+  const tab = root.querySelector<HTMLElement>('.rl-banned');
+  if (!tab) return;
+  act(tab, '[data-unban]', async (el) => {
+    await DATA.unban(el.dataset.unban ?? '');
+    return 'تم رفع الحظر';
+  });
+}
+
+export const BANNED_TAB: RoomTab = { content, after };

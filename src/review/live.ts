@@ -1,0 +1,51 @@
+// The live tab: what the public sees now, each item with the shared delete and move sheets.
+import { DATA } from '../data/index';
+import { TYPES, type NewsItem, type PublicAd } from '../data/contract';
+import { fbUrl } from '../news/pieces';
+import { ar } from '../shell/format';
+import { html, type Html } from '../shell/html';
+import { ago } from '../shell/time';
+import { wordsDir } from '../shell/words';
+import type { RoomTab } from './tabs';
+
+/** The room lists this many of the newest stories. */
+export const LIVE_STORIES = 30;
+
+const FROM: Record<string, string> = { facebook: ' · من فيسبوك', telegram: ' · من تيليغرام' };
+
+function storyRow(s: NewsItem): Html {
+  return html`<li class="rl-row">
+<a class="rl-head" data-keep href="#/news/${s.id}" dir="${wordsDir(s.title)}"><b>${s.title}</b></a>
+<p class="rl-facts">${ago(s.created)}${FROM[s.source] ?? ''}</p>
+<div class="rl-btns"><button type="button" class="btn sm danger" data-rmnews="${s.id}" data-fb="${fbUrl(s) ? '1' : ''}">🗑 حذف</button></div>
+</li>`;
+}
+
+function adLine(a: PublicAd): Html {
+  const section = Object.prototype.hasOwnProperty.call(TYPES, a.type) ? TYPES[a.type].label : '';
+  return html`<li class="rl-row">
+<a class="rl-head" data-keep href="#/ad/${a.id}" dir="${wordsDir(a.title)}"><b>${a.title}</b></a>
+<p class="rl-facts">${section} · ${a.gov} · <span dir="${wordsDir(a.byName)}" data-keep>${a.byName}</span></p>
+<div class="rl-btns"><button type="button" class="btn sm" data-movead="${a.id}" data-type="${a.type}">⇄ نقل إلى قسم آخر</button>
+<button type="button" class="btn sm danger" data-rmad="${a.id}">🗑 حذف</button></div>
+</li>`;
+}
+
+function box(title: string, rows: Html[], empty: string): Html {
+  return html`<section class="rl-box"><h2 class="rl-title">${title}</h2>${
+    rows.length ? html`<ul class="rl-list">${rows}</ul>` : html`<p class="rl-none">${empty}</p>`
+  }</section>`;
+}
+
+async function content(): Promise<Html> {
+  const [stories, ads] = await Promise.all([DATA.news({ limit: LIVE_STORIES }), DATA.ads()]);
+  const shown = stories.slice(0, LIVE_STORIES);
+  return html`<div class="rl-live">${box(
+    `الأخبار المنشورة (آخر ${ar(shown.length)})`,
+    shown.map(storyRow),
+    'لا توجد أخبار منشورة.',
+  )}${box(`الإعلانات المنشورة (${ar(ads.length)})`, ads.map(adLine), 'لا توجد إعلانات منشورة.')}</div>`;
+}
+
+/** Every control of this tab is a page-wide tap marker, so it needs no wiring of its own. */
+export const LIVE_TAB: RoomTab = { content };

@@ -1,0 +1,45 @@
+// The reports tab: the open reports against ads, newest first, each closed one way or another.
+import { DATA } from '../data/index';
+import type { ReportView } from '../data/contract';
+import { html, type Html } from '../shell/html';
+import { ago } from '../shell/time';
+import { wordsDir } from '../shell/words';
+import { act } from './act';
+import type { RoomTab } from './tabs';
+
+function row(r: ReportView): Html {
+  // A deleted ad leaves an empty summary; its link still names the reported id and finds nothing.
+  const title = r.ad.id ? r.ad.title : 'إعلان محذوف';
+  const reporter = r.reporter || 'مجهول';
+  const poster = r.ad.byName || '—';
+  return html`<li class="rl-row">
+<p class="rl-head" data-keep><b dir="${wordsDir(r.why)}">${r.why}</b> — <a href="#/ad/${r.ad.id || r.adId}" dir="${wordsDir(title)}">${title}</a></p>
+<p class="rl-facts">أبلغ عنه: <span dir="${wordsDir(reporter)}" data-keep>${reporter}</span> · الناشر: <span dir="${wordsDir(poster)}" data-keep>${poster}</span> · ${ago(r.at)}</p>
+<div class="rl-btns"><button type="button" class="btn sm" data-stopad="${r.adId}" data-rid="${r.id}">إيقاف الإعلان</button>
+<button type="button" class="btn sm danger" data-banuid="${r.ad.by}" data-banname="${r.ad.byName}" data-rid="${r.id}">حظر الناشر</button>
+<button type="button" class="btn sm" data-dismiss="${r.id}">تجاهل البلاغ</button></div>
+</li>`;
+}
+
+async function content(): Promise<Html> {
+  const list = await DATA.reports();
+  if (!list.length) return html`<div class="rl-reports"><p class="empty"><b>لا بلاغات مفتوحة ✓</b></p></div>`;
+  return html`<div class="rl-reports"><ul class="rl-list">${list.map(row)}</ul></div>`;
+}
+
+function after(root: HTMLElement): void {
+  const tab = root.querySelector<HTMLElement>('.rl-reports');
+  if (!tab) return;
+  act(tab, '[data-stopad]', async (el) => {
+    // the report stays open when the ad could not be taken down
+    await DATA.hideAd(el.dataset.stopad ?? '');
+    await DATA.closeReport(el.dataset.rid ?? '');
+    return 'تم إيقاف الإعلان';
+  });
+  act(tab, '[data-dismiss]', async (el) => {
+    await DATA.closeReport(el.dataset.dismiss ?? '');
+    return 'تم تجاهل البلاغ';
+  });
+}
+
+export const REPORTS_TAB: RoomTab = { content, after };
