@@ -11,14 +11,14 @@ type Banned = UserRecord & { uid: string };
 
 function row(u: Banned): Html {
   const reason = u.banReason || '—';
-  return html`<li class="rl-row">
+  return html`<li class="rrow">
 <p class="rl-head"><b dir="${wordsDir(u.name)}" data-keep>${u.name}</b>${
     u.email ? html` <small class="rl-mail" dir="ltr" data-keep>${u.email}</small>` : null
   }</p>
-<p class="rl-facts">السبب: <span dir="${wordsDir(reason)}">${reason}</span>${
+<p class="rr-facts">السبب: <span dir="${wordsDir(reason)}">${reason}</span>${
     u.bannedAt ? html` · ${ago(u.bannedAt)}` : null
   }${u.bannedBy ? html` · بواسطة <span dir="${wordsDir(u.bannedBy)}" data-keep>${u.bannedBy}</span>` : null}</p>
-<div class="rl-btns"><button type="button" class="btn sm" data-unban="${u.uid}">رفع الحظر</button></div>
+<div class="rr-acts"><button type="button" class="btn small" data-unban="${u.uid}">رفع الحظر</button></div>
 </li>`;
 }
 

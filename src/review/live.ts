@@ -14,20 +14,20 @@ export const LIVE_STORIES = 30;
 const FROM: Record<string, string> = { facebook: ' · من فيسبوك', telegram: ' · من تيليغرام' };
 
 function storyRow(s: NewsItem): Html {
-  return html`<li class="rl-row">
+  return html`<li class="rrow">
 <a class="rl-head" data-keep href="#/news/${s.id}" dir="${wordsDir(s.title)}"><b>${s.title}</b></a>
-<p class="rl-facts">${ago(s.created)}${FROM[s.source] ?? ''}</p>
-<div class="rl-btns"><button type="button" class="btn sm danger" data-rmnews="${s.id}" data-fb="${fbUrl(s) ? '1' : ''}">🗑 حذف</button></div>
+<p class="rr-facts">${ago(s.created)}${FROM[s.source] ?? ''}</p>
+<div class="rr-acts"><button type="button" class="btn small danger" data-rmnews="${s.id}" data-fb="${fbUrl(s) ? '1' : ''}">🗑 حذف</button></div>
 </li>`;
 }
 
 function adLine(a: PublicAd): Html {
   const section = Object.prototype.hasOwnProperty.call(TYPES, a.type) ? TYPES[a.type].label : '';
-  return html`<li class="rl-row">
+  return html`<li class="rrow">
 <a class="rl-head" data-keep href="#/ad/${a.id}" dir="${wordsDir(a.title)}"><b>${a.title}</b></a>
-<p class="rl-facts">${section} · ${a.gov} · <span dir="${wordsDir(a.byName)}" data-keep>${a.byName}</span></p>
-<div class="rl-btns"><button type="button" class="btn sm" data-movead="${a.id}" data-type="${a.type}">⇄ نقل إلى قسم آخر</button>
-<button type="button" class="btn sm danger" data-rmad="${a.id}">🗑 حذف</button></div>
+<p class="rr-facts">${section} · ${a.gov} · <span dir="${wordsDir(a.byName)}" data-keep>${a.byName}</span></p>
+<div class="rr-acts"><button type="button" class="btn small" data-movead="${a.id}" data-type="${a.type}">⇄ نقل إلى قسم آخر</button>
+<button type="button" class="btn small danger" data-rmad="${a.id}">🗑 حذف</button></div>
 </li>`;
 }
 

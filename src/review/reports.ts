@@ -12,12 +12,12 @@ function row(r: ReportView): Html {
   const title = r.ad.id ? r.ad.title : 'إعلان محذوف';
   const reporter = r.reporter || 'مجهول';
   const poster = r.ad.byName || '—';
-  return html`<li class="rl-row">
+  return html`<li class="rrow">
 <p class="rl-head" data-keep><b dir="${wordsDir(r.why)}">${r.why}</b> — <a href="#/ad/${r.ad.id || r.adId}" dir="${wordsDir(title)}">${title}</a></p>
-<p class="rl-facts">أبلغ عنه: <span dir="${wordsDir(reporter)}" data-keep>${reporter}</span> · الناشر: <span dir="${wordsDir(poster)}" data-keep>${poster}</span> · ${ago(r.at)}</p>
-<div class="rl-btns"><button type="button" class="btn sm" data-stopad="${r.adId}" data-rid="${r.id}">إيقاف الإعلان</button>
-<button type="button" class="btn sm danger" data-banuid="${r.ad.by}" data-banname="${r.ad.byName}" data-rid="${r.id}">حظر الناشر</button>
-<button type="button" class="btn sm" data-dismiss="${r.id}">تجاهل البلاغ</button></div>
+<p class="rr-facts">أبلغ عنه: <span dir="${wordsDir(reporter)}" data-keep>${reporter}</span> · الناشر: <span dir="${wordsDir(poster)}" data-keep>${poster}</span> · ${ago(r.at)}</p>
+<div class="rr-acts"><button type="button" class="btn small" data-stopad="${r.adId}" data-rid="${r.id}">إيقاف الإعلان</button>
+<button type="button" class="btn small danger" data-banuid="${r.ad.by}" data-banname="${r.ad.byName}" data-rid="${r.id}">حظر الناشر</button>
+<button type="button" class="btn small" data-dismiss="${r.id}">تجاهل البلاغ</button></div>
 </li>`;
 }
 

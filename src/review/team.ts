@@ -14,13 +14,13 @@ const roleName = (role: string): string =>
 
 function row(m: TeamMember): Html {
   const to: TeamRole = m.role === 'editor' ? 'trusted' : 'editor';
-  return html`<li class="rl-row">
+  return html`<li class="rrow">
 <p class="rl-head" data-keep><b dir="${wordsDir(m.name)}">${m.name || 'لم يسجّل الدخول بعد'}</b> <small class="rl-mail" dir="ltr">${m.email}</small></p>
-<p class="rl-facts">${roleName(m.role)}</p>
-<div class="rl-btns"><button type="button" class="btn sm" data-setrole="${to}" data-email="${m.email}">${
+<p class="rr-facts">${roleName(m.role)}</p>
+<div class="rr-acts"><button type="button" class="btn small" data-setrole="${to}" data-email="${m.email}">${
     to === 'trusted' ? 'جعله محرراً موثوقاً' : 'جعله محرراً عادياً'
   }</button>
-<button type="button" class="btn sm danger" data-setrole="" data-email="${m.email}">إزالة من الفريق</button></div>
+<button type="button" class="btn small danger" data-setrole="" data-email="${m.email}">إزالة من الفريق</button></div>
 </li>`;
 }
 
@@ -31,8 +31,8 @@ ${note('أضف بريد Gmail لكل عضو في الفريق. «محرر» يك
 <form class="rl-add" novalidate>
 <label class="sr-only" for="rl-email">البريد الإلكتروني</label>
 <input id="rl-email" class="rl-email" type="email" inputmode="email" dir="ltr" autocomplete="off" autocapitalize="off" spellcheck="false" placeholder="name@gmail.com">
-<div class="rl-btns"><button type="submit" class="btn primary sm" data-add="editor">إضافة كمحرر</button>
-<button type="button" class="btn sm" data-add="trusted">إضافة كمحرر موثوق</button></div>
+<div class="rr-acts"><button type="submit" class="btn primary small" data-add="editor">إضافة كمحرر</button>
+<button type="button" class="btn small" data-add="trusted">إضافة كمحرر موثوق</button></div>
 </form>
 ${members.length
     ? html`<ul class="rl-list">${members.map(row)}</ul>`

@@ -36,7 +36,7 @@ describe('live tab', () => {
       story('a', 3 * HOUR),
     ];
     const el = await open('live');
-    expect(texts(el, '.rl-box:first-child .rl-facts')).toEqual(['قبل ساعة · من تيليغرام', 'قبل ساعتين · من فيسبوك', 'قبل ٣ ساعات']);
+    expect(texts(el, '.rl-box:first-child .rr-facts')).toEqual(['قبل ساعة · من تيليغرام', 'قبل ساعتين · من فيسبوك', 'قبل ٣ ساعات']);
     const rm = [...el.querySelectorAll<HTMLElement>('[data-rmnews]')].map((b) => [b.dataset.rmnews, b.dataset.fb]);
     expect(rm).toEqual([['t', ''], ['f', '1'], ['a', '']]);
   });
@@ -45,7 +45,7 @@ describe('live tab', () => {
     const el = await open('live');
     expect(texts(el, '.rl-title')[1]).toBe('الإعلانات المنشورة (٢)');
     const ads = el.querySelectorAll('.rl-box')[1];
-    expect(texts(ads, '.rl-facts')).toEqual(['للبيع · دمشق · u400', 'مفقود · دمشق · u400']);
+    expect(texts(ads, '.rr-facts')).toEqual(['للبيع · دمشق · u400', 'مفقود · دمشق · u400']);
     const move = ads.querySelector<HTMLElement>('[data-movead]')!;
     expect([move.dataset.movead, move.dataset.type, ads.querySelector<HTMLElement>('[data-rmad]')!.dataset.rmad]).toEqual(['a2', 'sale', 'a2']);
   });
@@ -64,7 +64,7 @@ describe('reports tab', () => {
     const el = await open('reports');
     const heads = [...el.querySelectorAll('.rl-head')].map((h) => [h.textContent, h.querySelector('a')!.getAttribute('href')]);
     expect(heads).toEqual([['مخالف للشروط — إعلان محذوف', '#/ad/gone'], ['اشتباه احتيال — إعلان a2', '#/ad/a2']]);
-    expect(texts(el, '.rl-facts')).toEqual(['أبلغ عنه: مجهول · الناشر: — · قبل دقيقة', 'أبلغ عنه: رامي خ. · الناشر: u400 · قبل ساعة']);
+    expect(texts(el, '.rr-facts')).toEqual(['أبلغ عنه: مجهول · الناشر: — · قبل دقيقة', 'أبلغ عنه: رامي خ. · الناشر: u400 · قبل ساعة']);
     const ban = el.querySelectorAll<HTMLElement>('[data-banuid]')[1];
     expect([ban.dataset.banuid, ban.dataset.banname, ban.dataset.rid]).toEqual(['u400', 'u400', 'r1']);
   });
@@ -93,7 +93,7 @@ describe('banned tab', () => {
     db.users.u500 = { name: 'بلا سبب', email: '', banned: true, banReason: '' };
     const el = await open('banned');
     expect(texts(el, '.rl-head')).toEqual(['محظور banned@example.com', 'بلا سبب']);
-    expect(texts(el, '.rl-facts')).toEqual(['السبب: إساءة · أمس · بواسطة المدير', 'السبب: —']);
+    expect(texts(el, '.rr-facts')).toEqual(['السبب: إساءة · أمس · بواسطة المدير', 'السبب: —']);
     await tap(el.querySelector('[data-unban="u300"]'));
     expect(toasts()).toEqual(['تم رفع الحظر']);
     expect(texts(document, '.rl-head')).toEqual(['بلا سبب']);
@@ -116,7 +116,7 @@ describe('team tab', () => {
     field().value = text;
     await tap(document.querySelector(`[data-add="${role}"]`));
   };
-  const rows = (): string[] => texts(document, '.rl-row .rl-head');
+  const rows = (): string[] => texts(document, '.rrow .rl-head');
 
   it('adds an address trimmed and in lower case, and adding it again changes the role in one row', async () => {
     await open('team');
@@ -126,7 +126,7 @@ describe('team tab', () => {
     expect(field().value).toBe('');
     await add('new.member@example.com', 'trusted');
     expect(db.team!.map((m) => [m.email, m.role])).toEqual([['editor@example.com', 'editor'], ['new.member@example.com', 'trusted']]);
-    expect(texts(document, '.rl-facts')).toEqual(['محرر', 'محرر موثوق']);
+    expect(texts(document, '.rr-facts')).toEqual(['محرر', 'محرر موثوق']);
     expect(toasts()).toEqual(['تمت إضافة العضو إلى الفريق ✓', 'تمت إضافة العضو إلى الفريق ✓']);
   });
 
