@@ -1,9 +1,14 @@
 // Start-up, in the fixed order: the look and the language were chosen in the head; here come the
 // data layer, the configuration, then the shell, then the install bar.
-import './data/index'; // publishes DATA
+import { DATA } from './data/index'; // publishes DATA
+import { connectServer } from './data/connect';
+import { chooseMode } from './data/mode';
+import { serverBase } from './data/server';
+import type { SocialPlugin } from './data/signin';
 import { SETTINGS } from './settings';
 import { installTaps } from './shell/actions';
 import { fillBar } from './shell/bottombar';
+import { googleWeb } from './shell/gis';
 import { chooseTheme } from './shell/head';
 import { installBar } from './shell/installbar';
 import { isEn } from './shell/lang';
@@ -18,7 +23,17 @@ import { checkUpdate } from './shell/update';
 import { SCREENS } from './screens';
 
 window.FL_CONFIG = { server: SETTINGS.server, appBuild: SETTINGS.appBuild, googleWebClientId: SETTINGS.googleWebClientId };
-// The server connection settles DATA.MODE here, before the shell reads it.
+// The data mode is settled once, before the shell reads it.
+const base = serverBase(SETTINGS.server);
+if (chooseMode(location.search, base) === 'server') {
+  connectServer(DATA, {
+    base,
+    clientId: SETTINGS.googleWebClientId,
+    native: () => NATIVE,
+    plugin: () => (window as unknown as { Capacitor?: { Plugins?: { SocialLogin?: SocialPlugin } } }).Capacitor?.Plugins?.SocialLogin,
+    googleWeb: (id) => googleWeb(SETTINGS.googleScript, id),
+  });
+}
 
 const en = isEn();
 const bar = document.getElementById('bar');

@@ -44,6 +44,16 @@ export function writeKey(key: string, value: string): void {
   }
 }
 
+/** Remove a key; a refusal is ignored. */
+export function removeKey(key: string): void {
+  try {
+    const s = backend === undefined ? pageStorage() : backend;
+    s?.removeItem(key);
+  } catch {
+    /* storage blocked */
+  }
+}
+
 /** A storage that refuses every read and write, for tests. */
 export const REFUSING: KeyValue = {
   getItem() {

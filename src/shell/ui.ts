@@ -22,9 +22,10 @@ let made = 0;
 /**
  * A panel rising over a dimmed backdrop, named by its heading; returns the backdrop (remove it to
  * close the sheet). Closing gives the focus back to the control that opened it; a change of
- * address closes it, so the phone's back button never leaves it over another screen.
+ * address closes it, so the phone's back button never leaves it over another screen. With `stay`,
+ * neither a tap outside nor Escape closes it: only its own buttons do.
  */
-export function sheet(content: Html): HTMLElement {
+export function sheet(content: Html, { stay = false } = {}): HTMLElement {
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const back = document.createElement('div');
   back.className = 'sheet-back';
@@ -41,10 +42,10 @@ export function sheet(content: Html): HTMLElement {
   }
   back.append(panel);
   back.addEventListener('click', (e) => {
-    if (e.target === back) back.remove();
+    if (e.target === back && !stay) back.remove();
   });
   back.addEventListener('keydown', (e) => {
-    if (e.key !== 'Escape') return;
+    if (e.key !== 'Escape' || stay) return;
     e.stopPropagation(); // only the sheet on top closes
     back.remove();
   });

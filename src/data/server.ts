@@ -1,0 +1,78 @@
+// One request to the platform's server and the sign-in key that goes with it. Only the answer's
+// envelope decides; its HTTP status is never looked at.
+import { readKey, removeKey, writeKey } from '../shell/seams';
+import { Failure } from './constants';
+import { wireJson } from './wire';
+
+export const OFFLINE = 'تعذّر الاتصال بالخادم. تحقّق من الإنترنت وحاول مجدداً.';
+export const NOT_READY = 'تسجيل الدخول بحساب Google غير مفعّل بعد في هذه النسخة.';
+export const NOT_DONE = 'لم يكتمل تسجيل الدخول.';
+
+export const KEY = 'fl.key';
+/** A request with no answer by then counts as no answer at all. */
+export const WAIT_MS = 25_000;
+/** Pictures go up over slow links: they get longer. */
+export const UPLOAD_WAIT_MS = 90_000;
+
+export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface Link {
+  post(path: string, body: BodyInit, headers?: Record<string, string>, wait?: number): Promise<unknown>;
+  call(name: string, ...args: unknown[]): Promise<unknown>;
+  key(): string;
+  setKey(key: string): void;
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/** The base address without its final "/", or empty when unusable: only loopback may be plain http. */
+export function serverBase(raw: string): string {
+  const text = raw.trim().replace(/\/$/, '');
+  if (!text) return '';
+  let u: URL;
+  try {
+    u = new URL(text);
+  } catch {
+    return '';
+  }
+  if (u.protocol === 'https:' || (u.protocol === 'http:' && LOOPBACK.test(u.hostname))) return text;
+  return '';
+}
+
+export function createLink(base: string, fetcher: Fetch = (u, i) => fetch(u, i)): Link {
+  let key = readKey(KEY) ?? '';
+
+  async function post(path: string, body: BodyInit, headers: Record<string, string> = {}, wait = WAIT_MS): Promise<unknown> {
+    const h: Record<string, string> = key ? { authorization: `Bearer ${key}` } : {};
+    Object.assign(h, headers);
+    const stop = new AbortController();
+    const timer = setTimeout(() => stop.abort(), wait);
+    let envelope: unknown;
+    try {
+      const res = await fetcher(base + path, { method: 'POST', headers: h, body, signal: stop.signal });
+      try {
+        envelope = await res.json();
+      } catch {
+        envelope = null; // not JSON (a proxy's page, a cut answer)
+      }
+    } catch {
+      throw new Failure(OFFLINE);
+    } finally {
+      clearTimeout(timer);
+    }
+    const e = (envelope && typeof envelope === 'object' ? envelope : {}) as { ok?: unknown; data?: unknown; error?: unknown };
+    if (e.ok !== true) throw new Failure(typeof e.error === 'string' && e.error ? e.error : OFFLINE);
+    return e.data ?? null;
+  }
+
+  return {
+    post,
+    call: (name, ...args) => post(`/api/${name}`, wireJson({ args }), { 'content-type': 'application/json' }),
+    key: () => key,
+    setKey(k) {
+      key = k;
+      if (k) writeKey(KEY, k);
+      else removeKey(KEY);
+    },
+  };
+}
