@@ -125,6 +125,17 @@ test('the owner features an ad, moves it, stops it, and bans a poster', async ({
   await expect(page.locator('.ad-notice')).toHaveText('هذا الإعلان مرفوض.');
 });
 
+test('the owner deletes an ad from its page and is back on the list it was opened from, without it', async ({ page }) => {
+  await page.goto('./?demo=team#/ads/lost');
+  await page.locator('.ad-box a.ad[href="#/ad/a6"]').click();
+  await page.getByRole('button', { name: '🗑 حذف الإعلان' }).click();
+  await page.getByRole('dialog', { name: 'حذف الإعلان' }).getByRole('button', { name: 'حذف', exact: true }).click();
+  await expect(toast(page, 'حُذف الإعلان')).toBeVisible();
+  await expect(page).toHaveURL(/#\/ads\/lost$/);
+  await expect(page.locator('.ad-box a.ad').first()).toBeVisible();
+  await expect(page.locator('.ad-box a.ad[href="#/ad/a6"]')).toHaveCount(0);
+});
+
 test('the report sheet: a reason reports and thanks; the back button closes an open sheet', async ({ page }) => {
   await page.goto('./?demo=user#/');
   await openAd(page, 'a6');

@@ -20,15 +20,21 @@ async function signedIn(reason: string): Promise<Me> {
   return (await DATA.me()) ?? (await needSignIn(reason));
 }
 
-/** Ask for the number and hand it to the dialler or to WhatsApp. */
-export async function reachPoster(id: string, kind: ContactKind): Promise<void> {
+/**
+ * Ask for the number and hand it to the dialler or to WhatsApp. The button shows the wait but stays
+ * usable: every tap asks again, and the log counts each one.
+ */
+export async function reachPoster(id: string, kind: ContactKind, button?: HTMLElement): Promise<void> {
   try {
     await signedIn('لعرض رقم صاحب الإعلان.');
+    button?.setAttribute('aria-busy', 'true');
     const { phone } = await DATA.contact(id, kind);
     // The dialler gets the number exactly as the poster typed it.
     openOutside(kind === 'call' ? 'tel:' + phone : 'https://wa.me/' + intlPhone(phone));
   } catch (e) {
     toast(failText(e));
+  } finally {
+    button?.removeAttribute('aria-busy');
   }
 }
 
@@ -57,7 +63,7 @@ export function reportSheet(id: string): HTMLElement {
 export function wireContact(page: HTMLElement, id: string): void {
   for (const b of page.querySelectorAll<HTMLElement>('[data-contact]')) {
     const kind: ContactKind = b.dataset.contact === 'wa' ? 'wa' : 'call';
-    b.addEventListener('click', () => void reachPoster(id, kind));
+    b.addEventListener('click', () => void reachPoster(id, kind, b));
   }
   page.querySelector('[data-report]')?.addEventListener('click', async () => {
     try {

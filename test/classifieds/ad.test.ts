@@ -178,6 +178,19 @@ describe('contacting the poster', () => {
     expect(opened).not.toHaveBeenCalled();
   });
 
+  it('the button shows the wait for the number until it arrives', async () => {
+    let answer!: (v: { phone: string }) => void;
+    ops.contact.mockReturnValue(new Promise((ok) => (answer = ok)));
+    const el = await open(item(), person());
+    const call = el.querySelector('[data-contact="call"]')!;
+    tap(call);
+    await settle();
+    expect(call.getAttribute('aria-busy')).toBe('true');
+    answer({ phone: '0933000000' });
+    await settle();
+    expect(call.hasAttribute('aria-busy')).toBe(false);
+  });
+
   it('a refusal shows its text and opens nothing', async () => {
     ops.contact.mockRejectedValue(new Failure('حسابك موقوف.'));
     const el = await open(item(), person());
