@@ -1,4 +1,6 @@
 // The table of screens, by the names the route table uses; the start-up hands it to the router.
+import { meAfter, meScreen } from './account/me';
+import { text, textAfter } from './account/text';
 import { after as adAfter, ad } from './classifieds/ad';
 import { after as adsAfter, ads } from './classifieds/ads';
 import { after as frontAfter, front } from './news/front';
@@ -17,4 +19,6 @@ export const SCREENS: ScreenTable = {
   game: () => ({ content: game }),
   market: () => ({ content: market, after: marketAfter }),
   review: (tab) => ({ content: () => review(tab), after: reviewAfter }),
+  me: () => ({ content: meScreen, after: meAfter }),
+  text: (page) => ({ content: () => text(page), after: textAfter }),
 };

@@ -23,10 +23,11 @@ let made = 0;
  * A panel rising over a dimmed backdrop, named by its heading; returns the backdrop (remove it to
  * close the sheet). Closing gives the focus back to the control that opened it; a change of
  * address closes it, so the phone's back button never leaves it over another screen. With `stay`,
- * neither a tap outside nor Escape closes it: only its own buttons do.
+ * neither a tap outside nor Escape closes it: only its own buttons do. `from` names the opener when
+ * the focus has moved meanwhile (a control disabled while it asked something).
  */
-export function sheet(content: Html, { stay = false } = {}): HTMLElement {
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+export function sheet(content: Html, { stay = false, from }: { stay?: boolean; from?: HTMLElement } = {}): HTMLElement {
+  const opener = from ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
   const back = document.createElement('div');
   back.className = 'sheet-back';
   const panel = document.createElement('div');

@@ -1,0 +1,83 @@
+// The account page: signing in, the poster's ads, the links of the person's role, the settings menu.
+import { ROLES, type ClosedAs, type Me, type ReviewCounts } from '../data/contract';
+import { DATA } from '../data/index';
+import { ar } from '../shell/format';
+import { html, type Html } from '../shell/html';
+import { ICON } from '../shell/icons';
+import { render } from '../shell/router';
+import { failText, toast, whileBusy } from '../shell/ui';
+import { wordsDir } from '../shell/words';
+import { menu } from './menu';
+import { closedToast, myAdsBox } from './myads';
+import { bannedNotice, signInButtons, signInHandlers } from './signin';
+
+/** Everything the owner's review room waits on; a missing count counts 0. */
+export function waitingTotal(c: ReviewCounts): number {
+  return (c.ads ?? 0) + (c.news ?? 0) + (c.tips ?? 0) + (c.reports ?? 0);
+}
+
+function profile(me: Me): Html {
+  const role = me.role ? ROLES[me.role] : '';
+  return html`<div class="me-profile"><span class="me-badge" aria-hidden="true" dir="${wordsDir(me.name)}" data-keep>${[...(me.name ?? '')][0] ?? ''}</span>
+<div class="me-who"><b dir="${wordsDir(me.name)}" data-keep>${me.name}</b>
+<small><span dir="auto" data-keep>${me.email}</span>${role ? html` · ${role}` : null}</small></div></div>`;
+}
+
+const TIP_CALLOUT = html`<a class="me-callout" href="#/tip">${ICON.mic}<span><b>كن مراسلاً</b>
+<small>أرسل خبراً من منطقتك إلى فريق التحرير، وتابع ردودهم هنا.</small></span></a>`;
+
+function roleLinks(me: Me, waiting: number): Html | null {
+  if (me.role === 'owner') {
+    return html`<ul class="me-links">
+<li><a href="#/review">لوحة التحكم${waiting > 0 ? html` <span class="me-count">${ar(waiting)}</span>` : null}</a></li>
+<li><a href="#/post">نشر خبر</a></li></ul>`;
+  }
+  if (me.role === 'editor' || me.role === 'trusted') {
+    return html`<ul class="me-links"><li><a href="#/post">كتابة خبر وإرساله للمدير</a></li></ul>`;
+  }
+  return null;
+}
+
+/** The account page's content. */
+export async function meScreen(): Promise<Html> {
+  const me = await DATA.me();
+  if (!me) {
+    return html`<div class="me-screen"><h1 class="me-head">حسابي</h1>
+<div class="notice"><b>أهلاً بك في فيلوران</b>
+<p>سجّل الدخول لتنشر الإعلانات وتتابعها وتراسل فريق التحرير. تصفّح الأخبار متاح دائماً ودون حساب.</p>
+${signInButtons}</div>${menu(false)}</div>`;
+  }
+  const [ads, counts] = await Promise.all([DATA.myAds(), me.role === 'owner' ? DATA.counts() : Promise.resolve({})]);
+  return html`<div class="me-screen"><h1 class="me-head">حسابي</h1>${profile(me)}
+${me.banned ? bannedNotice(me) : TIP_CALLOUT}${roleLinks(me, waitingTotal(counts))}
+<h2 class="me-sub">إعلاناتي</h2>${myAdsBox(ads)}${menu(true)}</div>`;
+}
+
+/** One tap's change, then the toast and the redraw; a failure shows in a toast and changes nothing. */
+async function change(button: HTMLButtonElement, op: () => Promise<unknown>, done: string): Promise<void> {
+  try {
+    await whileBusy([button], op);
+  } catch (e) {
+    toast(failText(e));
+    return;
+  }
+  toast(done);
+  await render();
+}
+
+/** Wire the sign-in buttons, signing out, and closing and deleting the poster's ads. */
+export function meAfter(): void {
+  signInHandlers();
+  const app = document.getElementById('app');
+  if (!app) return;
+  app.querySelector<HTMLButtonElement>('[data-signout]')?.addEventListener('click', (e) => {
+    void change(e.currentTarget as HTMLButtonElement, () => DATA.signOut(), 'تم تسجيل الخروج');
+  });
+  for (const b of app.querySelectorAll<HTMLButtonElement>('[data-close]')) {
+    const how = b.dataset.how as ClosedAs;
+    b.addEventListener('click', () => void change(b, () => DATA.closeAd(b.dataset.close ?? '', how), closedToast(how)));
+  }
+  for (const b of app.querySelectorAll<HTMLButtonElement>('[data-delad]')) {
+    b.addEventListener('click', () => void change(b, () => DATA.deleteAd(b.dataset.delad ?? ''), 'تم حذف الإعلان'));
+  }
+}
