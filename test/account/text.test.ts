@@ -102,7 +102,7 @@ describe('deleting the account', () => {
     expect(location.hash).toBe('#/');
     expect(dialog()).toBeNull();
     expect(await ask(DATA.me())).toBeNull();
-    const lists = await ask(Promise.all((['lost', 'found', 'job', 'seek', 'sale'] as const).map((t) => DATA.ads(t))));
+    const lists = await ask(Promise.all((['lost', 'found', 'job', 'seek', 'sale'] as const).map((type) => DATA.ads({ type }))));
     expect(lists.flat().filter((a) => mine.includes(a.id))).toEqual([]);
   });
 
