@@ -3,7 +3,7 @@ import type { ReviewCounts } from '../data/contract';
 import { DATA } from '../data/index';
 import { ar, note } from '../shell/format';
 import { html, type Html } from '../shell/html';
-import { go } from '../shell/outside';
+import { goBack } from '../shell/back';
 import { notFound } from '../shell/router';
 import { centreLit } from '../shell/scroll';
 import { failText } from '../shell/ui';
@@ -73,10 +73,7 @@ ${note(on === 'live' ? 'كل ما يراه الناس الآن في التطبي
 export function after(): void {
   const root = document.querySelector<HTMLElement>('.room');
   if (!root) return;
-  root.querySelector('[data-back]')?.addEventListener('click', () => {
-    if (history.length > 1) history.back();
-    else go('#/');
-  });
+  root.querySelector('[data-back]')?.addEventListener('click', goBack);
   centreLit(root.querySelector<HTMLElement>('.rtabs [aria-current]'));
   // The booking form's wiring first: it does nothing unless its form is on the page.
   const order: RTabKey[] = ['sponsors', ...KEYS.filter((k) => k !== 'sponsors')];

@@ -1,10 +1,13 @@
 // The tabs of the review room, by key, each with its content and the wiring of its own controls.
 import type { ReviewCounts } from '../data/records';
 import type { Html } from '../shell/html';
+import { ADS_TAB } from './ads';
 import { BANNED_TAB } from './banned';
 import { LIVE_TAB } from './live';
+import { NEWS_TAB } from './news';
 import { REPORTS_TAB } from './reports';
 import { TEAM_TAB } from './team';
+import { TIPS_TAB } from './tips';
 
 /** The keys of the room's tabs, in the order of the strip and of the automatic choice. */
 export type RTabKey = 'live' | 'ads' | 'news' | 'tips' | 'reports' | 'sponsors' | 'banned' | 'team';
@@ -18,6 +21,9 @@ export interface RoomTab {
 /** The tabs built so far; a tab missing here shows the not-found text inside the room. */
 export const ROOM_TABS: Partial<Record<RTabKey, RoomTab>> = {
   live: LIVE_TAB,
+  ads: ADS_TAB,
+  news: NEWS_TAB,
+  tips: TIPS_TAB,
   reports: REPORTS_TAB,
   banned: BANNED_TAB,
   team: TEAM_TAB,

@@ -1,0 +1,51 @@
+// The ads queue: waiting ads, oldest first, each approved, approved as featured or rejected.
+import { REASONS, type Ad, type WithBan } from '../data/contract';
+import { DATA } from '../data/index';
+import { stamp } from '../shell/format';
+import { html, type Html } from '../shell/html';
+import { ago } from '../shell/time';
+import { wordsDir } from '../shell/words';
+import { act } from './act';
+import { empty, flat, thumbs } from './rows';
+import type { RoomTab } from './tabs';
+
+function row(ad: WithBan<Ad>): Html {
+  return html`<article class="rrow rr-ad">
+${stamp(ad.type)}
+<p class="rr-head" dir="${wordsDir(ad.title)}" data-keep><b>${ad.title}</b>${ad.price ? html` — ${ad.price}` : null}</p>
+<p class="rr-text" dir="${wordsDir(ad.body)}" data-keep>${flat(ad.body)}</p>
+<p class="rr-facts">${ad.gov}${ad.area ? html`، <span dir="${wordsDir(ad.area)}" data-keep>${ad.area}</span>` : null} · <span dir="${wordsDir(ad.byName)}" data-keep>${ad.byName}</span> · ${ago(ad.created)}</p>
+${thumbs(ad.photos)}
+<div class="rr-acts"><button type="button" class="btn primary" data-approve="${ad.id}">✓ نشر</button><button type="button" class="btn" data-featured="${ad.id}">★ نشر كإعلان مميّز</button><button type="button" class="btn small" data-movead="${ad.id}" data-type="${ad.type}">⇄ نقل إلى قسم آخر</button></div>
+<div class="rr-acts">${REASONS.map(
+    (r) => html`<button type="button" class="btn small" data-reject="${ad.id}" data-why="${r}">✕ ${r}</button>`,
+  )}<button type="button" class="btn small danger" data-banuid="${ad.by}" data-banname="${ad.byName}">حظر الناشر</button></div>
+</article>`;
+}
+
+async function content(): Promise<Html> {
+  const list = await DATA.pending();
+  return list.length ? html`${list.map(row)}` : empty('لا شيء بانتظار المراجعة ✓', 'لا توجد إعلانات جديدة.');
+}
+
+function after(root: HTMLElement): void {
+  act(root, '[data-approve]', async (el) => {
+    await DATA.approve(el.dataset.approve ?? '');
+    return 'تم النشر ✓';
+  });
+  act(root, '[data-featured]', async (el) => {
+    const id = el.dataset.featured ?? '';
+    await DATA.approve(id);
+    // Only once it is live: a failed approval features nothing.
+    await DATA.feature(id, true);
+    return 'نُشر كإعلان مميّز ★';
+  });
+  act(root, '[data-reject]', async (el) => {
+    const why = el.dataset.why ?? '';
+    await DATA.reject(el.dataset.reject ?? '', why);
+    return `تم الرفض: ${why}`;
+  });
+}
+
+/** The `ads` tab of the room. */
+export const ADS_TAB: RoomTab = { content, after };

@@ -1,0 +1,70 @@
+// The reporter messages: open messages, oldest first, answered, turned into a story or closed.
+import type { Tip, TipReply, WithBan } from '../data/contract';
+import { DATA } from '../data/index';
+import { story } from '../news/draft';
+import { html, type Html } from '../shell/html';
+import { go } from '../shell/outside';
+import { ago } from '../shell/time';
+import { failText, toast } from '../shell/ui';
+import { wordsDir } from '../shell/words';
+import { act } from './act';
+import { empty, thumbs } from './rows';
+import type { RoomTab } from './tabs';
+
+function reply(r: TipReply): Html {
+  const by = r.by ? html`رد <span dir="${wordsDir(r.by)}" data-keep>${r.by}</span>` : html`رد الفريق`;
+  return html`<div class="rr-reply"><p class="rr-facts">${by} · ${ago(r.at)}</p><p class="reply" dir="${wordsDir(r.text)}">${r.text}</p></div>`;
+}
+
+function row(t: WithBan<Tip>): Html {
+  const replies = Array.isArray(t.replies) ? t.replies : [];
+  return html`<article class="rrow rr-tip">
+<p class="rr-head"><b dir="${wordsDir(t.name)}" data-keep>${t.name}</b> · ${t.gov}${t.banned ? html` <span class="stamp rejected">محظور</span>` : null}</p>
+<p class="rr-facts">${ago(t.at)}${replies.length ? ' · تم الرد' : ''}</p>
+<p class="tiptext" dir="${wordsDir(t.text)}">${t.text}</p>
+${thumbs(t.imgs)}${replies.map(reply)}
+<textarea class="rr-answer" rows="2" placeholder="اكتب رداً للمراسل" aria-label="اكتب رداً للمراسل"></textarea>
+<div class="rr-acts"><button type="button" class="btn primary" data-reply="${t.id}">إرسال الرد</button><button type="button" class="btn" data-tostory="${t.id}">تحويل إلى خبر</button></div>
+<div class="rr-acts"><button type="button" class="btn small" data-dismiss="${t.id}">إغلاق دون نشر</button>${
+    t.banned ? null : html`<button type="button" class="btn small danger" data-banuid="${t.uid}" data-banname="${t.name}">حظر المرسل</button>`
+  }</div>
+</article>`;
+}
+
+async function content(): Promise<Html> {
+  const list = await DATA.tips();
+  return list.length ? html`${list.map(row)}` : empty('لا رسائل جديدة ✓', 'تصل هنا الأخبار التي يرسلها المتابعون.');
+}
+
+/** Fill the publishing draft from the message and lead there; the message stays open until that story is sent. */
+async function toStory(id: string): Promise<void> {
+  let t: Tip | undefined;
+  try {
+    t = (await DATA.tips()).find((x) => x.id === id);
+  } catch (e) {
+    toast(failText(e));
+    return;
+  }
+  if (!t) return;
+  Object.assign(story, { title: '', body: t.text, imgs: [...(t.imgs ?? [])], kicker: 'محلي', video: '', fromTip: t.id });
+  go('#/post');
+}
+
+function after(root: HTMLElement): void {
+  act(root, '[data-reply]', async (el) => {
+    const text = el.closest('.rr-tip')?.querySelector('textarea')?.value.trim() ?? '';
+    if (!text) throw new Error('اكتب الرد أولاً.');
+    await DATA.replyTip(el.dataset.reply ?? '', text);
+    return 'تم إرسال الرد';
+  });
+  act(root, '[data-dismiss]', async (el) => {
+    await DATA.closeTip(el.dataset.dismiss ?? '', 'dismissed');
+    return 'تم إغلاق الرسالة';
+  });
+  for (const b of root.querySelectorAll<HTMLElement>('[data-tostory]')) {
+    b.addEventListener('click', () => void toStory(b.dataset.tostory ?? ''));
+  }
+}
+
+/** The `tips` tab of the room. */
+export const TIPS_TAB: RoomTab = { content, after };
