@@ -137,6 +137,6 @@ export async function run(): Promise<Record<string, number>> {
   const big = bigDb();
   const text = JSON.stringify(big);
   out['save (whole document)'] = time(() => void JSON.stringify(big), 5);
-  out['load (parse and shape check)'] = time(() => void isDb(JSON.parse(text)), 5);
+  out['load (parse and mend)'] = time(() => void isDb(JSON.parse(text)), 5);
   return out;
 }

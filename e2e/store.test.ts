@@ -46,3 +46,60 @@ test('a damaged stored document gives fresh sample content, and posting while si
   });
   expect(out).toEqual({ first: 12, refusal: 'سجّل الدخول لنشر إعلان.' });
 });
+
+/** Scroll the front page down step by step, so every sponsored card is seen and counted. */
+async function scrollFront(page: import('@playwright/test').Page): Promise<void> {
+  await page.goto('./#/');
+  await page.locator('#feed .sp').first().waitFor();
+  for (let y = 0; y < 12_000; y += 500) {
+    await page.evaluate((to) => window.scrollTo(0, to), y);
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(300);
+}
+
+test('one wrongly typed field costs nobody their sign-in or their ad', async ({ page }) => {
+  await page.goto('./#/game');
+  await page.evaluate(async () => {
+    localStorage.clear();
+    await window.DATA.signIn('user');
+    await window.DATA.submitAd({ type: 'lost', title: 'محفظة بنية', body: 'فقدت قرب الجامع', gov: 'دمشق', phone: '0900112233' } as never);
+    const doc = JSON.parse(localStorage.getItem('fl.demo.v9')!);
+    doc.news[0].kicker = 5;
+    localStorage.setItem('fl.demo.v9', JSON.stringify(doc));
+  });
+  await page.reload();
+  await scrollFront(page);
+  await page.reload();
+  const after = await page.evaluate(async () => ({
+    me: (await window.DATA.me())?.uid,
+    mine: (await window.DATA.myAds()).some((a) => a.title === 'محفظة بنية'),
+    views: JSON.parse(localStorage.getItem('fl.demo.v9')!).sponsors.some((s: { views: number }) => s.views > 3810),
+    kept: JSON.parse(localStorage.getItem('fl.demo.v9.kept')!).news[0].kicker,
+  }));
+  expect(after).toEqual({ me: 'u100', mine: true, views: true, kept: 5 });
+});
+
+test('a visit whose read of the stored document threw leaves it byte for byte', async ({ page }) => {
+  await page.goto('./#/game');
+  const before = await page.evaluate(async () => {
+    localStorage.clear();
+    await window.DATA.signIn('user');
+    return localStorage.getItem('fl.demo.v9');
+  });
+  await page.addInitScript(() => {
+    const get = Storage.prototype.getItem;
+    let once = true;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (once && key === 'fl.demo.v9') {
+        once = false;
+        throw new Error('busy');
+      }
+      return get.call(this, key);
+    };
+  });
+  await page.reload();
+  await scrollFront(page);
+  expect(await page.evaluate(() => window.DATA.me())).toBeNull(); // the visit ran on fresh content
+  expect(await page.evaluate(() => localStorage.getItem('fl.demo.v9'))).toBe(before);
+});

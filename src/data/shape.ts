@@ -1,71 +1,162 @@
-// Whether a parsed document is a sample database the rules can work on, field by field.
-// A document that fails is replaced by fresh content rather than half-trusted.
+// Reading a stored document back into a sample database, record by record: a field of a plain
+// wrong type is repaired (a number written as text), a record that cannot be repaired is left
+// out, and the rest of the database stays. One bad field must never cost a person everything.
 import type { Db } from './db';
+import { LIMITS, cut, isPicture, isTime } from './rules/limits';
 
-type Check = (v: unknown) => boolean;
+const BAD = Symbol('bad');
+type Out = unknown;
+/** Mends one value: the value as kept, or BAD; `fix` counts every repair and every left-out part. */
+type Field = (v: unknown, fix: Count) => Out;
+interface Count { n: number }
 
-const text: Check = (v) => typeof v === 'string';
-const num: Check = (v) => typeof v === 'number' && Number.isFinite(v);
-const bool: Check = (v) => typeof v === 'boolean';
-const oneOf = (...xs: string[]): Check => (v) => typeof v === 'string' && xs.includes(v);
-const list = (each: Check): Check => (v) => Array.isArray(v) && v.every(each);
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const hasOwn = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
+// Keys come from the stored text, and "__proto__" must stay a key of its own.
+const put = (o: Record<string, unknown>, k: string, v: unknown): void =>
+  void Object.defineProperty(o, k, { value: v, writable: true, enumerable: true, configurable: true });
 
-/** Required fields must be there with their type; optional ones, when present, too. */
-function shape(required: Record<string, Check>, optional: Record<string, Check> = {}): Check {
-  const req = Object.entries(required);
-  const opt = Object.entries(optional);
-  return (v) =>
-    isRecord(v) &&
-    req.every(([k, c]) => Object.prototype.hasOwnProperty.call(v, k) && c(v[k])) &&
-    opt.every(([k, c]) => v[k] === undefined || c(v[k]));
+const text = (max = Infinity): Field => (v, fix) => {
+  const s = typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? (fix.n++, String(v)) : BAD;
+  if (s === BAD || s.length <= max) return s;
+  fix.n++;
+  return cut(s, max);
+};
+const NUMERIC = /^\s*-?\d+(\.\d+)?\s*$/;
+const number = (ok: (n: number) => boolean): Field => (v, fix) => {
+  if (typeof v === 'number') return ok(v) ? v : BAD;
+  if (typeof v === 'string' && NUMERIC.test(v) && ok(Number(v))) return (fix.n++, Number(v));
+  return BAD;
+};
+const num = number(Number.isFinite);
+const time = number(isTime);
+const bool: Field = (v, fix) => (typeof v === 'boolean' ? v : v === 'true' || v === 'false' ? (fix.n++, v === 'true') : BAD);
+const oneOf = (...xs: string[]): Field => (v) => (typeof v === 'string' && xs.includes(v) ? v : BAD);
+const picture: Field = (v) => (isPicture(v) ? v : BAD);
+
+/** A list: entries that cannot be mended are left out, and past `max` entries too. */
+const list = (each: Field, max = Infinity): Field => (v, fix) => {
+  if (!Array.isArray(v)) return BAD;
+  const out: unknown[] = [];
+  for (const x of v) {
+    const m = each(x, fix);
+    if (m === BAD || out.length >= max) fix.n++;
+    else out.push(m);
+  }
+  return out;
+};
+
+/** A record: a required field that cannot be mended loses the record; an optional one loses the field. Other fields stay. */
+function shape(required: Record<string, Field>, optional: Record<string, Field> = {}): Field {
+  return (v, fix) => {
+    if (!isRecord(v)) return BAD;
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(v)) {
+      const check = hasOwn(required, k) ? required[k] : hasOwn(optional, k) ? optional[k] : null;
+      if (!check || v[k] === undefined) {
+        put(out, k, v[k]);
+        continue;
+      }
+      const m = check(v[k], fix);
+      if (m !== BAD) put(out, k, m);
+      else if (hasOwn(required, k)) return BAD;
+      else fix.n++;
+    }
+    return Object.keys(required).every((k) => hasOwn(out, k)) ? out : BAD;
+  };
 }
 
 const SECTION = oneOf('lost', 'found', 'job', 'seek', 'sale');
 const ROLE = oneOf('owner', 'trusted', 'editor');
+const t = text();
 
-const comment = shape({ text }, { name: text, at: num });
-const fbStats = shape({ url: text, shares: num }, { likes: num, comments: num, top: list(comment) });
+const comment = shape({ text: t }, { name: t, at: time });
+const fbStats = shape({ url: t, shares: num }, { likes: num, comments: num, top: list(comment) });
 const newsItem = shape(
   {
-    id: text, kicker: text, title: text, body: text, created: num, status: oneOf('live', 'pending', 'rejected', 'removed'),
-    source: oneOf('team', 'telegram', 'facebook'), imgs: list(text), video: text, telegram: bool, facebook: bool, teaser: bool,
+    id: t, kicker: t, title: text(LIMITS.storyTitle), body: text(LIMITS.storyBody), created: time,
+    status: oneOf('live', 'pending', 'rejected', 'removed'), source: oneOf('team', 'telegram', 'facebook'),
+    imgs: list(picture, 4), video: t, telegram: bool, facebook: bool, teaser: bool,
   },
-  { fbUrl: text, fb: fbStats, by: text, byName: text, approvedBy: text },
+  { fbUrl: t, fb: fbStats, by: t, byName: t, approvedBy: t },
 );
 const ad = shape(
   {
-    id: text, type: SECTION, title: text, body: text, gov: text, area: text, photos: list(text),
-    status: oneOf('pending', 'live', 'rejected', 'closed', 'removed'), featured: bool, by: text, byName: text, created: num,
+    id: t, type: SECTION, title: text(LIMITS.title), body: text(LIMITS.body), gov: t, area: text(LIMITS.area),
+    photos: list(picture, 3), status: oneOf('pending', 'live', 'rejected', 'closed', 'removed'), featured: bool, by: t,
+    byName: t, created: time,
   },
   {
-    phone: text, price: text, salary: text, featuredUntil: num, approvedBy: text, reason: text,
-    closedAs: oneOf('reunited', 'sold', 'filled'), closedAt: num,
+    phone: text(LIMITS.phone), price: text(LIMITS.price), salary: text(LIMITS.salary), featuredUntil: time,
+    approvedBy: t, reason: t, closedAs: oneOf('reunited', 'sold', 'filled'), closedAt: time,
   },
 );
-const userRecord = shape({ name: text, email: text, banned: bool, banReason: text }, { bannedAt: num, bannedBy: text });
-const contact = shape({ adId: text, uid: text, name: text, email: text, kind: oneOf('call', 'wa'), at: num });
-const report = shape({ id: text, adId: text, why: text, by: text, at: num, open: bool });
+const userRecord = shape({ name: t, email: t, banned: bool, banReason: t }, { bannedAt: time, bannedBy: t });
+const contact = shape({ adId: t, uid: t, name: t, email: t, kind: oneOf('call', 'wa'), at: time });
+const report = shape({ id: t, adId: t, why: t, by: t, at: time, open: bool });
 const sponsor = shape({
-  id: text, slot: oneOf('front', 'feed', 'article'), advertiser: text, img: text, cta: text, wa: text, url: text,
-  from: text, to: text, views: num, clicks: num, created: num, by: text,
+  id: t, slot: oneOf('front', 'feed', 'article'), advertiser: text(LIMITS.advertiser), img: picture, cta: text(LIMITS.cta),
+  wa: t, url: t, from: t, to: t, views: num, clicks: num, created: time, by: t,
 });
-const reply = shape({ from: oneOf('team'), text, at: num, by: text });
+const reply = shape({ from: oneOf('team'), text: t, at: time, by: t });
 const tip = shape(
-  { id: text, uid: text, name: text, text, gov: text, imgs: list(text), at: num, status: oneOf('new', 'replied', 'published', 'dismissed'), replies: list(reply) },
-  { handledAt: num },
-);
-const member = shape({ email: text, role: oneOf('editor', 'trusted'), name: text });
-const signedIn = shape({ uid: text, name: text, email: text }, { role: ROLE });
-
-const db = shape(
   {
-    reunitedWeek: num, news: list(newsItem), users: (v) => isRecord(v) && Object.values(v).every(userRecord),
-    ads: list(ad), contacts: list(contact), reports: list(report), sponsors: list(sponsor), tips: list(tip),
-    user: (v) => v === null || signedIn(v),
+    id: t, uid: t, name: t, text: text(LIMITS.tip), gov: t, imgs: list(picture, 4), at: time,
+    status: oneOf('new', 'replied', 'published', 'dismissed'), replies: list(reply),
   },
-  { team: list(member) },
+  { handledAt: time },
 );
+const member = shape({ email: t, role: oneOf('editor', 'trusted'), name: t });
+const signedIn = shape({ uid: t, name: t, email: t }, { role: ROLE });
 
-/** Whether `v` can serve as the sample database. */
-export const isDb = (v: unknown): v is Db => db(v);
+/** Account records by identifier; one that cannot be mended is left out. */
+const users: Field = (v, fix) => {
+  if (!isRecord(v)) return BAD;
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(v)) {
+    const m = userRecord(v[k], fix);
+    if (m === BAD) fix.n++;
+    else put(out, k, m);
+  }
+  return out;
+};
+
+/** Each field of the database, and what stands in for it when it cannot be mended at all. */
+const FIELDS: [keyof Db, Field, () => unknown][] = [
+  ['user', (v, fix) => (v === null ? null : signedIn(v, fix)), () => null],
+  ['reunitedWeek', num, () => 0],
+  ['news', list(newsItem), () => []],
+  ['users', users, () => ({})],
+  ['ads', list(ad), () => []],
+  ['contacts', list(contact), () => []],
+  ['reports', list(report), () => []],
+  ['sponsors', list(sponsor), () => []],
+  ['tips', list(tip), () => []],
+];
+
+export interface Mended {
+  db: Db;
+  /** How many repairs and left-out parts it took; 0 for a sound document. */
+  fixes: number;
+}
+
+/** The database a parsed document holds, mended; none when it holds no database at all. */
+export function mend(v: unknown): Mended | null {
+  if (!isRecord(v) || !FIELDS.some(([k]) => hasOwn(v, k))) return null;
+  const fix: Count = { n: 0 };
+  const db: Record<string, unknown> = {};
+  for (const [k, field, stand] of FIELDS) {
+    const m = hasOwn(v, k) ? field(v[k], fix) : BAD;
+    if (m === BAD) fix.n++;
+    db[k] = m === BAD ? stand() : m;
+  }
+  if (hasOwn(v, 'team') && v.team !== undefined) {
+    const m = list(member)(v.team, fix);
+    if (m === BAD) fix.n++;
+    else db.team = m;
+  }
+  return { db: db as unknown as Db, fixes: fix.n };
+}
+
+/** Whether `v` is a sample database as it stands, needing no repair. */
+export const isDb = (v: unknown): v is Db => mend(v)?.fixes === 0;

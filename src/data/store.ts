@@ -1,6 +1,6 @@
 // The sample store: the rules over one database kept whole on the device, answering like a
 // server would: later, with copies, refusals at once.
-import { readKey, writeKey } from '../shell/seams';
+import { readKeyOrFault, writeKey } from '../shell/seams';
 import { FAULT, Failure } from './constants';
 import type { Api } from './contract';
 import type { Db } from './db';
@@ -8,31 +8,45 @@ import { OPS, OP_NAMES, type OpName } from './ops';
 import { demoAccount } from './rules/accounts';
 import { RULES } from './rules/index';
 import { tipSender } from './rules/tips';
-import { plain } from './rules/util';
-import { isDb } from './shape';
+import { copy, copyArg } from './copy';
+import { mend } from './shape';
 
 /** Where the document lives; the version keeps older documents out. */
 export const KEY = 'fl.demo.v9';
+/** Where a stored text that had to be mended or replaced is kept, before anything overwrites it. */
+export const KEPT_KEY = 'fl.demo.v9.kept';
 /** How long every answer takes. */
 export const DELAY = 120;
 
-/** The stored database, or fresh content when there is none usable. Writes nothing. */
-export function load(now: number, seed: (now: number) => Db): Db {
-  const raw = readKey(KEY);
-  if (raw) {
-    try {
-      const v: unknown = JSON.parse(raw);
-      if (isDb(v)) return v;
-    } catch {
-      /* damaged text: overwritten at the next change */
-    }
-  }
-  return seed(now);
+export interface Loaded {
+  db: Db;
+  /** The stored text to keep aside before the first save, when the database is not all of it. */
+  kept: string | null;
+  /** The read threw: the stored document is unknown, so this visit never writes. */
+  unread: boolean;
 }
 
-/** Writes the whole database; a refusing storage keeps it for the visit only. */
-export function save(db: Db): void {
-  writeKey(KEY, JSON.stringify(db));
+function parse(raw: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The stored database, mended record by record, or fresh content when there is none usable. Writes nothing. */
+export function load(now: number, seed: (now: number) => Db): Loaded {
+  const raw = readKeyOrFault(KEY);
+  if (raw === undefined) return { db: seed(now), kept: null, unread: true };
+  if (!raw) return { db: seed(now), kept: null, unread: false };
+  const mended = mend(parse(raw));
+  if (!mended) return { db: seed(now), kept: raw, unread: false };
+  return { db: mended.db, kept: mended.fixes ? raw : null, unread: false };
+}
+
+/** Writes the whole database and tells whether it was written; a refusing storage keeps it for the visit only. */
+export function save(db: Db): boolean {
+  return writeKey(KEY, JSON.stringify(db));
 }
 
 /** The page option `demo`: "team" or "user" signs in for this visit only, over nobody. */
@@ -42,8 +56,6 @@ export function applyDemoOption(db: Db, search: string): void {
   db.user = demoAccount(v === 'team' ? 'admin' : 'user');
 }
 
-// Stored data is plain JSON data, so a JSON round trip is a full copy on every web view.
-const copy = <T>(v: T): T => (v === undefined || v === null ? v : (JSON.parse(JSON.stringify(v)) as T));
 
 export interface Store {
   api: Api;
@@ -59,7 +71,20 @@ export interface StoreOptions {
 }
 
 export function createStore({ seed, db: given, clock = Date.now }: StoreOptions): Store {
-  let db = given ?? load(clock(), seed);
+  const start: Loaded = given ? { db: given, kept: null, unread: false } : load(clock(), seed);
+  let db = start.db;
+  let kept = start.kept;
+
+  // Fresh content never goes over a stored document this visit could not read, and a mended
+  // document goes over its stored text only once that text is kept aside.
+  function persist(): void {
+    if (start.unread) return;
+    if (kept !== null) {
+      if (!writeKey(KEPT_KEY, kept)) return;
+      kept = null;
+    }
+    save(db);
+  }
 
   const later = <T>(value: T): Promise<T> =>
     new Promise((resolve) => setTimeout(() => resolve(copy(value)), DELAY));
@@ -67,11 +92,13 @@ export function createStore({ seed, db: given, clock = Date.now }: StoreOptions)
   function run(name: Exclude<OpName, 'resetDemo'>, args: unknown[]): Promise<unknown> {
     let value: unknown;
     try {
-      value = RULES[name](db, clock(), ...args);
+      // copied before any rule runs, so an argument that throws midway or changes later changes nothing
+      const own = args.map((a) => copyArg(a));
+      value = RULES[name](db, clock(), ...own);
     } catch (e) {
       return Promise.reject(e instanceof Failure ? e : new Failure(FAULT));
     }
-    if (OPS[name]) save(db);
+    if (OPS[name]) persist();
     return later(value);
   }
 
@@ -81,18 +108,19 @@ export function createStore({ seed, db: given, clock = Date.now }: StoreOptions)
   }
   ops.resetDemo = () => {
     db = seed(clock());
-    save(db);
+    persist();
     return later(true);
   };
   // the message limit is asked first, as a screen would, and the message stored only after it
   ops.submitTip = (tip) => {
+    // the message as sent: the form's draft may change while the limit is asked
+    let sent: unknown;
     try {
+      sent = copyArg(tip);
       tipSender(db);
     } catch (e) {
-      return Promise.reject(e);
+      return Promise.reject(e instanceof Failure ? e : new Failure(FAULT));
     }
-    // the message as sent: the form's draft may change while the limit is asked
-    const sent = plain(tip);
     return ops.tipQuota().then(() => run('submitTip', [sent]));
   };
 

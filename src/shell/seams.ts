@@ -9,13 +9,8 @@ export interface KeyValue {
   removeItem(key: string): void;
 }
 
-function pageStorage(): KeyValue | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null; // some web views throw on the mere access
-  }
-}
+// Some web views throw on the mere access; callers treat that as a refusal.
+const pageStorage = (): KeyValue | null => (typeof window === 'undefined' ? null : window.localStorage);
 
 let backend: KeyValue | null | undefined;
 
@@ -24,23 +19,27 @@ export function useStorage(s: KeyValue | null | undefined): void {
   backend = s;
 }
 
-/** Read a key; a refusing or missing storage reads as nothing. */
-export function readKey(key: string): string | null {
+/** Read a key, telling a refusal apart from an empty key: `undefined` when the read threw. */
+export function readKeyOrFault(key: string): string | null | undefined {
   try {
     const s = backend === undefined ? pageStorage() : backend;
     return s ? s.getItem(key) : null;
   } catch {
-    return null;
+    return undefined;
   }
 }
 
-/** Write a key; a refusal is ignored and the caller's value lives for the visit only. */
-export function writeKey(key: string, value: string): void {
+/** Read a key; a refusing or missing storage reads as nothing. */
+export const readKey = (key: string): string | null => readKeyOrFault(key) ?? null;
+
+/** Write a key and tell whether it was written; a refusal leaves the caller's value for the visit only. */
+export function writeKey(key: string, value: string): boolean {
   try {
     const s = backend === undefined ? pageStorage() : backend;
     s?.setItem(key, value);
+    return !!s;
   } catch {
-    /* storage full or blocked */
+    return false; // storage full or blocked
   }
 }
 

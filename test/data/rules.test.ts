@@ -7,6 +7,7 @@ import * as N from '../../src/data/rules/news';
 import * as R from '../../src/data/rules/review';
 import * as S from '../../src/data/rules/sponsors';
 import * as T from '../../src/data/rules/tips';
+import { LIMITS } from '../../src/data/rules/limits';
 import { DAY, HOUR, NOW, ad, booking, fixture, story, tip } from './fixture';
 
 describe('news', () => {
@@ -151,9 +152,46 @@ describe('posting ads', () => {
     expect(() => A.submitAd(db, NOW, draft)).toThrow('الحد اليومي');
   });
 
+  it('holds each field to what its form allows, cut at a whole character, and keeps only picture links and dates', () => {
+    const db = fixture('user');
+    const long = (n: number) => 'ب'.repeat(n - 1) + '😀';
+    const made = A.submitAd(db, NOW, {
+      ...draft, title: 'x'.repeat(1_000_000), body: long(800), area: long(40), price: long(20), salary: 'ر'.repeat(31), phone: '0'.repeat(40),
+      photos: ['demo/a.jpg', 'javascript:alert(1)', 'data:text/html,<b>', 'data:image/jpeg;base64,AA', '//evil.example/x.jpg', 'https://u.example/p.jpg'],
+      featuredUntil: 9e15, closedAt: NOW,
+    });
+    expect([made.title.length, made.body.length, made.area.length, made.price?.length, made.salary?.length, made.phone?.length]).toEqual([70, 799, 39, 19, 30, 18]);
+    expect(made.photos).toEqual(['demo/a.jpg', 'data:image/jpeg;base64,AA', 'https://u.example/p.jpg']);
+    expect(made).not.toHaveProperty('featuredUntil');
+    expect(made.closedAt).toBe(NOW);
+  });
+
   it('gives two ads made in the same millisecond distinct identifiers', () => {
     const db = fixture('user');
     expect(A.submitAd(db, NOW, draft).id).not.toBe(A.submitAd(db, NOW, draft).id);
+  });
+});
+
+describe('what the data layer holds', () => {
+  const huge = 'ن'.repeat(LIMITS.storyBody + 10);
+  const booking = (over: object) => ({ slot: 'feed', advertiser: 'ب', img: 'i.jpg', from: '2026-03-20', to: '2026-03-21', wa: '09', ...over });
+  it.each([
+    ['a story title', () => N.postNews(fixture('owner'), NOW, { title: huge, body: 'ن' }).title, LIMITS.storyTitle],
+    ['a story text', () => N.postNews(fixture('owner'), NOW, { title: 'ع', body: huge }).body, LIMITS.storyBody],
+    ['a message', () => T.submitTip(fixture('user'), NOW, { text: huge, gov: 'حمص' }).text, LIMITS.tip],
+    ['an advertiser', () => S.addSponsor(fixture('owner'), NOW, booking({ advertiser: huge })).advertiser, LIMITS.advertiser],
+    ['a button text', () => S.addSponsor(fixture('owner'), NOW, booking({ cta: huge })).cta, LIMITS.cta],
+  ])('%s is cut to what its form allows', (_name, made, max) => expect(made()).toBe(huge.slice(0, max)));
+
+  it('takes only picture links for stories, messages and bookings', () => {
+    const list = ['demo/news1.jpg', 'tel:0911', 'javascript:alert(1)', ' https://x.example/a.jpg', 'data:image/png;base64,AA'];
+    expect(N.postNews(fixture('owner'), NOW, { title: 'ع', body: 'ن', imgs: list }).imgs).toEqual(['demo/news1.jpg', 'data:image/png;base64,AA']);
+    expect(T.submitTip(fixture('user'), NOW, { text: 'حدث شيء في الحي اليوم', gov: 'حمص', imgs: list }).imgs).toEqual(['demo/news1.jpg', 'data:image/png;base64,AA']);
+    expect(() => S.addSponsor(fixture('owner'), NOW, booking({ img: 'javascript:alert(1)' }))).toThrow('يرجى تعبئة اسم المعلن والصورة والتاريخين.');
+  });
+
+  it('reads a page bound that is no date as no bound', () => {
+    for (const before of [9e15, Number.MAX_VALUE, NaN]) expect(N.news(fixture(), NOW, { before })).toHaveLength(2);
   });
 });
 
@@ -255,6 +293,7 @@ describe('review room', () => {
     ['soon', false, -NOW],
     [Infinity, false, -NOW],
     [1e306, false, -NOW],
+    [1e9, false, -NOW],
   ])('feature(%j) gives featured %s', (weeks, featured, until) => {
     const db = fixture('owner');
     expect(R.feature(db, NOW, 'a1', weeks)).toMatchObject({ featured, featuredUntil: NOW + until });

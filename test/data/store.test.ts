@@ -1,10 +1,10 @@
 // The sample store's wrapper: timing, copies, saving, and starting from whatever storage holds.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Ad } from '../../src/data/contract';
+import { Failure, type Ad } from '../../src/data/contract';
 import type { Db } from '../../src/data/db';
 import { OP_NAMES } from '../../src/data/ops';
 import { seed } from '../../src/data/seed';
-import { KEY, applyDemoOption, createStore } from '../../src/data/store';
+import { KEPT_KEY, KEY, applyDemoOption, createStore } from '../../src/data/store';
 import { REFUSING, memoryStorage, useStorage, type KeyValue } from '../../src/shell/seams';
 import { NOW, fixture } from './fixture';
 
@@ -81,6 +81,15 @@ describe('answers', () => {
     expect((await timed(sent)).value).toMatchObject({ text: 'حادث على الطريق العام', gov: 'حمص', imgs: ['a.jpg'] });
   });
 
+  it('a refused operation changes nothing, even when reading its argument throws midway', async () => {
+    const s = store(fixture('owner'));
+    const before = structuredClone(s.db());
+    const choice = Object.defineProperty({ telegram: false }, 'facebook', { enumerable: true, get: () => { throw new Error('trap'); } });
+    expect((await timed(s.api.approveNews('n3', choice))).error).toBeInstanceOf(Failure);
+    expect(s.db()).toEqual(before);
+    expect(storage.data).toEqual({});
+  });
+
   it('market is built at every call, 40 minutes before it', async () => {
     const s = store();
     const a = (await timed(s.api.market())).value!;
@@ -122,7 +131,8 @@ describe('saving and loading', () => {
   });
 
   const valid = JSON.stringify(fixture('user'));
-  const broken = (f: (d: Record<string, any>) => void) => { // eslint-disable-line @typescript-eslint/no-explicit-any -- tests damage the document freely
+  type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- tests damage the document freely
+  const broken = (f: (d: Doc) => void) => {
     const d = JSON.parse(valid);
     f(d);
     return JSON.stringify(d);
@@ -132,22 +142,74 @@ describe('saving and loading', () => {
     ['null', 'null'],
     ['a list', '[]'],
     ['an empty record', '{}'],
-    ['a missing list', broken((d) => delete d.tips)],
-    ['a wrong count', broken((d) => (d.reunitedWeek = null))],
-    ['a signed-in user without uid', broken((d) => delete d.user.uid)],
-    ['a user record that is a number', broken((d) => (d.users.u100 = 5))],
-    ['users as a list', broken((d) => (d.users = []))],
-    ['a story time as text', broken((d) => (d.news[0].created = '1'))],
-    ['photos as text', broken((d) => (d.ads[0].photos = 'x.jpg'))],
-    ['an unknown ad status', broken((d) => (d.ads[0].status = 'gone'))],
-    ['an unknown section', broken((d) => (d.ads[0].type = 'cars'))],
-    ['a reply without time', broken((d) => d.tips[0].replies.push({ from: 'team', text: 'x', by: 'y' }))],
-    ['a booking without views', broken((d) => delete d.sponsors[0].views)],
-    ['a team that is a record', broken((d) => (d.team = {}))],
-  ])('%s gives fresh content and writes nothing', (_name, text) => {
+  ])('%s gives fresh content, and the stored text is kept aside before the first save', async (_name, text) => {
     storage.data[KEY] = text;
-    expect(createStore({ seed }).db()).toEqual(seed(NOW));
-    expect(storage.data[KEY]).toBe(text);
+    const s = createStore({ seed });
+    expect(s.db()).toEqual(seed(NOW));
+    expect(storage.data).toEqual({ [KEY]: text });
+    await timed(s.api.sponsorSeen('s1'));
+    expect(storage.data[KEPT_KEY]).toBe(text);
+    expect(JSON.parse(storage.data[KEY])).toEqual(s.db());
+  });
+
+  const without = <T>(list: T[], i: number) => list.filter((_, j) => j !== i);
+  it.each<[string, (d: Doc) => void, (d: Doc) => void]>([
+    ['a missing list', (d) => delete d.tips, (d) => (d.tips = [])],
+    ['a wrong count', (d) => (d.reunitedWeek = null), (d) => (d.reunitedWeek = 0)],
+    ['a count written as text', (d) => (d.reunitedWeek = '7'), () => undefined],
+    ['a signed-in user without uid', (d) => delete d.user.uid, (d) => (d.user = null)],
+    ['a user record that is a number', (d) => (d.users.u400 = 5), (d) => delete d.users.u400],
+    ['users as a list', (d) => (d.users = []), (d) => (d.users = {})],
+    ['a story time as text', (d) => (d.news[0].created = String(d.news[0].created)), () => undefined],
+    ['a story time past every date', (d) => (d.news[0].created = 9e15), (d) => (d.news = without(d.news, 0))],
+    ['a kicker that is a number', (d) => (d.news[1].kicker = 5), (d) => (d.news[1].kicker = '5')],
+    ['an ad time that was NaN', (d) => (d.ads[0].created = null), (d) => (d.ads = without(d.ads, 0))],
+    ['a price that is a number', (d) => (d.ads[1].price = 10), (d) => (d.ads[1].price = '10')],
+    ['a featuring end past every date', (d) => (d.ads[1].featuredUntil = 1e300), (d) => delete d.ads[1].featuredUntil],
+    ['a title longer than the form allows', (d) => (d.ads[1].title = 'ع'.repeat(100_000)), (d) => (d.ads[1].title = 'ع'.repeat(70))],
+    ['photos as text', (d) => (d.ads[0].photos = 'x.jpg'), (d) => (d.ads = without(d.ads, 0))],
+    ['a photo that is no picture link', (d) => d.ads[0].photos.push('javascript:alert(1)'), () => undefined],
+    ['an unknown ad status', (d) => (d.ads[0].status = 'gone'), (d) => (d.ads = without(d.ads, 0))],
+    ['an unknown section', (d) => (d.ads[0].type = 'cars'), (d) => (d.ads = without(d.ads, 0))],
+    ['a contact of kind "sms"', (d) => (d.contacts[0].kind = 'sms'), (d) => (d.contacts = [])],
+    ['a reply without by', (d) => d.tips[0].replies.push({ from: 'team', text: 'x', at: NOW }), () => undefined],
+    ['a booking without views', (d) => delete d.sponsors[0].views, (d) => (d.sponsors = without(d.sponsors, 0))],
+    ['a team that is a record', (d) => (d.team = {}), () => undefined],
+  ])('%s is mended and the rest of the database stays', async (_name, damage, expected) => {
+    const text = broken(damage);
+    storage.data[KEY] = text;
+    const want = JSON.parse(valid);
+    expected(want);
+    const s = createStore({ seed });
+    expect(s.db()).toEqual(want);
+    expect(storage.data).toEqual({ [KEY]: text });
+    await timed(s.api.sponsorSeen('s2'));
+    expect(storage.data[KEPT_KEY]).toBe(text);
+    expect(JSON.parse(storage.data[KEY]).user).toEqual(want.user);
+  });
+
+  it('a visit whose read threw never writes, whatever it does', async () => {
+    const stored = JSON.stringify(fixture('owner'));
+    let reads = 0;
+    const flaky = memoryStorage({ [KEY]: stored });
+    useStorage({ ...flaky, getItem: (k) => (reads++ === 0 ? (() => { throw new Error('busy'); })() : flaky.getItem(k)) });
+    const s = createStore({ seed });
+    expect(s.db()).toEqual(seed(NOW));
+    await timed(s.api.sponsorSeen('s1'));
+    await timed(s.api.signIn('user'));
+    await timed(s.api.submitAd(draft));
+    await timed(s.api.resetDemo());
+    expect(flaky.data).toEqual({ [KEY]: stored });
+  });
+
+  it('a mended document is not written over when its text cannot be kept aside', async () => {
+    const text = broken((d) => (d.ads[0].type = 'cars'));
+    const full = memoryStorage({ [KEY]: text });
+    useStorage({ ...full, setItem: (k, v) => (k === KEPT_KEY ? (() => { throw new Error('full'); })() : full.setItem(k, v)) });
+    const s = createStore({ seed });
+    await timed(s.api.submitAd(draft));
+    expect(full.data).toEqual({ [KEY]: text });
+    expect((await timed(s.api.myAds())).value?.[0].title).toBe('هاتف');
   });
 
   it('a sound stored document continues the last visit', () => {

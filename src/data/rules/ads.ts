@@ -6,6 +6,7 @@ import {
 } from '../constants';
 import type { Ad, ClosedAs, PublicAd } from '../contract';
 import type { Db } from '../db';
+import { LIMITS, clip, cut, isTime } from './limits';
 import { DAY, byId, filled, isBanned, isTeam, newest, newId, ownKey, pictures, plain, refuse, signedIn, str } from './util';
 
 /** Live, but past its public life: out of the lists, still openable. */
@@ -63,8 +64,11 @@ export function submitAd(db: Db, now: number, draft?: unknown): Ad {
   if (!filled(d.phone)) refuse(NEED_PHONE);
   const made = {
     ...d,
+    title: cut(d.title, LIMITS.title),
+    body: cut(d.body, LIMITS.body),
+    phone: cut(d.phone, LIMITS.phone),
     gov: str(d.gov),
-    area: str(d.area),
+    area: clip(d.area, LIMITS.area),
     photos: pictures(d.photos, 3),
     id: newId(db.ads, 'a', now),
     status: 'pending',
@@ -74,7 +78,9 @@ export function submitAd(db: Db, now: number, draft?: unknown): Ad {
     created: now,
   } as Ad;
   for (const k of ['price', 'salary', 'reason', 'approvedBy'] as const) if (k in made && typeof made[k] !== 'string') delete made[k];
-  for (const k of ['featuredUntil', 'closedAt'] as const) if (k in made && typeof made[k] !== 'number') delete made[k];
+  if (typeof made.price === 'string') made.price = cut(made.price, LIMITS.price);
+  if (typeof made.salary === 'string') made.salary = cut(made.salary, LIMITS.salary);
+  for (const k of ['featuredUntil', 'closedAt'] as const) if (k in made && !isTime(made[k])) delete made[k];
   delete made.closedAs;
   db.ads.push(made);
   return made;

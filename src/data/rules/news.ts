@@ -4,6 +4,7 @@ import {
 } from '../constants';
 import type { NewsItem } from '../contract';
 import type { Db } from '../db';
+import { LIMITS, cut, isTime } from './limits';
 import { byId, filled, isTeam, newest, newId, oldest, owner, pictures, plain, refuse, signedIn, str } from './util';
 
 const PAGE = 12;
@@ -11,7 +12,8 @@ const PAGE = 12;
 /** Live stories strictly older than `before`, newest first, at most `limit`. */
 export function news(db: Db, _now: number, opts?: unknown): NewsItem[] {
   const o = opts && typeof opts === 'object' ? (opts as { before?: unknown; limit?: unknown }) : {};
-  const before = typeof o.before === 'number' && !Number.isNaN(o.before) ? o.before : Infinity;
+  // a bound that is no date is no bound
+  const before = isTime(o.before) ? o.before : Infinity;
   const limit = typeof o.limit === 'number' && o.limit >= 0 ? Math.floor(o.limit) : PAGE;
   const live = db.news.filter((n) => n.status === 'live' && n.created < before);
   return newest(live, (n) => n.created).slice(0, limit);
@@ -33,8 +35,8 @@ export function postNews(db: Db, now: number, item?: unknown): NewsItem {
   const story: NewsItem = {
     id: newId(db.news, 'n', now),
     kicker: filled(it.kicker) ? it.kicker : DEFAULT_KICKER,
-    title: it.title,
-    body: it.body,
+    title: cut(it.title, LIMITS.storyTitle),
+    body: cut(it.body, LIMITS.storyBody),
     imgs: pictures(it.imgs, 4),
     video: str(it.video),
     created: now,

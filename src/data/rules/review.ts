@@ -6,6 +6,7 @@ import {
 import type { Ad, ContactEntry, ReportView, ReviewCounts, Section, TeamMember, TeamRole, UserRecord, WithBan } from '../contract';
 import type { Db } from '../db';
 import { DEFAULT_TEAM } from '../demo';
+import { isTime } from './limits';
 import { DAY, byId, ensureUser, filled, isBanned, isOwner, newest, newId, oldest, owner, ownKey, refuse, signedIn, str, userOf } from './util';
 
 export function counts(db: Db): ReviewCounts {
@@ -52,8 +53,8 @@ export function feature(db: Db, now: number, id?: unknown, weeks?: unknown): Ad 
   const a = ownersAd(db, id);
   const n = weeksOf(weeks);
   const until = now + n * 7 * DAY;
-  // an end beyond any date would be stored as null and spoil the saved document
-  const on = n > 0 && Number.isFinite(until);
+  // an end that is no date could never be shown or compared
+  const on = n > 0 && isTime(until);
   Object.assign(a, { featured: on, featuredUntil: on ? until : 0 });
   return a;
 }

@@ -5,6 +5,7 @@ import {
 } from '../constants';
 import type { PublicSponsor, SlotKey, Sponsor } from '../contract';
 import type { Db } from '../db';
+import { LIMITS, clip, cut, isPicture } from './limits';
 import { byId, filled, newId, ownKey, owner, plain, refuse, str } from './util';
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
@@ -46,7 +47,7 @@ export const overlaps = (a: { from: string; to: string }, b: { from: string; to:
 export function addSponsor(db: Db, now: number, draft?: unknown): Sponsor {
   const me = owner(db, OWNER_ACTION);
   const d = plain(draft);
-  if (!d || !ownKey(SLOTS, d.slot) || !filled(d.advertiser) || !filled(d.img)) refuse(SPONSOR_FIELDS);
+  if (!d || !ownKey(SLOTS, d.slot) || !filled(d.advertiser) || !isPicture(d.img)) refuse(SPONSOR_FIELDS);
   if (!(typeof d.from === 'string' && DAY_TEXT.test(d.from) && typeof d.to === 'string' && DAY_TEXT.test(d.to))) refuse(SPONSOR_FIELDS);
   const { from, to } = d;
   if (to < from) refuse(SPONSOR_DATES);
@@ -61,7 +62,7 @@ export function addSponsor(db: Db, now: number, draft?: unknown): Sponsor {
     if (clash) refuse(frontTaken(clash.advertiser, clash.from, clash.to));
   }
   const s = {
-    ...d, slot, advertiser: d.advertiser, img: d.img, cta: str(d.cta), wa, url, from, to,
+    ...d, slot, advertiser: cut(d.advertiser, LIMITS.advertiser), img: d.img, cta: clip(d.cta, LIMITS.cta), wa, url, from, to,
     id: newId(db.sponsors, 's', now), views: 0, clicks: 0, created: now, by: me.uid,
   } as Sponsor;
   db.sponsors.push(s);

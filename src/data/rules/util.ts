@@ -23,10 +23,7 @@ export const filled = (v: unknown): v is string => typeof v === 'string' && v.tr
 export const ownKey = <K extends string>(rec: Readonly<Record<K, unknown>>, key: unknown): key is K =>
   typeof key === 'string' && hasOwn(rec, key);
 
-/** The first `max` picture links of a list; anything else gives an empty list. */
-export function pictures(v: unknown, max: number): string[] {
-  return Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string').slice(0, max) : [];
-}
+export { pictures } from './limits';
 
 /** The record of `list` whose id is `id`. */
 export function byId<T extends { id: string }>(list: T[], id: unknown): T | undefined {
