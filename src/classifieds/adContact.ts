@@ -3,9 +3,9 @@
 import { needSignIn } from '../account/signin';
 import type { ContactKind, Me } from '../data/contract';
 import { DATA } from '../data/index';
-import { html } from '../shell/html';
 import { intlPhone, openOutside } from '../shell/outside';
-import { confirming, failText, sheet, toast, whileBusy } from '../shell/ui';
+import { reasonSheet } from '../shell/reasons';
+import { failText, toast } from '../shell/ui';
 
 /** What a reader may give as the reason of a report, in the sheet's order. */
 export const REPORT_REASONS: readonly string[] = Object.freeze([
@@ -40,23 +40,13 @@ export async function reachPoster(id: string, kind: ContactKind, button?: HTMLEl
 
 /** The report sheet: one button per reason; a tap reports once, whatever the answer, then closes. */
 export function reportSheet(id: string): HTMLElement {
-  const back = sheet(html`<h3 class="sh-title">الإبلاغ عن الإعلان</h3>
-<p class="sh-line">ما المشكلة؟ سيراجع فريق المنصة البلاغ.</p>
-<div class="sh-reasons">${REPORT_REASONS.map(
-    (r, i) => html`<button type="button" class="btn sh-btn sh-small" data-why="${i}">${r}</button>`,
-  )}</div>`);
-  for (const b of back.querySelectorAll<HTMLButtonElement>('[data-why]')) {
-    b.addEventListener('click', async () => {
-      try {
-        await whileBusy(confirming(back), () => DATA.report(id, REPORT_REASONS[Number(b.dataset.why)]));
-        toast('شكراً لك، وصل البلاغ إلى فريق المنصة');
-      } catch (e) {
-        toast(failText(e));
-      }
-      back.remove();
-    });
-  }
-  return back;
+  return reasonSheet({
+    title: 'الإبلاغ عن الإعلان',
+    line: 'ما المشكلة؟ سيراجع فريق المنصة البلاغ.',
+    reasons: REPORT_REASONS,
+    send: (reason) => DATA.report(id, reason),
+    done: 'شكراً لك، وصل البلاغ إلى فريق المنصة',
+  });
 }
 
 /** Wire the contact buttons and the report link of a drawn ad page. */

@@ -202,7 +202,7 @@ describe('contacting the poster', () => {
 });
 
 describe('the report sheet', () => {
-  const reasons = (): string[] => [...document.querySelectorAll('.sheet [data-why]')].map((b) => b.textContent ?? '');
+  const reasons = (): string[] => [...document.querySelectorAll('.sheet [data-reason]')].map((b) => b.textContent ?? '');
 
   it('signed out asks for a sign-in first; a reason reports once, thanks and closes', async () => {
     signIn.mockResolvedValue(person());
@@ -213,7 +213,7 @@ describe('the report sheet', () => {
     expect(signIn).toHaveBeenCalledWith('للإبلاغ عن الإعلان.');
     expect(document.querySelector('.sheet h3')!.textContent).toBe('الإبلاغ عن الإعلان');
     expect(reasons()).toEqual(['احتيال أو تصيّد', 'معلومات غير صحيحة', 'محتوى مسيء', 'إعلان مكرر']);
-    const second = document.querySelectorAll('.sheet [data-why]')[1];
+    const second = document.querySelectorAll('.sheet [data-reason]')[1];
     tap(second);
     tap(second);
     await settle();
@@ -227,7 +227,7 @@ describe('the report sheet', () => {
     const el = await open(item(), person());
     tap(el.querySelector('[data-report]'));
     await settle();
-    tap(document.querySelector('.sheet [data-why]'));
+    tap(document.querySelector('.sheet [data-reason]'));
     await settle();
     expect(toasts()).toEqual(['الإعلان غير موجود.']);
     expect(document.querySelector('.sheet')).toBeNull();
