@@ -6,6 +6,7 @@ import { BANNED_TAB } from './banned';
 import { LIVE_TAB } from './live';
 import { NEWS_TAB } from './news';
 import { REPORTS_TAB } from './reports';
+import { SPONSORS_TAB } from './sponsors';
 import { TEAM_TAB } from './team';
 import { TIPS_TAB } from './tips';
 
@@ -25,6 +26,7 @@ export const ROOM_TABS: Partial<Record<RTabKey, RoomTab>> = {
   news: NEWS_TAB,
   tips: TIPS_TAB,
   reports: REPORTS_TAB,
+  sponsors: SPONSORS_TAB,
   banned: BANNED_TAB,
   team: TEAM_TAB,
 };

@@ -75,3 +75,15 @@ export async function share(text: string, fragment?: string): Promise<void> {
     // A share sheet closed without sharing, or a refused copy: nothing to say.
   }
 }
+
+/** Put a text on the clipboard; false when there is none or it refuses. */
+export async function copyText(text: string): Promise<boolean> {
+  const { copy } = seams();
+  if (!copy) return false;
+  try {
+    await copy(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

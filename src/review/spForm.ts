@@ -1,0 +1,113 @@
+// The booking form of the sponsors tab, and the booking being written, kept across redraws.
+import { shrink } from '../classifieds/shrink';
+import { DATA } from '../data/index';
+import { NEED_HTTPS, SLOTS, type SlotKey } from '../data/contract';
+import { html, type Html } from '../shell/html';
+import { render } from '../shell/router';
+import { failText, toast, whileBusy } from '../shell/ui';
+
+export interface SponsorDraftState {
+  slot: SlotKey;
+  cta: string;
+  advertiser: string;
+  from: string;
+  to: string;
+  wa: string;
+  url: string;
+  img: string;
+}
+
+/** The booking being written, for the life of the page. */
+export const spDraft: SponsorDraftState = {
+  slot: 'front', cta: 'تواصل عبر واتساب', advertiser: '', from: '', to: '', wa: '', url: '', img: '',
+};
+
+/** The six text fields, by the draft field each one keeps. */
+const TEXTS = ['advertiser', 'from', 'to', 'wa', 'cta', 'url'] as const;
+
+/** The form, drawn from the draft; empty days are drawn as today. */
+export function bookingForm(today: string): Html {
+  const d = spDraft;
+  const slots = (Object.keys(SLOTS) as SlotKey[]).map(
+    (k) => html`<button type="button" class="btn small${k === d.slot ? ' primary' : ''}" data-spslot="${k}" aria-pressed="${k === d.slot}">${SLOTS[k]}</button>`,
+  );
+  const pic = d.img
+    ? html`<div class="sp-pick"><img src="${d.img}" alt="صورة الإعلان"><button type="button" class="sp-unpick" data-spunpick aria-label="إزالة الصورة">×</button></div>`
+    : html`<label class="sp-pick sp-empty"><input type="file" accept="image/*" class="sr-only" data-sppick><span>+ صورة الإعلان</span></label>`;
+  return html`<form class="sp-form" novalidate>
+<h2 class="sp-h">حجز إعلان جديد</h2>
+<div class="sp-field" role="group" aria-labelledby="sp-slot-l"><span class="sp-l" id="sp-slot-l">المساحة</span><div class="sp-slots">${slots}</div></div>
+<label class="sp-field"><span class="sp-l">اسم المعلن</span><input name="advertiser" maxlength="40" dir="auto" value="${d.advertiser}"></label>
+<div class="sp-days"><label class="sp-field"><span class="sp-l">من يوم</span><input type="date" name="from" value="${d.from || today}"></label>
+<label class="sp-field"><span class="sp-l">إلى يوم</span><input type="date" name="to" value="${d.to || today}"></label></div>
+<div class="sp-field"><span class="sp-l">صورة الإعلان (أفقية ١٦:٩)</span>${pic}</div>
+<label class="sp-field"><span class="sp-l">واتساب المعلن</span><input name="wa" type="tel" inputmode="tel" dir="ltr" placeholder="09xx xxx xxx" value="${d.wa}"></label>
+<label class="sp-field"><span class="sp-l">نص الزر</span><input name="cta" maxlength="24" dir="auto" value="${d.cta}"></label>
+<label class="sp-field"><span class="sp-l">أو رابط: تيليغرام المعلن أو موقعه (اختياري)</span><input name="url" type="url" inputmode="url" dir="ltr" placeholder="https://t.me/" value="${d.url}"></label>
+<p class="sp-err" role="alert" hidden></p>
+<button type="submit" class="btn primary wide sp-book">حجز الإعلان</button>
+</form>`;
+}
+
+/** Copy what is typed into the draft, trimmed, so a redraw loses nothing. */
+function keep(form: HTMLFormElement): void {
+  for (const name of TEXTS) {
+    const field = form.elements.namedItem(name);
+    if (field instanceof HTMLInputElement) spDraft[name] = field.value.trim();
+  }
+}
+
+async function book(form: HTMLFormElement, button: HTMLButtonElement): Promise<void> {
+  keep(form);
+  const line = form.querySelector<HTMLElement>('.sp-err')!;
+  const fail = (text: string): void => {
+    line.textContent = text;
+    line.hidden = false;
+  };
+  if (spDraft.url && !/^https:\/\//i.test(spDraft.url)) return fail(NEED_HTTPS);
+  const d = spDraft;
+  const draft = { slot: d.slot, advertiser: d.advertiser, from: d.from, to: d.to, img: d.img, wa: d.wa, cta: d.cta, url: d.url };
+  try {
+    await whileBusy([button], () => DATA.addSponsor(draft));
+  } catch (e) {
+    return fail(failText(e));
+  }
+  Object.assign(spDraft, { advertiser: '', img: '', wa: '', url: '', from: '', to: '' });
+  toast('تم حجز الإعلان ✓');
+  await render();
+}
+
+/** Wires the form; nothing to do when it is not on the page. */
+export function wireForm(root: ParentNode): void {
+  const form = root.querySelector<HTMLFormElement>('.sp-form');
+  if (!form) return;
+  form.addEventListener('submit', (e) => {
+    e.preventDefault();
+    void book(form, form.querySelector<HTMLButtonElement>('.sp-book')!);
+  });
+  for (const b of form.querySelectorAll<HTMLButtonElement>('[data-spslot]')) {
+    b.addEventListener('click', () => {
+      keep(form);
+      spDraft.slot = b.dataset.spslot as SlotKey;
+      void render();
+    });
+  }
+  form.querySelector('[data-spunpick]')?.addEventListener('click', () => {
+    keep(form);
+    spDraft.img = '';
+    void render();
+  });
+  const picker = form.querySelector<HTMLInputElement>('[data-sppick]');
+  picker?.addEventListener('change', async () => {
+    const file = picker.files?.[0];
+    if (!file) return;
+    keep(form);
+    try {
+      spDraft.img = await shrink(file);
+    } catch {
+      spDraft.img = '';
+      toast('تعذّرت قراءة الصورة');
+    }
+    await render();
+  });
+}

@@ -1,0 +1,76 @@
+// The sponsors tab: the front slot's four weeks, the booking form and the bookings by where they stand.
+import { DATA } from '../data/index';
+import type { Sponsor } from '../data/contract';
+import { ar, note } from '../shell/format';
+import { html, type Html } from '../shell/html';
+import { wordsDir } from '../shell/words';
+import { act } from './act';
+import { bookingForm, wireForm } from './spForm';
+import { copyReport, num, rate, slotName } from './spReport';
+import type { RoomTab } from './tabs';
+
+/** The front slot's calendar covers this many days from today. */
+export const CALENDAR_DAYS = 28;
+
+/** Both ends are booked days; day keys compare as text. */
+const covers = (s: Sponsor, day: string): boolean => s.from <= day && s.to >= day;
+
+function calendar(list: Sponsor[], now: Date): Html {
+  const front = list.filter((s) => s.slot === 'front');
+  const cells: Html[] = [];
+  for (let i = 0; i < CALENDAR_DAYS; i++) {
+    // by the calendar, so a day that is not 24 hours long neither skips nor repeats a date
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i, 12);
+    const key = DATA.dayKey(d.getTime());
+    const who = front.find((s) => covers(s, key));
+    const cls = ['sp-day', who ? 'booked' : '', i === 0 ? 'today' : ''].filter(Boolean).join(' ');
+    cells.push(html`<li class="${cls}" title="${who ? who.advertiser : 'متاح'}" data-day="${key}">${ar(d.getDate())}</li>`);
+  }
+  return html`<section class="sp-cal"><h2 class="sp-h">روزنامة الواجهة</h2>${note(
+    'الأيام الملوّنة محجوزة. الواجهة لمعلن واحد في اليوم.',
+  )}<ol class="sp-days-grid">${cells}</ol></section>`;
+}
+
+function row(s: Sponsor): Html {
+  const days = s.from === s.to ? s.from : `${s.from} ← ${s.to}`;
+  return html`<li class="sp-row">
+<img class="sp-thumb" src="${s.img}" alt="" loading="lazy" width="64" height="36">
+<div class="sp-main"><p class="sp-who"><b dir="${wordsDir(s.advertiser)}" data-keep>${s.advertiser}</b> · ${slotName(s.slot)}</p>
+<p class="sp-when"><small dir="ltr">${days}</small></p>
+<p class="sp-nums">مشاهدات: ${num(s.views)} · نقرات: ${num(s.clicks)} · النسبة: ${rate(s)}</p>
+<div class="rr-acts"><button type="button" class="btn small" data-spreport="${s.id}">نسخ التقرير</button>
+<button type="button" class="btn small danger" data-sprm="${s.id}">حذف</button></div></div>
+</li>`;
+}
+
+function group(title: string, list: Sponsor[]): Html | null {
+  if (!list.length) return null;
+  return html`<section class="sp-group"><h2 class="sp-h">${title}</h2><ul class="sp-list">${list.map(row)}</ul></section>`;
+}
+
+/** The tab's content, computed afresh from the bookings and today's day. */
+export async function sponsorsTab(): Promise<Html> {
+  const list = await DATA.sponsors();
+  const now = new Date();
+  const today = DATA.dayKey(now.getTime());
+  return html`<div class="sp-tab">${calendar(list, now)}${bookingForm(today)}${group(
+    'يُعرض الآن',
+    list.filter((s) => covers(s, today)),
+  )}${group('قادمة', list.filter((s) => s.from > today))}${group('انتهت', list.filter((s) => s.to < today))}</div>`;
+}
+
+/** Wires the tab; returns at once when the booking form is not on the page. */
+export function sponsorsAfter(root: ParentNode = document): void {
+  const tab = root.querySelector<HTMLElement>('.sp-tab');
+  if (!tab?.querySelector('.sp-form')) return;
+  wireForm(tab);
+  act(tab, '[data-sprm]', async (el) => {
+    await DATA.removeSponsor(el.dataset.sprm ?? '');
+    return 'تم حذف الإعلان';
+  });
+  for (const b of tab.querySelectorAll<HTMLElement>('[data-spreport]')) {
+    b.addEventListener('click', () => void copyReport(b.dataset.spreport ?? ''));
+  }
+}
+
+export const SPONSORS_TAB: RoomTab = { content: sponsorsTab, after: sponsorsAfter };

@@ -1,0 +1,215 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../src/shell/router', () => ({ render: vi.fn() }));
+vi.mock('../../src/classifieds/shrink', () => ({ shrink: vi.fn() }));
+
+import { shrink } from '../../src/classifieds/shrink';
+import type { Db } from '../../src/data/db';
+import { DATA } from '../../src/data/index';
+import { spDraft } from '../../src/review/spForm';
+import { num, rate, sponsorReport } from '../../src/review/spReport';
+import { render } from '../../src/shell/router';
+import { useShare } from '../../src/shell/share';
+import { booking, fixture } from '../data/fixture';
+import { open, redraw, tap, texts, toasts, useDb } from './room';
+
+vi.mocked(render).mockImplementation(async () => void (await redraw()));
+afterAll(() => {
+  vi.useRealTimers();
+  useShare(null);
+});
+
+const FRESH = { ...spDraft };
+let db: Db;
+beforeEach(() => {
+  db = fixture('owner');
+  useDb(db);
+  Object.assign(spDraft, FRESH);
+  vi.mocked(shrink).mockReset();
+});
+
+const form = (): HTMLFormElement => document.querySelector<HTMLFormElement>('.sp-form')!;
+const input = (name: string): HTMLInputElement => form().elements.namedItem(name) as HTMLInputElement;
+function type(fields: Record<string, string>): void {
+  for (const [name, value] of Object.entries(fields)) input(name).value = value;
+}
+const error = (): string | null => {
+  const line = document.querySelector<HTMLElement>('.sp-err')!;
+  return line.hidden ? null : line.textContent;
+};
+const book = (): Promise<void> => tap(document.querySelector('.sp-book'));
+
+describe('numbers for the owner', () => {
+  it.each([
+    [0, '٠'], [999, '٩٩٩'], [1240, '١٬٢٤٠'], [12500, '١٢٬٥٠٠'], [1000000, '١٬٠٠٠٬٠٠٠'], [NaN, '٠'],
+  ])('num(%s) is %s', (n, text) => expect(num(n)).toBe(text));
+
+  it.each([
+    [37, 1240, '٣٫٠٪'], [64, 3810, '١٫٧٪'], [0, 200, '٠٫٠٪'], [1, 16, '٦٫٣٪'], [5, 0, '—'],
+  ])('%s clicks on %s views is %s', (clicks, views, text) => expect(rate({ clicks, views })).toBe(text));
+
+  it('the report is eight lines, no line feed after the last', () => {
+    const text = sponsorReport(booking('s9', 'feed', '2026-03-01', '2026-03-07', { advertiser: 'مخبز الشام', views: 0, clicks: 0 }));
+    expect(text.split('\n')).toEqual([
+      'تقرير إعلانكم في تطبيق فيلوران', 'المعلن: مخبز الشام', 'المساحة: بين الأخبار', 'المدة: من 2026-03-01 إلى 2026-03-07',
+      'عدد المشاهدات: ٠', 'عدد النقرات: ٠', 'نسبة النقر: —', 'شكراً لثقتكم بفيلوران.',
+    ]);
+  });
+});
+
+describe('calendar of the front slot', () => {
+  it('starts today, colours the days of front bookings only, and a booking that ended yesterday colours none', async () => {
+    db.sponsors.push(booking('s3', 'front', '2026-03-10', '2026-03-14'), booking('s4', 'front', '2026-04-11', '2026-04-30', { advertiser: 'آخر' }));
+    const el = await open('sponsors');
+    const cells = [...el.querySelectorAll<HTMLElement>('.sp-day')];
+    expect(cells.map((c) => c.dataset.day)).toHaveLength(28);
+    expect([cells[0].dataset.day, cells[0].textContent, cells[27].dataset.day, cells[27].textContent]).toEqual(['2026-03-15', '١٥', '2026-04-11', '١١']);
+    expect(cells.filter((c) => c.classList.contains('booked')).map((c) => [c.dataset.day, c.title])).toEqual([
+      ['2026-03-15', 'معلن s1'], ['2026-03-16', 'معلن s1'], ['2026-04-11', 'آخر'],
+    ]);
+    expect(cells.filter((c) => c.classList.contains('today')).map((c) => c.dataset.day)).toEqual(['2026-03-15']);
+    expect(cells[2].title).toBe('متاح');
+  });
+});
+
+describe('bookings', () => {
+  it('groups running, upcoming and ended, latest first day first, with one day shown without an arrow', async () => {
+    db.sponsors.push(
+      booking('s3', 'article', '2026-03-20', '2026-03-20', { views: 3810, clicks: 64 }),
+      booking('s4', 'front', '2026-03-01', '2026-03-05'),
+    );
+    const el = await open('sponsors');
+    expect(texts(el, '.sp-group > .sp-h')).toEqual(['يُعرض الآن', 'قادمة', 'انتهت']);
+    expect([...el.querySelectorAll('.sp-group')].map((g) => texts(g, '.sp-when'))).toEqual([
+      ['2026-03-15 ← 2026-03-16', '2026-03-13 ← 2026-03-20'], ['2026-03-20'], ['2026-03-01 ← 2026-03-05'],
+    ]);
+    expect(texts(el, '.sp-nums')).toEqual([
+      'مشاهدات: ٠ · نقرات: ٠ · النسبة: —', 'مشاهدات: ٠ · نقرات: ٠ · النسبة: —',
+      'مشاهدات: ٣٬٨١٠ · نقرات: ٦٤ · النسبة: ١٫٧٪', 'مشاهدات: ٠ · نقرات: ٠ · النسبة: —',
+    ]);
+  });
+
+  it('with no bookings shows only the calendar and the form', async () => {
+    db.sponsors = [];
+    const el = await open('sponsors');
+    expect([...el.querySelector('.sp-tab')!.children].map((c) => c.className)).toEqual(['sp-cal', 'sp-form']);
+  });
+
+  it('removing asks nothing', async () => {
+    const el = await open('sponsors');
+    await tap(el.querySelector('[data-sprm="s2"]'));
+    expect(db.sponsors.map((s) => s.id)).toEqual(['s1']);
+    expect(toasts()).toEqual(['تم حذف الإعلان']);
+  });
+
+  it('copies the report with the numbers of the moment, or shows it to copy by hand', async () => {
+    const copy = vi.fn(async (_t: string) => undefined);
+    useShare({ copy });
+    const el = await open('sponsors');
+    db.sponsors[0].views = 1240;
+    db.sponsors[0].clicks = 37;
+    await tap(el.querySelector('[data-spreport="s1"]'));
+    expect(copy.mock.calls[0][0]).toContain('عدد المشاهدات: ١٬٢٤٠\nعدد النقرات: ٣٧\nنسبة النقر: ٣٫٠٪');
+    expect(toasts()).toEqual(['تم نسخ التقرير، أرسله للمعلن']);
+
+    useShare({ copy: async () => Promise.reject(new Error('denied')) });
+    await tap(el.querySelector('[data-spreport="s1"]'));
+    const dialog = document.querySelector('[role="dialog"]')!;
+    expect(dialog.querySelector('h3')!.textContent).toBe('تقرير المعلن');
+    const box = dialog.querySelector('textarea')!;
+    expect([box.readOnly, box.value]).toEqual([true, copy.mock.calls[0][0]]);
+    expect(toasts()).toHaveLength(1);
+  });
+});
+
+describe('booking form', () => {
+  it('draws empty days as today and keeps what was typed across a change of slot', async () => {
+    await open('sponsors');
+    expect([input('from').value, input('to').value, input('cta').value]).toEqual(['2026-03-15', '2026-03-15', 'تواصل عبر واتساب']);
+    type({ advertiser: '  مطعم الورد ', wa: '0933 111 222' });
+    await tap(document.querySelector('[data-spslot="feed"]'));
+    expect([input('advertiser').value, input('wa').value]).toEqual(['مطعم الورد', '0933 111 222']);
+    expect(document.querySelector('[data-spslot="feed"]')!.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('makes the picture by shrinking the chosen file, says so when it cannot, and the × removes it', async () => {
+    await open('sponsors');
+    const pick = async (): Promise<void> => {
+      const picker = document.querySelector<HTMLInputElement>('[data-sppick]')!;
+      Object.defineProperty(picker, 'files', { value: [new Blob(['x'])] });
+      type({ advertiser: 'مطعم' });
+      picker.dispatchEvent(new Event('change'));
+      await tap(document.body);
+    };
+    vi.mocked(shrink).mockResolvedValueOnce('data:image/jpeg;base64,AAAA');
+    await pick();
+    expect(document.querySelector('.sp-pick img')!.getAttribute('src')).toBe('data:image/jpeg;base64,AAAA');
+    expect(input('advertiser').value).toBe('مطعم');
+    await tap(document.querySelector('[data-spunpick]'));
+    expect(spDraft.img).toBe('');
+    vi.mocked(shrink).mockRejectedValueOnce(new Error('no picture'));
+    await pick();
+    expect([spDraft.img, toasts()]).toEqual(['', ['تعذّرت قراءة الصورة']]);
+  });
+
+  it.each([
+    ['http://shop.example.sy', 'يجب أن يبدأ الرابط بـ https://'],
+    ['ftp://shop', 'يجب أن يبدأ الرابط بـ https://'],
+  ])('refuses the link %s before anything is sent', async (url, said) => {
+    const add = vi.spyOn(DATA, 'addSponsor');
+    await open('sponsors');
+    type({ url });
+    await book();
+    expect([error(), add.mock.calls.length]).toEqual([said, 0]);
+    add.mockRestore();
+  });
+
+  const READY = { advertiser: 'مطعم الورد', wa: '', url: 'HTTPS://t.me/alward' };
+  it.each([
+    ['2026-03-16', '2026-03-20', 'الواجهة محجوزة لـ «معلن s1» من 2026-03-15 إلى 2026-03-16.'],
+    ['2026-03-20', '2026-03-18', 'تاريخ النهاية قبل تاريخ البداية.'],
+    ['', '2026-03-18', 'يرجى تعبئة اسم المعلن والصورة والتاريخين.'],
+  ])('a front booking from %j to %s is refused in the error line and keeps everything', async (from, to, said) => {
+    spDraft.img = 'demo/sponsor1.jpg';
+    await open('sponsors');
+    type({ ...READY, from, to });
+    await book();
+    expect(error()).toBe(said);
+    expect([input('advertiser').value, input('url').value, input('to').value, db.sponsors.length]).toEqual(['مطعم الورد', READY.url, to, 2]);
+    expect(document.querySelector<HTMLButtonElement>('.sp-book')!.disabled).toBe(false);
+  });
+
+  it.each([
+    ['front', '2026-03-17', '2026-03-17'],
+    ['feed', '2026-03-13', '2026-03-20'],
+  ])('a %s booking from %s to %s is accepted; the form keeps only the slot and the button text', async (slot, from, to) => {
+    spDraft.img = 'demo/sponsor1.jpg';
+    spDraft.slot = slot as 'front';
+    await open('sponsors');
+    type({ ...READY, from, to, cta: 'احجز طاولة' });
+    await book();
+    expect(db.sponsors.at(-1)).toMatchObject({ slot, from, to, advertiser: 'مطعم الورد', url: READY.url, cta: 'احجز طاولة', views: 0, clicks: 0 });
+    expect(toasts()).toEqual(['تم حجز الإعلان ✓']);
+    expect({ ...spDraft }).toEqual({ ...FRESH, slot, cta: 'احجز طاولة' });
+    expect([input('advertiser').value, input('from').value]).toEqual(['', '2026-03-15']);
+  });
+
+  it('a booking with neither number nor link is refused', async () => {
+    spDraft.img = 'demo/sponsor1.jpg';
+    await open('sponsors');
+    type({ advertiser: 'مطعم', from: '2026-04-01', to: '2026-04-02' });
+    await book();
+    expect(error()).toBe('يرجى إضافة رقم واتساب أو رابط للمعلن.');
+  });
+});
+
+it("advertiser names and calls to action with markup show as text", async () => {
+  const evil = '<img src=x onerror="alert(1)">';
+  db.sponsors[0].advertiser = evil;
+  spDraft.cta = evil;
+  const el = await open('sponsors');
+  expect(el.querySelector('img[onerror]')).toBeNull();
+  expect(el.querySelector('.sp-who b')!.textContent).toBe(evil);
+  expect(el.querySelector('.sp-day')!.getAttribute('title')).toBe(evil);
+  expect(input('cta').value).toBe(evil);
+});
