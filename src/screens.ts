@@ -4,6 +4,8 @@ import { text, textAfter } from './account/text';
 import { after as adAfter, ad } from './classifieds/ad';
 import { after as adsAfter, ads } from './classifieds/ads';
 import { after as frontAfter, front } from './news/front';
+import { post } from './news/post';
+import { postAfter } from './news/postSend';
 import { after as newsAfter, news } from './news/story';
 import { after as marketAfter, market } from './prices/market';
 import { after as reviewAfter, review } from './review/room';
@@ -18,6 +20,7 @@ export const SCREENS: ScreenTable = {
   ad: (id) => ({ content: () => ad(id ?? ''), after: () => adAfter(id ?? '') }),
   game: () => ({ content: game }),
   market: () => ({ content: market, after: marketAfter }),
+  post: () => ({ content: post, after: postAfter }),
   review: (tab) => ({ content: () => review(tab), after: reviewAfter }),
   me: () => ({ content: meScreen, after: meAfter }),
   text: (page) => ({ content: () => text(page), after: textAfter }),

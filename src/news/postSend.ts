@@ -1,0 +1,124 @@
+// The publishing form's wiring: every control keeps the typing in the draft; sending checks, then sends once.
+import { shrink } from '../classifieds/shrink';
+import type { NewsItem } from '../data/contract';
+import { DATA } from '../data/index';
+import { goBack } from '../shell/back';
+import { go, isFacebookVideo } from '../shell/outside';
+import { render } from '../shell/router';
+import { failText, toast } from '../shell/ui';
+import { resetStory, story } from './draft';
+import { outletHandlers } from './outlets';
+import { MAX_PICS } from './post';
+
+export const VIDEO_HOSTS = 'يجب أن يكون رابط الفيديو من فيسبوك (facebook.com أو fb.watch).';
+
+const value = (id: string): string => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
+
+/** What is typed goes into the draft, trimmed, so a redraw loses nothing. */
+export function save(): void {
+  if (!document.getElementById('post-title')) return;
+  story.title = value('post-title').trim();
+  story.body = value('post-body').trim();
+  story.video = value('post-video').trim();
+}
+
+/** The first problem of the draft, or "" when it may be sent. */
+export function problem(): string {
+  if (!story.title || !story.body) return 'يجب كتابة العنوان ونص الخبر.';
+  if (story.video && !isFacebookVideo(story.video)) return VIDEO_HOSTS;
+  if (story.video && !story.imgs.length) return 'يرجى إضافة صورة غلاف للفيديو.';
+  return '';
+}
+
+// A story already out whose reporter message could not be closed: a second tap only closes the message.
+let sentFor: { tip: string; item: NewsItem } | null = null;
+
+async function send(): Promise<NewsItem> {
+  const tip = story.fromTip;
+  let item = tip && sentFor?.tip === tip ? sentFor.item : null;
+  if (!item) {
+    const { kicker, title, body, video, imgs, telegram, facebook, teaser } = story;
+    item = await DATA.postNews({ kicker, title, body, video, imgs: [...imgs], telegram, facebook, teaser, fromTip: tip });
+  }
+  if (tip) {
+    sentFor = { tip, item };
+    await DATA.closeTip(tip, 'published');
+  }
+  sentFor = null;
+  return item;
+}
+
+async function submit(form: HTMLFormElement): Promise<void> {
+  save();
+  const err = form.querySelector<HTMLElement>('.form-err')!;
+  const button = form.querySelector<HTMLButtonElement>('#post-send')!;
+  const said = problem();
+  err.textContent = said;
+  err.hidden = !said;
+  if (said || button.disabled) return;
+  const label = button.textContent;
+  button.disabled = true;
+  button.textContent = 'جارٍ الإرسال…';
+  let item: NewsItem;
+  try {
+    item = await send();
+  } catch (e) {
+    err.textContent = failText(e);
+    err.hidden = false;
+    button.disabled = false;
+    button.textContent = label;
+    return;
+  }
+  resetStory();
+  if (item.status === 'live') {
+    toast(item.warning || 'تم نشر الخبر ✓');
+    go(`#/news/${item.id}`);
+  } else {
+    toast('أُرسل الخبر إلى المدير للموافقة');
+    go('#/me');
+  }
+}
+
+/** Picked pictures in order, no more than the free slots, each shrunk; one that cannot be read is skipped. */
+async function pick(files: readonly File[]): Promise<void> {
+  save();
+  for (const f of files.slice(0, Math.max(0, MAX_PICS - story.imgs.length))) {
+    try {
+      const link = await shrink(f);
+      if (story.imgs.length < MAX_PICS) story.imgs.push(link);
+    } catch {
+      toast('تعذّرت قراءة إحدى الصور');
+    }
+  }
+  save();
+  await render();
+}
+
+/** After-step of `post`. */
+export function postAfter(): void {
+  const form = document.querySelector<HTMLFormElement>('form.post-form');
+  if (!form) return;
+  form.querySelector('[data-back]')?.addEventListener('click', goBack);
+  for (const b of form.querySelectorAll<HTMLElement>('[data-kicker]')) {
+    b.addEventListener('click', () => {
+      save();
+      story.kicker = b.dataset.kicker ?? story.kicker;
+      void render();
+    });
+  }
+  outletHandlers(() => story, save);
+  for (const b of form.querySelectorAll<HTMLElement>('[data-rmpic]')) {
+    b.addEventListener('click', () => {
+      save();
+      story.imgs.splice(Number(b.dataset.rmpic), 1);
+      void render();
+    });
+  }
+  for (const input of form.querySelectorAll<HTMLInputElement>('[data-pick]')) {
+    input.addEventListener('change', () => void pick([...(input.files ?? [])]));
+  }
+  form.addEventListener('submit', (e) => {
+    e.preventDefault();
+    void submit(form);
+  });
+}
