@@ -54,7 +54,11 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
     window.removeEventListener('hashchange', onAddress);
     Element.prototype.remove.call(back);
   };
+  const openedAt = location.hash;
   function onAddress(): void {
+    // The announcement comes a moment after the change: one that arrives late, for the address the
+    // sheet was opened on, is not a move away from it.
+    if (location.hash === openedAt) return;
     detach(); // the opener belongs to the screen being left: no focus back
   }
   // Every way out (its own buttons, the backdrop, Escape, the callers) ends in remove().

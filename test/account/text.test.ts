@@ -17,11 +17,18 @@ async function ask<T>(p: Promise<T>): Promise<T> {
   return p;
 }
 const dialog = (): HTMLElement | null => document.querySelector('[role="dialog"]');
+// The page announces a change of address on a timer of its own that fake timers do not hold back,
+// and a late announcement would close the sheet of the next test.
+const nextMove = (): Promise<unknown> => new Promise((moved) => window.addEventListener('hashchange', moved, { once: true }));
 
 async function open(hash: string, as?: 'user' | 'admin'): Promise<void> {
   await ask(DATA.resetDemo());
   if (as) await ask(DATA.signIn(as));
-  location.hash = hash;
+  if (location.hash !== hash) {
+    const moved = nextMove();
+    location.hash = hash;
+    await moved;
+  }
   const drawn = render();
   await answered();
   await drawn;
@@ -94,9 +101,11 @@ describe('deleting the account', () => {
     tap(app().querySelector('.tx-delete'));
     await answered();
     const yes = dialog()!.querySelector('[data-do="yes"]');
+    const moved = nextMove();
     tap(yes);
     tap(yes);
     await answered();
+    await moved;
     expect(deleteMe).toHaveBeenCalledOnce();
     expect(toasts()).toEqual(['تم حذف حسابك']);
     expect(location.hash).toBe('#/');

@@ -95,11 +95,16 @@ describe('sheet', () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it('a change of address closes every open sheet, and only once', () => {
+  it('a change of address closes every open sheet; a late word of the change it was opened after does not', () => {
+    history.replaceState(null, '', '#/market');
     const sheets = [sheet(html`<p>أ</p>`), sheet(html`<p>ب</p>`)];
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    expect(sheets.map((b) => b.isConnected)).toEqual([true, true]);
+    history.replaceState(null, '', '#/');
     window.dispatchEvent(new HashChangeEvent('hashchange'));
     expect(sheets.map((b) => b.isConnected)).toEqual([false, false]);
     const later = sheet(html`<p>ج</p>`);
+    history.replaceState(null, '', '#/me');
     window.dispatchEvent(new HashChangeEvent('hashchange'));
     expect(later.isConnected).toBe(false);
   });
