@@ -3,6 +3,8 @@ import { meAfter, meScreen } from './account/me';
 import { text, textAfter } from './account/text';
 import { after as adAfter, ad } from './classifieds/ad';
 import { after as adsAfter, ads } from './classifieds/ads';
+import { add, after as addAfter } from './classifieds/add';
+import { sent } from './classifieds/sent';
 import { after as frontAfter, front } from './news/front';
 import { post } from './news/post';
 import { postAfter } from './news/postSend';
@@ -18,6 +20,8 @@ export const SCREENS: ScreenTable = {
   news: (id) => ({ content: () => news(id ?? ''), after: newsAfter }),
   ads: (type) => ({ content: () => ads(type), after: adsAfter }),
   ad: (id) => ({ content: () => ad(id ?? ''), after: () => adAfter(id ?? '') }),
+  add: (type) => ({ content: () => add(type), after: addAfter }),
+  sent: (kind) => ({ content: () => sent(kind) }),
   game: () => ({ content: game }),
   market: () => ({ content: market, after: marketAfter }),
   post: () => ({ content: post, after: postAfter }),

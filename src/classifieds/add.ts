@@ -1,0 +1,124 @@
+// The posting screen: pick a section, fill the form, add photos, pledge, send for review.
+import { bannedNotice, signInButtons, signInHandlers } from '../account/signin';
+import { TYPES, type Section } from '../data/contract';
+import { DATA } from '../data/index';
+import { html, type Html } from '../shell/html';
+import { stamp } from '../shell/format';
+import { ICON } from '../shell/icons';
+import { go } from '../shell/outside';
+import { render } from '../shell/router';
+import { failText, toast } from '../shell/ui';
+import { adForm } from './addForm';
+import { clearDraft, draft, isSection, keep, MAX_PHOTOS, problem, toAd, type Field } from './draft';
+import { shrink, UNREADABLE } from './shrink';
+
+const HEAD = html`<h1 class="post-head">أضف إعلاناً</h1>`;
+const SEND = 'إرسال للمراجعة';
+
+/** The box that leads a person with news rather than an ad to the reporter messages. */
+export const reporterCallout = html`<a class="me-callout" href="#/tip">${ICON.mic}<span><b>كن مراسلاً</b><small>لديك خبر من منطقتك؟ أرسله إلى فريق التحرير.</small></span></a>`;
+
+function typeButtons(): Html {
+  const button = (k: Section) =>
+    html`<button type="button" class="ad-type" data-type="${k}" aria-pressed="${k === draft.type ? 'true' : 'false'}">${stamp(k)}<span>${TYPES[k].label}</span></button>`;
+  return html`<p class="label" id="ad-type-q">ما نوع الإعلان؟</p><div class="ad-types" role="group" aria-labelledby="ad-type-q">${(Object.keys(TYPES) as Section[]).map(button)}</div>`;
+}
+
+/** The posting screen; a section named by the address becomes the draft's section. */
+export async function add(type?: string): Promise<Html> {
+  const me = await DATA.me();
+  if (!me) {
+    return html`<div class="post-screen">${HEAD}<div class="notice" role="note"><b>سجّل الدخول أولاً</b><p>يتطلب نشر الإعلانات حساب Google، كي لا يتمكن أحد من إنشاء حسابات وهمية ونشر إعلانات احتيالية باسم المنصة.</p>${signInButtons}</div>${reporterCallout}</div>`;
+  }
+  if (me.banned) return html`<div class="post-screen">${HEAD}${bannedNotice(me)}</div>`;
+  if (isSection(type)) draft.type = type;
+  const t = draft.type;
+  return html`<div class="post-screen">${HEAD}${typeButtons()}${t ? adForm({ ...draft, type: t }) : reporterCallout}</div>`;
+}
+
+const onAdd = () => /^#\/add(\/|$)/.test(location.hash);
+
+/** Wires the sign-in buttons, the section buttons, the photo slots and sending. */
+export function after(): void {
+  signInHandlers();
+  const app = document.getElementById('app');
+  for (const b of app?.querySelectorAll<HTMLButtonElement>('[data-type]') ?? []) {
+    b.addEventListener('click', () => {
+      keepForm();
+      draft.type = b.dataset.type as Section;
+      // The address follows the choice, so a redraw (or the way back) shows the same section.
+      history.replaceState(history.state, '', `#/add/${draft.type}`);
+      void render();
+    });
+  }
+  const form = document.getElementById('ad-form') as HTMLFormElement | null;
+  if (!form) return;
+  // Kept as typed, so leaving the screen by any way keeps the draft.
+  form.addEventListener('input', keepForm);
+  form.addEventListener('change', keepForm);
+  for (const x of form.querySelectorAll<HTMLButtonElement>('[data-remove]')) {
+    x.addEventListener('click', () => {
+      keepForm();
+      draft.photos.splice(Number(x.dataset.remove), 1);
+      void render();
+    });
+  }
+  form.querySelector<HTMLInputElement>('[data-pick]')?.addEventListener('change', (e) => void picked(e.target as HTMLInputElement));
+  form.addEventListener('submit', (e) => {
+    e.preventDefault();
+    void send(form);
+  });
+}
+
+function keepForm(): void {
+  const form = document.getElementById('ad-form') as HTMLFormElement | null;
+  if (!form) return;
+  keep((f: Field) => {
+    const el = form.elements.namedItem(f);
+    return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement ? el.value : null;
+  });
+}
+
+async function picked(input: HTMLInputElement): Promise<void> {
+  const file = input.files?.[0];
+  if (!file) return;
+  keepForm();
+  const slot = input.closest('.ph');
+  slot?.classList.add('busy');
+  slot?.setAttribute('aria-busy', 'true');
+  input.disabled = true;
+  try {
+    const photo = await shrink(file);
+    if (draft.photos.length < MAX_PHOTOS) draft.photos.push(photo);
+  } catch {
+    toast(UNREADABLE);
+  }
+  if (onAdd()) void render();
+}
+
+async function send(form: HTMLFormElement): Promise<void> {
+  keepForm();
+  const err = form.querySelector<HTMLElement>('#ad-err')!;
+  const button = form.querySelector<HTMLButtonElement>('#ad-send')!;
+  const pledged = form.querySelector<HTMLInputElement>('#ad-pledge')!.checked;
+  const say = (text: string) => {
+    err.textContent = text;
+    err.hidden = false;
+  };
+  const t = draft.type;
+  const bad = problem(draft, pledged);
+  if (bad || !t) return say(bad ?? '');
+  err.hidden = true;
+  button.disabled = true;
+  button.textContent = 'جارٍ الإرسال…';
+  try {
+    await DATA.submitAd(toAd({ ...draft, type: t }));
+  } catch (e) {
+    say(failText(e));
+    button.disabled = false;
+    button.textContent = SEND;
+    return;
+  }
+  clearDraft();
+  go('#/sent/ad');
+}

@@ -1,0 +1,76 @@
+// The ad being written: one for the whole visit, in memory only, never on the device's storage.
+import { TYPES, type AdDraft, type Section } from '../data/contract';
+
+export interface Draft {
+  type?: Section;
+  title?: string;
+  body?: string;
+  gov?: string;
+  area?: string;
+  price?: string;
+  salary?: string;
+  phone?: string;
+  photos: string[];
+}
+
+/** The fields kept from the form, with their limits in UTF-16 units. */
+export const FIELDS = { title: 70, body: 800, area: 40, price: 20, salary: 30, phone: 18 } as const;
+export type Field = keyof typeof FIELDS | 'gov';
+export const MAX_PHOTOS = 3;
+
+export const draft: Draft = { photos: [] };
+
+/** Empties the draft completely, once an ad was sent. */
+export function clearDraft(): void {
+  for (const k of Object.keys(draft) as (keyof Draft)[]) delete draft[k];
+  draft.photos = [];
+}
+
+/** Whether `key` names a section (own keys only). */
+export const isSection = (key: unknown): key is Section =>
+  typeof key === 'string' && Object.prototype.hasOwnProperty.call(TYPES, key);
+
+/** Which of the optional fields a section's form shows. */
+export const shows = (type: Section | undefined, field: 'price' | 'salary'): boolean =>
+  field === 'price' ? type === 'sale' : type === 'job' || type === 'seek';
+
+/**
+ * Copies the form's values, trimmed, into the draft. `value` gives a field's current value, or
+ * null when the form does not show it: that field is dropped, so a price typed for a sale does
+ * not follow the ad into another section. Photos and the type are not touched.
+ */
+export function keep(value: (field: Field) => string | null): void {
+  for (const f of [...(Object.keys(FIELDS) as Field[]), 'gov' as const]) {
+    const v = value(f);
+    if (v === null) delete draft[f];
+    else draft[f] = v.trim();
+  }
+}
+
+/** The first problem of the draft as its error line reads, or null when it may be sent. */
+export function problem(d: Draft, pledged: boolean): string | null {
+  if (!d.title) return 'يرجى كتابة عنوان الإعلان.';
+  if (!d.body) return 'يرجى كتابة التفاصيل.';
+  if (!d.gov) return 'يرجى اختيار المحافظة.';
+  // Only the digits 0 to 9 count: Arabic-Indic digits are removed with the rest.
+  const digits = (d.phone ?? '').replace(/[^0-9]/g, '').length;
+  if (digits < 8 || digits > 15) return 'رقم التواصل غير صحيح.';
+  if (!pledged) return 'يجب الموافقة على التعهد قبل الإرسال.';
+  return null;
+}
+
+/** What `submitAd` is given: the price for a sale only, the salary for job ads only. */
+export function toAd(d: Draft & { type: Section }): AdDraft {
+  const ad: AdDraft = {
+    type: d.type,
+    title: d.title ?? '',
+    body: d.body ?? '',
+    gov: d.gov ?? '',
+    area: d.area ?? '',
+    phone: d.phone ?? '',
+    photos: [...d.photos],
+  };
+  if (shows(d.type, 'price')) ad.price = d.price ?? '';
+  if (shows(d.type, 'salary')) ad.salary = d.salary ?? '';
+  return ad;
+}
