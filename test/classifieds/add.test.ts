@@ -65,7 +65,7 @@ describe('who sees what', () => {
     const el = await open('sale');
     expect(el.querySelector('.notice b')!.textContent).toBe('سجّل الدخول أولاً');
     expect(el.querySelector('[data-signin]')).not.toBeNull();
-    expect(el.querySelector('a.callout')!.getAttribute('href')).toBe('#/tip');
+    expect(el.querySelector('a.me-callout')!.getAttribute('href')).toBe('#/tip');
     expect(el.querySelector('[data-type], form')).toBeNull();
     expect(draft.type).toBeUndefined();
   });
@@ -74,7 +74,7 @@ describe('who sees what', () => {
     ops.me.mockResolvedValue(person({ banned: true, banReason: 'احتيال' }));
     const el = await open('sale');
     expect(el.querySelector('.notice.danger')).not.toBeNull();
-    expect(el.querySelector('[data-type], form, .callout')).toBeNull();
+    expect(el.querySelector('[data-type], form, .me-callout')).toBeNull();
   });
 
   it('no section chosen: five buttons, none marked, the callout and no form', async () => {
@@ -82,7 +82,7 @@ describe('who sees what', () => {
     expect([...el.querySelectorAll('[data-type]')].map((b) => [b.getAttribute('data-type'), b.getAttribute('aria-pressed')])).toEqual(
       ['lost', 'found', 'job', 'seek', 'sale'].map((k) => [k, 'false']),
     );
-    expect(el.querySelector('.callout')).not.toBeNull();
+    expect(el.querySelector('.me-callout')).not.toBeNull();
     expect(el.querySelector('form')).toBeNull();
   });
 });
