@@ -125,6 +125,19 @@ test('the owner features an ad, moves it, stops it, and bans a poster', async ({
   await expect(page.locator('.ad-notice')).toHaveText('هذا الإعلان مرفوض.');
 });
 
+test('a ban from the contact log: the sheet closes, the page is drawn again with the asker banned', async ({ page }) => {
+  await page.goto('./?demo=team#/ad/a11');
+  const maher = page.locator('.log-entry', { hasText: 'ماهر د.' });
+  await maher.getByRole('button', { name: 'حظر' }).click();
+  await page.getByRole('dialog', { name: 'حظر ماهر د.' }).getByRole('button', { name: 'رسائل مزعجة' }).click();
+  await expect(toast(page, 'تم حظر ماهر د.')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(maher.locator('.stamp')).toHaveText('محظور');
+  await expect(maher.getByRole('button', { name: 'حظر' })).toHaveCount(0);
+  // the ad's own poster is not the one banned
+  await expect(page.getByRole('button', { name: 'اتصال' })).toBeVisible();
+});
+
 test('the owner deletes an ad from its page and is back on the list it was opened from, without it', async ({ page }) => {
   await page.goto('./?demo=team#/ads/lost');
   await page.locator('.ad-box a.ad[href="#/ad/a6"]').click();
@@ -152,13 +165,16 @@ test('the report sheet: a reason reports and thanks; the back button closes an o
   await expect(page.locator('.ad-page')).toHaveCount(0);
 });
 
-test("markup in an ad's fields shows as text", async ({ page }) => {
+test("markup in an ad's fields shows as text, and a long unbroken word stays on a narrow screen", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
   await page.goto('./#/');
   const evil = '<img src=x onerror="window.hit=1">';
-  const id = await liveAd(page, { title: evil, body: `${evil}\n<b>ثانياً</b>`, area: evil, price: evil, phone: '0933222333' });
+  const long = 'ب'.repeat(90);
+  const id = await liveAd(page, { title: evil, body: `${evil}\n<b>ثانياً</b> ${long}`, area: evil, price: evil, phone: '0933222333' });
   await openAd(page, id);
   await expect(page.locator('h1.ad-title')).toHaveText(evil);
-  await expect(page.locator('.ad-body')).toHaveText(`${evil}\n<b>ثانياً</b>`);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  await expect(page.locator('.ad-body')).toHaveText(`${evil}\n<b>ثانياً</b> ${long}`);
   await expect(page.locator('.ad-page img, .ad-page b:text("ثانياً")')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
 });
