@@ -1,0 +1,69 @@
+// Signing in: a Google ID token checked against the published keys and our client id, then a
+// random key of our own, kept only as its hash.
+import { randomBytes } from 'node:crypto';
+import { createRemoteJWKSet, jwtVerify, type JWTPayload } from 'jose';
+import { FAULT } from '../src/data/constants';
+import { me } from '../src/data/rules/accounts';
+import { ensureUser } from '../src/data/rules/util';
+import type { Envelope } from '../src/data/wire';
+import { hashKey, no, ok, type App } from './app';
+import { TOKEN_FAILED } from './texts';
+
+const UID = /^[A-Za-z0-9_]{1,64}$/;
+
+export interface Auth {
+  signIn(idToken: unknown): Promise<Envelope>;
+  signOut(key: string): Envelope;
+}
+
+export function createAuth(app: App): Auth {
+  const { settings, disk } = app;
+  const keys = createRemoteJWKSet(new URL(settings.jwksUrl), { timeoutDuration: 5000 });
+  const insert = disk.sql.prepare<[string, string, string, string, number]>('INSERT INTO keys (hash, uid, name, email, created) VALUES (?, ?, ?, ?, ?)');
+  const drop = disk.sql.prepare<[string]>('DELETE FROM keys WHERE hash = ?');
+
+  async function verify(token: string): Promise<JWTPayload | null> {
+    try {
+      const { payload } = await jwtVerify(token, keys, {
+        audience: settings.googleClientId,
+        issuer: settings.issuers,
+        requiredClaims: ['exp', 'sub', 'email'],
+      });
+      return payload;
+    } catch (e) {
+      if (!(e instanceof Error) || !e.name.startsWith('JW')) console.error('token check failed:', e);
+      return null;
+    }
+  }
+
+  return {
+    async signIn(idToken) {
+      if (!settings.googleClientId || typeof idToken !== 'string' || !idToken || idToken.length > 8192) return no(TOKEN_FAILED);
+      const p = await verify(idToken);
+      // the role follows the e-mail address, so only an address Google has verified counts
+      if (!p || p.email_verified !== true || typeof p.sub !== 'string' || !UID.test(p.sub) || typeof p.email !== 'string') return no(TOKEN_FAILED);
+      const email = p.email.trim().toLowerCase();
+      const name = typeof p.name === 'string' && p.name.trim() ? p.name.trim().slice(0, 80) : email.split('@')[0];
+      const key = randomBytes(32).toString('base64url');
+      try {
+        disk.sql.transaction(() => insert.run(hashKey(key), p.sub as string, name, email, Date.now()))();
+      } catch (e) {
+        console.error('sign-in not stored:', e);
+        return no(FAULT);
+      }
+      const who = app.caller(key);
+      return app.as(who, () => {
+        const rec = ensureUser(disk.db, p.sub as string);
+        rec.name = name;
+        rec.email = email;
+        const member = disk.db.team?.find((m) => m.email === email);
+        if (member) member.name = name;
+        return { key, me: me(disk.db) };
+      });
+    },
+    signOut(key) {
+      if (key) drop.run(hashKey(key));
+      return ok(true);
+    },
+  };
+}

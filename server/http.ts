@@ -1,0 +1,134 @@
+// The HTTP face of the server: four POST addresses, the pictures served back, bodies read only up
+// to their limit, and an envelope for every answer.
+import { createReadStream, existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { FAULT } from '../src/data/constants';
+import type { Envelope } from '../src/data/wire';
+import { no, type App } from './app';
+import { createAuth } from './auth';
+import { FILE_NAME, typeOfFile } from './pictures';
+import { PICTURE_TOO_BIG, REQUEST_TOO_BIG } from './texts';
+import { createUpload } from './upload';
+
+class TooBig extends Error {}
+
+/** The body, or TooBig as soon as it passes `max` bytes (nothing past that is read). */
+function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (declared > max) return Promise.reject(new TooBig());
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > max) {
+        req.pause();
+        reject(new TooBig());
+        return;
+      }
+      parts.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(parts)));
+    req.on('error', reject);
+  });
+}
+
+const bearer = (req: IncomingMessage): string => {
+  const m = /^Bearer (\S{1,200})$/.exec(req.headers.authorization ?? '');
+  return m ? m[1] : '';
+};
+
+export function createHttp(app: App): Server {
+  const auth = createAuth(app);
+  const upload = createUpload(app);
+  const { settings } = app;
+
+  function cors(req: IncomingMessage, res: ServerResponse): void {
+    const origin = req.headers.origin;
+    if (!origin) return;
+    if (settings.origins.includes('*') || settings.origins.includes(origin)) {
+      res.setHeader('access-control-allow-origin', settings.origins.includes('*') ? '*' : origin);
+      res.setHeader('vary', 'origin');
+    }
+  }
+
+  function send(res: ServerResponse, status: number, e: Envelope, close = false): void {
+    const body = JSON.stringify(e);
+    res.writeHead(status, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      ...(close ? { connection: 'close' } : {}),
+    });
+    res.end(body);
+  }
+
+  async function post(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const key = bearer(req);
+    if (path === '/upload') {
+      const bytes = await readBody(req, settings.maxUpload).catch((e: unknown) => {
+        if (e instanceof TooBig) send(res, 413, no(PICTURE_TOO_BIG), true);
+        throw e;
+      });
+      send(res, 200, upload(bytes, key));
+      return;
+    }
+    const raw = await readBody(req, settings.maxBody).catch((e: unknown) => {
+      if (e instanceof TooBig) send(res, 413, no(REQUEST_TOO_BIG), true);
+      throw e;
+    });
+    let body: Record<string, unknown>;
+    try {
+      const v: unknown = JSON.parse(raw.toString('utf8') || '{}');
+      body = v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+    } catch {
+      send(res, 400, no(FAULT));
+      return;
+    }
+    if (path === '/auth/google') send(res, 200, await auth.signIn(body.idToken));
+    else if (path === '/auth/out') send(res, 200, auth.signOut(key));
+    else if (path.startsWith('/api/')) send(res, 200, app.api(path.slice(5), body.args, key, req.socket.remoteAddress ?? ''));
+    else send(res, 404, no(FAULT));
+  }
+
+  function file(res: ServerResponse, name: string): void {
+    const path = join(app.filesDir, name);
+    if (!FILE_NAME.test(name) || !existsSync(path)) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' });
+      res.end('not found');
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': typeOfFile(name),
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'",
+      'cache-control': 'public, max-age=31536000, immutable',
+    });
+    createReadStream(path).pipe(res);
+  }
+
+  return createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    cors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-methods': 'POST, GET',
+        'access-control-allow-headers': 'authorization, content-type',
+        'access-control-max-age': '600',
+      });
+      res.end();
+    } else if (req.method === 'GET' && path.startsWith('/files/')) file(res, path.slice(7));
+    else if (req.method === 'POST') {
+      post(req, res, path).catch((e: unknown) => {
+        if (e instanceof TooBig) {
+          req.socket.end();
+          return;
+        }
+        console.error('request failed:', e);
+        if (!res.headersSent) send(res, 500, no(FAULT));
+      });
+    } else send(res, 404, no(FAULT));
+  });
+}

@@ -1,0 +1,22 @@
+// `npm run server`: the reference server on its settings, stopped cleanly on a signal.
+import type { AddressInfo } from 'node:net';
+import { seed } from '../src/data/seed';
+import { createApp } from './app';
+import { openDisk } from './db';
+import { createHttp } from './http';
+import { serverSettings } from './settings';
+
+const settings = serverSettings();
+const disk = openDisk(settings.dataDir, seed);
+const server = createHttp(createApp(disk, settings));
+server.listen(settings.port, settings.host, () => {
+  const { port } = server.address() as AddressInfo;
+  console.log(`Filoran server on http://${settings.host}:${port}/ (data in ${settings.dataDir})`);
+});
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => {
+    server.close();
+    disk.close();
+    process.exit(0);
+  });
+}

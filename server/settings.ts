@@ -1,0 +1,47 @@
+// The reference server's settings, from the environment; every limit here is one place to change.
+import { readSettings } from '../settings.config.ts';
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  /** Folder of the database file and the uploaded pictures. */
+  dataDir: string;
+  /** The address pictures are served back from, as the client will reach it. */
+  publicUrl: string;
+  /** The audience of Google ID tokens: the web client id. */
+  googleClientId: string;
+  /** Where Google's signing keys are published. */
+  jwksUrl: string;
+  issuers: string[];
+  /** E-mail addresses of the platform's owners (lower case). */
+  owners: string[];
+  /** Origins allowed to call from a browser; "*" for any. */
+  origins: string[];
+  /** Largest request body read for an operation, in bytes. */
+  maxBody: number;
+  /** Largest picture taken, in bytes. */
+  maxUpload: number;
+  /** Pictures one account may upload in 24 hours. */
+  uploadsPerDay: number;
+}
+
+const list = (v: string | undefined): string[] => (v ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+
+export function serverSettings(env: Record<string, string | undefined> = process.env): ServerSettings {
+  const host = env.FL_SERVER_HOST || '127.0.0.1';
+  const port = env.FL_SERVER_PORT ? Number(env.FL_SERVER_PORT) : 4300;
+  return {
+    host,
+    port,
+    dataDir: env.FL_DATA_DIR || 'server/data',
+    publicUrl: (env.FL_PUBLIC_URL || `http://${host}:${port}`).replace(/\/$/, ''),
+    googleClientId: readSettings(env).googleWebClientId,
+    jwksUrl: env.FL_GOOGLE_JWKS || 'https://www.googleapis.com/oauth2/v3/certs',
+    issuers: list(env.FL_GOOGLE_ISSUERS || 'https://accounts.google.com,accounts.google.com'),
+    owners: list(env.FL_OWNERS).map((e) => e.toLowerCase()),
+    origins: list(env.FL_ORIGINS || '*'),
+    maxBody: Number(env.FL_MAX_BODY) || 256 * 1024,
+    maxUpload: Number(env.FL_MAX_UPLOAD) || 3 * 1024 * 1024,
+    uploadsPerDay: Number(env.FL_UPLOADS_PER_DAY) || 40,
+  };
+}

@@ -1,0 +1,75 @@
+// @vitest-environment node
+// The built server killed with SIGKILL in the middle of a burst of writes: after a restart on the
+// same folder, every change it answered yes to is there.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { OWNER_EMAIL, raw, startJwks, type Jwks } from './kit';
+
+let jwks: Jwks;
+const dir = mkdtempSync(join(tmpdir(), 'filoran-kill-'));
+beforeAll(async () => {
+  const b = spawnSync('npx', ['vite', 'build', '--config', 'server/vite.config.ts', '--logLevel', 'error'], { encoding: 'utf8' });
+  if (b.status !== 0) throw new Error(b.stderr);
+  jwks = await startJwks();
+}, 120_000);
+afterAll(async () => {
+  await jwks.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Starts the server on a free port and answers its address once it listens. */
+function boot(): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['server/dist/server.mjs'], {
+    env: { ...process.env, FL_SERVER_PORT: '0', FL_DATA_DIR: dir, FL_GOOGLE_JWKS: jwks.url, FL_GOOGLE_CLIENT_ID: 'filoran-test.apps.example', FL_OWNERS: OWNER_EMAIL },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`server ended (${code})`)));
+    child.stdout?.on('data', (d: Buffer) => {
+      const m = /on (http:\/\/[\d.]+:\d+)\//.exec(d.toString());
+      if (m) resolve({ child, base: m[1] });
+    });
+  });
+}
+
+const booking = (i: number) => ({ slot: 'article', advertiser: `معلن ${i}`, img: 'demo/sponsor1.jpg', from: '2032-01-01', to: '2032-01-02', wa: '0911111111' });
+
+it('keeps every answered change', async () => {
+  let { child, base } = await boot();
+  const token = await jwks.token({ sub: 'own1', email: OWNER_EMAIL, name: 'المدير' });
+  const key = ((await raw(base, '/auth/google', JSON.stringify({ idToken: token }))).envelope.data as { key: string }).key;
+  const headers = { authorization: `Bearer ${key}`, 'content-type': 'application/json' };
+  const answered: string[] = [];
+  let killed = false;
+
+  // eight writers at a time; the server is killed once 150 answers are in
+  const writer = async (w: number) => {
+    for (let i = w; i < 2000 && !killed; i += 8) {
+      try {
+        const r = await raw(base, '/api/addSponsor', JSON.stringify({ args: [booking(i)] }), headers);
+        if (r.envelope.ok) answered.push((r.envelope.data as { id: string }).id);
+      } catch {
+        return; // the connection died with the server
+      }
+      if (answered.length >= 150 && !killed) {
+        killed = true;
+        child.kill('SIGKILL');
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: 8 }, (_, w) => writer(w)));
+  expect(killed).toBe(true);
+  await new Promise((r) => (child.exitCode !== null || child.signalCode ? r(null) : child.once('exit', r)));
+
+  ({ child, base } = await boot());
+  try {
+    const list = (await raw(base, '/api/sponsors', JSON.stringify({ args: [] }), headers)).envelope.data as { id: string }[];
+    const ids = new Set(list.map((s) => s.id));
+    expect(answered.filter((id) => !ids.has(id))).toEqual([]);
+  } finally {
+    child.kill('SIGTERM');
+  }
+}, 60_000);
