@@ -4,8 +4,7 @@ import { DATA } from '../data/index';
 import { ar } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { ICON } from '../shell/icons';
-import { render } from '../shell/router';
-import { failText, toast, whileBusy } from '../shell/ui';
+import { changeThenRedraw } from '../shell/redraw';
 import { wordsDir } from '../shell/words';
 import { menu } from './menu';
 import { closedToast, myAdsBox } from './myads';
@@ -53,31 +52,19 @@ ${me.banned ? bannedNotice(me) : TIP_CALLOUT}${roleLinks(me, waitingTotal(counts
 <h2 class="me-sub">إعلاناتي</h2>${myAdsBox(ads)}${menu(true)}</div>`;
 }
 
-/** One tap's change, then the toast and the redraw; a failure shows in a toast and changes nothing. */
-async function change(button: HTMLButtonElement, op: () => Promise<unknown>, done: string): Promise<void> {
-  try {
-    await whileBusy([button], op);
-  } catch (e) {
-    toast(failText(e));
-    return;
-  }
-  toast(done);
-  await render();
-}
-
 /** Wire the sign-in buttons, signing out, and closing and deleting the poster's ads. */
 export function meAfter(): void {
   signInHandlers();
   const app = document.getElementById('app');
   if (!app) return;
   app.querySelector<HTMLButtonElement>('[data-signout]')?.addEventListener('click', (e) => {
-    void change(e.currentTarget as HTMLButtonElement, () => DATA.signOut(), 'تم تسجيل الخروج');
+    void changeThenRedraw(e.currentTarget as HTMLButtonElement, () => DATA.signOut(), 'تم تسجيل الخروج');
   });
   for (const b of app.querySelectorAll<HTMLButtonElement>('[data-close]')) {
     const how = b.dataset.how as ClosedAs;
-    b.addEventListener('click', () => void change(b, () => DATA.closeAd(b.dataset.close ?? '', how), closedToast(how)));
+    b.addEventListener('click', () => void changeThenRedraw(b, () => DATA.closeAd(b.dataset.close ?? '', how), closedToast(how)));
   }
   for (const b of app.querySelectorAll<HTMLButtonElement>('[data-delad]')) {
-    b.addEventListener('click', () => void change(b, () => DATA.deleteAd(b.dataset.delad ?? ''), 'تم حذف الإعلان'));
+    b.addEventListener('click', () => void changeThenRedraw(b, () => DATA.deleteAd(b.dataset.delad ?? ''), 'تم حذف الإعلان'));
   }
 }

@@ -4,9 +4,8 @@ import type { ContactEntry, PublicAd, WithBan } from '../data/contract';
 import { DATA } from '../data/index';
 import { ar } from '../shell/format';
 import { html, type Html } from '../shell/html';
-import { render } from '../shell/router';
+import { changeThenRedraw } from '../shell/redraw';
 import { dayOf, ago } from '../shell/time';
-import { failText, toast, whileBusy } from '../shell/ui';
 import { wordsDir } from '../shell/words';
 
 const KIND: Readonly<Record<string, string>> = { call: 'اتصال', wa: 'واتساب' };
@@ -59,24 +58,12 @@ export function ownerPanel(a: PublicAd, log: readonly WithBan<ContactEntry>[]): 
 ${contactLog(log)}</section>`;
 }
 
-/** Run one of the owner's own tools: the button waits for its answer, then the page is drawn again. */
-async function run(b: HTMLButtonElement, op: () => Promise<unknown>, done: string): Promise<void> {
-  try {
-    await whileBusy([b], op);
-  } catch (e) {
-    toast(failText(e));
-    return;
-  }
-  toast(done);
-  await render();
-}
-
 /** Wire featuring and stopping; moving, deleting and banning are the page-wide taps. */
 export function wireOwner(page: HTMLElement, id: string): void {
   for (const b of page.querySelectorAll<HTMLButtonElement>('.ad-panel [data-feature]')) {
     const weeks = Number(b.dataset.feature);
-    b.addEventListener('click', () => void run(b, () => DATA.feature(id, weeks), featuredText(weeks)));
+    b.addEventListener('click', () => void changeThenRedraw(b, () => DATA.feature(id, weeks), featuredText(weeks)));
   }
   const stop = page.querySelector<HTMLButtonElement>('.ad-panel [data-hide]');
-  stop?.addEventListener('click', () => void run(stop, () => DATA.hideAd(id), 'تم إيقاف الإعلان'));
+  stop?.addEventListener('click', () => void changeThenRedraw(stop, () => DATA.hideAd(id), 'تم إيقاف الإعلان'));
 }

@@ -1,53 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CANNOT_EDIT_AD, Failure, type Ad, type Me } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
 import { DEMO } from '../../src/data/demo';
 import { myAdsBox, stateLabel } from '../../src/account/myads';
-import { render, resetRouter } from '../../src/shell/router';
-import { useScreens } from '../../src/shell/routes';
-import { memoryStorage, useStorage } from '../../src/shell/seams';
-import { SCREENS } from '../../src/screens';
+import { answered, app, ask, open, tap, toasts, useAccountPage, type Who } from './fixture';
 
-const app = (): HTMLElement => document.getElementById('app')!;
 const text = (sel: string): string[] => [...app().querySelectorAll(sel)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
-const toasts = (): string[] => [...document.querySelectorAll('.toast')].map((t) => t.textContent ?? '');
-const tap = (el: Element | null): void => void el!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 const button = (label: string): HTMLElement => [...app().querySelectorAll<HTMLElement>('button, a')].find((b) => b.textContent!.trim() === label)!;
+const openMe = (as?: Who, first?: () => Promise<unknown>): Promise<HTMLElement> => open('#/me', as, first);
 
-/** Let the sample store answer and the screen draw. */
-const answered = async (): Promise<void> => void (await vi.advanceTimersByTimeAsync(400));
-/** An operation of the sample store, answered. */
-async function ask<T>(p: Promise<T>): Promise<T> {
-  await answered();
-  return p;
-}
-
-/** The account page on a fresh sample store; `first` changes the store before the sign-in. */
-async function openMe(as?: 'user' | 'editor' | 'admin', first?: () => Promise<unknown>): Promise<HTMLElement> {
-  await ask(DATA.resetDemo());
-  if (first) await first();
-  if (as) await ask(DATA.signIn(as));
-  location.hash = '#/me';
-  const drawn = render();
-  await answered();
-  await drawn;
-  return app();
-}
-
-beforeAll(() => {
-  vi.useFakeTimers();
-  useStorage(memoryStorage({}));
-  useScreens(SCREENS);
-});
-afterAll(() => {
-  vi.useRealTimers();
-  useStorage(undefined);
-});
-beforeEach(() => {
-  vi.restoreAllMocks();
-  resetRouter();
-  document.body.innerHTML = '<main id="app"></main><nav id="bar"></nav>';
-});
+useAccountPage();
 
 const MENU = ['تواصل معنا عبر تيليغرام', 'شروط النشر', 'سياسة الخصوصية', 'شكل التطبيق الجريدة', 'الوضع الليلي / النهاري', '🌐 English'];
 

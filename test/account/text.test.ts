@@ -1,53 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
 import { paragraphs } from '../../src/account/pages';
-import { render, resetRouter } from '../../src/shell/router';
-import { useScreens } from '../../src/shell/routes';
-import { memoryStorage, useStorage } from '../../src/shell/seams';
-import { SCREENS } from '../../src/screens';
+import { answered, app, ask, nextMove, open, tap, toasts, useAccountPage } from './fixture';
 
-const app = (): HTMLElement => document.getElementById('app')!;
 const text = (sel: string, root: ParentNode = app()): string[] => [...root.querySelectorAll(sel)].map((e) => e.textContent!.trim());
-const toasts = (): string[] => [...document.querySelectorAll('.toast')].map((t) => t.textContent ?? '');
-const tap = (el: Element | null): void => void el!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-const answered = async (): Promise<void> => void (await vi.advanceTimersByTimeAsync(400));
-async function ask<T>(p: Promise<T>): Promise<T> {
-  await answered();
-  return p;
-}
 const dialog = (): HTMLElement | null => document.querySelector('[role="dialog"]');
-// The page announces a change of address on a timer of its own that fake timers do not hold back,
-// and a late announcement would close the sheet of the next test.
-const nextMove = (): Promise<unknown> => new Promise((moved) => window.addEventListener('hashchange', moved, { once: true }));
 
-async function open(hash: string, as?: 'user' | 'admin'): Promise<void> {
-  await ask(DATA.resetDemo());
-  if (as) await ask(DATA.signIn(as));
-  if (location.hash !== hash) {
-    const moved = nextMove();
-    location.hash = hash;
-    await moved;
-  }
-  const drawn = render();
-  await answered();
-  await drawn;
-}
-
-beforeAll(() => {
-  vi.useFakeTimers();
-  useStorage(memoryStorage({}));
-  useScreens(SCREENS);
-});
-afterAll(() => {
-  vi.useRealTimers();
-  useStorage(undefined);
-});
-beforeEach(() => {
-  vi.restoreAllMocks();
-  resetRouter();
-  document.body.innerHTML = '<main id="app"></main><nav id="bar"></nav>';
-});
+useAccountPage();
 
 describe('the three pages', () => {
   it.each([
