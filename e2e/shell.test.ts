@@ -133,3 +133,24 @@ test.describe('the update notice in the installed app', () => {
     });
   }
 });
+
+test('with a storage that refuses writes, "English" gives the English interface after the reload, and back', async ({ page }) => {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('refused', 'QuotaExceededError');
+    };
+  });
+  await page.setViewportSize({ width: 1100, height: 800 }); // the bar's language link shows on wide screens
+  await page.goto('./?skin=paper#/');
+  await page.locator('#app .lead-story').waitFor();
+  await page.locator('#bar [data-setlang="en"]').click();
+  await page.waitForURL(/lang=en/);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('#bar [data-setlang="ar"]')).toBeVisible();
+  expect(new URL(page.url()).searchParams.get('skin')).toBe('paper');
+  await page.locator('#bar [data-setlang="ar"]').click();
+  await page.waitForURL(/lang=ar/);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('#bar [data-setlang="en"]')).toBeVisible();
+});

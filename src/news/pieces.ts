@@ -33,9 +33,9 @@ export function opening(s: NewsItem): string {
   return lines(s)[0];
 }
 
-/** The Facebook post's address, when the story has one. */
+/** The Facebook post's web address, when the story has one; any other kind of address is none. */
 export function fbUrl(s: NewsItem): string {
-  return s.fb && typeof s.fb.url === 'string' ? s.fb.url : '';
+  return s.fb ? webAddress(s.fb.url) : '';
 }
 
 const TELEGRAM = /(^|[/.])t\.me\//i;

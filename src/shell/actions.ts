@@ -4,7 +4,7 @@ import { DATA } from '../data/index';
 import { askToAdvertise, tapSponsor } from '../sponsored/cards';
 import { askBan } from './ban';
 import { lookSheet, switchTheme } from './look';
-import { openOutside, telegram } from './outside';
+import { openOutside, telegram, webAddress } from './outside';
 import { render } from './router';
 import { share } from './share';
 import { moveAdSheet, removeAdSheet, removeNewsSheet } from './sheets';
@@ -18,7 +18,9 @@ const MARKERS: readonly (readonly [string, Act])[] = [
     (el, e) => {
       // A video cover may sit inside a story's link: open the video, not the story.
       e.stopPropagation();
-      openOutside(el.dataset.video ?? '');
+      // videos and posts are web pages: never the dialler or a chat from a story's pill
+      const web = webAddress(el.dataset.video);
+      if (web) openOutside(web);
     },
   ],
   ['sptap', (el) => void tapSponsor(el.dataset.sptap ?? '')],

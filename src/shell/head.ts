@@ -88,15 +88,22 @@ export function boot(store: HeadStorage | null = pageStorage()): void {
 
   window.FL_LANG = lang;
   window.FL_SET_LANG = (next: string) => {
-    write(store, 'fl.lang', next === 'en' ? 'en' : 'ar');
-    // A `lang` option left in the address would win over the new choice on reload.
+    const chosen: Lang = next === 'en' ? 'en' : 'ar';
+    write(store, 'fl.lang', chosen);
     const url = new URL(location.href);
-    if (url.searchParams.has('lang')) {
-      url.searchParams.delete('lang');
-      location.replace(url.href);
+    const params = url.searchParams;
+    if (read(store, 'fl.lang') === chosen) {
+      // A `lang` option left in the address would win over the stored choice on reload.
+      params.delete('lang');
     } else {
-      location.reload();
+      // The storage refused: only the address carries this visit's choices over the reload.
+      params.set('lang', chosen);
+      params.set('skin', root.getAttribute('skin') === 'modern' ? 'modern' : 'paper');
+      const shown = root.getAttribute('theme');
+      if (shown === 'dark' || shown === 'light') params.set('theme', shown);
     }
+    if (url.href === location.href) location.reload();
+    else location.replace(url.href);
   };
 
   if (lang === 'en') {

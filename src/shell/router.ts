@@ -43,9 +43,10 @@ export async function render(): Promise<void> {
   let content;
   try {
     content = await screen.content();
-  } catch {
-    // Not drawn and no message; the timer keeps running, so a still-newest navigation shows the
-    // placeholder until the next one.
+  } catch (e) {
+    // Not drawn; the timer keeps running, so a still-newest navigation shows the placeholder until
+    // the next one. The cause goes to the console, or a screen that never draws leaves no trace.
+    console.error(`screen ${hash} failed`, e);
     return;
   }
   clearTimeout(timer);

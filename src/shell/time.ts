@@ -21,6 +21,9 @@ export const MONTHS = byLang(MONTHS_AR, MONTHS_EN);
 /** Day names, Sunday first. */
 export const DAYS = byLang(DAYS_AR, DAYS_EN);
 
+/** Whether `t` is a time a date can hold; labels of any other number are empty, never an error. */
+const isDate = (t: Date | number): boolean => !Number.isNaN(new Date(t).getTime());
+
 /** The device's current date: day name, day, month name, year. */
 export function today(): string {
   const d = new Date();
@@ -29,6 +32,7 @@ export function today(): string {
 
 /** The twelve-hour clock time of a date or a time: "٣:٠٥ م" ("3:05 PM"). */
 export function clock(date: Date | number): string {
+  if (!isDate(date)) return '';
   const d = new Date(date);
   const h = d.getHours();
   const mm = String(d.getMinutes()).padStart(2, '0');
@@ -46,6 +50,7 @@ function yesterday(now: Date): Date {
 
 /** The calendar day of t: "اليوم", "أمس", or day name, day and month (and the year when not this year). */
 export function dayOf(t: number): string {
+  if (!isDate(t)) return '';
   const d = new Date(t);
   const now = new Date();
   if (sameDay(d, now)) return isEn() ? 'Today' : 'اليوم';
@@ -70,7 +75,7 @@ function sinceEn(m: number, h: number, d: number): string {
 
 /** The relative time of t ("قبل ساعتين"), or "" when the date alone says it. */
 export function since(t: number): string {
-  if (!Number.isFinite(t)) return '';
+  if (!isDate(t)) return '';
   const now = Date.now();
   const m = Math.floor((now - t) / 60_000);
   const h = Math.floor(m / 60);
@@ -83,7 +88,7 @@ export function since(t: number): string {
 
 /** The wording of a time label: "short" is the relative time or the day; "full" adds the day and clock. */
 export function when(t: number, kind: string): string {
-  if (!Number.isFinite(t)) return '';
+  if (!isDate(t)) return '';
   const r = since(t);
   if (kind === 'short') return r || dayOf(t);
   const a = `${dayOf(t)} ${clock(t)}`;
@@ -97,7 +102,7 @@ export function ago(t: number): Html {
 
 /** A full time label (stories), with the machine-readable time. */
 export function stampTime(t: number): Html {
-  if (!Number.isFinite(t)) return html`<span class="tl"></span>`;
+  if (!isDate(t)) return html`<span class="tl"></span>`;
   return html`<time class="tl" data-t="${t}" data-k="full" datetime="${new Date(t).toISOString()}">${when(t, 'full')}</time>`;
 }
 

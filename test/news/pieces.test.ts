@@ -110,6 +110,7 @@ describe('the Facebook numbers pill', () => {
   it.each([
     ['no post', undefined, null, null],
     ['a post without an address', { url: '', shares: 0 }, null, null],
+    ['a post address that is no web address', { url: 'tel:0911223344', likes: 5, comments: 1, shares: 0 }, null, null],
     ['numbers not known yet', { url: POST, shares: 0 }, 'fعلى فيسبوك', null],
     ['known numbers in the thousands form', { url: POST, likes: 1500, comments: 12, shares: 0 }, '١.٥ ألف١٢f', 'افتح المنشور على فيسبوك'],
   ])('%s', (_name, fb, text, label) => {

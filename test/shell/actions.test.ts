@@ -95,6 +95,11 @@ describe('the tap handler', () => {
     expect(open).toHaveBeenCalledWith('https://fb.watch/abc/', '_blank', 'noopener');
   });
 
+  it.each(['tel:0911223344', 'javascript:alert(1)', 'https://t.me/x?start=1'])('opens a video or post marker only for a web address: %s', (address) => {
+    tap(screen(`<button data-video="${address}">v</button>`));
+    expect(open.mock.calls.map((c) => c[0])).toEqual(address.startsWith('https:') ? [address] : []);
+  });
+
   it.each(['ctrlKey', 'metaKey', 'shiftKey', 'altKey'])('leaves a tap with %s alone', (key) => {
     const el = screen('<a href="#/x" data-video="https://fb.watch/abc/">v</a>');
     const e = tap(el, { [key]: true });

@@ -120,6 +120,23 @@ describe('boot', () => {
     expect(kv.data['fl.lang']).toBe('ar');
     expect(replace).toHaveBeenCalledWith('http://localhost:3000/?demo=user#/');
   });
+
+  it('FL_SET_LANG with a storage that refuses carries the language, look and theme in the address', () => {
+    const reload = vi.spyOn(location, 'reload').mockImplementation(() => {});
+    const replace = vi.spyOn(location, 'replace').mockImplementation(() => {});
+    const refusing = { getItem: () => null, setItem: () => { throw new Error('blocked'); } };
+    at('?demo=user');
+    boot(refusing);
+    root.setAttribute('theme', 'dark');
+    window.FL_SET_LANG('en');
+    expect(replace).toHaveBeenCalledWith('http://localhost:3000/?demo=user&lang=en&skin=modern&theme=dark#/');
+    at('?lang=en&skin=modern&theme=dark');
+    boot(refusing);
+    expect(window.FL_LANG).toBe('en');
+    window.FL_SET_LANG('ar');
+    expect(replace).toHaveBeenLastCalledWith('http://localhost:3000/?lang=ar&skin=modern&theme=dark#/');
+    expect(reload).not.toHaveBeenCalled();
+  });
 });
 
 describe('the inlined copy', () => {

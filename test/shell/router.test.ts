@@ -90,6 +90,7 @@ describe('drawing', () => {
   it('a failed content draws nothing: the earlier screen, tab and address stay, and no after-step runs', async () => {
     route('#/a', 10, 'A', 'ads');
     const afterBad = route('#/bad', 100, 'bad', 'me', true);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     at('#/a');
     void render();
     await vi.advanceTimersByTimeAsync(10);
@@ -100,6 +101,8 @@ describe('drawing', () => {
     expect(lit()).toEqual(['ads']);
     expect(router.lastHash).toBe('#/a');
     expect(afterBad).not.toHaveBeenCalled();
+    expect(logged).toHaveBeenCalledWith('screen #/bad failed', new Error('refused'));
+    logged.mockRestore();
     // Still the newest at 250 ms: the placeholder shows and stays until the next navigation.
     await vi.advanceTimersByTimeAsync(100);
     expect(app().querySelector('.skeleton')).not.toBeNull();

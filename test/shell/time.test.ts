@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLang } from '../../src/shell/lang';
-import { ago, clock, DAYS, dayOf, MONTHS, since, stampTime, startTimeRefresh, today, when } from '../../src/shell/time';
+import { ago, clock, DAYS, dayOf, MONTHS, refreshTimes, since, stampTime, startTimeRefresh, today, when } from '../../src/shell/time';
 
 // Wednesday 18 June 2025, 21:30, built in local time so every calendar rule holds in any zone.
 const NOW = new Date(2025, 5, 18, 21, 30).getTime();
@@ -126,6 +126,12 @@ describe('time labels', () => {
     expect(full.getAttribute('datetime')).toBe(new Date(NOW - 2 * HOUR).toISOString());
     expect(full.textContent).toBe('قبل ساعتين · اليوم ٧:٣٠ م');
     expect(draw(ago(NOW - 2 * HOUR).text).textContent).toBe('قبل ساعتين');
+  });
+
+  it.each([9e15, -9e15, Number.MAX_VALUE, Infinity, NaN])('a time of %d gives empty labels, never an error', (t) => {
+    document.body.innerHTML = `${stampTime(t).text}${ago(t).text}`;
+    expect([clock(t), dayOf(t), since(t), when(t, 'short'), when(t, 'full'), document.body.textContent]).toEqual(['', '', '', '', '', '']);
+    expect(() => refreshTimes()).not.toThrow();
   });
 
   it('every label on the page is rewritten every 30 seconds, and stops with the refresh', () => {
