@@ -32,11 +32,12 @@ function calendar(list: Sponsor[], now: Date): Html {
 }
 
 function row(s: Sponsor): Html {
+  // right to left in either language, so the arrow points from the first day to the last
   const days = s.from === s.to ? s.from : `${s.from} ← ${s.to}`;
   return html`<li class="sp-row">
 <img class="sp-thumb" src="${s.img}" alt="" loading="lazy" width="64" height="36">
 <div class="sp-main"><p class="sp-who"><b dir="${wordsDir(s.advertiser)}" data-keep>${s.advertiser}</b> · ${slotName(s.slot)}</p>
-<p class="sp-when"><small dir="ltr">${days}</small></p>
+<p class="sp-when"><small dir="rtl">${days}</small></p>
 <p class="sp-nums">مشاهدات: ${num(s.views)} · نقرات: ${num(s.clicks)} · النسبة: ${rate(s)}</p>
 <div class="rr-acts"><button type="button" class="btn small" data-spreport="${s.id}">نسخ التقرير</button>
 <button type="button" class="btn small danger" data-sprm="${s.id}">حذف</button></div></div>
