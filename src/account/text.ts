@@ -2,7 +2,7 @@
 import { DATA } from '../data/index';
 import { html, type Html } from '../shell/html';
 import { go } from '../shell/outside';
-import { confirming, failText, sheet, toast, whileBusy } from '../shell/ui';
+import { failText, sheet, toast, whileBusy } from '../shell/ui';
 import { PAGES, paragraphs, type TextPage } from './pages';
 
 const pageOf = (which: string | undefined): TextPage =>
@@ -32,7 +32,8 @@ function confirmDeletion(opener: HTMLElement): HTMLElement {
   back.querySelector('[data-do="cancel"]')?.addEventListener('click', () => back.remove());
   back.querySelector('[data-do="yes"]')?.addEventListener('click', async () => {
     try {
-      await whileBusy(confirming(back), () => DATA.deleteMe());
+      // once it is sent it cannot be called back: «إلغاء» waits with the rest
+      await whileBusy(back.querySelectorAll('button'), () => DATA.deleteMe());
     } catch (e) {
       back.remove();
       toast(failText(e));
