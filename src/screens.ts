@@ -11,6 +11,7 @@ import { postAfter } from './news/postSend';
 import { after as newsAfter, news } from './news/story';
 import { after as marketAfter, market } from './prices/market';
 import { after as reviewAfter, review } from './review/room';
+import { tipAfter, tipPage } from './reporter/tip';
 import { game } from './shell/game';
 import type { ScreenTable } from './shell/routes';
 
@@ -22,6 +23,7 @@ export const SCREENS: ScreenTable = {
   ad: (id) => ({ content: () => ad(id ?? ''), after: () => adAfter(id ?? '') }),
   add: (type) => ({ content: () => add(type), after: addAfter }),
   sent: (kind) => ({ content: () => sent(kind) }),
+  tip: () => ({ content: tipPage, after: tipAfter }),
   game: () => ({ content: game }),
   market: () => ({ content: market, after: marketAfter }),
   post: () => ({ content: post, after: postAfter }),

@@ -1,0 +1,22 @@
+// The reporter message being written: kept in memory for the visit, emptied by a successful send.
+import type { TipDraft } from '../data/contract';
+
+export const MAX_PICTURES = 4;
+export const MIN_TEXT = 15;
+
+/** The message being written. */
+export const tip: { text: string; gov: string; imgs: string[] } = { text: '', gov: '', imgs: [] };
+
+/** Empties the message, once it was sent. */
+export function clearTip(): void {
+  tip.text = '';
+  tip.gov = '';
+  tip.imgs = [];
+}
+
+/** The first problem of the message as its error line reads, or null when it may be sent. */
+export function tipProblem(t: TipDraft): string | null {
+  if (t.text.trim().length < MIN_TEXT) return 'يرجى كتابة تفاصيل الخبر (١٥ حرفاً على الأقل).';
+  if (!t.gov) return 'يرجى اختيار المحافظة.';
+  return null;
+}
