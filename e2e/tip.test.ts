@@ -19,17 +19,6 @@ async function picture(page: Page, name: string): Promise<{ name: string; mimeTy
 const box = (page: Page) => page.getByLabel('ماذا حدث؟');
 const send = (page: Page) => page.getByRole('button', { name: 'إرسال إلى فريق التحرير' });
 
-/** The page's data layer, signed in as `who` for the call. */
-const asOwner = (page: Page, op: (data: Data) => Promise<unknown>) =>
-  page.evaluate(async (src) => {
-    const data = (window as unknown as { DATA: Data }).DATA;
-    await data.signIn('admin');
-    // eslint-disable-next-line no-new-func -- the step is written in the test and run in the page
-    const out = await (new Function('data', `return (${src})(data)`) as (d: Data) => Promise<unknown>)(data);
-    await data.signIn('user');
-    return out;
-  }, op.toString());
-
 test('two messages fill the limit, an answer frees it; words with markup stay text', async ({ page }) => {
   await openAs(page, 'user', './#/tip');
   await expect(page.locator('form .note')).toHaveText('يمكنك إرسال رسالتين بانتظار رد الفريق.');
@@ -62,9 +51,13 @@ test('two messages fill the limit, an answer frees it; words with markup stay te
   await expect(page.locator('.tip-msg .tiptext')).toHaveText([markup, 'انقطاع كهرباء!!']);
   await expect(page.locator('.tip-msg').nth(1).locator('.tip-imgs img')).toHaveCount(2);
 
-  await asOwner(page, async (data) => {
+  // The owner answers the older message through the data layer (the review room is its own screen).
+  await page.evaluate(async () => {
+    const data = (window as unknown as { DATA: Data }).DATA;
+    await data.signIn('admin');
     const older = ((await data.tips()) as { id: string; text: string }[]).find((t) => t.text === 'انقطاع كهرباء!!')!;
     await data.replyTip(older.id, 'شكراً، <i>نتابع</i> الأمر');
+    await data.signIn('user');
   });
   await page.reload();
   await expect(page.locator('form .note')).toHaveText('يمكنك إرسال رسالتين بانتظار رد الفريق.');
