@@ -1,5 +1,6 @@
 // The screen of the three text pages; the deletion page also deletes the account.
 import { DATA } from '../data/index';
+import { goBack } from '../shell/back';
 import { html, type Html } from '../shell/html';
 import { go } from '../shell/outside';
 import { failText, sheet, toast, whileBusy } from '../shell/ui';
@@ -54,11 +55,7 @@ function confirmDeletion(opener: HTMLElement): HTMLElement {
 /** The back button; on the deletion page, the button that asks before deleting the account. */
 export function textAfter(): void {
   const app = document.getElementById('app');
-  app?.querySelector('[data-back]')?.addEventListener('click', () => {
-    // Opened straight from a link, the page has nothing behind it in this app.
-    if (history.length > 1) history.back();
-    else go('#/');
-  });
+  app?.querySelector('[data-back]')?.addEventListener('click', goBack);
   const del = app?.querySelector<HTMLButtonElement>('.tx-delete');
   del?.addEventListener('click', async () => {
     del.disabled = true; // one question at a time
