@@ -15,3 +15,6 @@ export async function axeViolations(page: Page, root: string): Promise<string[]>
     return res.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   }, root);
 }
+
+/** Whether the page scrolls sideways. */
+export const sideways = (page: Page): Promise<boolean> => page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);

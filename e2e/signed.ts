@@ -20,3 +20,15 @@ export async function openAs(page: Page, who: Who, address: string): Promise<voi
   await page.goto(address);
   await page.reload();
 }
+
+/** Change the stored sample database in the page, then load `address` afresh. */
+export async function withDb<T>(page: Page, address: string, change: (db: T) => void): Promise<void> {
+  // the change is written here and run in the page as its own source text
+  await page.evaluate(`(() => {
+    const db = JSON.parse(localStorage.getItem('fl.demo.v9'));
+    (${change.toString()})(db);
+    localStorage.setItem('fl.demo.v9', JSON.stringify(db));
+  })()`);
+  await page.goto(address);
+  await page.reload();
+}
