@@ -115,10 +115,11 @@ test('reporter messages: one answered (the follower reads it and may send again)
   await expect(page.locator('.rr-tip')).toHaveCount(1);
   await expect(page.locator('.rtabs a[href="#/review/tips"] .rt-badge')).toHaveCount(0);
 
-  await openAs(page, 'user', './#/game');
-  const mine = await page.evaluate(() => window.DATA.myTips());
-  expect(mine.flatMap((t) => t.replies.map((r) => r.text))).toEqual(['شكراً <i>لك</i>، نتابع الأمر']);
-  expect((await page.evaluate(() => window.DATA.tipQuota())).left).toBe(2);
+  await openAs(page, 'user', './#/tip');
+  await expect(page.locator('.reply')).toHaveText(['شكراً <i>لك</i>، نتابع الأمر']);
+  // The answer frees both waiting messages: the form is back.
+  await expect(page.locator('#tip-form')).toContainText('يمكنك إرسال رسالتين بانتظار رد الفريق.');
+  await expect(page.locator('#tip-send')).toBeEnabled();
 });
 
 test('banning a message’s sender from its row: the sheet, then "محظور" and no ban button', async ({ page }) => {
