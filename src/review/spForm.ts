@@ -32,18 +32,18 @@ export function bookingForm(today: string): Html {
     (k) => html`<button type="button" class="btn small${k === d.slot ? ' primary' : ''}" data-spslot="${k}" aria-pressed="${k === d.slot}">${SLOTS[k]}</button>`,
   );
   const pic = d.img
-    ? html`<div class="sp-pick"><img src="${d.img}" alt="صورة الإعلان"><button type="button" class="sp-unpick" data-spunpick aria-label="إزالة الصورة">×</button></div>`
+    ? html`<div class="sp-pick"><img src="${d.img}" alt="صورة الإعلان"><button type="button" class="ph-x" data-spunpick aria-label="إزالة الصورة">×</button></div>`
     : html`<label class="sp-pick sp-empty"><input type="file" accept="image/*" class="sr-only" data-sppick><span>+ صورة الإعلان</span></label>`;
   return html`<form class="sp-form" novalidate>
 <h2 class="sp-h">حجز إعلان جديد</h2>
-<div class="sp-field" role="group" aria-labelledby="sp-slot-l"><span class="sp-l" id="sp-slot-l">المساحة</span><div class="sp-slots">${slots}</div></div>
-<label class="sp-field"><span class="sp-l">اسم المعلن</span><input name="advertiser" maxlength="40" dir="auto" value="${d.advertiser}"></label>
-<div class="sp-days"><label class="sp-field"><span class="sp-l">من يوم</span><input type="date" name="from" value="${d.from || today}"></label>
-<label class="sp-field"><span class="sp-l">إلى يوم</span><input type="date" name="to" value="${d.to || today}"></label></div>
-<div class="sp-field"><span class="sp-l">صورة الإعلان (أفقية ١٦:٩)</span>${pic}</div>
-<label class="sp-field"><span class="sp-l">واتساب المعلن</span><input name="wa" type="tel" inputmode="tel" dir="ltr" placeholder="09xx xxx xxx" value="${d.wa}"></label>
-<label class="sp-field"><span class="sp-l">نص الزر</span><input name="cta" maxlength="24" dir="auto" value="${d.cta}"></label>
-<label class="sp-field"><span class="sp-l">أو رابط: تيليغرام المعلن أو موقعه (اختياري)</span><input name="url" type="url" inputmode="url" dir="ltr" placeholder="https://t.me/" value="${d.url}"></label>
+<div class="fld" role="group" aria-labelledby="sp-slot-l"><span class="label" id="sp-slot-l">المساحة</span><div class="sp-slots">${slots}</div></div>
+<label class="fld"><span class="label">اسم المعلن</span><input name="advertiser" maxlength="40" dir="auto" value="${d.advertiser}"></label>
+<div class="fld-pair"><label class="fld"><span class="label">من يوم</span><input type="date" name="from" value="${d.from || today}"></label>
+<label class="fld"><span class="label">إلى يوم</span><input type="date" name="to" value="${d.to || today}"></label></div>
+<div class="fld"><span class="label">صورة الإعلان (أفقية ١٦:٩)</span>${pic}</div>
+<label class="fld"><span class="label">واتساب المعلن</span><input name="wa" type="tel" inputmode="tel" dir="ltr" placeholder="09xx xxx xxx" value="${d.wa}"></label>
+<label class="fld"><span class="label">نص الزر</span><input name="cta" maxlength="24" dir="auto" value="${d.cta}"></label>
+<label class="fld"><span class="label">أو رابط: تيليغرام المعلن أو موقعه (اختياري)</span><input name="url" type="url" inputmode="url" dir="ltr" placeholder="https://t.me/" value="${d.url}"></label>
 <p class="sp-err" role="alert" hidden></p>
 <button type="submit" class="btn primary wide sp-book">حجز الإعلان</button>
 </form>`;

@@ -29,8 +29,8 @@ async function content(): Promise<Html> {
   return html`<div class="rl-team">
 ${note('أضف بريد Gmail لكل عضو في الفريق. «محرر» يكتب الأخبار ويرسلها إليك للموافقة، و«محرر موثوق» ينشر مباشرة دون موافقة.')}
 <form class="rl-add" novalidate>
-<label class="sr-only" for="rl-email">البريد الإلكتروني</label>
-<input id="rl-email" class="rl-email" type="email" inputmode="email" dir="ltr" autocomplete="off" autocapitalize="off" spellcheck="false" placeholder="name@gmail.com">
+<div class="fld"><label class="sr-only" for="rl-email">البريد الإلكتروني</label>
+<input id="rl-email" class="rl-email" type="email" inputmode="email" dir="ltr" autocomplete="off" autocapitalize="off" spellcheck="false" placeholder="name@gmail.com"></div>
 <div class="rr-acts"><button type="submit" class="btn primary small" data-add="editor">إضافة كمحرر</button>
 <button type="button" class="btn small" data-add="trusted">إضافة كمحرر موثوق</button></div>
 </form>
