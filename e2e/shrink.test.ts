@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bundle, useBundle } from './bundle';
+import { bundle, useBundle } from '../scripts/bundle.mjs';
 
 let files = new Map<string, string>();
 test.beforeAll(async () => {
