@@ -47,6 +47,21 @@ describe('the sample sign-in buttons', () => {
   });
 });
 
+describe('the buttons follow the data mode settled after the modules load', () => {
+  it('server mode: the one Google button and its note', async () => {
+    vi.resetModules();
+    const fresh = await import('../../src/account/signin');
+    (DATA as { MODE: string }).MODE = 'server'; // the start-up settles it only now
+    document.body.innerHTML = `<main id="app">${fresh.signInButtons.text}</main>`;
+    (DATA as { MODE: string }).MODE = 'demo';
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('[data-signin]')];
+    expect(buttons.map((b) => [b.textContent!.trim(), b.dataset.signin])).toEqual([['الدخول بحساب Google', 'google']]);
+    expect(document.querySelector('.note')!.textContent).toBe('نستخدم اسمك وبريدك من Google فقط، ولا يظهر بريدك أو رقمك لأحد.');
+    // fixed once drawn: a later change of mode changes nothing
+    expect(fresh.signInButtons.text).toContain('data-signin="google"');
+  });
+});
+
 describe('signInHandlers', () => {
   beforeEach(() => {
     document.body.innerHTML = `<main id="app">${signInButtons.text}</main>`;
