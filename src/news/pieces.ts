@@ -40,13 +40,16 @@ export function fbUrl(s: NewsItem): string {
 
 const TELEGRAM = /(^|[/.])t\.me\//i;
 
+/** The frame every news photo is drawn in, given before the photo arrives so nothing moves when it does. */
+export const FRAME = raw(' width="1280" height="720"');
+
 /** The video cover: opens the video outside the app, never the story it stands in. */
 function videoCover(video: string, first: string | undefined, lead: boolean): Html {
   const tg = TELEGRAM.test(video);
   const badge = tg ? html`<span class="tg-f" aria-hidden="true">➤</span>` : F;
   const label = tg ? 'شاهد على تيليغرام' : 'شاهد على فيسبوك';
   return html`<button type="button" class="pic vid${lead ? ' halftone' : ''}${first ? '' : ' dark'}" data-video="${video}">${
-    first ? html`<img src="${first}" alt=""${lead ? null : raw(' loading="lazy"')} decoding="async">` : null
+    first ? html`<img src="${first}" alt=""${FRAME}${lead ? null : raw(' loading="lazy"')} decoding="async">` : null
   }<span class="play" aria-hidden="true"></span><span class="vid-cap">${badge}<span>${label}</span></span></button>`;
 }
 
@@ -57,7 +60,7 @@ export function pic(s: NewsItem, kind: 'lead' | 'card' = 'card'): Html {
   const video = webAddress(s.video);
   if (video) return videoCover(video, list[0], lead);
   if (!list.length) return html``;
-  return html`<figure class="pic${lead ? ' halftone' : ''}"><img src="${list[0]}" alt=""${
+  return html`<figure class="pic${lead ? ' halftone' : ''}"><img src="${list[0]}" alt=""${FRAME}${
     lead ? null : raw(' loading="lazy"')
   } decoding="async">${list.length > 1 ? html`<span class="album">${ar(list.length)} صور</span>` : null}</figure>`;
 }

@@ -11,7 +11,7 @@ import { ago, stampTime } from '../shell/time';
 import { houseCard, sponsorCard, watchSponsors } from '../sponsored/cards';
 import { webAddress } from '../shell/outside';
 import { wordsDir } from '../shell/words';
-import { F, fbMore, fbStats, fbUrl, lines, opening, photos, pic } from './pieces';
+import { F, FRAME, fbMore, fbStats, fbUrl, lines, opening, photos, pic } from './pieces';
 
 let random: () => number = Math.random;
 
@@ -62,13 +62,21 @@ function media(s: NewsItem): Html {
   if (webAddress(s.video) || list.length === 1) return pic(s);
   if (!list.length) return html``;
   return html`<div class="photo-strip" role="group" aria-label="صور الخبر" tabindex="0">${list.map(
-    (p) => html`<img src="${p}" alt="" loading="lazy" decoding="async">`,
+    (p) => html`<img src="${p}" alt=""${FRAME} loading="lazy" decoding="async">`,
   )}</div><p class="strip-hint">← اسحب لعرض بقية الصور (${ar(list.length)})</p>`;
 }
 
+/** The first paragraph with its first word marked for the large initial: a letter alone would be cut from its joined word. */
+function opener(line: string, cls = ''): Html {
+  const m = /^(\s*)(\S+)([\s\S]*)$/.exec(line);
+  const words = m ? html`${m[1]}<span class="initial">${m[2]}</span>${m[3]}` : html`${line}`;
+  return html`<p${cls ? html` class="${cls}"` : null} dir="${wordsDir(line)}">${words}</p>`;
+}
+
 function text(s: NewsItem): Html {
-  if (s.teaser) return html`<div class="body"><p class="intro" dir="${wordsDir(opening(s))}">${opening(s)}</p></div>${fbMore(s)}`;
-  return html`<div class="body">${lines(s).map((l) => html`<p dir="${wordsDir(l)}">${l}</p>`)}</div>`;
+  if (s.teaser) return html`<div class="body">${opener(opening(s), 'intro')}</div>${fbMore(s)}`;
+  const [first, ...rest] = lines(s);
+  return html`<div class="body">${opener(first)}${rest.map((l) => html`<p dir="${wordsDir(l)}">${l}</p>`)}</div>`;
 }
 
 /** Screen `news`: the story of the id in full; not found when it is missing or not the reader's to see. */

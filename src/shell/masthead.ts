@@ -36,5 +36,5 @@ export function masthead(on: string): Html {
 <h1 class="mh-brand"><img src="brand/logo.png" alt="فيلوران" width="165" height="50"></h1>
 <div class="mh-rule" aria-hidden="true"></div>
 <nav class="mh-strip" aria-label="الأقسام">${strip}</nav>
-</header>`;
+</header><div class="mh-give" aria-hidden="true"></div>`;
 }

@@ -30,6 +30,12 @@ function scrollOption(): number | null {
   return v !== null && /^\d+$/.test(v) ? Number(v) : null;
 }
 
+/** The id of the focused element inside the app area: a redraw in place gives the focus back to its twin. */
+function focusedId(app: HTMLElement): string {
+  const el = document.activeElement;
+  return el instanceof HTMLElement && el !== app && app.contains(el) ? el.id : '';
+}
+
 /** Draw the screen for the current address; a newer navigation that begins meanwhile wins. */
 export async function render(): Promise<void> {
   const id = ++router.renderId;
@@ -54,16 +60,22 @@ export async function render(): Promise<void> {
 
   const app = area();
   if (!app) return;
+  const again = hash === router.lastHash;
+  // Read before the new content is placed: reading the position after it would lay the new
+  // masthead out unfolded first, and it would then animate shut.
+  const y = window.scrollY;
+  const focused = again ? focusedId(app) : '';
   setHtml(app, content instanceof Html ? content : raw(content));
   // the benchmarks read the first completed draw from this mark
   if (!performance.getEntriesByName('fl:drawn').length) performance.mark?.('fl:drawn');
-  if (hash === router.lastHash) foldMasthead();
+  if (again) foldMasthead(y);
   else window.scrollTo(0, 0);
   router.lastHash = hash;
   lightTab(tab);
 
   try {
     screen.after?.();
+    if (focused) document.getElementById(focused)?.focus({ preventScroll: true });
   } finally {
     if (!router.scrollApplied) {
       router.scrollApplied = true;

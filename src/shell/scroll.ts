@@ -2,9 +2,9 @@
 
 const FOLD_AT = 40;
 
-/** Fold the drawn screen's masthead past 40 px of scroll, unfold it at 40 px or less. */
-export function foldMasthead(): void {
-  document.querySelector('#app .masthead')?.classList.toggle('folded', window.scrollY > FOLD_AT);
+/** Fold the drawn screen's masthead past 40 px of scroll (`y`, the page's by default), unfold it at 40 px or less. */
+export function foldMasthead(y = window.scrollY): void {
+  document.querySelector('#app .masthead')?.classList.toggle('folded', y > FOLD_AT);
 }
 
 let pending = false;

@@ -59,9 +59,27 @@ export function showNotice(offer: Offer, website: string): HTMLElement {
   setHtml(bar, html`<button type="button" class="update-go">⬆️ نسخة جديدة من التطبيق متاحة${named} — حمّلها الآن</button><button type="button" class="update-x" aria-label="إغلاق">✕</button>`);
   const target = outsideAddress(resolve(offer.url, website)) ?? `${website}download.html`;
   bar.querySelector('.update-go')?.addEventListener('click', () => openOutside(target));
-  bar.querySelector('.update-x')?.addEventListener('click', () => bar.remove());
   document.body.prepend(bar);
+  const release = holdTop(bar);
+  bar.querySelector('.update-x')?.addEventListener('click', () => {
+    bar.remove();
+    release();
+  });
   return bar;
+}
+
+/** Keep the page's heads under the notice while it is shown: its height, kept current, is their top. */
+function holdTop(bar: HTMLElement): () => void {
+  const root = document.documentElement;
+  const place = (): void => root.style.setProperty('--fl-top', `${bar.offsetHeight}px`);
+  place();
+  // the notice's text may wrap on a narrow screen or when the faces arrive
+  const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(place);
+  watch?.observe(bar);
+  return () => {
+    watch?.disconnect();
+    root.style.removeProperty('--fl-top');
+  };
 }
 
 /** Ask the website for a newer build; any failure or unreadable answer shows nothing. */

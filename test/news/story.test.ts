@@ -206,6 +206,20 @@ describe('bad input is drawn safely', () => {
   });
 });
 
+describe('the large initial', () => {
+  it.each([
+    ['the whole first word, so its letters stay joined', 'تجاوز عدد المتابعين\nثانٍ', false, 'تجاوز'],
+    ['after leading spaces, the word alone', '  iPhone جديد', false, 'iPhone'],
+    ['a teaser\'s opening too', 'أعلنت الشركة اليوم', true, 'أعلنت'],
+    ['none for an empty first line', '\nثانٍ', false, null],
+  ])('%s', async (_name, body, teaser, word) => {
+    const el = await open(story({ body, teaser }));
+    const initial = el.querySelectorAll('.body p:first-child .initial');
+    expect([...initial].map((i) => i.textContent)).toEqual(word ? [word] : []);
+    expect(el.querySelector('.body p')!.textContent).toBe(body.split('\n')[0]);
+  });
+});
+
 describe('the back button', () => {
   let stop = (): void => undefined;
   afterEach(() => stop());

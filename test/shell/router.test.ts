@@ -146,6 +146,25 @@ describe('scrolling', () => {
     expect(folded()).toBe(false);
   });
 
+  it.each([
+    ['a redraw in place gives the focus to the new element of the same id', '#/m', 'gov'],
+    ['a new address leaves it where the page puts it', '#/n', null],
+  ])('%s', async (_name, second, want) => {
+    const FORM = '<select id="gov"><option>أ</option></select><button>x</button>';
+    route('#/m', 10, FORM);
+    route('#/n', 10, FORM);
+    at('#/m');
+    void render();
+    await vi.advanceTimersByTimeAsync(10);
+    const before = document.getElementById('gov')!;
+    before.focus();
+    at(second);
+    void render();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(document.getElementById('gov')).not.toBe(before);
+    expect((document.activeElement as HTMLElement | null)?.id || null).toBe(want);
+  });
+
   it('after a failed draw the same address counts as new and goes to the top', async () => {
     route('#/a', 10, 'A');
     route('#/b', 10, 'B', 'paper', true);
