@@ -1,19 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAs } from './signed';
+import { openAs, withDb } from './signed';
 
 type Doc = Record<string, unknown> & { reports: unknown[]; users: Record<string, Record<string, unknown>>; ads: Record<string, unknown>[] };
-
-/** Change the stored sample database, then load the address afresh. */
-async function withDb(page: Page, address: string, change: (db: Doc) => void): Promise<void> {
-  // the change is written here and run in the page as its own source text
-  await page.evaluate(`(() => {
-    const db = JSON.parse(localStorage.getItem('fl.demo.v9'));
-    (${change.toString()})(db);
-    localStorage.setItem('fl.demo.v9', JSON.stringify(db));
-  })()`);
-  await page.goto(address);
-  await page.reload();
-}
 
 const box = (page: Page, n: number) => page.locator('.rl-box').nth(n);
 const toast = (page: Page) => page.locator('.toast').last();
@@ -50,7 +38,7 @@ test('live tab: 30 of 45 stories; a deleted story leaves the front page, a moved
 
 test('reports tab: a deleted ad, a nameless reporter; closing lowers the count', async ({ page }) => {
   await openAs(page, 'admin', './#/game');
-  await withDb(page, './#/review/reports', (db) => {
+  await withDb<Doc>(page, './#/review/reports', (db) => {
     db.reports.push({ id: 'r9', adId: 'gone', why: 'إعلان مكرر', by: 'u999', at: Date.now(), open: true });
   });
   const rows = page.locator('.rl-reports .rrow');
@@ -117,7 +105,7 @@ test('team tab: one row per address, trimmed and lower-cased; refusals shown', a
 test("people's words with markup show as text on the lists", async ({ page }) => {
   const evil = '<img src=x onerror="window.__hit=1">';
   await openAs(page, 'admin', './#/game');
-  await withDb(page, './#/review/reports', (db) => {
+  await withDb<Doc>(page, './#/review/reports', (db) => {
     const mark = '<img src=x onerror="window.__hit=1">';
     db.reports.push({ id: 'r9', adId: 'a1', why: mark, by: 'u105', at: Date.now(), open: true });
     db.users.u105.name = mark;

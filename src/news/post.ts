@@ -47,7 +47,7 @@ export async function post(): Promise<Html> {
   if (!me || !me.role) return notFound();
   const now = direct(me);
   return html`<form class="post-form" novalidate>
-<div class="room-head"><button type="button" class="back" data-back aria-label="رجوع">→</button><h1 class="room-title">${now ? 'نشر خبر' : 'كتابة خبر'}</h1></div>
+<div class="page-head"><button type="button" class="back" data-back aria-label="رجوع">→</button><h1 class="room-title">${now ? 'نشر خبر' : 'كتابة خبر'}</h1></div>
 ${note(story.fromTip ? FROM_TIP : now ? NOTE_DIRECT : NOTE_EDITOR)}
 ${kickers()}
 <label class="label" for="post-title">العنوان</label>

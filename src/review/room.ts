@@ -62,7 +62,7 @@ export async function review(key?: string): Promise<Html> {
   const on = pickTab(key, counts);
   const body = await tabBody(on, counts);
   return html`<section class="room">
-<div class="room-head"><button type="button" class="back" data-back aria-label="رجوع">→</button><h1 class="room-title">لوحة التحكم</h1><a class="btn small room-post" href="#/post">＋ خبر</a></div>
+<div class="page-head"><button type="button" class="back" data-back aria-label="رجوع">→</button><h1 class="room-title">لوحة التحكم</h1><a class="btn small room-post" href="#/post">＋ خبر</a></div>
 ${note(on === 'live' ? 'كل ما يراه الناس الآن في التطبيق والموقع، ويمكنك حذف أي منه.' : 'لا يُنشر أي محتوى قبل موافقة أحد المدراء. تظهر العناصر الأقدم أولاً.')}
 <nav class="rtabs" aria-label="أقسام لوحة التحكم">${KEYS.map((k) => tabLink(k, on, counts))}</nav>
 <div class="rbox">${body}</div>

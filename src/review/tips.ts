@@ -23,7 +23,7 @@ function row(t: WithBan<Tip>): Html {
 <p class="rr-facts">${ago(t.at)}${replies.length ? ' · تم الرد' : ''}</p>
 <p class="tiptext" dir="${wordsDir(t.text)}">${t.text}</p>
 ${thumbs(t.imgs)}${replies.map(reply)}
-<textarea class="rr-answer" rows="2" placeholder="اكتب رداً للمراسل" aria-label="اكتب رداً للمراسل"></textarea>
+<textarea class="field rr-answer" rows="2" placeholder="اكتب رداً للمراسل" aria-label="اكتب رداً للمراسل"></textarea>
 <div class="rr-acts"><button type="button" class="btn primary" data-reply="${t.id}">إرسال الرد</button><button type="button" class="btn" data-tostory="${t.id}">تحويل إلى خبر</button></div>
 <div class="rr-acts"><button type="button" class="btn small" data-dismiss="${t.id}">إغلاق دون نشر</button>${
     t.banned ? null : html`<button type="button" class="btn small danger" data-banuid="${t.uid}" data-banname="${t.name}">حظر المرسل</button>`

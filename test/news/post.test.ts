@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/shell/router', async () => {
   const { raw } = await import('../../src/shell/html');
@@ -13,23 +13,11 @@ import { KICKERS, post, resetStory, story } from '../../src/news/post';
 import { postAfter, VIDEO_HOSTS } from '../../src/news/postSend';
 import { go } from '../../src/shell/outside';
 import { render } from '../../src/shell/router';
-import { memoryStorage, useStorage } from '../../src/shell/seams';
+import { ask, onSampleStore, settle } from '../helpers/sample';
 
-const settle = () => vi.advanceTimersByTimeAsync(600);
-async function ask<T>(p: Promise<T>): Promise<T> {
-  await settle();
-  return p;
-}
 const VIDEO = 'https://www.facebook.com/filoran/videos/1';
 
-beforeAll(() => {
-  vi.useFakeTimers();
-  useStorage(memoryStorage({}));
-});
-afterAll(() => {
-  vi.useRealTimers();
-  useStorage(undefined);
-});
+onSampleStore();
 beforeEach(async () => {
   vi.restoreAllMocks();
   vi.clearAllMocks();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/shell/router', () => ({ render: vi.fn(), notFound: vi.fn() }));
 vi.mock('../../src/shell/outside', async (real) => ({ ...(await real<object>()), go: vi.fn() }));
@@ -11,24 +11,9 @@ import type { RoomTab } from '../../src/review/tabs';
 import { TIPS_TAB } from '../../src/review/tips';
 import { render } from '../../src/shell/router';
 import { go } from '../../src/shell/outside';
-import { memoryStorage, useStorage } from '../../src/shell/seams';
+import { ask, onSampleStore, settle } from '../helpers/sample';
 
-const settle = () => vi.advanceTimersByTimeAsync(600);
-
-/** The answer of one data operation, the sample store's wait passed. */
-async function ask<T>(p: Promise<T>): Promise<T> {
-  await settle();
-  return p;
-}
-
-beforeAll(() => {
-  vi.useFakeTimers();
-  useStorage(memoryStorage({}));
-});
-afterAll(() => {
-  vi.useRealTimers();
-  useStorage(undefined);
-});
+onSampleStore();
 beforeEach(async () => {
   vi.restoreAllMocks();
   vi.clearAllMocks();

@@ -68,7 +68,7 @@ describe('the frame', () => {
     expect(el.querySelector('.rtabs [aria-current="page"]')!.getAttribute('href')).toBe('#/review/ads');
     expect(content).toHaveBeenCalledWith(counts);
     expect(el.querySelector('.rbox .probe')).not.toBeNull();
-    expect(el.querySelector('.room-head a')!.getAttribute('href')).toBe('#/post');
+    expect(el.querySelector('.page-head a')!.getAttribute('href')).toBe('#/post');
     expect(el.querySelector('.note')!.textContent).toBe('لا يُنشر أي محتوى قبل موافقة أحد المدراء. تظهر العناصر الأقدم أولاً.');
   });
 
