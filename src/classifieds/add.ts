@@ -7,13 +7,13 @@ import { stamp } from '../shell/format';
 import { ICON } from '../shell/icons';
 import { go } from '../shell/outside';
 import { render } from '../shell/router';
-import { failText, toast } from '../shell/ui';
+import { sendWith, showError } from '../shell/sending';
+import { toast } from '../shell/ui';
 import { adForm } from './addForm';
 import { clearDraft, draft, isSection, keep, MAX_PHOTOS, problem, toAd, type Field } from './draft';
 import { shrink, UNREADABLE } from './shrink';
 
 const HEAD = html`<h1 class="post-head">أضف إعلاناً</h1>`;
-const SEND = 'إرسال للمراجعة';
 
 /** The box that leads a person with news rather than an ad to the reporter messages. */
 export const reporterCallout = html`<a class="me-callout" href="#/tip">${ICON.mic}<span><b>كن مراسلاً</b><small>لديك خبر من منطقتك؟ أرسله إلى فريق التحرير.</small></span></a>`;
@@ -98,27 +98,13 @@ async function picked(input: HTMLInputElement): Promise<void> {
 
 async function send(form: HTMLFormElement): Promise<void> {
   keepForm();
-  const err = form.querySelector<HTMLElement>('#ad-err')!;
+  const line = form.querySelector<HTMLElement>('#ad-err')!;
   const button = form.querySelector<HTMLButtonElement>('#ad-send')!;
-  const pledged = form.querySelector<HTMLInputElement>('#ad-pledge')!.checked;
-  const say = (text: string) => {
-    err.textContent = text;
-    err.hidden = false;
-  };
+  if (button.disabled) return;
   const t = draft.type;
-  const bad = problem(draft, pledged);
-  if (bad || !t) return say(bad ?? '');
-  err.hidden = true;
-  button.disabled = true;
-  button.textContent = 'جارٍ الإرسال…';
-  try {
-    await DATA.submitAd(toAd({ ...draft, type: t }));
-  } catch (e) {
-    say(failText(e));
-    button.disabled = false;
-    button.textContent = SEND;
-    return;
-  }
+  const bad = problem(draft, form.querySelector<HTMLInputElement>('#ad-pledge')!.checked);
+  if (bad || !t) return showError(line, bad);
+  if (!(await sendWith(button, line, () => DATA.submitAd(toAd({ ...draft, type: t }))))) return;
   clearDraft();
   go('#/sent/ad');
 }

@@ -7,7 +7,8 @@ import { html, type Html } from '../shell/html';
 import { ar } from '../shell/format';
 import { go } from '../shell/outside';
 import { render } from '../shell/router';
-import { failText, toast } from '../shell/ui';
+import { sendWith, showError } from '../shell/sending';
+import { toast } from '../shell/ui';
 import { wordsDir } from '../shell/words';
 import { shrink } from '../classifieds/shrink';
 import { clearTip, MAX_PICTURES, tip, tipProblem } from './draft';
@@ -15,7 +16,6 @@ import { myMessages } from './messages';
 
 const TOP = html`<div class="tip-top"><button type="button" class="back" data-back aria-label="رجوع">→</button><h1 class="tip-head">كن مراسلاً</h1></div>
 <div class="notice" role="note"><b>كن مراسلاً لفيلوران</b><p>شاهدت حدثاً في منطقتك؟ أرسل لنا ما رأيت مع الصور، ويتحقق منه فريق التحرير قبل النشر. لا يُنشر أي شيء دون مراجعة.</p></div>`;
-const SEND = 'إرسال إلى فريق التحرير';
 
 function pictures(): Html {
   const squares: Html[] = tip.imgs.map(
@@ -37,7 +37,7 @@ function form(left: number): Html {
 ${pictures()}
 <p class="note">يمكنك إرسال ${left === 2 ? 'رسالتين' : 'رسالة واحدة'} بانتظار رد الفريق.</p>
 <p class="err" id="tip-err" role="alert" hidden></p>
-<button type="submit" class="btn primary wide" id="tip-send">${SEND}</button>
+<button type="submit" class="btn primary wide" id="tip-send">إرسال إلى فريق التحرير</button>
 </form>`;
 }
 
@@ -104,26 +104,14 @@ async function picked(input: HTMLInputElement, save: () => void): Promise<void> 
 }
 
 async function send(f: HTMLFormElement): Promise<void> {
-  const err = f.querySelector<HTMLElement>('#tip-err')!;
+  const line = f.querySelector<HTMLElement>('#tip-err')!;
   const button = f.querySelector<HTMLButtonElement>('#tip-send')!;
-  const say = (text: string) => {
-    err.textContent = text;
-    err.hidden = false;
-  };
+  if (button.disabled) return;
   const bad = tipProblem(tip);
-  if (bad) return say(bad);
-  err.hidden = true;
-  button.disabled = true;
-  button.textContent = 'جارٍ الإرسال…';
-  try {
-    // A copy: typing on while it is on its way must not change what is sent.
-    await DATA.submitTip({ text: tip.text, gov: tip.gov, imgs: [...tip.imgs] });
-  } catch (e) {
-    say(failText(e));
-    button.disabled = false;
-    button.textContent = SEND;
-    return;
-  }
+  if (bad) return showError(line, bad);
+  // A copy: typing on while it is on its way must not change what is sent.
+  const sent = { text: tip.text, gov: tip.gov, imgs: [...tip.imgs] };
+  if (!(await sendWith(button, line, () => DATA.submitTip(sent)))) return;
   clearTip();
   go('#/sent/tip');
 }
