@@ -146,3 +146,18 @@ test('advertiser names and calls to action with markup show as text', async ({ p
   expect(await page.locator('.sp-tab img[onerror], .sp-tab b[onclick]').count()).toBe(0);
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
 });
+
+test('where the clipboard refuses, the report opens in a sheet, selected, to copy by hand', async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+  });
+  await openAs(page, 'admin', './#/review/sponsors');
+  await page.locator('.sp-row', { hasText: 'حلويات الياسمين' }).getByRole('button', { name: 'نسخ التقرير' }).click();
+  const sheet = page.getByRole('dialog', { name: 'تقرير المعلن' });
+  const box = sheet.getByRole('textbox', { name: 'نص التقرير' });
+  await expect(box).toHaveValue(/^تقرير إعلانكم في تطبيق فيلوران\nالمعلن: حلويات الياسمين\n[^]*نسبة النقر: ٣٫٠٪\nشكراً لثقتكم بفيلوران\.$/);
+  expect(await box.evaluate((t: HTMLTextAreaElement) => [t.readOnly, t.selectionEnd - t.selectionStart === t.value.length])).toEqual([true, true]);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'نسخ التقرير' }).first()).toBeFocused();
+});

@@ -56,7 +56,9 @@ export async function copyReport(id: string): Promise<void> {
     toast('تم نسخ التقرير، أرسله للمعلن');
     return;
   }
-  sheet(html`<h3 class="sh-title">تقرير المعلن</h3>
+  const back = sheet(html`<h3 class="sh-title">تقرير المعلن</h3>
 <label class="sr-only" for="sp-report-text">نص التقرير</label>
 <textarea id="sp-report-text" class="sp-report" readonly rows="8" dir="rtl">${text}</textarea>`);
+  // selected, so copying by hand is one gesture
+  back.querySelector('textarea')?.select();
 }
