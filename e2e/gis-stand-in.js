@@ -1,0 +1,22 @@
+// A stand-in for Google's web sign-in script, for the browser tests: the same two calls, and a
+// button that hands the callback the token the test put in window.FL_TEST_TOKEN.
+(() => {
+  let callback = null;
+  window.google = {
+    accounts: {
+      id: {
+        initialize(opts) {
+          callback = opts.callback;
+        },
+        renderButton(el, opts) {
+          const b = document.createElement('button');
+          b.type = 'button';
+          b.textContent = 'Google (test)';
+          b.dataset.opts = JSON.stringify(opts);
+          b.addEventListener('click', () => callback && callback(window.FL_TEST_TOKEN ? { credential: window.FL_TEST_TOKEN } : {}));
+          el.append(b);
+        },
+      },
+    },
+  };
+})();
