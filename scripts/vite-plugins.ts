@@ -1,8 +1,8 @@
 // Build-time fill-in of index.html: the website-dependent head values and the head scripts that must
 // run before the first paint, inlined as classic scripts so no request delays them.
-import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
+import { rolldown } from 'rolldown';
 import type { Plugin } from 'vite';
 
 /** The settings the page's head needs. */
@@ -10,25 +10,43 @@ export interface HeadSettings {
   website: string;
 }
 
-/** Head scripts in the order they run. The English interface engine's head script goes after the look and language choice. */
-export const HEAD_SCRIPTS: readonly string[] = ['src/shell/head.ts'];
+/** Head scripts in the order they run: the look and language choice, then the English interface. */
+export const HEAD_SCRIPTS: readonly string[] = ['src/shell/head.ts', 'src/i18n/head.ts'];
 
 // Read when building, beside this file; not at import, so tests can load the pure parts anywhere.
-const root = (): string => fileURLToPath(new URL('..', import.meta.url));
+// (A string, not a URL: under happy-dom the page's own URL class stands in for Node's.)
+const root = (): string => resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const REF: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const attr = (s: string): string => s.replace(/[&<>"']/g, (c) => REF[c]);
 
-/** A head script as one self-contained classic script: transpiled, exports dropped, then started. */
-export function inlineScript(source: string): string {
-  const js = ts.transpileModule(source, {
-    compilerOptions: { target: ts.ScriptTarget.ES2017, module: ts.ModuleKind.ESNext, removeComments: true },
-  }).outputText;
-  const body = js
-    .replace(/^export\s+(?=(async\s+)?(function|const|let|class)\b)/gm, '')
-    .replace(/^export\s*\{\s*\};?\s*$/gm, '');
-  // Keeps the script's names off the page and its text from ending the element early.
-  return `(function () {\n${body}\nboot();\n})();`.replace(/<\/(script)/gi, '<\\/$1');
+const ENTRY = '\0fl-head';
+
+/**
+ * A head script (a path from the repository's root) as one self-contained classic script: the file
+ * and what it imports bundled, its `boot` called, its names kept off the page. `define` fills the
+ * build-time constants it reads.
+ */
+export async function headScript(file: string, define: Record<string, string> = {}): Promise<string> {
+  const bundle = await rolldown({
+    input: ENTRY,
+    platform: 'browser',
+    transform: { define },
+    plugins: [
+      {
+        name: 'fl-head-entry',
+        resolveId: (id) => (id === ENTRY ? id : null),
+        load: (id) => (id === ENTRY ? `import { boot } from ${JSON.stringify(resolve(root(), file))};\nboot();\n` : null),
+      },
+    ],
+  });
+  try {
+    const { output } = await bundle.generate({ format: 'iife', minify: true });
+    // Keeps the script's text from ending the element early.
+    return output[0].code.trim().replace(/<\/(script)/gi, '<\\/$1');
+  } finally {
+    await bundle.close();
+  }
 }
 
 const MARK = '<!--FL_HEAD-->';
@@ -49,6 +67,7 @@ export function placeHeadScripts(page: string, scripts: string): string {
  * after Vite has placed the built style sheets, so they follow them as in the source.
  */
 export function filoranHtml(settings: HeadSettings): Plugin[] {
+  let define: Record<string, string> = {};
   return [
     {
       name: 'filoran-html-values',
@@ -56,11 +75,14 @@ export function filoranHtml(settings: HeadSettings): Plugin[] {
     },
     {
       name: 'filoran-html-head',
+      configResolved(config) {
+        define = Object.fromEntries(Object.entries(config.define ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
+      },
       transformIndexHtml: {
         order: 'post',
-        handler(page) {
-          const scripts = HEAD_SCRIPTS.map((file) => `<script>${inlineScript(readFileSync(root() + file, 'utf8'))}</script>`).join('\n');
-          return placeHeadScripts(page, scripts);
+        async handler(page) {
+          const scripts = await Promise.all(HEAD_SCRIPTS.map(async (file) => `<script>${await headScript(file, define)}</script>`));
+          return placeHeadScripts(page, scripts.join('\n'));
         },
       },
     },

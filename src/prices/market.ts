@@ -27,6 +27,10 @@ function currencyBox(snap: unknown, canPost: boolean, main: string, others: stri
 ${body}</section>`;
 }
 
+// One text, so the English interface finds the whole line.
+const credit = (snap: unknown): string =>
+  `${fromSptoday(snap) ? `المصدر: الليرة اليوم (${LOCAL_SOURCE}) وفريق المنصة. ` : ''}أسعار تقريبية للاسترشاد، وقد تختلف من مكان لآخر.`;
+
 function goldBox(snap: unknown, shownCur: string[], now: number): Html {
   const gold = GOLD_KEYS.map((k) => [k, localOf(snap, k)] as const).filter(([, p]) => p);
   const local = gold.map(([k, p]) => priceCard(k, html`${GOLDS[k]} <small>غرام</small>`, p!, false, now));
@@ -41,7 +45,7 @@ function goldBox(snap: unknown, shownCur: string[], now: number): Html {
   return html`<section class="mk-box mk-gold"><div class="mk-head"><h2>الذهب <small>سعر الغرام بالليرة الجديدة</small></h2></div>
 ${cards.length ? html`<div class="pc-grid">${cards}</div>` : null}
 ${stale ? html`<p class="mk-warn" role="note">${STALE_WARNING}</p>` : null}
-${note(html`${fromSptoday(snap) ? html`المصدر: الليرة اليوم (<bdi dir="ltr">${LOCAL_SOURCE}</bdi>) وفريق المنصة. ` : null}أسعار تقريبية للاسترشاد، وقد تختلف من مكان لآخر.`)}</section>`;
+${note(credit(snap))}</section>`;
 }
 
 /** The prices page. Waits for the record and the account; a failure of either leaves the router waiting. */

@@ -67,5 +67,6 @@ ${note('اضغط على محافظة لعرض طقسها. بيانات الطق�
 
 /** The credits line under the page. */
 export function credits(): Html {
-  return html`<p class="note mk-credits">أسعار العملات العالمية: ExchangeRate-API · الذهب العالمي: ${num(GOLD_SOURCE)}</p>`;
+  // One text, so the English interface finds the whole line.
+  return html`<p class="note mk-credits">${`أسعار العملات العالمية: ExchangeRate-API · الذهب العالمي: ${GOLD_SOURCE}`}</p>`;
 }

@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot, chooseLang, chooseSkin, chooseTheme, type HeadStorage } from '../../src/shell/head';
 import { memoryStorage, REFUSING } from '../../src/shell/seams';
-import { inlineScript, placeHeadScripts } from '../../scripts/vite-plugins';
+import { headScript, placeHeadScripts } from '../../scripts/vite-plugins';
 
 const root = document.documentElement;
 
@@ -140,8 +139,8 @@ describe('boot', () => {
 });
 
 describe('the inlined copy', () => {
-  it('runs on its own as a classic script and boots the page', () => {
-    const code = inlineScript(readFileSync('src/shell/head.ts', 'utf8'));
+  it('runs on its own as a classic script and boots the page', async () => {
+    const code = await headScript('src/shell/head.ts');
     expect(code).not.toMatch(/\bexport\b|\bimport\b/);
     localStorage.setItem('fl.skin', 'paper');
     localStorage.setItem('fl.lang', 'en');

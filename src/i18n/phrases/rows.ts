@@ -1,0 +1,2 @@
+/** Rows of the phrase table: [Arabic line, English line]. */
+export type Rows = readonly (readonly [string, string])[];

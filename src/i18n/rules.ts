@@ -1,0 +1,70 @@
+// Lines with a value inside: each pattern covers the whole line, and the first that matches gives
+// the English. A value the rule does not name (a name, an advertiser, a booking's days) stays as written.
+import { DIG, TYPE, date } from './dig';
+import { T } from './phrases/index';
+
+/** One rule: a whole-line pattern and the English it produces; a rule with no producer is skipped. */
+export interface Rule {
+  re: RegExp;
+  en: ((m: RegExpExecArray) => string) | null;
+}
+
+const N = '[0-9٠-٩]';
+const reason = (r: string): string => T.get(r) ?? r;
+
+// Only the first of each; the Arabic joins the last two outlets with "و".
+function outlets(where: string): string {
+  return where.replace('تيليغرام', 'Telegram').replace('فيسبوك', 'Facebook').replace(' و', ' and ');
+}
+
+function hosts(line: string): string {
+  const names = line.match(/[a-z0-9-]+(?:\.[a-z0-9-]+)+/gi) ?? ['facebook.com', 'fb.watch'];
+  return names.join(' or ');
+}
+
+/** The rules, in the order they are tried. */
+export const RULES: readonly Rule[] = [
+  { re: /^العدد (.*)$/, en: (m) => `Issue ${DIG(m[1])}` },
+  { re: new RegExp(`^[0-9٠-٩٬٫.,]+[%٪]?$`), en: (m) => DIG(m[0]) },
+  { re: new RegExp(`^(${N}+(?:[.٫]${N}+)?) (ألف|مليون)$`), en: (m) => DIG(m[1]) + (m[2] === 'ألف' ? 'K' : 'M') },
+  { re: new RegExp(`^(${N}+) صور$`), en: (m) => `${DIG(m[1])} photos` },
+  { re: /^عرض كل التعليقات \(([^)]*)\) ←$/, en: (m) => `See all comments (${DIG(m[1])}) →` },
+  { re: /^الرد على التعليقات(?: ?\(([^)]*)\))? ←$/, en: (m) => `Reply to comments${m[1] === undefined ? '' : ` (${DIG(m[1])})`} →` },
+  { re: /^سجل التواصل \(([^)]*)\)$/, en: (m) => `Contact log (${DIG(m[1])})` },
+  { re: /^أضف إعلان «(.+)»$/, en: (m) => `Post a “${TYPE[m[1]] ?? m[1]}” ad` },
+  { re: /^أهلاً بك يا (.+)$/, en: (m) => `Welcome, ${m[1]}` },
+  { re: /^حظر (.+)$/, en: (m) => `Ban ${m[1]}` },
+  { re: /^تم حظر (.+)$/, en: (m) => `${m[1]} was banned` },
+  { re: /^تم الرفض: (.+)$/, en: (m) => `Rejected: ${reason(m[1])}` },
+  {
+    re: new RegExp(`^تم تمييز الإعلان لمدة (?:أسبوع|(${N}+) أسابيع) ★$`),
+    en: (m) => `Ad featured for ${m[1] === undefined ? 'a week' : `${DIG(m[1])} weeks`} ★`,
+  },
+  { re: /^★ مميّز حتى (.+)$/, en: (m) => `★ Featured until ${date(m[1])}` },
+  { re: /^لقد بلغت الحد اليومي: (\S+) إعلانات في اليوم\.$/, en: (m) => `You reached today’s limit: ${DIG(m[1])} ads a day.` },
+  {
+    re: /^نُشر الخبر في التطبيق، لكن تعذّر نشره على (.+)\.$/,
+    en: (m) => `Published in the app, but couldn’t publish to ${outlets(m[1])}.`,
+  },
+  {
+    re: /^الواجهة محجوزة لـ «(.+)» من (.+?) إلى (.+)\.$/,
+    en: (m) => `The front slot is booked by “${m[1]}” from ${m[2]} to ${m[3]}.`,
+  },
+  {
+    re: /^تم إيقاف حسابك بسبب: ([^.]*)\./,
+    en: (m) =>
+      `Your account was suspended for: ${reason(m[1])}. You can’t post or contact posters. To ask about it, contact the platform.`,
+  },
+  { re: /^يجب أن يكون رابط الفيديو من فيسبوك/, en: (m) => `The video link must be from Facebook (${hosts(m.input)}).` },
+  { re: /^[^·]+ · [^·]+ · [^·]+$/, en: null },
+];
+
+/** The English of the first rule that matches the whole line, or null. */
+export function byRule(line: string): string | null {
+  for (const { re, en } of RULES) {
+    if (!en) continue;
+    const m = re.exec(line);
+    if (m) return en(m);
+  }
+  return null;
+}
