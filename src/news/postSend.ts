@@ -82,6 +82,9 @@ async function submit(form: HTMLFormElement): Promise<void> {
 /** Picked pictures in order, no more than the free slots, each shrunk; one that cannot be read is skipped. */
 async function pick(files: readonly File[]): Promise<void> {
   save();
+  // Shrinking takes a while on a cheap phone: the free slots wait visibly and take no second pick.
+  document.querySelector('.post-form .slots')?.setAttribute('aria-busy', 'true');
+  for (const input of document.querySelectorAll<HTMLInputElement>('.post-form [data-pick]')) input.disabled = true;
   for (const f of files.slice(0, Math.max(0, MAX_PICS - story.imgs.length))) {
     try {
       const link = await shrink(f);

@@ -1,9 +1,10 @@
 // The reporter messages: open messages, oldest first, answered, turned into a story or closed.
-import type { Tip, TipReply, WithBan } from '../data/contract';
+import { TIP_NOT_FOUND, type Tip, type TipReply, type WithBan } from '../data/contract';
 import { DATA } from '../data/index';
 import { story } from '../news/draft';
 import { html, type Html } from '../shell/html';
 import { go } from '../shell/outside';
+import { render } from '../shell/router';
 import { ago } from '../shell/time';
 import { failText, toast } from '../shell/ui';
 import { wordsDir } from '../shell/words';
@@ -37,15 +38,21 @@ async function content(): Promise<Html> {
 }
 
 /** Fill the publishing draft from the message and lead there; the message stays open until that story is sent. */
-async function toStory(id: string): Promise<void> {
+async function toStory(button: HTMLButtonElement, id: string): Promise<void> {
   let t: Tip | undefined;
+  button.disabled = true;
   try {
     t = (await DATA.tips()).find((x) => x.id === id);
   } catch (e) {
     toast(failText(e));
+  }
+  button.disabled = false;
+  if (!t) {
+    // closed meanwhile: say so, and show the queue as it is now
+    toast(TIP_NOT_FOUND);
+    await render();
     return;
   }
-  if (!t) return;
   Object.assign(story, { title: '', body: t.text, imgs: [...(t.imgs ?? [])], kicker: 'محلي', video: '', fromTip: t.id });
   go('#/post');
 }
@@ -61,8 +68,8 @@ function after(root: HTMLElement): void {
     await DATA.closeTip(el.dataset.dismiss ?? '', 'dismissed');
     return 'تم إغلاق الرسالة';
   });
-  for (const b of root.querySelectorAll<HTMLElement>('[data-tostory]')) {
-    b.addEventListener('click', () => void toStory(b.dataset.tostory ?? ''));
+  for (const b of root.querySelectorAll<HTMLButtonElement>('[data-tostory]')) {
+    b.addEventListener('click', () => void toStory(b, b.dataset.tostory ?? ''));
   }
 }
 

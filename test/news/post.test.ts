@@ -86,6 +86,7 @@ describe('the form', () => {
     const files = ['p1', 'bad', 'p3', 'p4', 'p5', 'p6'].map((n) => new File(['x'], n));
     Object.defineProperty(input, 'files', { value: files });
     input.dispatchEvent(new Event('change'));
+    expect([...el.querySelectorAll<HTMLInputElement>('[data-pick]')].every((i) => i.disabled)).toBe(true);
     await settle();
     expect(shrink).toHaveBeenCalledTimes(3);
     expect(toasts()).toEqual(['تعذّرت قراءة إحدى الصور']);

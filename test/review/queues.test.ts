@@ -211,6 +211,15 @@ describe('the reporter messages', () => {
     expect(render).not.toHaveBeenCalled();
   });
 
+  it('a message closed meanwhile is not turned into a story: the toast, and the queue as it is now', async () => {
+    const root = await open(TIPS_TAB);
+    await ask(DATA.closeTip('tp1', 'dismissed'));
+    await tap(root.querySelector('[data-tostory]'));
+    expect(toasts()).toEqual(['الرسالة غير موجودة.']);
+    expect(go).not.toHaveBeenCalled();
+    expect(render).toHaveBeenCalledTimes(1);
+  });
+
   it('closed without publishing, and the empty box after', async () => {
     const root = await open(TIPS_TAB);
     await tap(root.querySelector('[data-dismiss]'));
