@@ -4,7 +4,8 @@ import { DATA } from '../data/index';
 import { NEED_HTTPS, SLOTS, type SlotKey } from '../data/contract';
 import { html, type Html } from '../shell/html';
 import { render } from '../shell/router';
-import { failText, toast, whileBusy } from '../shell/ui';
+import { showError, sendWith } from '../shell/sending';
+import { toast } from '../shell/ui';
 
 export interface SponsorDraftState {
   slot: SlotKey;
@@ -60,18 +61,10 @@ function keep(form: HTMLFormElement): void {
 async function book(form: HTMLFormElement, button: HTMLButtonElement): Promise<void> {
   keep(form);
   const line = form.querySelector<HTMLElement>('.sp-err')!;
-  const fail = (text: string): void => {
-    line.textContent = text;
-    line.hidden = false;
-  };
-  if (spDraft.url && !/^https:\/\//i.test(spDraft.url)) return fail(NEED_HTTPS);
+  if (spDraft.url && !/^https:\/\//i.test(spDraft.url)) return showError(line, NEED_HTTPS);
   const d = spDraft;
   const draft = { slot: d.slot, advertiser: d.advertiser, from: d.from, to: d.to, img: d.img, wa: d.wa, cta: d.cta, url: d.url };
-  try {
-    await whileBusy([button], () => DATA.addSponsor(draft));
-  } catch (e) {
-    return fail(failText(e));
-  }
+  if (!(await sendWith(button, line, () => DATA.addSponsor(draft)))) return;
   Object.assign(spDraft, { advertiser: '', img: '', wa: '', url: '', from: '', to: '' });
   toast('تم حجز الإعلان ✓');
   await render();
