@@ -84,6 +84,21 @@ test('the owner’s story with a Facebook video and its cover goes out at once; 
   await expect(page.locator('.slot img')).toHaveCount(0);
 });
 
+test('a trusted editor’s story goes out at once; a follower and a visitor find no form', async ({ page }) => {
+  await openAs(page, 'trusted', './#/post');
+  await expect(page.getByRole('heading', { name: 'نشر خبر' })).toBeVisible();
+  await write(page, 'انقطاع الكهرباء في حي الميدان', 'تعود الكهرباء مساءً.');
+  await page.getByRole('button', { name: 'نشر الخبر' }).click();
+  await expect(toast(page)).toHaveText('تم نشر الخبر ✓');
+  await expect(page.locator('h1.article')).toHaveText('انقطاع الكهرباء في حي الميدان');
+  await expect(page.locator('.notice.wait')).toHaveCount(0);
+  for (const who of ['user', 'out'] as const) {
+    await openAs(page, who, './#/post');
+    await expect(page.getByText('الصفحة غير موجودة')).toBeVisible();
+    await expect(page.locator('.post-form')).toHaveCount(0);
+  }
+});
+
 test('a title of 121 characters and a text of 5,001 cannot be typed; markup in a story shows as text in the queue, the feed and the story page', async ({ page }) => {
   await openAs(page, 'editor', './#/post');
   await page.getByLabel('العنوان').focus();
