@@ -34,7 +34,7 @@ function calendar(list: Sponsor[], now: Date): Html {
 function row(s: Sponsor): Html {
   // right to left in either language, so the arrow points from the first day to the last
   const days = s.from === s.to ? s.from : `${s.from} ← ${s.to}`;
-  return html`<li class="sp-row">
+  return html`<li class="rrow sp-row">
 <img class="sp-thumb" src="${s.img}" alt="" loading="lazy" width="64" height="36">
 <div class="sp-main"><p class="sp-who"><b dir="${wordsDir(s.advertiser)}" data-keep>${s.advertiser}</b> · ${slotName(s.slot)}</p>
 <p class="sp-when"><small dir="rtl">${days}</small></p>
