@@ -40,6 +40,22 @@ try {
   console.log('store benchmark not run:', e.message);
 }
 
+// 2b. The reference server on loopback beside the same rules in-process
+try {
+  const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
+  try {
+    const mod = await vite.ssrLoadModule('/bench/server.ts');
+    for (const { op, server: s, rules: r } of await mod.run()) {
+      say(`server ${op} over HTTP`, Math.round(s.opsPerSec), 'ops/s', `p50 ${s.p50.toFixed(2)} ms, p99 ${s.p99.toFixed(2)} ms (16 in flight)`);
+      say(`rules ${op} in-process`, Math.round(r.opsPerSec), 'ops/s', `p50 ${(r.p50 * 1000).toFixed(1)} µs, p99 ${(r.p99 * 1000).toFixed(1)} µs`);
+    }
+  } finally {
+    await vite.close();
+  }
+} catch (e) {
+  console.log('server benchmark not run:', e.message);
+}
+
 // 3. In Chromium, against the built app
 const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
 const executablePath = findChromium();

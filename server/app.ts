@@ -27,8 +27,8 @@ export interface App {
   settings: ServerSettings;
   /** The account a sign-in key belongs to, with its role now; none for no key or an ended one. */
   caller(key: string): SignedIn | null;
-  /** Runs `work` with `who` signed in, commits what it changed, and answers. */
-  as(who: SignedIn | null, work: () => unknown): Envelope;
+  /** Runs `work` with `who` signed in, commits what it changed (unless it only reads), and answers. */
+  as(who: SignedIn | null, work: () => unknown, reads?: boolean): Envelope;
   api(name: string, args: unknown, key: string, from: string): Envelope;
   filesDir: string;
 }
@@ -57,11 +57,11 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
       const role = roleOf(row.email);
       return role ? { ...row, role } : { ...row };
     },
-    as(who, work) {
+    as(who, work, reads = false) {
       disk.db.user = who;
       try {
         const data = work();
-        disk.commit();
+        if (!reads) disk.commit();
         return ok(data);
       } catch (e) {
         if (e instanceof Failure) return no(e.message);
@@ -86,7 +86,7 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
         if (!counted) return ok(true);
       }
       if (name === 'me') return ok(who ? meRule({ ...disk.db, user: who }) : null);
-      return app.as(who, () => after(name, RULES[name](disk.db, Date.now(), ...args)));
+      return app.as(who, () => after(name, RULES[name](disk.db, Date.now(), ...args)), !OPS[name]);
     },
   };
   return app;
@@ -96,7 +96,7 @@ const dayOf = (t: number): string => new Date(t).toISOString().slice(0, 10);
 
 /** No outlet is connected to this server: a live story names the outlets it could not reach. */
 function after(name: WireOp, value: unknown): unknown {
-  if ((name !== 'postNews' && name !== 'approveNews') || !OPS[name]) return value;
+  if (name !== 'postNews' && name !== 'approveNews') return value;
   const n = value as NewsItem;
   if (n.status !== 'live') return value;
   const failed = (['telegram', 'facebook'] as const).filter((o) => n[o]);
