@@ -5,7 +5,8 @@ import { DATA } from '../data/index';
 import { goBack } from '../shell/back';
 import { go, isFacebookVideo } from '../shell/outside';
 import { render } from '../shell/router';
-import { failText, toast } from '../shell/ui';
+import { showError, sendWith } from '../shell/sending';
+import { toast } from '../shell/ui';
 import { resetStory, story } from './draft';
 import { outletHandlers } from './outlets';
 import { MAX_PICS } from './post';
@@ -50,25 +51,15 @@ async function send(): Promise<NewsItem> {
 
 async function submit(form: HTMLFormElement): Promise<void> {
   save();
-  const err = form.querySelector<HTMLElement>('.form-err')!;
-  const button = form.querySelector<HTMLButtonElement>('#post-send')!;
+  const line = form.querySelector<HTMLElement>('.form-err')!;
   const said = problem();
-  err.textContent = said;
-  err.hidden = !said;
-  if (said || button.disabled) return;
-  const label = button.textContent;
-  button.disabled = true;
-  button.textContent = 'جارٍ الإرسال…';
-  let item: NewsItem;
-  try {
+  showError(line, said);
+  if (said) return;
+  let item: NewsItem | undefined;
+  const sent = await sendWith(form.querySelector<HTMLButtonElement>('#post-send')!, line, async () => {
     item = await send();
-  } catch (e) {
-    err.textContent = failText(e);
-    err.hidden = false;
-    button.disabled = false;
-    button.textContent = label;
-    return;
-  }
+  });
+  if (!sent || !item) return;
   resetStory();
   if (item.status === 'live') {
     toast(item.warning || 'تم نشر الخبر ✓');
