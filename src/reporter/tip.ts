@@ -14,7 +14,7 @@ import { shrink } from '../classifieds/shrink';
 import { clearTip, MAX_PICTURES, tip, tipProblem } from './draft';
 import { myMessages } from './messages';
 
-const TOP = html`<div class="tip-top"><button type="button" class="back" data-back aria-label="رجوع">→</button><h1 class="tip-head">كن مراسلاً</h1></div>
+const TOP = html`<div class="page-head"><button type="button" class="back" data-back aria-label="رجوع">→</button><h1 class="page-title tip-head">كن مراسلاً</h1></div>
 <div class="notice" role="note"><b>كن مراسلاً لفيلوران</b><p>شاهدت حدثاً في منطقتك؟ أرسل لنا ما رأيت مع الصور، ويتحقق منه فريق التحرير قبل النشر. لا يُنشر أي شيء دون مراجعة.</p></div>`;
 
 function pictures(): Html {
