@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/shell/router', () => ({ render: vi.fn() }));
 
 import { render } from '../../src/shell/router';
-import { memoryStorage, useStorage } from '../../src/shell/seams';
 import { ads, after, listGov, setListGov } from '../../src/classifieds/ads';
+import { onSampleStore } from '../helpers/sample';
 
-beforeAll(() => {
-  vi.useFakeTimers();
-  useStorage(memoryStorage({}));
-});
-afterAll(() => {
-  vi.useRealTimers();
-  useStorage(undefined);
-});
+onSampleStore();
 beforeEach(() => setListGov(''));
 
 /** Draws the section list as the router would: content, then the after-step. */
