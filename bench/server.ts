@@ -1,14 +1,14 @@
 // news, ads and submitAd against the reference server on loopback (its own process, over HTTP,
 // each change committed to disk), beside the same rules called in-process on the sample store's
 // database. Operations per second and p50/p99 latency, each the median of three runs.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Db } from '../src/data/db';
 import { RULES } from '../src/data/rules/index';
 import { seed } from '../src/data/seed';
-import { CLIENT_ID, OWNER_EMAIL, startJwks } from '../test/server/jwks';
+import { startJwks } from '../test/server/jwks';
+import { bootServer, buildServer } from '../test/server/spawn';
 import { median } from './median.mjs';
 
 export interface Figure { opsPerSec: number; p50: number; p99: number }
@@ -42,20 +42,6 @@ const best = (runs: Figure[]): Figure => ({
   opsPerSec: median(runs.map((r) => r.opsPerSec)), p50: median(runs.map((r) => r.p50)), p99: median(runs.map((r) => r.p99)),
 });
 
-function boot(dir: string, jwks: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['server/dist/server.mjs'], {
-    env: { ...process.env, FL_SERVER_PORT: '0', FL_DATA_DIR: dir, FL_GOOGLE_JWKS: jwks, FL_GOOGLE_CLIENT_ID: CLIENT_ID, FL_OWNERS: OWNER_EMAIL },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (c) => reject(new Error(`server ended (${c})`)));
-    child.stdout?.on('data', (d: Buffer) => {
-      const m = /on (http:\/\/[\d.]+:\d+)\//.exec(d.toString());
-      if (m) resolve({ child, base: m[1] });
-    });
-  });
-}
-
 async function post(base: string, path: string, body: unknown, key = ''): Promise<{ ok: boolean; data?: unknown }> {
   const res = await fetch(base + path, {
     method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...(key ? { authorization: `Bearer ${key}` } : {}) },
@@ -64,11 +50,10 @@ async function post(base: string, path: string, body: unknown, key = ''): Promis
 }
 
 async function overHttp(): Promise<Record<string, Figure>> {
-  const b = spawnSync('npx', ['vite', 'build', '--config', 'server/vite.config.ts', '--logLevel', 'error'], { encoding: 'utf8' });
-  if (b.status !== 0) throw new Error(b.stderr);
+  buildServer();
   const jwks = await startJwks();
   const dir = mkdtempSync(join(tmpdir(), 'filoran-bench-'));
-  const { child, base } = await boot(dir, jwks.url);
+  const { child, base } = await bootServer(dir, jwks.url);
   try {
     // the daily limit allows three ads an account: enough accounts for every submit of every run
     const SUBMITS = 600;

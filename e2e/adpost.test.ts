@@ -1,24 +1,11 @@
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import { openAs } from './signed';
+import { photo } from './photo';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 type Data = Record<string, (...a: unknown[]) => Promise<unknown>>;
-
-/** A JPEG drawn in the page, as the bytes of a file a person picks. */
-async function photo(page: Page, name: string, colour: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const link = await page.evaluate((colour) => {
-    const c = document.createElement('canvas');
-    c.width = 1600;
-    c.height = 1200;
-    const g = c.getContext('2d')!;
-    g.fillStyle = colour;
-    g.fillRect(0, 0, 1600, 1200);
-    return c.toDataURL('image/jpeg', 0.8);
-  }, colour);
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(link.split(',')[1], 'base64') };
-}
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const errLine = (page: Page) => page.locator('#ad-err');

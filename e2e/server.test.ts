@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { OWNER_EMAIL } from '../test/server/jwks';
 import { SERVER, SITE, signIn, standIn, startStack, type Stack } from './serverKit';
+import { photo } from './photo';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -19,20 +20,6 @@ const follower = () => {
   n += 1;
   return { sub: `f${n}_${Date.now()}`, email: `follower${n}.${Date.now()}@mail.test`, name: `متابع ${n}` };
 };
-
-/** A JPEG drawn in the page, as the bytes of a file a person picks. */
-async function photo(page: Page, name: string, colour: string) {
-  const link = await page.evaluate((c) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 800;
-    canvas.height = 600;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = c;
-    g.fillRect(0, 0, 800, 600);
-    return canvas.toDataURL('image/jpeg', 0.8);
-  }, colour);
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(link.split(',')[1], 'base64') };
-}
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 

@@ -1,18 +1,17 @@
 // @vitest-environment node
 // The built server killed with SIGKILL in the middle of a burst of writes: after a restart on the
 // same folder, every change it answered yes to is there.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { OWNER_EMAIL, raw, startJwks, type Jwks } from './kit';
+import { bootServer, buildServer } from './spawn';
 
 let jwks: Jwks;
 const dir = mkdtempSync(join(tmpdir(), 'filoran-kill-'));
 beforeAll(async () => {
-  const b = spawnSync('npx', ['vite', 'build', '--config', 'server/vite.config.ts', '--logLevel', 'error'], { encoding: 'utf8' });
-  if (b.status !== 0) throw new Error(b.stderr);
+  buildServer();
   jwks = await startJwks();
 }, 120_000);
 afterAll(async () => {
@@ -20,20 +19,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** Starts the server on a free port and answers its address once it listens. */
-function boot(): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['server/dist/server.mjs'], {
-    env: { ...process.env, FL_SERVER_PORT: '0', FL_DATA_DIR: dir, FL_GOOGLE_JWKS: jwks.url, FL_GOOGLE_CLIENT_ID: 'filoran-test.apps.example', FL_OWNERS: OWNER_EMAIL },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server ended (${code})`)));
-    child.stdout?.on('data', (d: Buffer) => {
-      const m = /on (http:\/\/[\d.]+:\d+)\//.exec(d.toString());
-      if (m) resolve({ child, base: m[1] });
-    });
-  });
-}
+const boot = () => bootServer(dir, jwks.url);
 
 const booking = (i: number) => ({ slot: 'article', advertiser: `معلن ${i}`, img: 'demo/sponsor1.jpg', from: '2032-01-01', to: '2032-01-02', wa: '0911111111' });
 

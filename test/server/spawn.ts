@@ -1,0 +1,24 @@
+// The built reference server as a process of its own (the kill test, the benchmark).
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { CLIENT_ID, OWNER_EMAIL } from './jwks';
+
+/** Builds server/dist/server.mjs. */
+export function buildServer(): void {
+  const b = spawnSync('npx', ['vite', 'build', '--config', 'server/vite.config.ts', '--logLevel', 'error'], { encoding: 'utf8' });
+  if (b.status !== 0) throw new Error(b.stderr);
+}
+
+/** Starts it on a free loopback port over `dir`, and answers its address once it listens. */
+export function bootServer(dir: string, jwksUrl: string): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['server/dist/server.mjs'], {
+    env: { ...process.env, FL_SERVER_PORT: '0', FL_DATA_DIR: dir, FL_GOOGLE_JWKS: jwksUrl, FL_GOOGLE_CLIENT_ID: CLIENT_ID, FL_OWNERS: OWNER_EMAIL },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`server ended (${code})`)));
+    child.stdout?.on('data', (d: Buffer) => {
+      const m = /on (http:\/\/[\d.]+:\d+)\//.exec(d.toString());
+      if (m) resolve({ child, base: m[1] });
+    });
+  });
+}
