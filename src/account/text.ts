@@ -16,7 +16,7 @@ export async function text(which: string | undefined): Promise<Html> {
   return html`<article class="text-page">
 <div class="tx-head"><button type="button" class="tx-back" data-back>→ رجوع</button></div>
 <h1 class="tx-title">${page.heading}</h1>
-<div class="tx-body">${paragraphs(page.text()).map((p) => html`<p>${p}</p>`)}</div>${
+<div class="tx-body body">${paragraphs(page.text()).map((p) => html`<p>${p}</p>`)}</div>${
     key === 'delete' ? html`<button type="button" class="btn danger wide tx-delete">حذف حسابي نهائياً</button>` : null
   }</article>`;
 }

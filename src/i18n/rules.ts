@@ -10,6 +10,7 @@ export interface Rule {
 }
 
 const N = '[0-9٠-٩]';
+// A reason, a state or a section inside a line: the table's line when it has one.
 const reason = (r: string): string => T.get(r) ?? r;
 
 // Only the first of each; the Arabic joins the last two outlets with "و".
@@ -56,6 +57,21 @@ export const RULES: readonly Rule[] = [
       `Your account was suspended for: ${reason(m[1])}. You can’t post or contact posters. To ask about it, contact the platform.`,
   },
   { re: /^يجب أن يكون رابط الفيديو من فيسبوك/, en: (m) => `The video link must be from Facebook (${hosts(m.input)}).` },
+  { re: /^هذا الإعلان (.+)\.$/, en: (m) => `This ad is ${reason(m[1])}.` },
+  { re: new RegExp(`^(حذف )?الصورة (${N}+)$`), en: (m) => `${m[1] ? 'Remove photo' : 'Photo'} ${DIG(m[2])}` },
+  { re: new RegExp(`^صورة (${N}+)$`), en: (m) => `Photo ${DIG(m[1])}` },
+  { re: /^← اسحب لعرض بقية الصور \(([^)]*)\)$/, en: (m) => `→ Swipe to see more photos (${DIG(m[1])})` },
+  { re: /^نُقل الإعلان إلى «(.+)»$/, en: (m) => `Ad moved to “${reason(m[1])}”` },
+  { re: new RegExp(`^رياح (${N}+) كم/س$`), en: (m) => `Wind ${DIG(m[1])} km/h` },
+  { re: new RegExp(`^رطوبة (${N}+)[%٪]$`), en: (m) => `Humidity ${DIG(m[1])}%` },
+  { re: /^نشرة أسعار العملات والذهب — (.+)$/, en: (m) => `Currency and gold prices bulletin — ${DIG(date(m[1]))}` },
+  {
+    re: /^⬆️ نسخة جديدة من التطبيق متاحة(?: \((.+)\))? — حمّلها الآن$/,
+    en: (m) => `⬆️ A new version of the app is available${m[1] === undefined ? '' : ` (${m[1]})`} — get it now`,
+  },
+  // The review room's live lists, headed with their counts.
+  { re: /^الأخبار المنشورة \(آخر (\S+)\)$/, en: (m) => `Live stories (latest ${DIG(m[1])})` },
+  { re: /^الإعلانات المنشورة \((\S+)\)$/, en: (m) => `Live ads (${DIG(m[1])})` },
   { re: /^[^·]+ · [^·]+ · [^·]+$/, en: null },
 ];
 

@@ -6,9 +6,13 @@ import { byRule } from './rules';
 
 const SEP = ' · ';
 
-// The table's only keys that begin with a space are the endings " · من …" of a facts line.
+const LATIN = /[0-9]/;
+const indic = (s: string): string => s.replace(/[0-9]/g, (d) => String.fromCharCode(0x660 + Number(d)));
+
+// Keys write digits as the Arabic screens do; in English the shell writes them Latin. The table's
+// only keys that begin with a space are the endings " · من …" of a facts line.
 function look(line: string): string | undefined {
-  return T.get(line) ?? T.get(' ' + line)?.trimStart();
+  return T.get(line) ?? T.get(' ' + line)?.trimStart() ?? (LATIN.test(line) ? T.get(indic(line)) : undefined);
 }
 
 const NOW: Readonly<Record<string, string>> = {
@@ -48,6 +52,9 @@ export function piece(part: string): string {
   const comma = p.indexOf('، ');
   const head = comma > 0 ? T.get(p.slice(0, comma)) : undefined;
   if (head !== undefined) return `${head}, ${p.slice(comma + 2)}`;
+  // A governorate whose area is drawn apart, as people's words, ends in its comma.
+  const cut = p.endsWith('،') ? T.get(p.slice(0, -1)) : undefined;
+  if (cut !== undefined) return `${cut},`;
   if (DAY_START.test(p) || CLOCK_END.test(p)) return clockLine(p);
   if (p.includes('قبل') || p.includes('الآن')) return relative(p);
   const d = date(p);

@@ -33,8 +33,8 @@ export function fbComments(s: NewsItem): Html {
   const items = top.map((c) => {
     const name = typeof c.name === 'string' ? c.name.trim() : '';
     const at = typeof c.at === 'number' && Number.isFinite(c.at) ? ago(c.at) : null;
-    return html`<li class="fbc-item">${name ? html`<span class="fbc-av" aria-hidden="true">${Array.from(name)[0]}</span>` : null}<div class="fbc-main"><div class="fbc-meta">${
-      name ? html`<b dir="${wordsDir(name)}">${name}</b> · ` : null
+    return html`<li class="fbc-item">${name ? html`<span class="fbc-av" aria-hidden="true" data-keep>${Array.from(name)[0]}</span>` : null}<div class="fbc-main"><div class="fbc-meta">${
+      name ? html`<b dir="${wordsDir(name)}" data-keep>${name}</b> · ` : null
     }${at}</div><p class="fbcomments" dir="${wordsDir(c.text)}">${c.text}</p></div></li>`;
   });
   const total = s.fb?.comments;

@@ -24,7 +24,7 @@ function calendar(list: Sponsor[], now: Date): Html {
     const key = DATA.dayKey(d.getTime());
     const who = front.find((s) => covers(s, key));
     const cls = ['sp-day', who ? 'booked' : '', i === 0 ? 'today' : ''].filter(Boolean).join(' ');
-    cells.push(html`<li class="${cls}" title="${who ? who.advertiser : 'متاح'}" data-day="${key}">${ar(d.getDate())}</li>`);
+    cells.push(html`<li class="${cls}" title="${who ? who.advertiser : 'متاح'}"${who ? html` data-keep` : null} data-day="${key}">${ar(d.getDate())}</li>`);
   }
   return html`<section class="sp-cal"><h2 class="sp-h">روزنامة الواجهة</h2>${note(
     'الأيام الملوّنة محجوزة. الواجهة لمعلن واحد في اليوم.',

@@ -55,6 +55,19 @@ describe('translate', () => {
       'Your account was suspended for: Breaking the terms of use. You can’t post or contact posters. To ask about it, contact the platform.',
     ],
     ['يجب أن يكون رابط الفيديو من فيسبوك (facebook.com أو fb.watch).', 'The video link must be from Facebook (facebook.com or fb.watch).'],
+    ['هذا الإعلان مغلق.', 'This ad is closed.'],
+    ['هذا الإعلان قيد المراجعة لدى فريق المنصة.', 'This ad is under review by the team.'],
+    ['حذف الصورة ٢', 'Remove photo 2'],
+    ['الصورة 1', 'Photo 1'],
+    ['صورة ٣', 'Photo 3'],
+    ['← اسحب لعرض بقية الصور (٤)', '→ Swipe to see more photos (4)'],
+    ['نُقل الإعلان إلى «فرص العمل»', 'Ad moved to “Jobs”'],
+    ['صحو · رياح 12 كم/س · رطوبة 40٪', 'Clear · Wind 12 km/h · Humidity 40%'],
+    ['نشرة أسعار العملات والذهب — الخميس ٢٥ كانون الأول', 'Currency and gold prices bulletin — Thursday 25 December'],
+    ['⬆️ نسخة جديدة من التطبيق متاحة (2.0) — حمّلها الآن', '⬆️ A new version of the app is available (2.0) — get it now'],
+    ['⬆️ نسخة جديدة من التطبيق متاحة — حمّلها الآن', '⬆️ A new version of the app is available — get it now'],
+    ['الأخبار المنشورة (آخر ٣٠)', 'Live stories (latest 30)'],
+    ['الإعلانات المنشورة (12)', 'Live ads (12)'],
   ])('rule: %s → %s', (ar, en) => {
     expect(translate(ar)).toBe(en);
   });

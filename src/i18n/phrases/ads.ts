@@ -52,6 +52,7 @@ export const CLASSIFIEDS: Rows = [
   ['قيد المراجعة لدى فريق المنصة', 'under review by the team'],
   ['مرفوض', 'rejected'],
   ['مغلق', 'closed'],
+  ['صور الإعلان', 'Ad photos'],
 ];
 
 /** Report and ban sheets. */

@@ -26,6 +26,8 @@ export const NAMES: Rows = [
   ['رجوع', 'Back'],
   ['مشاركة', 'Share'],
   ['إغلاق', 'Close'],
+  ['التبويبات', 'Tabs'],
+  ['الأقسام', 'Sections'],
 ];
 
 /** News, deleting stories and ads, prices and weather. */
@@ -158,6 +160,11 @@ export const NEWS: Rows = [
   ['عادت إلى أصحابها هذا الأسبوع', 'Back with their owners this week'],
   ['أغراض مفقودة عثر عليها متابعو المنصة', 'Lost things our followers found'],
   ['اسحب لعرض بقية الصور', 'Swipe to see more photos'],
+  ['نشرة أسعار العملات والذهب', 'Currency and gold prices bulletin'],
+  ['ذهب عيار ١٨', 'Gold 18K'],
+  ['ذهب عيار ٢٤', 'Gold 24K'],
+  ['لا توجد أسعار بعد', 'No prices yet'],
+  ['تعذّر تجهيز الصورة', 'Couldn’t prepare the image'],
 ];
 
 /** Sponsored cards. */

@@ -45,6 +45,7 @@ export const PLACEHOLDERS: Rows = [
   ['مثال: 120$ أو ١٫٥ مليون', 'e.g. $120 or 1.5 million'],
   ['اكتب ما شاهدته: المكان والوقت والتفاصيل', 'Write what you saw: the place, the time and the details'],
   ['اكتب رداً للمراسل', 'Write a reply to the reporter'],
+  ['مثال: محاسب، خبرة ٥ سنوات', 'e.g. Accountant, 5 years’ experience'],
 ];
 
 /** Governorates. */
@@ -112,4 +113,5 @@ export const FAILURES: Rows = [
   ['أُوقف بعد بلاغ', 'Suspended after a report'],
   ['حساب موقوف', 'Suspended account'],
   ['مخالفة شروط الاستخدام', 'Breaking the terms of use'],
+  ['يرجى اختيار القسم.', 'Please choose the section.'],
 ];

@@ -57,6 +57,12 @@ export const ACCOUNT: Rows = [
   ['الأخبار والإعلانات نفسها، ولكل مستخدم أن يختار الشكل الذي يريحه.', 'The same news and ads; everyone picks the look they’re comfortable with.'],
   ['ورق وحبر وأختام', 'Paper, ink and stamps'],
   ['بطاقات وصور بزوايا دائرية', 'Cards and photos with rounded corners'],
+  ['الإعدادات', 'Settings'],
+  ['حذفته الإدارة', 'Removed by the team'],
+  ['عاد إلى صاحبه 🧡', 'Back with its owner 🧡'],
+  ['رائع! عاد إلى صاحبه 🧡', 'Great! Back with its owner 🧡'],
+  ['السبب:', 'Reason:'],
+  ['لا يظهر في التطبيق والموقع.', 'Not shown in the app or on the website.'],
 ];
 
 /** Signing in. */

@@ -74,6 +74,15 @@ export const ROOM: Rows = [
   ['تم تغيير الصلاحية', 'Role changed'],
   ['تمت الإزالة من الفريق', 'Removed from the team'],
   ['تمت إضافة العضو إلى الفريق ✓', 'Member added to the team ✓'],
+  ['أقسام لوحة التحكم', 'Dashboard sections'],
+  ['أبلغ عنه:', 'Reported by:'],
+  ['البريد الإلكتروني', 'Email'],
+  ['من', 'By'],
+  ['من الفريق', 'By the team'],
+  ['رد', 'Reply from'],
+  ['رد الفريق', 'The team’s reply'],
+  ['حظر المستخدم', 'Ban the user'],
+  ['تم حظر المستخدم', 'The user was banned'],
 ];
 
 /** Sponsored bookings. */
@@ -105,6 +114,10 @@ export const BOOKINGS: Rows = [
   ['تم حجز الإعلان', 'Ad booked'],
   ['تم نسخ التقرير، أرسله للمعلن', 'Report copied; send it to the advertiser'],
   ['تقرير المعلن', 'Advertiser’s report'],
+  ['يجب أن يبدأ الرابط بـ https://', 'The link must begin with https://'],
+  ['صورة الإعلان', 'Ad image'],
+  ['تم حجز الإعلان ✓', 'Ad booked ✓'],
+  ['نص التقرير', 'Report text'],
 ];
 
 /** Publishing form. */
@@ -123,4 +136,7 @@ export const PUBLISHING: Rows = [
   ['يجب كتابة العنوان ونص الخبر.', 'Please write the title and the story text.'],
   ['يرجى إضافة صورة غلاف للفيديو.', 'Please add a cover photo for the video.'],
   ['أُرسل الخبر إلى المدير للموافقة', 'Story sent to the manager for approval'],
+  ['صورة الغلاف', 'Cover photo'],
+  ['إزالة الصورة', 'Remove photo'],
+  ['صور الخبر', 'Story photos'],
 ];
