@@ -1,7 +1,7 @@
 // Signing in: a Google ID token checked against the published keys and our client id, then a
 // random key of our own, kept only as its hash.
 import { randomBytes } from 'node:crypto';
-import { createRemoteJWKSet, jwtVerify, type JWTPayload } from 'jose';
+import { createRemoteJWKSet, jwtVerify, type JWTPayload, type JWTVerifyGetKey } from 'jose';
 import { FAULT } from '../src/data/constants';
 import { me } from '../src/data/rules/accounts';
 import { ensureUser } from '../src/data/rules/util';
@@ -16,15 +16,17 @@ export interface Auth {
   signOut(key: string): Envelope;
 }
 
-export function createAuth(app: App): Auth {
+/** `keys` replaces the published JWKS (the stand-in sign-in for trying the app by hand). */
+export function createAuth(app: App, keys?: JWTVerifyGetKey): Auth {
   const { settings, disk } = app;
-  const keys = createRemoteJWKSet(new URL(settings.jwksUrl), { timeoutDuration: 5000 });
+  keys ??= createRemoteJWKSet(new URL(settings.jwksUrl), { timeoutDuration: 5000 });
+  const check = keys;
   const insert = disk.sql.prepare<[string, string, string, string, number]>('INSERT INTO keys (hash, uid, name, email, created) VALUES (?, ?, ?, ?, ?)');
   const drop = disk.sql.prepare<[string]>('DELETE FROM keys WHERE hash = ?');
 
   async function verify(token: string): Promise<JWTPayload | null> {
     try {
-      const { payload } = await jwtVerify(token, keys, {
+      const { payload } = await jwtVerify(token, check, {
         audience: settings.googleClientId,
         issuer: settings.issuers,
         requiredClaims: ['exp', 'sub', 'email'],

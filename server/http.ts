@@ -7,6 +7,7 @@ import { FAULT } from '../src/data/constants';
 import type { Envelope } from '../src/data/wire';
 import { no, type App } from './app';
 import { createAuth } from './auth';
+import type { Dev } from './dev';
 import { FILE_NAME, typeOfFile } from './pictures';
 import { PICTURE_TOO_BIG, REQUEST_TOO_BIG } from './texts';
 import { createUpload } from './upload';
@@ -39,8 +40,8 @@ const bearer = (req: IncomingMessage): string => {
   return m ? m[1] : '';
 };
 
-export function createHttp(app: App): Server {
-  const auth = createAuth(app);
+export function createHttp(app: App, dev: Dev | null = null): Server {
+  const auth = createAuth(app, dev?.keys);
   const upload = createUpload(app);
   const { settings } = app;
 
@@ -120,6 +121,9 @@ export function createHttp(app: App): Server {
       });
       res.end();
     } else if (req.method === 'GET' && path.startsWith('/files/')) file(res, path.slice(7));
+    else if (dev && path.startsWith('/dev/')) {
+      dev.route(req, res, path).then((done) => done || send(res, 404, no(FAULT)), () => send(res, 500, no(FAULT)));
+    }
     else if (req.method === 'POST') {
       post(req, res, path).catch((e: unknown) => {
         if (e instanceof TooBig) {

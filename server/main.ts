@@ -3,12 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { seed } from '../src/data/seed';
 import { createApp } from './app';
 import { openDisk } from './db';
+import { devSignIn } from './dev';
 import { createHttp } from './http';
 import { serverSettings } from './settings';
 
 const settings = serverSettings();
 const disk = openDisk(settings.dataDir, seed);
-const server = createHttp(createApp(disk, settings));
+const server = createHttp(createApp(disk, settings), await devSignIn(settings));
 server.listen(settings.port, settings.host, () => {
   const { port } = server.address() as AddressInfo;
   console.log(`Filoran server on http://${settings.host}:${port}/ (data in ${settings.dataDir})`);
