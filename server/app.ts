@@ -2,7 +2,7 @@
 // change on disk before the answer. Every answer is an envelope.
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
-import { FAULT, Failure, outletWarning, SIGN_IN_FIRST } from '../src/data/constants';
+import { FAULT, Failure, NO_SUCH_USER, outletWarning, SIGN_IN_FIRST } from '../src/data/constants';
 import type { Envelope } from '../src/data/wire';
 import type { NewsItem, Role } from '../src/data/contract';
 import type { SignedIn } from '../src/data/db';
@@ -10,12 +10,12 @@ import { DEFAULT_TEAM } from '../src/data/demo';
 import { OPS } from '../src/data/ops';
 import { RULES } from '../src/data/rules/index';
 import { me as meRule } from '../src/data/rules/accounts';
-import { userOf } from '../src/data/rules/util';
+import { byId, filled, userOf } from '../src/data/rules/util';
 import { ARITY, isWireOp, type WireOp } from '../src/data/wire';
 import type { Disk } from './db';
 import { pictureLinkOk } from './links';
 import type { ServerSettings } from './settings';
-import { CANNOT_BAN_OWNER, CANNOT_DELETE_OWNER } from './texts';
+import { ALREADY_LIVE, CANNOT_BAN_OWNER, CANNOT_DELETE_OWNER } from './texts';
 
 export const ok = (data: unknown): Envelope => ({ ok: true, data: data ?? null });
 export const no = (error: string): Envelope => ({ ok: false, error });
@@ -117,8 +117,22 @@ const pictures = (field: string, one = false): Guard => (app, _who, args) => {
   return null;
 };
 
+/** An owner's action on a story already live: approving it again would post it to the outlets twice. */
+const notLiveYet: Guard = (app, who, [id]) =>
+  who?.role === 'owner' && byId(app.disk.db.news, id)?.status === 'live' ? ALREADY_LIVE : null;
+
+/** After the rules' own first refusals (the owner, one's own account): an account that exists. */
+const account = (banning: boolean): Guard => (app, who, [uid]) => {
+  if (who?.role !== 'owner' || !filled(uid) || (banning && uid === who.uid)) return null;
+  if (!userOf(app.disk.db, uid)) return NO_SUCH_USER;
+  return banning && isOwnerEmail(app, uid) ? CANNOT_BAN_OWNER : null;
+};
+
 const GUARDS: Partial<Record<WireOp, Guard>> = {
-  ban: (app, who, [uid]) => (who?.role === 'owner' && uid !== who.uid && isOwnerEmail(app, uid) ? CANNOT_BAN_OWNER : null),
+  ban: account(true),
+  unban: account(false),
+  approveNews: notLiveYet,
+  rejectNews: notLiveYet,
   deleteMe: (_app, who) => (who ? (who.role === 'owner' ? CANNOT_DELETE_OWNER : null) : SIGN_IN_FIRST),
   postNews: pictures('imgs'),
   submitAd: pictures('photos'),

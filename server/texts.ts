@@ -6,3 +6,4 @@ export const UPLOADS_USED_UP = 'بلغت الحد اليومي لرفع الصو
 export const CANNOT_BAN_OWNER = 'لا يمكن حظر مدير المنصة.';
 export const CANNOT_DELETE_OWNER = 'لا يمكن حذف حساب مدير المنصة من التطبيق.';
 export const REQUEST_TOO_BIG = 'الطلب أكبر من المسموح.';
+export const ALREADY_LIVE = 'هذا الخبر منشور مسبقاً.';

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateKeyPair } from 'jose';
 import * as T from '../../src/data/constants';
-import { CANNOT_BAN_OWNER, CANNOT_DELETE_OWNER, PICTURE_TOO_BIG, REQUEST_TOO_BIG, TOKEN_FAILED, BAD_PICTURE, UPLOADS_USED_UP } from '../../server/texts';
+import { ALREADY_LIVE, CANNOT_BAN_OWNER, CANNOT_DELETE_OWNER, PICTURE_TOO_BIG, REQUEST_TOO_BIG, TOKEN_FAILED, BAD_PICTURE, UPLOADS_USED_UP } from '../../server/texts';
 import { useStorage } from '../../src/shell/seams';
 import { OWNER_EMAIL, raw, startJwks, startServer, type Jwks, type TestServer } from './kit';
 
@@ -75,6 +75,17 @@ describe('who may do what, by key', () => {
     expect((await api('deleteAd', [ad.id], other.auth)).envelope.error).toBe(T.CANNOT_DELETE_AD);
     expect((await api('approve', [ad.id])).envelope.error).toBe(T.OWNER_ACTION);
     expect((await api('approve', [ad.id], { authorization: 'Bearer made-up' })).envelope.error).toBe(T.OWNER_ACTION);
+  });
+
+  it('the owner acts on accounts that exist and on stories not yet live', async () => {
+    const { auth } = await keyFor(OWNER_EMAIL, 'own4');
+    expect((await api('ban', ['nobody_here', 'x'], auth)).envelope.error).toBe(T.NO_SUCH_USER);
+    expect((await api('unban', ['nobody_here'], auth)).envelope.error).toBe(T.NO_SUCH_USER);
+    expect((await api('approveNews', ['n1', null], auth)).envelope.error).toBe(ALREADY_LIVE);
+    expect((await api('rejectNews', ['n1'], auth)).envelope.error).toBe(ALREADY_LIVE);
+    const pending = server.disk.db.news.find((s) => s.status === 'pending')!;
+    expect((await api('approveNews', [pending.id, null], auth)).envelope.data).toMatchObject({ status: 'live' });
+    expect((await api('approveNews', ['n_none', null], { authorization: 'Bearer x' })).envelope.error).toBe(T.OWNER_PAGE);
   });
 
   it('the owner cannot be banned nor deleted from the app', async () => {
