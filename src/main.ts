@@ -18,6 +18,7 @@ import { useScreens } from './shell/routes';
 import { readKey } from './shell/seams';
 import { watchScroll } from './shell/scroll';
 import { watchBack } from './shell/back';
+import { displayFace } from './shell/faces';
 import { startTimeRefresh } from './shell/time';
 import { checkUpdate } from './shell/update';
 import { SCREENS } from './screens';
@@ -52,10 +53,8 @@ void render();
 if (NATIVE) void checkUpdate(window.FL_CONFIG.appBuild);
 
 installBar();
+void displayFace();
 
-function loadBulletin(): void {
-  // Only the bulletin button needs it; a failed load leaves FL_BULLETIN unset.
-  import('./prices/bulletin').then((m) => m.installBulletin(), () => undefined);
-}
-if (document.readyState === 'complete') loadBulletin();
-else window.addEventListener('load', loadBulletin, { once: true });
+// Only the bulletin button needs it; a failed load leaves FL_BULLETIN unset. It no longer waits for
+// the load event, which a slow picture can hold.
+import('./prices/bulletin').then((m) => m.installBulletin(), () => undefined);

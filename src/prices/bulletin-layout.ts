@@ -21,7 +21,6 @@ export const MAX_ROWS = 5;
 export const MAX_GOLD = 3;
 
 export const FACE = 'LBC';
-export const FACE_URL = 'brand/LBC_bold.otf';
 export const LOGO_URL = 'brand/logo.png';
 export const FOOTER_URL = 'brand/social_row.png';
 export const font = (size: number) => `bold ${size}px ${FACE}, "Segoe UI", Tahoma, sans-serif`;

@@ -1,0 +1,53 @@
+// The platform's display face. A face named in the style sheet, or loaded through FontFace, holds
+// the page's load event while its request is on its way, and a stalled request holds it for good;
+// fetched as bytes it holds nothing, and it is given up after a few seconds (the fallback faces
+// of the style sheet stay until a later try brings it).
+
+/** How long the face may take before the fallback faces are used. */
+export const FACE_MS = 3000;
+
+const FAMILY = 'LBC';
+const ADDRESS = 'brand/LBC_bold.otf';
+
+/** `work`'s value, or `fallback` when it fails or takes longer than `ms`. */
+export function within<T>(ms: number, work: Promise<T>, fallback: T): Promise<T> {
+  return new Promise((done) => {
+    const timer = setTimeout(() => done(fallback), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        done(v);
+      },
+      () => {
+        clearTimeout(timer);
+        done(fallback);
+      },
+    );
+  });
+}
+
+let face: Promise<boolean> | null = null;
+
+async function fetchFace(signal: AbortSignal): Promise<boolean> {
+  const res = await fetch(ADDRESS, { signal });
+  if (!res.ok) return false;
+  const f = new FontFace(FAMILY, await res.arrayBuffer(), { weight: '100 900', display: 'swap' });
+  await f.load();
+  document.fonts.add(f);
+  return true;
+}
+
+/** Load the display face for the page and the bulletin: true once it is in use, false when it could not be had in time. */
+export function displayFace(): Promise<boolean> {
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) return Promise.resolve(false);
+  face ??= (async () => {
+    const stop = new AbortController();
+    const ok = await within(FACE_MS, fetchFace(stop.signal), false);
+    if (!ok) {
+      stop.abort();
+      face = null; // the next bulletin tries again
+    }
+    return ok;
+  })();
+  return face;
+}
