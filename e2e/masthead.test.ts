@@ -42,7 +42,7 @@ const redraw = (page: Page) => page.evaluate(() => window.dispatchEvent(new Hash
 test('folding never changes the page\'s height', async ({ page }) => {
   await page.goto('./#/');
   await expect(page.locator('#feed .news-card').first()).toBeVisible();
-  const open = await page.evaluate(() => document.documentElement.scrollHeight);
+  const open = await steadyHeight(page);
   await scrollTo(page, 300);
   expect(await folded(page)).toBe(true);
   expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBe(open);

@@ -23,6 +23,9 @@ import { startTimeRefresh } from './shell/time';
 import { checkUpdate } from './shell/update';
 import { SCREENS } from './screens';
 
+// The display face is asked for first, so it is usually in by the first draw.
+void displayFace();
+
 window.FL_CONFIG = { server: SETTINGS.server, appBuild: SETTINGS.appBuild, googleWebClientId: SETTINGS.googleWebClientId };
 // The data mode is settled once, before the shell reads it.
 const base = serverBase(SETTINGS.server);
@@ -53,7 +56,6 @@ void render();
 if (NATIVE) void checkUpdate(window.FL_CONFIG.appBuild);
 
 installBar();
-void displayFace();
 
 // Only the bulletin button needs it; a failed load leaves FL_BULLETIN unset. It no longer waits for
 // the load event, which a slow picture can hold.

@@ -37,6 +37,11 @@ async function fetchFace(signal: AbortSignal): Promise<boolean> {
   return true;
 }
 
+/** The face's load under way (true once it is in use), without starting one. */
+export function faceUnderWay(): Promise<boolean> {
+  return face ?? Promise.resolve(false);
+}
+
 /** Load the display face for the page and the bulletin: true once it is in use, false when it could not be had in time. */
 export function displayFace(): Promise<boolean> {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) return Promise.resolve(false);

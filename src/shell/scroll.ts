@@ -1,4 +1,5 @@
-// Folding the masthead as the page scrolls, looked at no more than once a display frame.
+// Folding the masthead as the page scrolls, looked at no more than once a display frame; centring a strip's lit link.
+import { faceUnderWay } from './faces';
 
 const FOLD_AT = 40;
 
@@ -27,12 +28,17 @@ export function watchScroll(): () => void {
   };
 }
 
-/** Bring the marked link of a sideways strip to the strip's middle, without moving the page. */
-export function centreLit(lit: HTMLElement | null): void {
+function centre(lit: HTMLElement | null): void {
   const strip = lit?.parentElement;
-  if (!lit || !strip) return;
+  if (!lit || !strip || !lit.isConnected) return;
   // Sideways only: scrollIntoView would also move the page up or down.
   const a = lit.getBoundingClientRect();
   const s = strip.getBoundingClientRect();
   strip.scrollLeft += a.left + a.width / 2 - (s.left + s.width / 2);
+}
+
+/** Bring the marked link of a sideways strip to the strip's middle, without moving the page; again once the display face is in, which widens the links. */
+export function centreLit(lit: HTMLElement | null): void {
+  centre(lit);
+  void faceUnderWay().then((arrived) => arrived && centre(lit));
 }
