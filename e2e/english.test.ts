@@ -108,3 +108,70 @@ for (const who of ['out', 'user', 'editor', 'admin'] as const) {
     expect(found).toEqual([]);
   });
 }
+
+test("people's words stay as written and keep their direction, even when they equal a line of the table", async ({ page }) => {
+  await page.goto('./#/game');
+  await page.evaluate(async () => {
+    await window.DATA.resetDemo();
+    const db = JSON.parse(localStorage.getItem('fl.demo.v9')!);
+    const live = db.news.filter((n: { status: string }) => n.status === 'live').sort((a: { created: number }, b: { created: number }) => b.created - a.created);
+    Object.assign(live[0], { title: 'حفظ', body: 'إلغاء' });
+    live[0].fb.top = [{ name: 'دمشق', text: 'مشاركة' }];
+    Object.assign(live[1], { title: 'اقرأ الخبر' });
+    Object.assign(db.ads.find((a: { id: string }) => a.id === 'a1'), { type: 'lost', title: 'الأخبار', body: 'حذف', area: 'حلب', created: Date.now() });
+    localStorage.setItem('fl.demo.v9', JSON.stringify(db));
+  });
+  const dir = (selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).direction);
+
+  await page.goto('./?lang=en#/');
+  await expect(page.locator('#bar .tab-paper')).toHaveText('News');
+  await expect(page.locator('h2.lead')).toHaveText('حفظ');
+  expect(await dir('h2.lead')).toBe('rtl');
+  const card = page.locator('h3.story', { hasText: 'اقرأ الخبر' });
+  await expect(card).toHaveCount(1);
+  expect(await card.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+
+  await page.locator('h2.lead a').click();
+  await expect(page.locator('h1.article')).toHaveText('حفظ');
+  await expect(page.locator('.story-page .body')).toHaveText('إلغاء');
+  await expect(page.locator('.fbcomments')).toHaveText('مشاركة');
+  await expect(page.locator('.fbc-meta b')).toHaveText('دمشق');
+  expect(await dir('h1.article')).toBe('rtl');
+
+  await page.goto('./?lang=en#/ads/lost');
+  const row = page.locator('a.ad[href="#/ad/a1"]');
+  await expect(row.locator('.txt b').first()).toHaveText('الأخبار');
+  await expect(row.locator('.ad-where [data-keep]')).toHaveText('حلب');
+  expect(await row.locator('.txt').evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+});
+
+test('the reply box in the review room: its placeholder in English, what the manager types as typed', async ({ page }) => {
+  await openAs(page, 'admin', './?lang=en#/review/tips');
+  const box = page.locator('#app textarea').first();
+  await expect(box).toHaveAttribute('placeholder', 'Write a reply to the reporter');
+  await box.fill('اكتب رداً للمراسل');
+  await page.waitForTimeout(100);
+  await expect(box).toHaveValue('اكتب رداً للمراسل');
+});
+
+test('the menu switches the language: a reload into the other interface, which stays chosen', async ({ page }) => {
+  await page.goto('./?lang=ar#/me');
+  await page.locator('#app .mn-item[data-setlang="en"]').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('#app a[href="#/terms"]')).toHaveText('Posting rules');
+  expect(new URL(page.url()).searchParams.has('lang')).toBe(false);
+  expect(await page.evaluate(() => localStorage.getItem('fl.lang'))).toBe('en');
+
+  await page.goto('./#/game');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Brain Challenge' })).toBeVisible();
+  expect(await page.title()).toBe('Filoran');
+
+  await page.goto('./#/me');
+  await page.locator('#app .mn-item[data-setlang="ar"]').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('#app a[href="#/terms"]')).toHaveText('شروط النشر');
+  await page.reload();
+  await expect(page.locator('#app a[href="#/terms"]')).toHaveText('شروط النشر');
+});
