@@ -1,6 +1,6 @@
 // Deployment settings, read at build time: filoran.config.json (or the file named by FL_CONFIG_FILE),
 // then FL_SERVER, FL_APP_BUILD, FL_GOOGLE_CLIENT_ID, FL_WEBSITE, FL_CONTACT_TELEGRAM, FL_GOOGLE_SCRIPT,
-// FL_LOCAL_PRICE_SOURCE, FL_WORLD_GOLD_SOURCE.
+// FL_LOCAL_PRICE_SOURCE, FL_WORLD_GOLD_SOURCE, FL_UPLOAD_HOST.
 import { readFileSync, existsSync } from 'node:fs';
 
 export interface Settings {
@@ -14,6 +14,8 @@ export interface Settings {
   localPriceSource: string;
   /** web address of the world gold price source */
   worldGoldSource: string;
+  /** where uploaded pictures are served from, when not from the server itself (the content policy allows it) */
+  uploadHost: string;
 }
 
 const ENV: Record<keyof Settings, string> = {
@@ -25,6 +27,7 @@ const ENV: Record<keyof Settings, string> = {
   googleScript: 'FL_GOOGLE_SCRIPT',
   localPriceSource: 'FL_LOCAL_PRICE_SOURCE',
   worldGoldSource: 'FL_WORLD_GOLD_SOURCE',
+  uploadHost: 'FL_UPLOAD_HOST',
 };
 
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
@@ -42,5 +45,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     googleScript: pick('googleScript'),
     localPriceSource: pick('localPriceSource'),
     worldGoldSource: pick('worldGoldSource'),
+    uploadHost: pick('uploadHost'),
   };
 }

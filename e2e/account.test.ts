@@ -1,8 +1,7 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { addAxe } from './axe';
 import { openAs } from './signed';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 type Data = Record<string, (...args: unknown[]) => Promise<unknown>>;
 /** Ask the page's data layer, as a screen would. */
@@ -166,7 +165,7 @@ for (const [look, query] of [
       await openAs(page, who, `./${query}${address}`);
       await expect(page.locator(root)).toBeVisible();
       expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-      await page.addScriptTag({ path: axePath });
+      await addAxe(page);
       const violations = await page.evaluate(async (r) => {
         const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
         const res = await axe.run({ include: [[r]] }, { runOnly: ['wcag2a', 'wcag2aa'] });

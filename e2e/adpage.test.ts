@@ -1,7 +1,6 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { addAxe } from './axe';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 type Data = Record<string, (...args: unknown[]) => Promise<{ id?: string } | null>>;
 declare global {
@@ -190,7 +189,7 @@ for (const [who, address] of [
     await page.goto(address);
     await expect(page.locator('.ad-page')).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-    await page.addScriptTag({ path: axePath });
+    await addAxe(page);
     const violations = await page.evaluate(async () => {
       const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
       const r = await axe.run({ include: [['.ad-page']] }, { runOnly: ['wcag2a', 'wcag2aa'] });

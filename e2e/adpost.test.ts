@@ -1,9 +1,8 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { addAxe } from './axe';
 import { openAs } from './signed';
 import { photo } from './photo';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 type Data = Record<string, (...a: unknown[]) => Promise<unknown>>;
 
@@ -161,7 +160,7 @@ test('markup typed into an ad is kept as typed and shown as text; a huge paste i
 });
 
 async function axe(page: Page, include: string): Promise<string[]> {
-  await page.addScriptTag({ path: axePath });
+  await addAxe(page);
   return page.evaluate(async (include) => {
     const a = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string }[] }> } }).axe;
     const r = await a.run({ include: [[include]] }, { runOnly: ['wcag2a', 'wcag2aa'] });

@@ -1,7 +1,6 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { addAxe } from './axe';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 const rows = (page: Page) => page.locator('.ad-box a.ad');
 const head = (page: Page) => page.locator('.ad-box-head');
@@ -47,7 +46,7 @@ for (const [look, address] of [
     await page.goto(address);
     await expect(rows(page).first()).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-    await page.addScriptTag({ path: axePath });
+    await addAxe(page);
     const violations = await page.evaluate(async () => {
       const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string }[] }> } }).axe;
       const r = await axe.run({ include: [['.ads-screen']] }, { runOnly: ['wcag2a', 'wcag2aa'] });

@@ -1,7 +1,6 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { addAxe } from './axe';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 const main = (page: Page) => page.locator('.mk-cur .pc.big');
 const others = (page: Page) => page.locator('.mk-cur .pc-grid .pc');
@@ -42,7 +41,7 @@ test('a reader sees the prices and weather, picks a governorate and currencies, 
   await expect(others(page)).toHaveCount(1);
   await expect(where(page)).toHaveText('حلب · ١٦°');
 
-  await page.addScriptTag({ path: axePath });
+  await addAxe(page);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string }[] }> } }).axe;
     const r = await axe.run({ include: [['.mk-screen']] }, { runOnly: ['wcag2a', 'wcag2aa'] });

@@ -1,7 +1,6 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { addAxe } from './axe';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 const stories = (page: Page) => page.locator('#feed > .lead-story, #feed > .news-card');
 const marker = (page: Page) => page.locator('#feed-end');
@@ -156,7 +155,7 @@ test('the feed and the story page pass the accessibility checks, with no sideway
     await page.goto(address);
     await expect(page.locator('#feed > .lead-story, .story-page').first()).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-    await page.addScriptTag({ path: axePath });
+    await addAxe(page);
     const violations = await page.evaluate(async () => {
       const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
       const r = await axe.run({ include: [['#app']] }, { runOnly: ['wcag2a', 'wcag2aa'] });

@@ -1,7 +1,5 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+import { addAxe } from './axe';
 
 const root = (page: Page) => page.locator('html');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -121,7 +119,7 @@ test.describe('the update notice in the installed app', () => {
       await page.goto(`./${query}#/game`);
       const notice = page.locator('body > .update:first-child');
       await expect(notice.locator('.update-go')).toHaveText('⬆️ نسخة جديدة من التطبيق متاحة (2.0) — حمّلها الآن');
-      await page.addScriptTag({ path: axePath });
+      await addAxe(page);
       const violations = await page.evaluate(async () => {
         const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
         const r = await axe.run({ include: [['.update'], ['#bar']] }, { runOnly: ['wcag2a', 'wcag2aa'] });

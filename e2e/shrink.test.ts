@@ -1,6 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bundle, useBundle } from '../scripts/bundle.mjs';
 
+// The bundle brings a second copy of the app's modules into the app's page, and the page's content
+// policy refuses a second policy of the same name: shrinking is what is tested here, not the policy.
+test.use({ bypassCSP: true });
+
 let files = new Map<string, string>();
 test.beforeAll(async () => {
   files = await bundle('src/classifieds/shrink.ts');

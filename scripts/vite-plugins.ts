@@ -4,11 +4,10 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
 import type { Plugin } from 'vite';
+import { contentPolicy, policyMeta, scriptHash, type PolicySettings } from './csp.ts';
 
-/** The settings the page's head needs. */
-export interface HeadSettings {
-  website: string;
-}
+/** The settings the page's head needs: the website's address and what the content policy allows. */
+export type HeadSettings = PolicySettings;
 
 /** Head scripts in the order they run: the look and language choice, then the English interface. */
 export const HEAD_SCRIPTS: readonly string[] = ['src/shell/head.ts', 'src/i18n/head.ts'];
@@ -62,12 +61,24 @@ export function placeHeadScripts(page: string, scripts: string): string {
   return (page.slice(0, at) + '\n' + scripts + page.slice(at)).replace(MARK, '');
 }
 
+/** The content policy's meta element first in the head, right after the character set that must lead. */
+export function placePolicy(page: string, meta: string): string {
+  const charset = /<meta\s+charset=[^>]*>/i.exec(page);
+  if (!charset) return page.replace(/<head>/i, (h) => `${h}\n${meta}`);
+  const at = charset.index + charset[0].length;
+  return `${page.slice(0, at)}\n    ${meta}${page.slice(at)}`;
+}
+
 /**
  * Fill the page: %FL_WEBSITE% with the website's address before Vite reads it, and the head scripts
  * after Vite has placed the built style sheets, so they follow them as in the source.
  */
 export function filoranHtml(settings: HeadSettings): Plugin[] {
   let define: Record<string, string> = {};
+  let made: Promise<string[]> | undefined;
+  // The head scripts exactly as the page carries them inline, made once the build's constants are known.
+  const scripts = (): Promise<string[]> => (made ??= Promise.all(HEAD_SCRIPTS.map((file) => headScript(file, define))));
+  const header = async (): Promise<string> => contentPolicy(settings, (await scripts()).map(scriptHash), 'header');
   return [
     {
       name: 'filoran-html-values',
@@ -80,10 +91,27 @@ export function filoranHtml(settings: HeadSettings): Plugin[] {
       },
       transformIndexHtml: {
         order: 'post',
-        async handler(page) {
-          const scripts = await Promise.all(HEAD_SCRIPTS.map(async (file) => `<script>${await headScript(file, define)}</script>`));
-          return placeHeadScripts(page, scripts.join('\n'));
+        async handler(page, ctx) {
+          const inline = await scripts();
+          const filled = placeHeadScripts(page, inline.map((js) => `<script>${js}</script>`).join('\n'));
+          // The dev server's own client injects styles and scripts; only the built page carries the policy.
+          return ctx.server ? filled : placePolicy(filled, policyMeta(settings, inline.map(scriptHash)));
         },
+      },
+    },
+    {
+      // The header form adds what a meta element cannot set: written beside the page for the website's
+      // server, and sent by `npm start`, which stands for it.
+      name: 'filoran-policy-header',
+      async generateBundle() {
+        this.emitFile({ type: 'asset', fileName: 'content-policy.txt', source: `Content-Security-Policy: ${await header()}\n` });
+      },
+      async configurePreviewServer(server) {
+        const value = await header();
+        server.middlewares.use((_req, res, next) => {
+          res.setHeader('Content-Security-Policy', value);
+          next();
+        });
       },
     },
   ];

@@ -2,7 +2,10 @@
 // side is at most 1280 px. The work runs in a worker where the web view allows one, so that a
 // 40-megapixel camera photo does not hold up the page; otherwise on the page's thread.
 import { Failure } from '../data/constants';
+import { scriptUrl } from '../shell/html';
 import { canBitmap, fitSize, QUALITY, toJpeg } from './picture';
+// The built worker's address, so the page's script policy can vouch for it.
+import workerUrl from './shrink.worker.ts?worker&url';
 
 export { fitSize, LONG_SIDE, QUALITY } from './picture';
 export const UNREADABLE = 'تعذّرت قراءة الصورة';
@@ -14,7 +17,7 @@ let nextId = 0;
 
 function startWorker(): Worker | null {
   try {
-    const w = new Worker(new URL('./shrink.worker.ts', import.meta.url), { type: 'module' });
+    const w = new Worker(scriptUrl(workerUrl), { type: 'module' });
     w.onmessage = (e: MessageEvent<{ id: number; jpeg: Blob | null }>) => {
       waiting.get(e.data.id)?.ok(e.data.jpeg);
       waiting.delete(e.data.id);

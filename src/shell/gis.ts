@@ -2,7 +2,7 @@
 // and its button in a sheet of our own.
 import { Failure } from '../data/constants';
 import { NOT_DONE, OFFLINE } from '../data/server';
-import { html } from './html';
+import { html, scriptUrl } from './html';
 import { sheet } from './ui';
 
 /** What the provider's script puts on the page. */
@@ -23,7 +23,7 @@ export type ScriptLoader = (src: string) => Promise<void>;
 const pageLoader: ScriptLoader = (src) =>
   new Promise((resolve, reject) => {
     const s = document.createElement('script');
-    s.src = src;
+    s.src = scriptUrl(src); // the script policy lets only the configured sign-in script through
     s.async = true;
     s.onload = () => resolve();
     s.onerror = () => {

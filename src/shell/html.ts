@@ -1,3 +1,5 @@
+import { SETTINGS } from '../settings';
+
 /** Text already safe to place in page content: made by `html` or asked for by name with `raw`. */
 export class Html {
   constructor(readonly text: string) {}
@@ -35,12 +37,73 @@ export function html(strings: TemplateStringsArray, ...values: Part[]): Html {
   return new Html(out);
 }
 
+// Trusted Types: the page's content policy lets markup and script addresses through one policy
+// only, and this file alone holds it. Where the browser has none, the same checks still run.
+interface Policy {
+  createHTML(text: string): string;
+  createScriptURL(address: string): string;
+}
+interface PolicyFactory {
+  createPolicy(name: string, rules: { createHTML(text: string): string; createScriptURL(address: string): string }): Policy;
+}
+
+/** The one policy name the content policy allows. */
+export const POLICY = 'filoran';
+
+// The fragment being placed: the policy turns nothing else into markup.
+let placing: Html | null = null;
+
+/** Scripts the page may start: its own, and Google's web sign-in script when sign-in is set up. */
+function scriptAllowed(address: string): boolean {
+  if (SETTINGS.googleWebClientId && SETTINGS.googleScript && address === SETTINGS.googleScript) return true;
+  try {
+    return new URL(address, location.href).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
+const RULES = {
+  createHTML(text: string): string {
+    if (!placing || placing.text !== text) throw new TypeError('markup comes only from the template');
+    return text;
+  },
+  createScriptURL(address: string): string {
+    if (!scriptAllowed(address)) throw new TypeError(`no script from ${address}`);
+    return address;
+  },
+};
+
+let policy: Policy | undefined;
+
+/** The page's policy, made once; without Trusted Types the rules themselves stand in. */
+function thePolicy(): Policy {
+  const tt = (globalThis as { trustedTypes?: PolicyFactory }).trustedTypes;
+  policy ??= tt ? tt.createPolicy(POLICY, RULES) : { createHTML: RULES.createHTML, createScriptURL: RULES.createScriptURL };
+  return policy;
+}
+
+function trusted(markup: Html): string {
+  if (!(markup instanceof Html)) throw new TypeError('markup comes only from the template');
+  placing = markup;
+  try {
+    return thePolicy().createHTML(markup.text);
+  } finally {
+    placing = null;
+  }
+}
+
 /** The one way markup reaches the page: only a fragment of the template may become markup. */
 export function setHtml(el: Element, markup: Html): void {
-  el.innerHTML = markup.text;
+  el.innerHTML = trusted(markup);
 }
 
 /** Adds a fragment at the end of an element's content. */
 export function appendHtml(el: Element, markup: Html): void {
-  el.insertAdjacentHTML('beforeend', markup.text);
+  el.insertAdjacentHTML('beforeend', trusted(markup));
+}
+
+/** A script address as the page may load it (a worker, the web sign-in script); any other address throws. */
+export function scriptUrl(address: string): string {
+  return thePolicy().createScriptURL(address);
 }

@@ -1,6 +1,6 @@
 // The router: turns the address fragment into one drawn screen. Only the newest navigation draws.
 import { lightTab } from './bottombar';
-import { Html, raw, setHtml } from './html';
+import { Html, html, setHtml } from './html';
 import { match } from './routes';
 import { foldMasthead } from './scroll';
 import { skeleton } from './skeleton';
@@ -65,7 +65,8 @@ export async function render(): Promise<void> {
   // masthead out unfolded first, and it would then animate shut.
   const y = window.scrollY;
   const focused = again ? focusedId(app) : '';
-  setHtml(app, content instanceof Html ? content : raw(content));
+  // a screen's plain text is text: only the template's fragments become markup
+  setHtml(app, content instanceof Html ? content : html`${content}`);
   // the benchmarks read the first completed draw from this mark
   if (!performance.getEntriesByName('fl:drawn').length) performance.mark?.('fl:drawn');
   if (again) foldMasthead(y);

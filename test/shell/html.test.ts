@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { esc, html, raw } from '../../src/shell/html';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { esc, html, raw, type Html } from '../../src/shell/html';
 
 describe('esc', () => {
   it.each([
@@ -55,5 +55,44 @@ describe('the html template', () => {
     const el = box(html`<p>${'<img src=x onerror=alert(1)>'}</p>`);
     expect(el.querySelector('img')).toBeNull();
     expect(el.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('placing markup through the one policy', () => {
+  type Rules = { createHTML(s: string): string; createScriptURL(s: string): string };
+  const made: { name: string; rules: Rules }[] = [];
+  const g = globalThis as { trustedTypes?: unknown };
+
+  async function fresh() {
+    vi.resetModules();
+    made.length = 0;
+    g.trustedTypes = { createPolicy: (name: string, rules: Rules) => (made.push({ name, rules }), rules) };
+    return import('../../src/shell/html');
+  }
+  afterEach(() => delete g.trustedTypes);
+
+  it('takes the template\'s fragments and nothing else, through one policy made once', async () => {
+    const h = await fresh();
+    const el = document.createElement('div');
+    h.setHtml(el, h.html`<b>${'<i>'}</b>`);
+    h.appendHtml(el, h.raw('<br>'));
+    expect(el.innerHTML).toBe('<b>&lt;i&gt;</b><br>');
+    expect(() => h.setHtml(el, '<img src=x onerror=alert(1)>' as unknown as Html)).toThrow(TypeError);
+    expect(el.innerHTML).toBe('<b>&lt;i&gt;</b><br>');
+    expect(made.map((m) => m.name)).toEqual(['filoran']);
+    // holding the policy's rules gives nothing: a string that is not being placed is refused
+    expect(() => made[0].rules.createHTML('<img src=x onerror=alert(1)>')).toThrow(TypeError);
+  });
+
+  it.each([
+    ['/assets/shrink.worker-1.js', true],
+    [`${location.origin}/assets/x.js`, true],
+    ['https://elsewhere.example/x.js', false],
+    ['https://accounts.google.com/gsi/client', false], // no web sign-in configured in the tests
+    ['javascript:alert(1)', false],
+  ])('lets the script address %s through: %s', async (address, ok) => {
+    const h = await fresh();
+    if (ok) expect(h.scriptUrl(address)).toBe(address);
+    else expect(() => h.scriptUrl(address)).toThrow(TypeError);
   });
 });

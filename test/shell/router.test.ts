@@ -4,10 +4,11 @@ import type { Screen, Tab } from '../../src/shell/screen';
 const { table } = vi.hoisted(() => ({ table: new Map<string, { screen: Screen; tab: Tab | null }>() }));
 
 vi.mock('../../src/shell/routes', () => ({
-  match: (f: string) => table.get(f) ?? { screen: { name: 'notFound', content: async () => '<p>not found</p>' }, tab: null },
+  match: (f: string) => table.get(f) ?? { screen: { name: 'notFound', content: async () => html`<p>not found</p>` }, tab: null },
 }));
 
 import { fillBar } from '../../src/shell/bottombar';
+import { html, raw, type Html } from '../../src/shell/html';
 import { render, resetRouter, router } from '../../src/shell/router';
 import { watchScroll } from '../../src/shell/scroll';
 
@@ -15,7 +16,7 @@ import { watchScroll } from '../../src/shell/scroll';
 function route(fragment: string, ms: number, text: string, tab: Tab | null = 'paper', fail = false) {
   const after = vi.fn();
   const content = () =>
-    new Promise<string>((ok, no) => setTimeout(() => (fail ? no(new Error('refused')) : ok(text)), ms));
+    new Promise<Html>((ok, no) => setTimeout(() => (fail ? no(new Error('refused')) : ok(raw(text))), ms));
   table.set(fragment, { screen: { name: text, content, after }, tab });
   return after;
 }
@@ -106,6 +107,15 @@ describe('drawing', () => {
     // Still the newest at 250 ms: the placeholder shows and stays until the next navigation.
     await vi.advanceTimersByTimeAsync(100);
     expect(app().querySelector('.skeleton')).not.toBeNull();
+  });
+
+  it('places a screen\'s plain text as text: only the template\'s fragments become markup', async () => {
+    table.set('#/t', { screen: { name: 't', content: async () => '<img src=x onerror="alert(1)">' }, tab: null });
+    at('#/t');
+    void render();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app().querySelector('img')).toBeNull();
+    expect(app().textContent).toBe('<img src=x onerror="alert(1)">');
   });
 
   it('lights the route tab alone, and none on not-found; the language link never', async () => {
