@@ -1,8 +1,7 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { addAxe } from './axe';
 import { openAs } from './signed';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 type Data = Record<string, (...a: unknown[]) => Promise<unknown>>;
 
 async function picture(page: Page, name: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
@@ -101,7 +100,7 @@ for (const [look, query] of [
     await page.reload();
     await expect(page.locator('.tip-msg')).toHaveCount(2);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-    await page.addScriptTag({ path: axePath });
+    await addAxe(page);
     const violations = await page.evaluate(async () => {
       const a = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
       const r = await a.run({ include: [['.tip-screen']] }, { runOnly: ['wcag2a', 'wcag2aa'] });

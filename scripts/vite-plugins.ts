@@ -1,5 +1,6 @@
 // Build-time fill-in of index.html: the website-dependent head values and the head scripts that must
 // run before the first paint, inlined as classic scripts so no request delays them.
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
@@ -49,6 +50,8 @@ export async function headScript(file: string, define: Record<string, string> = 
 }
 
 const MARK = '<!--FL_HEAD-->';
+/** The header form of the content policy, written beside the built page. */
+const POLICY_FILE = 'content-policy.txt';
 const SHEET = /<link\b[^>]*\brel="stylesheet"[^>]*>/g;
 
 /** The head scripts, right after the last style sheet of the head, else where the mark stands. */
@@ -101,13 +104,15 @@ export function filoranHtml(settings: HeadSettings): Plugin[] {
     },
     {
       // The header form adds what a meta element cannot set: written beside the page for the website's
-      // server, and sent by `npm start`, which stands for it.
+      // server, and sent by `npm start`, which stands for it, as the build being served wrote it.
       name: 'filoran-policy-header',
       async generateBundle() {
-        this.emitFile({ type: 'asset', fileName: 'content-policy.txt', source: `Content-Security-Policy: ${await header()}\n` });
+        this.emitFile({ type: 'asset', fileName: POLICY_FILE, source: `Content-Security-Policy: ${await header()}\n` });
       },
-      async configurePreviewServer(server) {
-        const value = await header();
+      configurePreviewServer(server) {
+        const file = resolve(server.config.root, server.config.build.outDir, POLICY_FILE);
+        if (!existsSync(file)) return;
+        const value = readFileSync(file, 'utf8').replace(/^Content-Security-Policy:\s*/, '').trim();
         server.middlewares.use((_req, res, next) => {
           res.setHeader('Content-Security-Policy', value);
           next();
