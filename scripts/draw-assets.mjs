@@ -17,19 +17,34 @@ const config = JSON.parse(readFileSync(at('filoran.config.json'), 'utf8'));
 const site = String(config.website || '').replace(/^https?:\/\//, '').replace(/\/+$/, '');
 const opts = { site, telegram: config.contactTelegram || '' };
 
-const photo = (file, scene) => ({ file: `public/demo/${file}`, scene, w: 1280, h: 720, type: 'image/jpeg' });
+// Sample photos are drawn whole (1280 × 720, for uploads' size and the story page on wide screens)
+// and at the widths the lists show them at on 1× and 2× phones, each as WebP and as JPEG.
+// src/shell/picture.ts names the same widths.
+const WIDTHS = [400, 800];
+const photo = (file, scene) => {
+  const name = file.replace(/\.jpg$/, '');
+  const at = (w, ext, type) => ({ file: `public/demo/${name}-${w}.${ext}`, scene, w, h: (w * 9) / 16, type });
+  return [
+    { file: `public/demo/${file}`, scene, w: 1280, h: 720, type: 'image/jpeg' },
+    at(1280, 'webp', 'image/webp'),
+    ...WIDTHS.flatMap((w) => [at(w, 'webp', 'image/webp'), at(w, 'jpg', 'image/jpeg')]),
+  ];
+};
+const PHOTOS = {
+  'news1.jpg': 'oldCity',
+  'news2.jpg': 'market',
+  'news3.jpg': 'bakery',
+  'news4.jpg': 'rain',
+  'news5.jpg': 'pitch',
+  'news6.jpg': 'traffic',
+  'news7.jpg': 'sunrise',
+  'news8.jpg': 'priceBoard',
+  'video1.jpg': 'studio',
+  'sponsor1.jpg': 'sweets',
+  'sponsor2.jpg': 'phoneRepair',
+};
 const JOBS = [
-  photo('news1.jpg', 'oldCity'),
-  photo('news2.jpg', 'market'),
-  photo('news3.jpg', 'bakery'),
-  photo('news4.jpg', 'rain'),
-  photo('news5.jpg', 'pitch'),
-  photo('news6.jpg', 'traffic'),
-  photo('news7.jpg', 'sunrise'),
-  photo('news8.jpg', 'priceBoard'),
-  photo('video1.jpg', 'studio'),
-  photo('sponsor1.jpg', 'sweets'),
-  photo('sponsor2.jpg', 'phoneRepair'),
+  ...Object.entries(PHOTOS).flatMap(([file, scene]) => photo(file, scene)),
   { file: 'public/brand/logo.png', scene: 'logo', w: 660, h: 200, type: 'image/png' },
   { file: 'public/brand/social_row.png', scene: 'socialRow', w: 1080, h: 120, type: 'image/png' },
   { file: 'public/brand/og.jpg', scene: 'og', w: 1200, h: 630, type: 'image/jpeg' },
@@ -89,12 +104,12 @@ try {
         [job.scene, job.w, job.h, job.type, quality, opts],
       );
       bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-      if (job.type !== 'image/jpeg' || bytes.length <= JPEG_MAX || quality <= 0.6) break;
+      if (job.type === 'image/png' || bytes.length <= (JPEG_MAX * job.w) / 1280 || quality <= 0.6) break;
       quality = Math.round((quality - 0.04) * 100) / 100;
     }
     mkdirSync(dirname(at(job.file)), { recursive: true });
     writeFileSync(at(job.file), bytes);
-    const q = job.type === 'image/jpeg' ? ` q${quality}` : '';
+    const q = job.type === 'image/png' ? '' : ` q${quality}`;
     console.log(`${job.file.padEnd(30)} ${job.w}×${job.h}${q}  ${(bytes.length / 1024).toFixed(1)} KB`);
   }
   console.log(`public/ in all: ${(folderSize(at('public')) / 1024).toFixed(0)} KB`);

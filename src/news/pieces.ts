@@ -3,6 +3,7 @@
 import type { NewsItem } from '../data/contract';
 import { ar, count, kickerCls } from '../shell/format';
 import { html, raw, type Html } from '../shell/html';
+import { picture } from '../shell/picture';
 import { ICON } from '../shell/icons';
 import { stampTime } from '../shell/time';
 import { webAddress } from '../shell/outside';
@@ -43,26 +44,34 @@ const TELEGRAM = /(^|[/.])t\.me\//i;
 /** The frame every news photo is drawn in, given before the photo arrives so nothing moves when it does. */
 export const FRAME = raw(' width="1280" height="720"');
 
+// The first screen's photo is its largest paint: fetched first, never held back. The rest
+// wait until they come near the screen.
+/** The `<img>` attributes of a photo on the first screen, and of one further down. */
+export const FIRST_IMG = raw(` alt=""${FRAME.text} fetchpriority="high" decoding="async"`);
+export const LIST_IMG = raw(` alt=""${FRAME.text} loading="lazy" decoding="async"`);
+const photo = (src: string, first: boolean): Html => picture(src, first ? FIRST_IMG : LIST_IMG);
+
 /** The video cover: opens the video outside the app, never the story it stands in. */
-function videoCover(video: string, first: string | undefined, lead: boolean): Html {
+function videoCover(video: string, cover: string | undefined, lead: boolean, first: boolean): Html {
   const tg = TELEGRAM.test(video);
   const badge = tg ? html`<span class="tg-f" aria-hidden="true">➤</span>` : F;
   const label = tg ? 'شاهد على تيليغرام' : 'شاهد على فيسبوك';
-  return html`<button type="button" class="pic vid${lead ? ' halftone' : ''}${first ? '' : ' dark'}" data-video="${video}">${
-    first ? html`<img src="${first}" alt=""${FRAME}${lead ? null : raw(' loading="lazy"')} decoding="async">` : null
+  return html`<button type="button" class="pic vid${lead ? ' halftone' : ''}${cover ? '' : ' dark'}" data-video="${video}">${
+    cover ? photo(cover, first) : null
   }<span class="play" aria-hidden="true"></span><span class="vid-cap">${badge}<span>${label}</span></span></button>`;
 }
 
-/** The photo block: the video cover, or the first photo with an album badge; nothing without either. */
-export function pic(s: NewsItem, kind: 'lead' | 'card' = 'card'): Html {
+/** The photo block: the video cover, or the first photo with an album badge; nothing without either.
+ * `first` marks a photo on the first screen (the lead's, the story page's): fetched at once. */
+export function pic(s: NewsItem, kind: 'lead' | 'card' = 'card', first = kind === 'lead'): Html {
   const list = photos(s);
   const lead = kind === 'lead';
   const video = webAddress(s.video);
-  if (video) return videoCover(video, list[0], lead);
+  if (video) return videoCover(video, list[0], lead, first);
   if (!list.length) return html``;
-  return html`<figure class="pic${lead ? ' halftone' : ''}"><img src="${list[0]}" alt=""${FRAME}${
-    lead ? null : raw(' loading="lazy"')
-  } decoding="async">${list.length > 1 ? html`<span class="album">${ar(list.length)} صور</span>` : null}</figure>`;
+  return html`<figure class="pic${lead ? ' halftone' : ''}">${photo(list[0], first)}${
+    list.length > 1 ? html`<span class="album">${ar(list.length)} صور</span>` : null
+  }</figure>`;
 }
 
 /** The full-width button that sends the reader to Facebook for the full story. */
@@ -78,7 +87,9 @@ export function fbStats(s: NewsItem): Html {
   if (typeof fb.likes !== 'number') {
     return html`<button type="button" class="fbs" data-video="${url}">${F}<span>على فيسبوك</span></button>`;
   }
-  return html`<button type="button" class="fbs" data-video="${url}" aria-label="افتح المنشور على فيسبوك">${THUMB}<span>${count(fb.likes)}</span>${BUBBLE}<span>${count(fb.comments)}</span>${F}</button>`;
+  // The spoken name is the visible numbers followed by where the tap goes, so a reader who says what
+  // they see finds the button by voice.
+  return html`<button type="button" class="fbs" data-video="${url}">${THUMB}<span>${count(fb.likes)}</span> ${BUBBLE}<span>${count(fb.comments)}</span> ${F}<span class="sr-only">افتح المنشور على فيسبوك</span></button>`;
 }
 
 const link = (s: NewsItem): string => `#/news/${s.id}`;

@@ -5,13 +5,14 @@ import { DATA } from '../data/index';
 import { ar, count } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { ICON } from '../shell/icons';
+import { picture } from '../shell/picture';
 import { goBack } from '../shell/back';
 import { notFound } from '../shell/router';
 import { ago, stampTime } from '../shell/time';
 import { houseCard, sponsorCard, watchSponsors } from '../sponsored/cards';
 import { webAddress } from '../shell/outside';
 import { wordsDir } from '../shell/words';
-import { F, FRAME, fbMore, fbStats, fbUrl, lines, opening, photos, pic } from './pieces';
+import { F, FIRST_IMG, LIST_IMG, fbMore, fbStats, fbUrl, lines, opening, photos, pic } from './pieces';
 
 let random: () => number = Math.random;
 
@@ -59,10 +60,10 @@ export function fbReply(s: NewsItem, me: Me | null): Html {
 
 function media(s: NewsItem): Html {
   const list = photos(s);
-  if (webAddress(s.video) || list.length === 1) return pic(s);
+  if (webAddress(s.video) || list.length === 1) return pic(s, 'card', true);
   if (!list.length) return html``;
   return html`<div class="photo-strip" role="group" aria-label="صور الخبر" tabindex="0">${list.map(
-    (p) => html`<img src="${p}" alt=""${FRAME} loading="lazy" decoding="async">`,
+    (p, i) => picture(p, i ? LIST_IMG : FIRST_IMG),
   )}</div><p class="strip-hint">← اسحب لعرض بقية الصور (${ar(list.length)})</p>`;
 }
 

@@ -52,9 +52,10 @@ export function fresh(p: { at: number }, now = Date.now()): boolean {
   return Number.isFinite(p.at) && now - p.at < STALE;
 }
 
-// Intl writes very large whole numbers in full, where String() would switch to exponent form
-const INT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-const group = (n: number) => INT.format(n);
+// Intl writes very large whole numbers in full, where String() would switch to exponent form.
+// Made on first use: building it costs every screen's start, and most screens draw no price.
+let INT: Intl.NumberFormat | null = null;
+const group = (n: number) => (INT ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })).format(n);
 
 /** A price: Latin digits, comma thousands, at most two decimals (half away from zero), no trailing zeros. */
 export function lira(n: number): string {

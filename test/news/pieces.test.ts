@@ -42,6 +42,7 @@ describe('the lead and the card', () => {
     expect(el.querySelector('[data-share]')).toBeNull();
     const img = el.querySelector('.pic.halftone img')!;
     expect(img.hasAttribute('loading')).toBe(false);
+    expect(img.getAttribute('fetchpriority')).toBe('high');
   });
 
   it('a card: everything but its tools inside the link, two lines joined by a space, a lazy photo, the share button', () => {
@@ -112,7 +113,7 @@ describe('the Facebook numbers pill', () => {
     ['a post without an address', { url: '', shares: 0 }, null, null],
     ['a post address that is no web address', { url: 'tel:0911223344', likes: 5, comments: 1, shares: 0 }, null, null],
     ['numbers not known yet', { url: POST, shares: 0 }, 'fعلى فيسبوك', null],
-    ['known numbers in the thousands form', { url: POST, likes: 1500, comments: 12, shares: 0 }, '١.٥ ألف١٢f', 'افتح المنشور على فيسبوك'],
+    ['known numbers in the thousands form', { url: POST, likes: 1500, comments: 12, shares: 0 }, '١.٥ ألف ١٢ fافتح المنشور على فيسبوك', null],
   ])('%s', (_name, fb, text, label) => {
     const el = draw(fbStats(story({ fb })));
     const pill = el.querySelector<HTMLElement>('.fbs');
