@@ -1,5 +1,6 @@
 // The one ad row: every ad outside its own page is drawn by it (section lists, front page boxes).
 import type { PublicAd } from '../data/contract';
+import { cut } from '../data/rules/limits';
 import { html, type Html } from '../shell/html';
 import { stamp } from '../shell/format';
 import { ago } from '../shell/time';
@@ -10,10 +11,7 @@ export const CUT = 110;
 
 /** The body's first line cut to `CUT` units, backing off one unit rather than halving a surrogate pair. */
 export function firstLine(body: string | null | undefined): string {
-  const line = (body ?? '').split(/\r\n|\n|\r/, 1)[0];
-  if (line.length <= CUT) return line;
-  const high = line.charCodeAt(CUT - 1);
-  return line.slice(0, high >= 0xd800 && high <= 0xdbff ? CUT - 1 : CUT);
+  return cut((body ?? '').split(/\r\n|\n|\r/, 1)[0], CUT);
 }
 
 export interface RowOptions {
