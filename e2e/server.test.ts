@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { OWNER_EMAIL } from '../test/server/jwks';
 import { SERVER, SITE, signIn, standIn, startStack, type Stack } from './serverKit';
+import { axeViolations, sideways } from './axe';
 import { photo } from './photo';
 
 test.describe.configure({ mode: 'serial' });
@@ -120,6 +121,23 @@ test('cancelling the sign-in sheet shows nothing and leaves the page as it was',
   await expect(page.locator('.toast')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'الدخول بحساب Google' }).first()).toBeEnabled();
 });
+
+for (const [look, query] of [['modern day', ''], ['newspaper night', '?skin=paper&theme=dark']]) {
+  test(`${look}: the sign-in sheet at 320 px, keyboard first, passes the accessibility check`, async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await standIn(page);
+    await page.goto(`${SITE}${query}#/me`);
+    await page.getByRole('button', { name: 'الدخول بحساب Google' }).first().click();
+    const dialog = page.getByRole('dialog', { name: 'الدخول بحساب Google' });
+    await expect(dialog.getByRole('button', { name: 'Google (test)' })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'إلغاء' })).toBeInViewport();
+    expect(await sideways(page)).toBe(false);
+    expect(await axeViolations(page, '.sheet')).toEqual([]);
+    await dialog.getByRole('button', { name: 'إلغاء' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+  });
+}
 
 test.describe('faults of the line, each ending as it should with the draft kept', () => {
   const envelope = (body: string, status = 200) => ({ status, contentType: 'application/json', body });
