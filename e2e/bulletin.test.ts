@@ -64,7 +64,7 @@ test('five currencies and three golds make a 1080 × 1350 JPEG with the bar, the
 });
 
 test('without the logo, the footer strip and the face it still draws, with the brand name written', async ({ page }) => {
-  for (const file of ['logo.png', 'social_row.png', 'LBC_bold.otf']) await page.route(`**/brand/${file}`, (r) => r.abort());
+  for (const file of ['logo.png', 'social_row.png', 'LBC_bold.woff2']) await page.route(`**/brand/${file}`, (r) => r.abort());
   // the written name sits in the middle of where the logo would be; sample a short row across it
   const across = Array.from({ length: 41 }, (_, i): [number, number] => [440 + i * 5, 110]);
   const out = await bulletin(page, [[540, 4], ...cardPoints, ...FOOTER_ICON, ...across]);

@@ -65,7 +65,7 @@ test('the front page with its scrolling prices strip passes the accessibility ch
 });
 
 test('a display face whose request stalls holds neither the page\'s load nor the bulletin', async ({ page }) => {
-  await page.route('**/brand/LBC_bold.otf', () => undefined); // never answered
+  await page.route('**/brand/LBC_bold.woff2', () => undefined); // never answered
   await openAs(page, 'admin', './?stalled#/market');
   await page.waitForFunction(() => document.readyState === 'complete');
   await page.getByRole('button', { name: '🖼️ صورة نشرة الأسعار' }).click();

@@ -13,18 +13,19 @@ import { chooseTheme } from './shell/head';
 import { installBar } from './shell/installbar';
 import { isEn } from './shell/lang';
 import { NATIVE } from './shell/outside';
-import { render } from './shell/router';
+import { holdFirstDraw, render } from './shell/router';
 import { useScreens } from './shell/routes';
 import { readKey } from './shell/seams';
 import { watchScroll } from './shell/scroll';
 import { watchBack } from './shell/back';
-import { displayFace } from './shell/faces';
+import { FIRST_FACE_MS, displayFace, within } from './shell/faces';
 import { startTimeRefresh } from './shell/time';
 import { checkUpdate } from './shell/update';
 import { SCREENS } from './screens';
 
-// The display face is asked for first, so it is usually in by the first draw.
-void displayFace();
+// The display face is asked for first, and the first screen waits a little for it, so its
+// headings are set once instead of moving when the face swaps in.
+holdFirstDraw(within(FIRST_FACE_MS, displayFace(), false));
 
 window.FL_CONFIG = { server: SETTINGS.server, appBuild: SETTINGS.appBuild, googleWebClientId: SETTINGS.googleWebClientId };
 // The data mode is settled once, before the shell reads it.

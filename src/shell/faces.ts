@@ -5,9 +5,12 @@
 
 /** How long the face may take before the fallback faces are used. */
 export const FACE_MS = 3000;
+/** How long the first screen waits for it; later screens never wait. */
+export const FIRST_FACE_MS = 600;
 
 const FAMILY = 'LBC';
-const ADDRESS = 'brand/LBC_bold.otf';
+// the letters the app sets in it, cut from brand/LBC_bold.otf by scripts/subset-face.mjs
+const ADDRESS = 'brand/LBC_bold.woff2';
 
 /** `work`'s value, or `fallback` when it fails or takes longer than `ms`. */
 export function within<T>(ms: number, work: Promise<T>, fallback: T): Promise<T> {
@@ -47,7 +50,12 @@ export function displayFace(): Promise<boolean> {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) return Promise.resolve(false);
   face ??= (async () => {
     const stop = new AbortController();
+    // While it is on its way the page waits in a system face: the web fallbacks would be fetched
+    // only to be replaced a moment later.
+    const root = document.documentElement;
+    root.dataset.face = 'wait';
     const ok = await within(FACE_MS, fetchFace(stop.signal), false);
+    delete root.dataset.face;
     if (!ok) {
       stop.abort();
       face = null; // the next bulletin tries again

@@ -24,6 +24,21 @@ export function resetRouter(): void {
 
 const area = (): HTMLElement | null => document.getElementById('app');
 
+let firstHold: Promise<unknown> | null = null;
+let drawnMarked = false;
+
+// The benchmarks read when the reader first sees a screen from this mark: the task after the
+// frame that paints it.
+function markDrawn(): void {
+  if (typeof requestAnimationFrame !== 'function' || !performance.mark) return;
+  requestAnimationFrame(() => setTimeout(() => performance.mark('fl:drawn')));
+}
+
+/** The first screen is drawn only once `hold` has settled (its data is fetched meanwhile). */
+export function holdFirstDraw(hold: Promise<unknown> | null): void {
+  firstHold = hold;
+}
+
 /** The `scroll` option as whole pixels, or null. */
 function scrollOption(): number | null {
   const v = new URLSearchParams(location.search).get('scroll');
@@ -55,6 +70,11 @@ export async function render(): Promise<void> {
     console.error(`screen ${hash} failed`, e);
     return;
   }
+  if (firstHold) {
+    const hold = firstHold;
+    firstHold = null;
+    await hold.catch(() => undefined);
+  }
   clearTimeout(timer);
   if (id !== router.renderId) return;
 
@@ -67,8 +87,10 @@ export async function render(): Promise<void> {
   const focused = again ? focusedId(app) : '';
   // a screen's plain text is text: only the template's fragments become markup
   setHtml(app, content instanceof Html ? content : html`${content}`);
-  // the benchmarks read the first completed draw from this mark
-  if (!performance.getEntriesByName('fl:drawn').length) performance.mark?.('fl:drawn');
+  if (!drawnMarked) {
+    drawnMarked = true;
+    markDrawn();
+  }
   if (again) foldMasthead(y);
   else window.scrollTo(0, 0);
   router.lastHash = hash;

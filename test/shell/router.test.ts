@@ -9,7 +9,7 @@ vi.mock('../../src/shell/routes', () => ({
 
 import { fillBar } from '../../src/shell/bottombar';
 import { html, raw, type Html } from '../../src/shell/html';
-import { render, resetRouter, router } from '../../src/shell/router';
+import { holdFirstDraw, render, resetRouter, router } from '../../src/shell/router';
 import { watchScroll } from '../../src/shell/scroll';
 
 /** A screen at `fragment` whose content arrives after `ms` (or fails, with `fail`). */
@@ -42,6 +42,25 @@ beforeEach(() => {
 });
 
 describe('drawing', () => {
+  it.each([
+    ['settles', false],
+    ['fails', true],
+  ])('the first screen waits for its hold, which %s, while its content is fetched; the next screen never waits', async (_name, fails) => {
+    route('#/a', 50, 'A');
+    route('#/b', 50, 'B');
+    holdFirstDraw(new Promise((ok, no) => setTimeout(() => (fails ? no(new Error('no face')) : ok(true)), 200)));
+    at('#/a');
+    void render();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(app().textContent).toBe('');
+    await vi.advanceTimersByTimeAsync(60);
+    expect(app().textContent).toBe('A');
+    at('#/b');
+    void render();
+    await vi.advanceTimersByTimeAsync(60);
+    expect(app().textContent).toBe('B');
+  });
+
   it('two navigations answered in reverse order: only the later one draws and runs its after-step', async () => {
     const afterA = route('#/a', 200, 'A');
     const afterB = route('#/b', 50, 'B');
