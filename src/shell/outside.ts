@@ -71,6 +71,29 @@ export function openOutside(address: unknown): void {
   else seams.open(href, '_blank', 'noopener');
 }
 
+interface Tab {
+  opener: unknown;
+  location: { replace(address: string): void };
+  close(): void;
+}
+
+/**
+ * A tab opened at once, inside the tap, for an address known only after an answer: a browser
+ * blocks a tab opened later. The tab gets no hold on this page. The returned function sends it to
+ * the address, or closes it when the address is missing or may not leave the app.
+ */
+export function openPending(): (address: unknown) => void {
+  if (NATIVE) return openOutside; // the phone opens it whenever it comes
+  const tab = seams.open('about:blank', '_blank', '') as Tab | null;
+  if (tab) tab.opener = null;
+  return (address) => {
+    const href = outsideAddress(address);
+    if (!tab) openOutside(href); // no tab was given: try the usual way
+    else if (href) tab.location.replace(href);
+    else tab.close();
+  };
+}
+
 /** A Telegram chat link to the platform's account with the first message written. */
 export function telegram(text: string): string {
   const user = CONTACT_TELEGRAM.replace(/^@/, '');

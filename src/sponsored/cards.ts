@@ -3,7 +3,7 @@ import { DATA } from '../data/index';
 import { SLOTS } from '../data/contract';
 import { html, type Html } from '../shell/html';
 import { picture } from '../shell/picture';
-import { intlPhone, openOutside, telegram } from '../shell/outside';
+import { intlPhone, openOutside, openPending, telegram } from '../shell/outside';
 import { failText, toast } from '../shell/ui';
 import { wordsDir } from '../shell/words';
 
@@ -49,53 +49,27 @@ export function askToAdvertise(slot: string): void {
   openOutside(telegram(`مرحباً، أرغب في الإعلان في تطبيق فيلوران (مساحة: ${slotName(slot)}).`));
 }
 
-/** The advertiser's button: count the click first, then open their link or a WhatsApp chat. */
+/** Where the tap's answer leads: their secure link, else a WhatsApp chat, else nowhere. */
+function target(answer: { wa?: string; url?: string } | null | undefined): string | null {
+  // Only secure web links leave the app; anything else stored as a link is not opened.
+  const url = (answer?.url ?? '').trim();
+  if (/^https:\/\//i.test(url)) return url;
+  const phone = intlPhone(answer?.wa ?? '');
+  return phone ? 'https://wa.me/' + phone : null;
+}
+
+/** The advertiser's button: the tab opens at once and the click is counted; the answer names where the tab goes. */
 export async function tapSponsor(id: string): Promise<void> {
+  const send = openPending();
   let answer: { wa?: string; url?: string };
   try {
     answer = await DATA.sponsorTap(id);
   } catch (e) {
+    send(null);
     toast(failText(e));
     return;
   }
-  // Only secure web links leave the app; anything else stored as a link is not opened.
-  const url = (answer?.url ?? '').trim();
-  if (/^https:\/\//i.test(url)) return openOutside(url);
-  const phone = intlPhone(answer?.wa ?? '');
-  if (phone) openOutside('https://wa.me/' + phone);
+  send(target(answer));
 }
 
-/** How the page watches visibility; tests hand in their own. */
-export type ObserverMaker = (report: IntersectionObserverCallback, options: IntersectionObserverInit) => IntersectionObserver;
-
-const pageObserver: ObserverMaker = (report, options) => new IntersectionObserver(report, options);
-let makeObserver: ObserverMaker = pageObserver;
-let spObserver: IntersectionObserver | null = null;
-
-/** Replace the visibility watcher (tests); forgets the current one. `null` goes back to the page's. */
-export function useObserver(maker: ObserverMaker | null): void {
-  spObserver?.disconnect();
-  spObserver = null;
-  makeObserver = maker ?? pageObserver;
-}
-
-function seen(entries: IntersectionObserverEntry[], observer: IntersectionObserver): void {
-  for (const e of entries) {
-    if (!e.isIntersecting || e.intersectionRatio < 0.5) continue;
-    observer.unobserve(e.target);
-    const id = (e.target as HTMLElement).dataset.sp;
-    // A view report is never awaited; a failure is dropped and the card stays counted.
-    if (id) DATA.sponsorSeen(id).catch(() => undefined);
-  }
-}
-
-/** Count a view of every sponsor card not yet watched, once half of it is on screen. */
-export function watchSponsors(): void {
-  if (typeof IntersectionObserver === 'undefined' && makeObserver === pageObserver) return;
-  spObserver ??= makeObserver(seen, { threshold: 0.5 });
-  for (const card of document.querySelectorAll<HTMLElement>('.sp[data-sp]:not([data-watched])')) {
-    if (!card.dataset.sp) continue;
-    card.dataset.watched = '1';
-    spObserver.observe(card);
-  }
-}
+export { useObserver, watchSponsors, type ObserverMaker } from './views';

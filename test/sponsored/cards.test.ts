@@ -61,28 +61,57 @@ describe('the sponsor card', () => {
 });
 
 describe('the advertiser button', () => {
+  /** The tab the page opens next. */
+  function newTab() {
+    const tab = { opener: 'page' as unknown, location: { replace: vi.fn() }, close: vi.fn() };
+    open.mockReturnValueOnce(tab as never);
+    return tab;
+  }
+
   it.each([
     ['a local number opens WhatsApp at 963…', { wa: '09 12 345 678', url: '' }, 'https://wa.me/963912345678'],
     ['a link wins over the number', { wa: '0912345678', url: 'https://shop.example/menu' }, 'https://shop.example/menu'],
     ['a link that is not https is never opened', { wa: '', url: 'javascript:alert(1)' }, null],
     ['a plain web link is not opened; the number is used', { wa: '+963 955 111 222', url: 'http://shop.example' }, 'https://wa.me/963955111222'],
   ])('%s', async (_name, answer, opened) => {
-    ops.sponsorTap.mockResolvedValue(answer);
+    let answered: (v: unknown) => void = () => undefined;
+    ops.sponsorTap.mockReturnValue(new Promise((ok) => (answered = ok)));
+    const tab = newTab();
     const [card] = draw(sponsorCard(booking({ id: 's7' })));
     tap(card.querySelector('[data-sptap]')!);
-    await settle();
+    // inside the tap, before any answer: the click is sent and the tab is open, with no hold on the page
     expect(ops.sponsorTap).toHaveBeenCalledWith('s7');
-    if (opened) expect(open).toHaveBeenCalledExactlyOnceWith(opened, '_blank', 'noopener');
-    else expect(open).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledExactlyOnceWith('about:blank', '_blank', '');
+    expect(tab.opener).toBeNull();
+    answered(answer);
+    await settle();
+    expect(tab.location.replace.mock.calls).toEqual(opened ? [[opened]] : []);
+    expect(tab.close).toHaveBeenCalledTimes(opened ? 0 : 1);
   });
 
-  it('a refused tap shows the message and opens nothing', async () => {
+  it('a refused tap closes the tab, shows the message and opens nothing', async () => {
     ops.sponsorTap.mockRejectedValue(new Failure('الإعلان غير موجود.'));
+    const tab = newTab();
     const [card] = draw(sponsorCard(booking()));
     tap(card.querySelector('[data-sptap]')!);
     await settle();
     expect(document.body.textContent).toContain('الإعلان غير موجود.');
-    expect(open).not.toHaveBeenCalled();
+    expect(tab.close).toHaveBeenCalledOnce();
+    expect(tab.location.replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a browser that gives no tab', false, ['https://wa.me/963912345678', '_blank', 'noopener']],
+    ['the installed app, which hands it to the phone', true, null],
+  ])('%s: the address opens the usual way once the answer is in', async (_name, native, tabCall) => {
+    const navigate = vi.fn();
+    useOutside({ native: () => native, open, navigate });
+    ops.sponsorTap.mockResolvedValue({ wa: '0912345678', url: '' });
+    const [card] = draw(sponsorCard(booking()));
+    tap(card.querySelector('[data-sptap]')!);
+    await settle();
+    expect(open.mock.calls.at(-1) ?? null).toEqual(tabCall);
+    expect(navigate.mock.calls).toEqual(native ? [['https://wa.me/963912345678']] : []);
   });
 });
 
@@ -103,22 +132,47 @@ describe('the house card', () => {
 });
 
 describe('counting views', () => {
-  /** A stand-in visibility watcher the test drives by hand. */
+  const H = window.innerHeight;
+  const BAR = 68;
+
+  /** Put an element's box at `top` (window coordinates) with `height`. */
+  function place(el: Element, top: number, height: number): void {
+    el.getBoundingClientRect = () => ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top }) as DOMRect;
+  }
+
+  /** A stand-in visibility watcher the test drives by hand: it reports what is in the window. */
   function fakeWatcher() {
     let report: IntersectionObserverCallback = () => undefined;
     const { observer, watched } = fakeObserver();
     const made = vi.fn((cb: IntersectionObserverCallback, options: IntersectionObserverInit) => {
       report = cb;
-      expect(options.threshold).toBe(0.5);
+      expect(options.threshold).toContain(0.5);
       return observer;
     });
     useObserver(made);
-    const show = (el: Element, ratio: number): void => {
+    /** The card at `top`, 200 px tall, reported in the window (or out of it when wholly outside). */
+    const show = (el: Element, top = 100): void => {
+      place(el, top, 200);
       if (!watched.has(el)) return; // a watcher reports only what it watches
-      report([{ target: el, intersectionRatio: ratio, isIntersecting: ratio > 0 } as IntersectionObserverEntry], observer);
+      report([{ target: el, isIntersecting: top < H && top + 200 > 0 } as IntersectionObserverEntry], observer);
     };
     return { made, watched, show };
   }
+
+  /** The fixed bottom bar and, when given, the folded masthead's box at the top. */
+  function covers(masthead = 0): void {
+    const bar = document.createElement('nav');
+    bar.id = 'bar';
+    document.body.append(bar);
+    place(bar, H - BAR, BAR);
+    if (!masthead) return;
+    const head = document.createElement('header');
+    head.className = 'masthead folded';
+    document.getElementById('app')!.prepend(head);
+    place(head, 0, masthead);
+  }
+
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
 
   beforeEach(() => {
     ops.sponsorSeen.mockResolvedValue(true);
@@ -129,19 +183,45 @@ describe('counting views', () => {
     const w = fakeWatcher();
     const [card] = draw(sponsorCard(booking({ id: 's3' })));
     watchSponsors();
-    w.show(card, 0.33);
+    w.show(card, H - 66); // a third in the window
     expect(ops.sponsorSeen).not.toHaveBeenCalled();
-    w.show(card, 0.5);
-    w.show(card, 0);
-    w.show(card, 1);
+    w.show(card, H - 100);
+    w.show(card, H + 10);
+    w.show(card, 100);
     expect(ops.sponsorSeen).toHaveBeenCalledExactlyOnceWith('s3');
+  });
+
+  it.each([
+    ['a quarter above the bottom bar (the bar covers the rest in the window) counts nothing', H - BAR - 50, 0, false],
+    ['a little more than half above the bottom bar counts', H - BAR - 110, 0, true],
+    ['half under the folded masthead and half below it counts', 79 - 100, 79, true],
+    ['more than half under the folded masthead counts nothing', 79 - 120, 79, false],
+  ])('%s', (_name, top, masthead, counted) => {
+    const w = fakeWatcher();
+    const [card] = draw(sponsorCard(booking({ id: 's4' })));
+    covers(masthead);
+    watchSponsors();
+    w.show(card, top);
+    expect(ops.sponsorSeen).toHaveBeenCalledTimes(counted ? 1 : 0);
+  });
+
+  it('a card in the window but under the bar counts once it is scrolled up to half seen, with no new report', async () => {
+    const w = fakeWatcher();
+    const [card] = draw(sponsorCard(booking({ id: 's5' })));
+    covers();
+    watchSponsors();
+    w.show(card, H - BAR - 50);
+    place(card, H - BAR - 120, 200);
+    window.dispatchEvent(new Event('scroll'));
+    await frame();
+    expect(ops.sponsorSeen).toHaveBeenCalledExactlyOnceWith('s5');
   });
 
   it('watches only new cards, with one watcher, and never the house card', () => {
     const w = fakeWatcher();
     const [first, house] = draw(sponsorCard(booking({ id: 's1' })), houseCard('feed'));
     watchSponsors();
-    w.show(first, 1);
+    w.show(first);
     const later = document.createElement('div');
     later.innerHTML = sponsorCard(booking({ id: 's1' })).text;
     document.querySelector('#app')!.append(later);
@@ -149,7 +229,7 @@ describe('counting views', () => {
     expect(w.made).toHaveBeenCalledOnce();
     expect(w.watched.has(house)).toBe(false);
     expect([...w.watched]).toEqual([later.firstElementChild]);
-    w.show(later.firstElementChild!, 0.6);
+    w.show(later.firstElementChild!);
     expect(ops.sponsorSeen).toHaveBeenCalledTimes(2); // the same booking drawn twice counts per card
   });
 
@@ -158,7 +238,7 @@ describe('counting views', () => {
     ops.sponsorSeen.mockRejectedValue(new Error('offline'));
     const [card] = draw(sponsorCard(booking()));
     watchSponsors();
-    w.show(card, 0.8);
+    w.show(card);
     await settle();
     watchSponsors();
     expect(w.watched.size).toBe(0);
