@@ -28,6 +28,7 @@ export const NAMES: Rows = [
   ['إغلاق', 'Close'],
   ['التبويبات', 'Tabs'],
   ['الأقسام', 'Sections'],
+  ['الأخبار والمفقودات وفرص العمل والبيع والشراء في مكان واحد.', 'News, lost and found, jobs, and buying and selling, all in one place.'],
 ];
 
 /** News, deleting stories and ads, prices and weather. */
@@ -180,4 +181,5 @@ export const SPONSORED: Rows = [
   ['اطلب الآن', 'Order now'],
   ['اتصل بنا', 'Call us'],
   ['تواصل عبر واتساب', 'Contact on WhatsApp'],
+  ['تواصل معنا', 'Contact us'],
 ];
