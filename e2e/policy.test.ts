@@ -65,6 +65,12 @@ for (const [who, demo] of [['a visitor', ''], ['a follower', 'demo=user'], ['the
         await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
         await page.waitForTimeout(150);
       }
+      if (demo === 'demo=team') {
+        // the owner's bulletin, drawn and shown in its sheet
+        await page.evaluate(() => (location.hash = '#/market'));
+        await page.locator('.mk-bulletin').click();
+        await expect(page.locator('.mk-pic')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+      }
       await page.waitForFunction(() => typeof window.FL_BULLETIN === 'function');
       const link = await page.evaluate(() => window.FL_BULLETIN!([{ code: 'USD', name: 'الدولار', buy: 151, sell: 152 }], [{ code: 'AU', name: 'عيار ٢١', buy: 14600, sell: 14700 }]));
       expect(link.startsWith('data:image/jpeg')).toBe(true);
