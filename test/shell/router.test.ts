@@ -197,6 +197,7 @@ describe('scrolling', () => {
   it('after a failed draw the same address counts as new and goes to the top', async () => {
     route('#/a', 10, 'A');
     route('#/b', 10, 'B', 'paper', true);
+    vi.spyOn(console, 'error').mockImplementationOnce(() => undefined); // the failed draw's cause
     at('#/a');
     void render();
     await vi.advanceTimersByTimeAsync(10);
