@@ -4,17 +4,21 @@ import { ICON } from './icons';
 import { render } from './router';
 import type { Tab } from './screen';
 
-const TABS: readonly { label: string; href: string; tab: Tab; icon: Html }[] = [
+// `wide` is the label the top bar shows instead, from 1,000 px.
+const TABS: readonly { label: string; href: string; tab: Tab; icon: Html; wide?: string }[] = [
   { label: 'الجريدة', href: '#/', tab: 'paper', icon: ICON.paper },
   { label: 'المبوّبة', href: '#/ads/lost', tab: 'ads', icon: ICON.ads },
-  { label: 'أضف', href: '#/add', tab: 'add', icon: html`<span class="bar-plus">${ICON.plus}</span>` },
+  { label: 'أضف', href: '#/add', tab: 'add', icon: html`<span class="bar-plus">${ICON.plus}</span>`, wide: 'أضف إعلاناً' },
   { label: 'تحدّي', href: '#/game', tab: 'game', icon: ICON.game },
   { label: 'حسابي', href: '#/me', tab: 'me', icon: ICON.me },
 ];
 
 /** The bar's content: the tabs, then the link to the other language (shown on wide screens only). */
 export function barContent(en: boolean): Html {
-  const tabs = TABS.map((t) => html`<a class="tab tab-${t.tab}" href="${t.href}" data-tab="${t.tab}">${t.icon}<span>${t.label}</span></a>`);
+  const tabs = TABS.map((t) => {
+    const label = t.wide ? html`<span class="tab-phone">${t.label}</span><span class="tab-wide">${t.wide}</span>` : html`<span>${t.label}</span>`;
+    return html`<a class="tab tab-${t.tab}" href="${t.href}" data-tab="${t.tab}">${t.icon}${label}</a>`;
+  });
   const other = en
     ? html`<button type="button" class="bar-lang" data-setlang="ar" lang="ar">العربية</button>`
     : html`<button type="button" class="bar-lang" data-setlang="en" lang="en">English</button>`;

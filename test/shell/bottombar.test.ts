@@ -25,7 +25,9 @@ function tap(tab: string, fragment: string): boolean {
 
 describe('the bottom bar', () => {
   it('holds the five tabs in order, then the language link', () => {
-    const links = [...bar.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href'), a.dataset.tab]);
+    // the add tab carries its phone label and the wide screens' longer one, for the style to choose
+    const label = (a: Element) => a.querySelector('.tab-phone, span:not(.bar-plus)')?.textContent;
+    const links = [...bar.querySelectorAll('a')].map((a) => [label(a), a.getAttribute('href'), a.dataset.tab]);
     expect(links).toEqual([
       ['الجريدة', '#/', 'paper'],
       ['المبوّبة', '#/ads/lost', 'ads'],
@@ -34,6 +36,7 @@ describe('the bottom bar', () => {
       ['حسابي', '#/me', 'me'],
     ]);
     expect(bar.querySelector('.tab-add .bar-plus svg')).not.toBeNull();
+    expect(bar.querySelector('.tab-add .tab-wide')?.textContent).toBe('أضف إعلاناً');
     const lang = bar.lastElementChild as HTMLElement;
     expect([lang.textContent, lang.dataset.setlang]).toEqual(['English', 'en']);
     fillBar(bar, true);
