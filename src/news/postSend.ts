@@ -93,6 +93,8 @@ export function postAfter(): void {
   const form = document.querySelector<HTMLFormElement>('form.post-form');
   if (!form) return;
   form.querySelector('[data-back]')?.addEventListener('click', goBack);
+  // Leaving by a link or the phone's back button taps no control of the form: keep each keystroke.
+  form.addEventListener('input', save);
   for (const b of form.querySelectorAll<HTMLElement>('[data-kicker]')) {
     b.addEventListener('click', () => {
       save();

@@ -74,6 +74,8 @@ async function book(form: HTMLFormElement, button: HTMLButtonElement): Promise<v
 export function wireForm(root: ParentNode): void {
   const form = root.querySelector<HTMLFormElement>('.sp-form');
   if (!form) return;
+  // Kept as it is typed: a tab link or the back button leaves without a redraw of the form.
+  form.addEventListener('input', () => keep(form));
   form.addEventListener('submit', (e) => {
     e.preventDefault();
     void book(form, form.querySelector<HTMLButtonElement>('.sp-book')!);

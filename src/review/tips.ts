@@ -12,6 +12,9 @@ import { act } from './act';
 import { empty, thumbs } from './rows';
 import type { RoomTab } from './tabs';
 
+/** A reply whose sending failed, by message id: the redraw after the failure gives it back. */
+const unsent = new Map<string, string>();
+
 function reply(r: TipReply): Html {
   const by = r.by ? html`رد <span dir="${wordsDir(r.by)}" data-keep>${r.by}</span>` : html`رد الفريق`;
   return html`<div class="rr-reply"><p class="rr-facts">${by} · ${ago(r.at)}</p><p class="reply" dir="${wordsDir(r.text)}">${r.text}</p></div>`;
@@ -24,7 +27,7 @@ function row(t: WithBan<Tip>): Html {
 <p class="rr-facts">${ago(t.at)}${replies.length ? ' · تم الرد' : ''}</p>
 <p class="tiptext" dir="${wordsDir(t.text)}">${t.text}</p>
 ${thumbs(t.imgs)}${replies.map(reply)}
-<textarea class="field rr-answer" rows="2" placeholder="اكتب رداً للمراسل" aria-label="اكتب رداً للمراسل"></textarea>
+<textarea class="field rr-answer" rows="2" placeholder="اكتب رداً للمراسل" aria-label="اكتب رداً للمراسل">${unsent.get(t.id) ?? ''}</textarea>
 <div class="rr-acts"><button type="button" class="btn primary" data-reply="${t.id}">إرسال الرد</button><button type="button" class="btn" data-tostory="${t.id}">تحويل إلى خبر</button></div>
 <div class="rr-acts"><button type="button" class="btn small" data-dismiss="${t.id}">إغلاق دون نشر</button>${
     t.banned ? null : html`<button type="button" class="btn small danger" data-banuid="${t.uid}" data-banname="${t.name}">حظر المرسل</button>`
@@ -61,7 +64,10 @@ function after(root: HTMLElement): void {
   act(root, '[data-reply]', async (el) => {
     const text = el.closest('.rr-tip')?.querySelector('textarea')?.value.trim() ?? '';
     if (!text) throw new Error('اكتب الرد أولاً.');
-    await DATA.replyTip(el.dataset.reply ?? '', text);
+    const id = el.dataset.reply ?? '';
+    unsent.set(id, text);
+    await DATA.replyTip(id, text);
+    unsent.delete(id);
     return 'تم إرسال الرد';
   });
   act(root, '[data-dismiss]', async (el) => {

@@ -19,6 +19,21 @@ export function toast(message: unknown): HTMLElement {
 
 let made = 0;
 
+const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex="0"]';
+
+/** Tab and Shift+Tab go round the panel's own controls: the page under an open sheet is out of reach. */
+function keepFocusIn(panel: HTMLElement, e: KeyboardEvent): void {
+  const all = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length);
+  const first = all[0];
+  const last = all[all.length - 1];
+  const at = document.activeElement;
+  if (!first || !last) e.preventDefault();
+  else if (e.shiftKey && (at === first || at === panel)) last.focus();
+  else if (!e.shiftKey && at === last) first.focus();
+  else return;
+  e.preventDefault();
+}
+
 /**
  * A panel rising over a dimmed backdrop, named by its heading; returns the backdrop (remove it to
  * close the sheet). Closing gives the focus back to the control that opened it; a change of
@@ -46,6 +61,7 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
     if (e.target === back && !stay) back.remove();
   });
   back.addEventListener('keydown', (e) => {
+    if (e.key === 'Tab') return keepFocusIn(panel, e);
     if (e.key !== 'Escape' || stay) return;
     e.stopPropagation(); // only the sheet on top closes
     back.remove();

@@ -1,0 +1,127 @@
+// The owner's screens where they meet: redraws under a slow data layer, sheets, drafts across
+// navigations, and people's words carrying markup.
+import { expect, test, type Page } from '@playwright/test';
+import { openAs, withDb } from './signed';
+
+/** Every operation of `DATA` answers `ms` later, as on a slow connection. */
+async function slow(page: Page, ms: number): Promise<void> {
+  await page.evaluate((wait) => {
+    const data = window.DATA as unknown as Record<string, unknown>;
+    for (const [k, f] of Object.entries(data)) {
+      if (typeof f !== 'function') continue;
+      data[k] = async (...a: unknown[]) => {
+        await new Promise((r) => setTimeout(r, wait));
+        return (f as (...b: unknown[]) => unknown).apply(data, a);
+      };
+    }
+  }, ms);
+}
+
+const toast = (page: Page) => page.locator('.toast').last();
+
+test('a redraw after a deletion keeps a long list where the owner had scrolled, also when the answer is slow', async ({ page }) => {
+  await openAs(page, 'admin', './#/review/live');
+  const rows = page.locator('.rl-box').first().locator('.rrow');
+  await expect(rows).toHaveCount(await rows.count());
+  await slow(page, 1500);
+  const row = rows.nth(26);
+  await row.scrollIntoViewIfNeeded();
+  const y = await page.evaluate(() => window.scrollY);
+  expect(y).toBeGreaterThan(1500);
+  await row.getByRole('button', { name: '🗑 حذف' }).click();
+  await page.getByRole('dialog', { name: 'حذف الخبر' }).getByRole('button', { name: 'حذف', exact: true }).click();
+  await expect(page.locator('.toast', { hasText: 'حُذف الخبر' })).toHaveCount(1);
+  await expect(page.locator('.rl-box').first().locator('.rrow').first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.skeleton')).toHaveCount(0);
+  expect(Math.abs((await page.evaluate(() => window.scrollY)) - y)).toBeLessThan(5);
+});
+
+test('what is typed on the publishing form and the booking form outlives a trip to another screen', async ({ page }) => {
+  await openAs(page, 'admin', './#/post');
+  await page.getByLabel('العنوان').fill('عنوان لم يُرسل');
+  await page.getByLabel('نص الخبر').fill('نص\nعلى سطرين');
+  await page.locator('.bar').getByRole('link', { name: 'حسابي' }).click();
+  await expect(page.getByLabel('العنوان')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByLabel('العنوان')).toHaveValue('عنوان لم يُرسل');
+  await expect(page.getByLabel('نص الخبر')).toHaveValue('نص\nعلى سطرين');
+
+  await page.goto('./#/review/sponsors');
+  await page.getByLabel('اسم المعلن').fill('مطعم الربيع');
+  await page.getByRole('link', { name: /الفريق/ }).click();
+  await expect(page.getByRole('button', { name: 'إضافة كمحرر', exact: true })).toBeVisible();
+  await page.getByRole('link', { name: /الممولة/ }).click();
+  await expect(page.getByLabel('اسم المعلن')).toHaveValue('مطعم الربيع');
+});
+
+test('markup in every field people fill shows as text on every owner screen', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openAs(page, 'admin', './#/game');
+  await withDb<Record<string, unknown>>(page, './#/game', (db) => {
+    const bad = `<img src=x onerror="window.hit=1">"'&`;
+    const fields = ['title', 'body', 'name', 'byName', 'area', 'text', 'reason', 'advertiser', 'cta', 'price', 'email'];
+    const walk = (v: unknown): void => {
+      if (Array.isArray(v)) v.forEach(walk);
+      else if (v && typeof v === 'object') {
+        const o = v as Record<string, unknown>;
+        for (const k of Object.keys(o)) {
+          if (fields.includes(k) && typeof o[k] === 'string' && o[k]) o[k] = `${o[k] as string}${bad}`;
+          else walk(o[k]);
+        }
+      }
+    };
+    for (const k of ['ads', 'news', 'tips', 'reports', 'sponsors', 'users', 'team']) walk(db[k]);
+  });
+  const ad = await page.evaluate(async () => (await window.DATA.ads({})).at(0)?.id ?? '');
+  for (const at of ['live', 'ads', 'news', 'tips', 'reports', 'sponsors', 'banned', 'team']) {
+    await page.goto(`./#/review/${at}`);
+    await expect(page.locator('.rtabs [aria-current]')).toHaveAttribute('href', `#/review/${at}`);
+    // the sample store bans nobody and keeps its first team outside the stored document
+    if (at !== 'banned' && at !== 'team') await expect(page.locator('.rbox')).toContainText('<img src=x');
+  }
+  await page.goto('./#/review/tips');
+  await page.getByRole('button', { name: 'تحويل إلى خبر' }).first().click();
+  await expect(page.getByLabel('نص الخبر')).toHaveValue(/<img src=x onerror="window\.hit=1">"'&$/);
+  for (const at of [`#/ad/${ad}`, '#/market', '#/me', '#/']) {
+    await page.goto(`./${at}`);
+    await expect(page.locator('#app > *').first()).toBeVisible();
+  }
+  expect(await page.evaluate(() => [(window as unknown as { hit?: number }).hit, document.querySelectorAll('img[src="x"]').length])).toEqual([undefined, 0]);
+  expect(errors).toEqual([]);
+});
+
+test('keys stay inside an open sheet, and Escape gives the focus back to the button that opened it', async ({ page }) => {
+  await openAs(page, 'admin', './#/review/ads');
+  const opener = page.getByRole('button', { name: 'حظر الناشر' }).first();
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: /^حظر / });
+  await expect(sheet).toBeFocused();
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.sheet')), key).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
+test('a refused reply keeps its text in the box with the refusal in a toast; a sent one empties it', async ({ page }) => {
+  await openAs(page, 'admin', './#/review/tips');
+  await page.evaluate(() => {
+    const send = window.DATA.replyTip;
+    let calls = 0;
+    window.DATA.replyTip = (...a) => (++calls === 1 ? Promise.reject(new Error('تعذّر الاتصال بالخادم.')) : send(...a));
+  });
+  const box = page.getByRole('textbox', { name: 'اكتب رداً للمراسل' }).first();
+  await box.fill('شكراً، نتحقق من الخبر');
+  await page.getByRole('button', { name: 'إرسال الرد' }).first().click();
+  await expect(toast(page)).toHaveText('تعذّر الاتصال بالخادم.');
+  await expect(page.getByRole('button', { name: 'إرسال الرد' }).first()).toBeEnabled();
+  await expect(box).toHaveValue('شكراً، نتحقق من الخبر');
+  await page.getByRole('button', { name: 'إرسال الرد' }).first().click();
+  await expect(toast(page)).toHaveText('تم إرسال الرد');
+  await expect(page.locator('.rr-tip').first()).toContainText('شكراً، نتحقق من الخبر');
+  await expect(box).toHaveValue('');
+});
