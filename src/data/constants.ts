@@ -3,11 +3,20 @@
 import { SETTINGS } from '../settings';
 import type { OutletChoice, Role, Section, SlotKey } from './records';
 
+/** Freeze a table and everything in it, so no screen can change a vocabulary by accident. */
+export function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const v of Object.values(value)) deepFreeze(v);
+  }
+  return value;
+}
+
 /** The 14 governorates, in the order lists and pickers show them. */
-export const GOVS = [
+export const GOVS = deepFreeze([
   'دمشق', 'ريف دمشق', 'حلب', 'حمص', 'حماة', 'اللاذقية', 'طرطوس',
   'إدلب', 'دير الزور', 'الرقة', 'الحسكة', 'درعا', 'السويداء', 'القنيطرة',
-] as const;
+] as const);
 
 /** One classified section; `under` names the section whose tab shows it. */
 export interface SectionInfo {
@@ -19,7 +28,7 @@ export interface SectionInfo {
 }
 
 /** The classified sections, in tab order. */
-export const TYPES: Readonly<Record<Section, Readonly<SectionInfo>>> = Object.freeze({
+export const TYPES: Readonly<Record<Section, Readonly<SectionInfo>>> = deepFreeze({
   lost: { label: 'مفقود', plural: 'المفقودات', stamp: 'مفقود', cls: '' },
   found: { label: 'تم العثور عليه', plural: 'عُثر عليه', stamp: 'وُجِد', cls: 'found' },
   job: { label: 'فرصة عمل', plural: 'فرص العمل', stamp: 'مطلوب', cls: 'job' },
@@ -28,17 +37,17 @@ export const TYPES: Readonly<Record<Section, Readonly<SectionInfo>>> = Object.fr
 });
 
 /** Why the owner rejects an ad, in menu order. */
-export const REASONS = ['معلومات ناقصة', 'اشتباه احتيال', 'إعلان مكرر', 'مخالف للشروط', 'في غير مكانه'] as const;
+export const REASONS = deepFreeze(['معلومات ناقصة', 'اشتباه احتيال', 'إعلان مكرر', 'مخالف للشروط', 'في غير مكانه'] as const);
 
 /** Team roles and their names. */
-export const ROLES: Readonly<Record<Role, string>> = Object.freeze({
+export const ROLES: Readonly<Record<Role, string>> = deepFreeze({
   owner: 'المدير',
   trusted: 'محرر موثوق',
   editor: 'محرر',
 });
 
 /** Sponsored slots and their names. */
-export const SLOTS: Readonly<Record<SlotKey, string>> = Object.freeze({
+export const SLOTS: Readonly<Record<SlotKey, string>> = deepFreeze({
   front: 'الواجهة',
   feed: 'بين الأخبار',
   article: 'تحت الخبر',

@@ -79,6 +79,8 @@ export function since(t: number): string {
   const now = Date.now();
   const m = Math.floor((now - t) / 60_000);
   const h = Math.floor(m / 60);
+  // A day the clocks go back is 25 hours long: a time from early today is still hours ago, never days.
+  if (h >= 24 && sameDay(new Date(t), new Date(now))) return isEn() ? `${h} hours ago` : `قبل ${ar(h)} ساعة`;
   if (h >= 24 && sameDay(new Date(t), yesterday(new Date(now)))) return '';
   // Under 48 hours yet two calendar days back: it was the day before yesterday, so two days.
   const d = Math.max(2, Math.floor(h / 24));

@@ -89,6 +89,26 @@ describe('since', () => {
   });
 });
 
+describe('on a 25-hour day (the clocks go back)', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    ['ar', 'قبل ٢٤ ساعة · اليوم ١٢:١٠ ص'],
+    ['en', '24 hours ago · Today 12:10 AM'],
+  ])('%s: a time from early today reads as hours ago, never days', (lang, full) => {
+    process.env.TZ = 'Europe/Berlin'; // 25 October 2026 lasts 25 hours there
+    setLang(lang as 'ar' | 'en');
+    const early = new Date(2026, 9, 25, 0, 10).getTime();
+    vi.setSystemTime(new Date(2026, 9, 25, 23, 20));
+    expect((Date.now() - early) / HOUR).toBeGreaterThan(24); // the fixture is the long day
+    expect(when(early, 'full')).toBe(full);
+    expect(when(early, 'short')).toBe(full.split(' · ')[0]);
+  });
+});
+
 describe('dayOf and when', () => {
   it.each([
     ['today, 2 hours ago', at(5, 18, 19, 30), 'قبل ساعتين', 'قبل ساعتين · اليوم ٧:٣٠ م', '2 hours ago · Today 7:30 PM'],
