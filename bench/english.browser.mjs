@@ -43,7 +43,16 @@ export async function run(browser, base, { median }) {
   const rows = { ar: { walk: [], draw: [], watch: [] }, en: { walk: [], draw: [], watch: [] } };
   for (let i = 0; i < 5; i++) {
     const ar = await frontPage(browser, base, 'ar');
-    const full = await ar.page.evaluate(() => document.getElementById('app').innerHTML);
+    // Read back as a tree and rebuilt node by node: the page admits markup only through its own policy.
+    const full = await ar.page.evaluate(() => {
+      const tree = (n) =>
+        n.nodeType === 3
+          ? n.data
+          : n.nodeType === 1
+            ? [n.namespaceURI, n.localName, [...n.attributes].map((a) => [a.name, a.value]), [...n.childNodes].map(tree).filter((c) => c !== null)]
+            : null;
+      return [...document.getElementById('app').childNodes].map(tree).filter((c) => c !== null);
+    });
     const en = await frontPage(browser, base, 'en');
     for (const [lang, run] of [['ar', ar], ['en', en]]) {
       for (const a of run.appends) {
@@ -51,13 +60,20 @@ export async function run(browser, base, { median }) {
         rows[lang].watch.push(a.watch);
       }
       // The whole Arabic front page arriving at once: what the first walk meets in English; in
-      // Arabic, the page's own parse and layout of it as a reference.
+      // Arabic, building and laying it out as a reference.
       rows[lang].walk.push(
-        await run.page.evaluate((markup) => {
+        await run.page.evaluate((nodes) => {
+          const make = (n) => {
+            if (typeof n === 'string') return document.createTextNode(n);
+            const el = document.createElementNS(n[0], n[1]);
+            for (const [k, v] of n[2]) el.setAttribute(k, v);
+            el.append(...n[3].map(make));
+            return el;
+          };
           window.__watch.length = 0;
-          const box = document.createElement('div');
           const t = performance.now();
-          box.innerHTML = markup; // bench only: the app's own markup, read back from its page
+          const box = document.createElement('div');
+          box.append(...nodes.map(make));
           document.body.append(box);
           void box.offsetHeight;
           const own = performance.now() - t;
@@ -69,7 +85,7 @@ export async function run(browser, base, { median }) {
   }
   const m = (list) => median(list);
   return {
-    'front page of 31 stories, ar: parse and layout': m(rows.ar.walk.map((w) => w.own)),
+    'front page of 31 stories, ar: build and layout': m(rows.ar.walk.map((w) => w.own)),
     'front page of 31 stories, en: first walk': m(rows.en.walk.map((w) => w.watch)),
     'append one feed page, ar: draw': m(rows.ar.draw),
     'append one feed page, en: draw': m(rows.en.draw),
