@@ -14,7 +14,7 @@ const BASE = `http://127.0.0.1:${PORT}/`;
 const results = [];
 const say = (name, value, unit, extra = '') => {
   results.push({ name, value, unit });
-  console.log(`${name.padEnd(44)} ${String(value).padStart(10)} ${unit}${extra ? '  ' + extra : ''}`);
+  console.log(`${name.padEnd(60)} ${String(value).padStart(10)} ${unit}${extra ? '  ' + extra : ''}`);
 };
 
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
@@ -84,7 +84,11 @@ if (!executablePath) {
     for (const b of await extraBrowserBenches()) {
       try {
         const out = await b.run(browser, BASE, { firstDraw, median });
-        for (const [k, v] of Object.entries(out)) say(k, typeof v === 'number' ? v.toFixed(1) : v, 'ms');
+        // a figure is milliseconds, or { value, unit } for anything else
+        for (const [k, v] of Object.entries(out)) {
+          if (v && typeof v === 'object') say(k, v.value, v.unit);
+          else say(k, typeof v === 'number' ? v.toFixed(1) : v, 'ms');
+        }
       } catch (e) {
         console.log(`${b.name} not run:`, e.message);
       }

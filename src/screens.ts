@@ -3,17 +3,24 @@ import { meAfter, meScreen } from './account/me';
 import { text, textAfter } from './account/text';
 import { after as adAfter, ad } from './classifieds/ad';
 import { after as adsAfter, ads } from './classifieds/ads';
-import { add, after as addAfter } from './classifieds/add';
 import { sent } from './classifieds/sent';
 import { after as frontAfter, front } from './news/front';
-import { post } from './news/post';
-import { postAfter } from './news/postSend';
 import { after as newsAfter, news } from './news/story';
 import { after as marketAfter, market } from './prices/market';
-import { after as reviewAfter, review } from './review/room';
-import { tipAfter, tipPage } from './reporter/tip';
 import { game } from './shell/game';
-import type { ScreenTable } from './shell/routes';
+import type { Maker, ScreenTable } from './shell/routes';
+
+type Made = ReturnType<Maker>;
+
+/** A screen whose code is fetched when it is first opened: the posting forms and the team's room
+ * are most of the app's code, and most readers never open them. */
+function later<M>(load: () => Promise<M>, bind: (m: M) => Made): Made {
+  let made: Made | null = null;
+  return {
+    content: async () => (made = bind(await load())).content(),
+    after: () => made?.after?.(),
+  };
+}
 
 /** Screens by name, wired here as each one lands. */
 export const SCREENS: ScreenTable = {
@@ -21,13 +28,13 @@ export const SCREENS: ScreenTable = {
   news: (id) => ({ content: () => news(id ?? ''), after: newsAfter }),
   ads: (type) => ({ content: () => ads(type), after: adsAfter }),
   ad: (id) => ({ content: () => ad(id ?? ''), after: () => adAfter(id ?? '') }),
-  add: (type) => ({ content: () => add(type), after: addAfter }),
+  add: (type) => later(() => import('./classifieds/add'), (m) => ({ content: () => m.add(type), after: m.after })),
   sent: (kind) => ({ content: () => sent(kind) }),
-  tip: () => ({ content: tipPage, after: tipAfter }),
+  tip: () => later(() => import('./reporter/tip'), (m) => ({ content: m.tipPage, after: m.tipAfter })),
   game: () => ({ content: game }),
   market: () => ({ content: market, after: marketAfter }),
-  post: () => ({ content: post, after: postAfter }),
-  review: (tab) => ({ content: () => review(tab), after: reviewAfter }),
+  post: () => later(() => Promise.all([import('./news/post'), import('./news/postSend')]), ([m, send]) => ({ content: m.post, after: send.postAfter })),
+  review: (tab) => later(() => import('./review/room'), (m) => ({ content: () => m.review(tab), after: m.after })),
   me: () => ({ content: meScreen, after: meAfter }),
   text: (page) => ({ content: () => text(page), after: textAfter }),
 };

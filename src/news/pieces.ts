@@ -99,14 +99,15 @@ function columns(list: string[]): Html {
   return html`<p class="cols" dir="${wordsDir(list.join('\n'))}">${list.map((l, i) => (i ? html`<br>${l}` : html`${l}`))}</p>`;
 }
 
-/** The lead story: kicker, main heading, photo with the halftone, opening columns, byline. */
+/** The lead story: kicker, main heading, photo with the halftone, opening columns, byline.
+ * The heading's `elementtiming` lets the benchmark see when the reader sees it. */
 export function leadHtml(s: NewsItem): Html {
   const text = s.teaser
     ? html`<p class="intro" dir="${wordsDir(opening(s))}">${opening(s)}</p>${fbMore(s)}`
     : columns(lines(s).filter((l) => l.trim() !== '').slice(0, 3));
   return html`<article class="lead-story">
 <span class="${kickerCls(s.kicker)}" dir="${wordsDir(s.kicker)}">${s.kicker}</span>
-<h2 class="lead" dir="${wordsDir(s.title)}"><a href="${link(s)}">${s.title}</a></h2>
+<h2 class="lead" dir="${wordsDir(s.title)}" elementtiming="lead"><a href="${link(s)}">${s.title}</a></h2>
 ${pic(s, 'lead')}${text}
 <div class="byline">${stampTime(s.created)} · <a href="${link(s)}">اقرأ الخبر</a>${fbStats(s)}</div>
 </article>`;

@@ -20,12 +20,16 @@ describe('lira', () => {
     [1234567.891, '1,234,567.89'],
     [999.995, '1,000'],
     [1470000, '1,470,000'],
+    [100, '100'],
+    [1000, '1,000'],
     [NaN, ''],
     [Infinity, ''],
   ])('%s → %s', (n, text) => expect(lira(n)).toBe(text));
 
   it('whole numbers for the ounce, plain numbers for story text', () => {
     expect([whole(3565.4), whole(3565.5), whole(1234567)]).toEqual(['3,565', '3,566', '1,234,567']);
+    // the largest whole number String() writes in full, and one past it, where it would write 1e+21
+    expect([whole(1e20), whole(1e21)]).toEqual(['100,000,000,000,000,000,000', '1,000,000,000,000,000,000,000']);
     expect([plain(151.25), plain(14500), plain(0.1 + 0.2)]).toEqual(['151.25', '14500', '0.3']);
   });
 });

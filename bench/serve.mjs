@@ -1,0 +1,57 @@
+// The built app served as a web server would: brotli or gzip for text by the request's
+// Accept-Encoding, everything else as it is. Extra pages can be served from memory (the benchmark's
+// static snapshot of the front page).
+import { Buffer } from 'node:buffer';
+import { createServer } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.otf': 'font/otf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+const TEXT = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+/** Serves `root` on 127.0.0.1:`port`; `pages` maps a path ("/snapshot.html") to HTML held in memory. */
+export async function serve(root, port, pages = new Map()) {
+  const packed = new Map(); // path + encoding → body, so every load pays the wire, not the packing
+  const server = createServer(async (req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    const file = path === '/' ? '/index.html' : path;
+    const ext = extname(file);
+    let body;
+    try {
+      body = pages.has(file) ? Buffer.from(pages.get(file)) : await readFile(join(root, normalize(file).replace(/^(\.\.[/\\])+/, '')));
+    } catch {
+      res.writeHead(404).end();
+      return;
+    }
+    const headers = { 'content-type': TYPES[ext] || 'application/octet-stream', 'cache-control': 'no-store' };
+    const accept = String(req.headers['accept-encoding'] || '');
+    const enc = TEXT.has(ext) ? (/\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : '') : '';
+    if (enc) {
+      const key = `${file} ${enc} ${pages.has(file) ? pages.get(file).length : ''}`;
+      if (!packed.has(key)) {
+        packed.set(key, enc === 'br' ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(body, { level: 9 }));
+      }
+      body = packed.get(key);
+      headers['content-encoding'] = enc;
+      headers.vary = 'accept-encoding';
+    }
+    headers['content-length'] = body.length;
+    res.writeHead(200, headers).end(body);
+  });
+  await new Promise((ok, no) => server.once('error', no).listen(port, '127.0.0.1', ok));
+  return { url: `http://127.0.0.1:${port}/`, pages, close: () => new Promise((ok) => server.close(ok)) };
+}
