@@ -97,3 +97,10 @@ test('a picked photo is shrunk in the worker the policy vouches for, with nothin
   expect(await refused(page)).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('the header form keeps the page out of every frame', async ({ page, baseURL }) => {
+  await page.setContent(`<iframe src="${baseURL}#/game"></iframe>`);
+  await page.waitForTimeout(800);
+  const framed = page.frames().find((f) => f !== page.mainFrame());
+  expect(await framed!.evaluate(() => typeof (window as unknown as { DATA?: unknown }).DATA).catch(() => 'blocked')).not.toBe('object');
+});
