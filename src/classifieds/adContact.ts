@@ -15,26 +15,47 @@ export const REPORT_REASONS: readonly string[] = Object.freeze([
   'إعلان مكرر',
 ]);
 
-/** The signed-in account, asking for a sign-in first; never answers when the sign-in sheet is closed. */
-async function signedIn(reason: string): Promise<Me> {
-  return (await DATA.me()) ?? (await needSignIn(reason));
+/** Controls whose tap is still on its way: a second tap meanwhile is dropped, so a double tap asks once. */
+const onTheWay = new WeakSet<HTMLElement>();
+
+/** Run a tap's request with its control showing the wait. */
+async function waitOn<T>(button: HTMLElement | undefined, op: () => Promise<T>): Promise<T> {
+  if (!button) return op();
+  onTheWay.add(button);
+  button.setAttribute('aria-busy', 'true');
+  try {
+    return await op();
+  } finally {
+    onTheWay.delete(button);
+    button.removeAttribute('aria-busy');
+  }
 }
 
 /**
- * Ask for the number and hand it to the dialler or to WhatsApp. The button shows the wait but stays
- * usable: every tap asks again, and the log counts each one.
+ * The signed-in account, asking for a sign-in first; null when the reader has left the ad while
+ * the answer was slow (no sheet then rises over another screen). Never answers when the sign-in
+ * sheet is closed.
+ */
+async function signedIn(reason: string, button?: HTMLElement): Promise<Me | null> {
+  const at = location.hash;
+  const me = await waitOn(button, () => DATA.me());
+  if (location.hash !== at) return null;
+  return me ?? (await needSignIn(reason));
+}
+
+/**
+ * Ask for the number and hand it to the dialler or to WhatsApp. The button shows the wait; every
+ * tap after an answer asks again, and the log counts each one.
  */
 export async function reachPoster(id: string, kind: ContactKind, button?: HTMLElement): Promise<void> {
+  if (button && onTheWay.has(button)) return;
   try {
-    await signedIn('لعرض رقم صاحب الإعلان.');
-    button?.setAttribute('aria-busy', 'true');
-    const { phone } = await DATA.contact(id, kind);
+    if (!(await signedIn('لعرض رقم صاحب الإعلان.', button))) return;
+    const { phone } = await waitOn(button, () => DATA.contact(id, kind));
     // The dialler gets the number exactly as the poster typed it.
     openOutside(kind === 'call' ? 'tel:' + phone : 'https://wa.me/' + intlPhone(phone));
   } catch (e) {
     toast(failText(e));
-  } finally {
-    button?.removeAttribute('aria-busy');
   }
 }
 
@@ -55,9 +76,11 @@ export function wireContact(page: HTMLElement, id: string): void {
     const kind: ContactKind = b.dataset.contact === 'wa' ? 'wa' : 'call';
     b.addEventListener('click', () => void reachPoster(id, kind, b));
   }
-  page.querySelector('[data-report]')?.addEventListener('click', async () => {
+  const report = page.querySelector<HTMLElement>('[data-report]');
+  report?.addEventListener('click', async () => {
+    if (onTheWay.has(report)) return;
     try {
-      await signedIn('للإبلاغ عن الإعلان.');
+      if (!(await signedIn('للإبلاغ عن الإعلان.', report))) return;
     } catch (e) {
       toast(failText(e));
       return;

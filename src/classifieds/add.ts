@@ -5,9 +5,8 @@ import { DATA } from '../data/index';
 import { html, type Html } from '../shell/html';
 import { stamp } from '../shell/format';
 import { ICON } from '../shell/icons';
-import { go } from '../shell/outside';
 import { render } from '../shell/router';
-import { sendWith, showError } from '../shell/sending';
+import { landSent, sendWith, showError } from '../shell/sending';
 import { toast } from '../shell/ui';
 import { adForm } from './addForm';
 import { clearDraft, draft, isSection, keep, MAX_PHOTOS, problem, toAd, type Field } from './draft';
@@ -106,5 +105,5 @@ async function send(form: HTMLFormElement): Promise<void> {
   if (bad || !t) return showError(line, bad);
   if (!(await sendWith(button, line, () => DATA.submitAd(toAd({ ...draft, type: t }))))) return;
   clearDraft();
-  go('#/sent/ad');
+  landSent(onAdd(), '#/sent/ad', 'وصل إعلانك إلى فريق المنصة');
 }

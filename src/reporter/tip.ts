@@ -5,9 +5,8 @@ import { GOVS } from '../data/contract';
 import { DATA } from '../data/index';
 import { html, type Html } from '../shell/html';
 import { ar } from '../shell/format';
-import { go } from '../shell/outside';
 import { render } from '../shell/router';
-import { sendWith, showError } from '../shell/sending';
+import { landSent, sendWith, showError } from '../shell/sending';
 import { toast } from '../shell/ui';
 import { wordsDir } from '../shell/words';
 import { shrink } from '../classifieds/shrink';
@@ -113,5 +112,5 @@ async function send(f: HTMLFormElement): Promise<void> {
   const sent = { text: tip.text, gov: tip.gov, imgs: [...tip.imgs] };
   if (!(await sendWith(button, line, () => DATA.submitTip(sent)))) return;
   clearTip();
-  go('#/sent/tip');
+  landSent(onTip(), '#/sent/tip', 'وصلت رسالتك إلى فريق التحرير');
 }

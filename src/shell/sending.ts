@@ -1,5 +1,6 @@
 // A form's send button and its error line: one way to show the wait, a problem and a refusal.
-import { failText } from './ui';
+import { go } from './outside';
+import { failText, toast } from './ui';
 
 /** Shows a problem in the form's error line, or hides the line when there is none. */
 export function showError(line: HTMLElement, text: string | null): void {
@@ -21,9 +22,20 @@ export async function sendWith(button: HTMLButtonElement, line: HTMLElement, op:
     await op();
     return true;
   } catch (e) {
-    showError(line, failText(e));
+    // A reader who left the form while the answer was slow would never see its error line.
+    if (button.isConnected) showError(line, failText(e));
+    else toast(failText(e));
     button.disabled = false;
     button.textContent = label;
     return false;
   }
+}
+
+/**
+ * Once sent: the confirmation screen for a reader still on the form; one who has gone elsewhere
+ * meanwhile stays there and gets `word` in a toast.
+ */
+export function landSent(onForm: boolean, screen: string, word: string): void {
+  if (onForm) go(screen);
+  else toast(word);
 }

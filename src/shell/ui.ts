@@ -35,6 +35,20 @@ function keepFocusIn(panel: HTMLElement, e: KeyboardEvent): void {
 }
 
 /**
+ * While a sheet is open everything else on the page is inert, so Tab, Escape and a screen reader
+ * stay in it; answers the way to give it back. Toasts stay live: they speak over the sheet.
+ */
+function holdBehind(back: HTMLElement): () => void {
+  const held = [...document.body.children].filter(
+    (el) => el !== back && !el.hasAttribute('inert') && !el.classList.contains('toast'),
+  );
+  for (const el of held) el.setAttribute('inert', '');
+  return () => {
+    for (const el of held) el.removeAttribute('inert');
+  };
+}
+
+/**
  * A panel rising over a dimmed backdrop, named by its heading; returns the backdrop (remove it to
  * close the sheet). Closing gives the focus back to the control that opened it; a change of
  * address closes it, so the phone's back button never leaves it over another screen. With `stay`,
@@ -66,9 +80,11 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
     e.stopPropagation(); // only the sheet on top closes
     back.remove();
   });
+  let release = (): void => {};
   const detach = (): void => {
     window.removeEventListener('hashchange', onAddress);
     Element.prototype.remove.call(back);
+    release();
   };
   const openedAt = location.hash;
   function onAddress(): void {
@@ -84,6 +100,7 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
     if (opener?.isConnected && opener !== document.body) opener.focus();
   };
   window.addEventListener('hashchange', onAddress);
+  release = holdBehind(back);
   document.body.append(back);
   panel.focus();
   return back;

@@ -148,7 +148,9 @@ describe('contacting the poster', () => {
     ops.contact.mockResolvedValue({ phone: '0933 000 000' });
     const el = await open(item(), person());
     const button = el.querySelector(`[data-contact="${kind}"]`);
+    // a tap once the answer is in asks again (a second tap while it is on its way does not)
     tap(button);
+    await settle();
     tap(button);
     await settle();
     expect(ops.contact.mock.calls).toEqual([['a7', kind], ['a7', kind]]);

@@ -74,6 +74,19 @@ describe('sheet', () => {
     expect([under.isConnected, over.isConnected]).toEqual([true, false]);
   });
 
+  it('holds everything under it out of reach while open, a toast shown meanwhile excepted', () => {
+    const app = document.querySelector('#app')!;
+    const inert = (...els: Element[]): boolean[] => els.map((el) => el.hasAttribute('inert'));
+    const under = sheet(html`<button>أ</button>`);
+    const over = sheet(html`<button>ب</button>`);
+    const note = toast('تم');
+    expect(inert(app, under, over, note)).toEqual([true, true, false, false]);
+    over.remove();
+    expect(inert(app, under)).toEqual([true, false]);
+    key(under.querySelector('button')!, 'Escape');
+    expect(inert(app)).toEqual([false]);
+  });
+
   it('keeps the screen under it when the screen redraws', () => {
     const back = sheet(html`<p>x</p>`);
     document.querySelector('#app')!.innerHTML = '<p>redrawn</p>';

@@ -1,0 +1,124 @@
+// Where the reader's screens meet: sheets, toasts, the back button, double taps and slow answers.
+import { expect, test, type Page } from '@playwright/test';
+import { slowData } from './slow';
+
+declare global {
+  interface Window {
+    opened: string[];
+  }
+}
+
+/** Record what the page opens outside instead of leaving it. */
+async function catchOutside(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.opened = [];
+    window.open = (address?: string | URL) => {
+      window.opened.push(String(address));
+      return null;
+    };
+  });
+}
+
+const dialog = (page: Page) => page.getByRole('dialog');
+const focusInDialog = (page: Page) => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+
+test.describe('keyboard only', () => {
+  test('Tab stays in an open sheet, Escape closes it and gives the focus back to its opener', async ({ page }) => {
+    await page.goto('./?demo=user#/ad/a1');
+    const report = page.getByRole('button', { name: 'أبلغ عنه' });
+    await report.focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog(page)).toHaveAccessibleName('الإبلاغ عن الإعلان');
+    // more presses than the sheet has controls: the focus wraps inside it, never onto the page behind
+    for (let i = 0; i < 7; i++) {
+      await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+      await page.keyboard.press('Tab');
+      expect(await focusInDialog(page)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(report).toBeFocused();
+    // the page is usable again
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('#app') !== null)).toBe(true);
+  });
+
+  test('the sign-in sheet then the report sheet hold the keys in turn; once closed, nothing is left out of reach', async ({ page }) => {
+    await page.goto('./#/ad/a1');
+    await page.getByRole('button', { name: 'أبلغ عنه' }).click();
+    await expect(dialog(page)).toHaveAccessibleName('تسجيل الدخول');
+    await page.getByRole('button', { name: 'دخول تجريبي: متابع' }).click();
+    await expect(dialog(page)).toHaveAccessibleName('الإبلاغ عن الإعلان');
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+    expect(await focusInDialog(page)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.querySelector('[inert]') === null)).toBe(true);
+  });
+});
+
+test.describe('slow answers', () => {
+  test.beforeEach(async ({ page }) => {
+    await slowData(page);
+    await catchOutside(page);
+  });
+
+  test('a double tap on «أبلغ عنه» opens one sheet; on «واتساب», one chat', async ({ page }) => {
+    await page.goto('./?demo=user#/ad/a1');
+    await page.getByRole('button', { name: 'أبلغ عنه' }).dblclick();
+    await expect(dialog(page)).toHaveCount(1);
+    await page.waitForTimeout(1_700); // a second sheet would rise one answer later
+    await expect(dialog(page)).toHaveCount(1);
+    await page.keyboard.press('Escape');
+
+    const wa = page.getByRole('button', { name: 'واتساب' });
+    await wa.dblclick();
+    await expect(wa).toHaveAttribute('aria-busy', 'true');
+    await expect(wa).not.toHaveAttribute('aria-busy');
+    await page.waitForTimeout(1_700);
+    expect(await page.evaluate(() => window.opened)).toEqual(['https://wa.me/963900112207']);
+  });
+
+  test('tapping «أبلغ عنه» and then going back: no sheet rises over the list', async ({ page }) => {
+    await page.goto('./?demo=user#/ads/sale');
+    await page.locator('a[href="#/ad/a1"]').first().click();
+    await page.getByRole('button', { name: 'أبلغ عنه' }).click();
+    await page.getByRole('button', { name: '→ رجوع' }).click();
+    await expect(page).toHaveURL(/#\/ads\/sale$/);
+    await expect(page.locator('.ad-row, a[href="#/ad/a1"]').first()).toBeVisible();
+    await page.waitForTimeout(1_700);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
+test.describe('a send on its way while the reader goes elsewhere', () => {
+  async function sendAndLeave(page: Page): Promise<void> {
+    await page.goto('./?demo=user#/add/sale');
+    await page.getByLabel('العنوان', { exact: true }).fill('براد ٢٠ قدم');
+    await page.getByLabel('التفاصيل', { exact: true }).fill('نظيف');
+    await page.getByLabel('المحافظة', { exact: true }).selectOption('حمص');
+    await page.getByLabel('رقم التواصل (واتساب واتصال)', { exact: true }).fill('0933 123 456');
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: 'إرسال للمراجعة' }).click();
+    await expect(page.getByRole('button', { name: 'جارٍ الإرسال…' })).toBeDisabled();
+    await page.locator('#bar a[href="#/"]').click();
+    await expect(page).toHaveURL(/#\/$/);
+  }
+
+  test('sent: the reader stays on the front page and is told in a toast', async ({ page }) => {
+    await slowData(page);
+    await sendAndLeave(page);
+    await expect(page.locator('.toast', { hasText: 'وصل إعلانك إلى فريق المنصة' })).toBeVisible({ timeout: 5_000 });
+    await expect(page).toHaveURL(/#\/$/);
+  });
+
+  test('refused: the failure shows in a toast, and the form still holds everything on the way back', async ({ page }) => {
+    await slowData(page, { fail: ['submitAd'] });
+    await sendAndLeave(page);
+    await expect(page.locator('.toast', { hasText: 'تعذّر الاتصال بالخادم.' })).toBeVisible({ timeout: 5_000 });
+    await page.locator('#bar a[href="#/add"]').click();
+    await expect(page.getByLabel('العنوان', { exact: true })).toHaveValue('براد ٢٠ قدم', { timeout: 5_000 });
+    await expect(page.getByRole('button', { name: 'إرسال للمراجعة' })).toBeEnabled();
+  });
+});
