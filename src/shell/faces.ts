@@ -9,7 +9,7 @@ export const FACE_MS = 3000;
 export const FIRST_FACE_MS = 600;
 
 const FAMILY = 'LBC';
-// the letters the app sets in it, cut from brand/LBC_bold.otf by scripts/subset-face.mjs
+// the letters the app sets in it, cut from brand/LBC_bold.otf by scripts/subset-faces.mjs
 const ADDRESS = 'brand/LBC_bold.woff2';
 
 /** `work`'s value, or `fallback` when it fails or takes longer than `ms`. */

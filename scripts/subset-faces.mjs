@@ -1,0 +1,57 @@
+// Cuts the faces down to what the app sets in them, as WOFF2, and writes them where the app loads
+// them. Run `node scripts/subset-faces.mjs` after replacing a face or updating a font package, and
+// commit the output: the build needs no font tool. Needs Debian's fonttools and python3-brotli
+// (apt-get install -y fonttools python3-brotli) for pyftsubset.
+// - The display face public/brand/LBC_bold.otf → public/brand/LBC_bold.woff2: the letters below.
+// - The text faces' Arabic files, without their hinting (phones do not use it): a third smaller.
+// - Digits and punctuation of the text faces' Latin files in a small file of their own, so an Arabic
+//   page with a price or a colon no longer fetches the whole Latin alphabet (styles/parts/faces.css).
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+// Arabic as written in Syria (letters, marks, punctuation, both digit forms), the few Persian
+// letters dialect spelling borrows (پ چ ژ ڤ ک گ ی), and the joiners. The face has no Latin letters:
+// those fall to the next face anyway. A rarer letter falls back the same way.
+const LETTERS = [
+  [0x20, 0x20], [0x30, 0x39], [0xa0, 0xa0],
+  [0x600, 0x670], [0x67e, 0x67e], [0x686, 0x686], [0x698, 0x698], [0x6a4, 0x6a4], [0x6a9, 0x6a9], [0x6af, 0x6af],
+  [0x6cc, 0x6cc], [0x6f0, 0x6f9], [0x200b, 0x200f], [0x25cc, 0x25cc],
+];
+// Keep in step with the unicode-range of the core faces in styles/parts/faces.css.
+const CORE = [[0x20, 0x40], [0x5b, 0x60], [0x7b, 0x7e], [0xa0, 0xbf], [0xd7, 0xd7], [0xf7, 0xf7], [0x2010, 0x2027], [0x2030, 0x203a]];
+
+const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
+const ranges = (list) => list.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',');
+const inRanges = (list, c) => list.some(([a, b]) => c >= a && c <= b);
+
+// Every Arabic-block letter in the app's own texts and sample content must survive the display cut.
+const files = (dir) => readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? files(join(dir, f)) : [join(dir, f)]));
+const used = new Set();
+for (const f of files('src').filter((f) => f.endsWith('.ts'))) {
+  for (const ch of readFileSync(f, 'utf8')) {
+    const c = ch.codePointAt(0);
+    if (c >= 0x600 && c <= 0x6ff) used.add(c);
+  }
+}
+const missing = [...used].filter((c) => !inRanges(LETTERS, c));
+if (missing.length) {
+  console.error('letters the app uses but the cut would drop:', missing.map((c) => `U+${hex(c)} ${String.fromCodePoint(c)}`).join(', '));
+  process.exit(1);
+}
+
+const PLEX = 'node_modules/@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic';
+const REEM = 'node_modules/@fontsource/reem-kufi/files/reem-kufi';
+const JOBS = [
+  ['public/brand/LBC_bold.otf', 'public/brand/LBC_bold.woff2', ranges(LETTERS)],
+  [`${PLEX}-arabic-400-normal.woff2`, 'styles/faces/plex-arabic-400.woff2', '*'],
+  [`${PLEX}-arabic-700-normal.woff2`, 'styles/faces/plex-arabic-700.woff2', '*'],
+  [`${PLEX}-latin-400-normal.woff2`, 'styles/faces/plex-core-400.woff2', ranges(CORE)],
+  [`${PLEX}-latin-700-normal.woff2`, 'styles/faces/plex-core-700.woff2', ranges(CORE)],
+  [`${REEM}-latin-700-normal.woff2`, 'styles/faces/reem-core-700.woff2', ranges(CORE)],
+];
+mkdirSync('styles/faces', { recursive: true });
+for (const [src, out, unicodes] of JOBS) {
+  execFileSync('pyftsubset', [src, `--unicodes=${unicodes}`, '--no-hinting', '--layout-features=*', '--flavor=woff2', `--output-file=${out}`], { stdio: 'inherit' });
+  console.log(`${out.padEnd(40)} ${(statSync(out).size / 1024).toFixed(1)} KB (from ${(statSync(src).size / 1024).toFixed(1)} KB)`);
+}
