@@ -36,10 +36,11 @@ function leftovers(page: Page): Promise<string[]> {
   });
 }
 
-// Controls that open a sheet; each one found on a screen is tapped in turn.
+// Controls that open a sheet, and a form sent empty for its error lines; each one found on a
+// screen is tapped in turn.
 const OPENERS = [
   '[data-rmnews]', '[data-rmad]', '[data-movead]', '[data-banuid]', '[data-skin]', '[data-report]', '.mk-pick',
-  '.mk-bulletin', '.tx-delete', '[data-spreport]',
+  '.mk-bulletin', '.tx-delete', '[data-spreport]', 'form button[type="submit"]',
 ];
 
 const ROUTES = [
@@ -84,8 +85,6 @@ async function crawl(page: Page, who: Who): Promise<string[]> {
       const control = page.locator(`#app ${opener}`).first();
       if (!(await control.count()) || !(await control.isVisible())) continue;
       await control.click();
-      const sheet = page.locator('.sheet').last();
-      await sheet.waitFor({ timeout: 3_000 }).catch(() => undefined);
       await settle(page);
       await look(page, `${route} ${opener}`, found);
       await page.evaluate(() => document.querySelectorAll('.sheet-back').forEach((b) => b.remove()));
