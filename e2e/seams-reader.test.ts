@@ -122,3 +122,45 @@ test.describe('a send on its way while the reader goes elsewhere', () => {
     await expect(page.getByRole('button', { name: 'إرسال للمراجعة' })).toBeEnabled();
   });
 });
+
+test.describe('a toast and a sheet at once', () => {
+  const clear = async (page: Page): Promise<void> => {
+    // measured once the sheet has risen
+    await page.getByRole('dialog').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const t = await page.locator('.toast').boundingBox();
+    const buttons = page.getByRole('dialog').getByRole('button');
+    for (const b of await buttons.all()) {
+      const r = (await b.boundingBox())!;
+      expect(t!.y + t!.height <= r.y || t!.y >= r.y + r.height, `the toast lies over «${await b.textContent()}»`).toBe(true);
+    }
+  };
+
+  for (const width of [320, 390]) {
+    test(`${width} px: a toast shown before or after the sheet rose covers none of its buttons`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 640 });
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.goto('./?demo=user#/ad/a1');
+      // «تم نسخ الرابط» is up when the report sheet rises
+      await page.getByRole('button', { name: /مشاركة/ }).click();
+      await page.getByRole('button', { name: 'أبلغ عنه' }).click();
+      await expect(page.locator('.toast')).toHaveText('تم نسخ الرابط');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await clear(page);
+      // a failed sign-in in the sheet shows its toast while the sheet stays
+      await page.keyboard.press('Escape');
+      await page.evaluate(() => (window as unknown as { DATA: { signOut(): Promise<void> } }).DATA.signOut());
+      await page.evaluate(() => {
+        const data = (window as unknown as { DATA: Record<string, unknown> }).DATA;
+        data.signIn = () => Promise.reject(new Error('لم يكتمل تسجيل الدخول.'));
+      });
+      await page.getByRole('button', { name: 'واتساب' }).click();
+      await page.getByRole('button', { name: 'دخول تجريبي: متابع' }).click();
+      await expect(page.locator('.toast').last()).toHaveText('لم يكتمل تسجيل الدخول.');
+      await expect(page.getByRole('dialog')).toHaveAccessibleName('تسجيل الدخول');
+      await page.waitForTimeout(3_000); // the first toast has gone
+      await page.getByRole('button', { name: 'دخول تجريبي: متابع' }).click();
+      await expect(page.locator('.toast')).toHaveCount(1);
+      await clear(page);
+    });
+  }
+});
