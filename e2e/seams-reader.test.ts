@@ -164,3 +164,38 @@ test.describe('a toast and a sheet at once', () => {
     });
   }
 });
+
+test.describe('keys walking a long screen', () => {
+  /** The focused control, when the fixed bar or a sticky head lies over the top of it. */
+  const covered = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      if (!(el instanceof HTMLElement) || el === document.body) return null;
+      const r = el.getBoundingClientRect();
+      const at = document.elementFromPoint(r.left + r.width / 2, r.top + Math.min(r.height / 2, 20));
+      const over = at?.closest('#bar, .masthead, .page-head, .tx-head');
+      return over && !over.contains(el) ? `«${(el.textContent ?? '').trim().slice(0, 30)}» under ${over.className}` : null;
+    });
+
+  for (const [look, address] of [
+    ['modern', '#/'],
+    ['modern', '#/ad/a2'],
+    ['paper', '#/ad/a2'],
+    ['paper', '#/me'],
+  ]) {
+    test(`${look}, ${address}: no control that Tab or Shift+Tab reaches hides under the bottom bar or the head`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.goto(`./?demo=user&skin=${look}${address}`);
+      await expect(page.locator('#app > *').first()).toBeVisible();
+      const found: string[] = [];
+      for (const key of ['Tab', 'Shift+Tab']) {
+        for (let i = 0; i < 30; i++) {
+          await page.keyboard.press(key);
+          const c = await covered(page);
+          if (c) found.push(c);
+        }
+      }
+      expect(found).toEqual([]);
+    });
+  }
+});
