@@ -125,3 +125,40 @@ test('a refused reply keeps its text in the box with the refusal in a toast; a s
   await expect(page.locator('.rr-tip').first()).toContainText('شكراً، نتحقق من الخبر');
   await expect(box).toHaveValue('');
 });
+
+test.describe('a double tap on a button that opens a sheet', () => {
+  test.use({ hasTouch: true, viewport: { width: 360, height: 700 } });
+
+  // [the opener, the sheet's name, its choices, the toast a taken choice would show]
+  const cases = [
+    ['حظر الناشر', /^حظر /, '[data-reason]', /^تم حظر/],
+    ['⇄ نقل إلى قسم آخر', 'نقل الإعلان إلى قسم آخر', '[data-to]', /^نُقل/],
+  ] as const;
+  for (const [opener, name, choices, done] of cases) {
+    test(`«${opener}» leaves its sheet open with no choice taken`, async ({ page }) => {
+      await openAs(page, 'admin', './#/review/ads');
+      const button = page.getByRole('button', { name: opener, exact: true }).nth(1);
+      // Where the choices stand once the sheet has risen; then the opener is scrolled under the middle one.
+      await button.click();
+      await page.waitForTimeout(400);
+      const all = page.getByRole('dialog', { name }).locator(choices);
+      const at = (await all.nth(Math.floor((await all.count()) / 2)).boundingBox())!;
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await button.evaluate((el, y) => {
+        const r = el.getBoundingClientRect();
+        window.scrollBy(0, r.top + r.height / 2 - y);
+      }, at.y + at.height / 2);
+      const box = (await button.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(260); // the second tap of a slow double tap, once the sheet has risen
+      const under = await page.evaluate(([u, v]) => document.elementFromPoint(u, v)?.closest('.sheet button')?.textContent, [x, y]);
+      expect(under, 'the second tap lands on a choice').toBeTruthy();
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(400);
+      await expect(page.locator('.toast', { hasText: done })).toHaveCount(0);
+      await expect(page.getByRole('dialog', { name })).toBeVisible();
+    });
+  }
+});

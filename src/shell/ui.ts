@@ -19,6 +19,9 @@ export function toast(message: unknown): HTMLElement {
 
 let made = 0;
 
+/** A second tap of a double tap this soon after the first opened a sheet is not a choice in it. */
+const SHEET_SETTLE_MS = 500;
+
 const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex="0"]';
 
 /** Tab and Shift+Tab go round the panel's own controls: the page under an open sheet is out of reach. */
@@ -71,6 +74,15 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
     panel.setAttribute('aria-labelledby', title.id);
   }
   back.append(panel);
+  const opened = performance.now();
+  back.addEventListener(
+    'click',
+    (e) => {
+      // the browser counts the taps of a double tap across targets; a single tap or a key always passes
+      if (e.detail > 1 && e.timeStamp - opened < SHEET_SETTLE_MS) e.stopImmediatePropagation();
+    },
+    true,
+  );
   back.addEventListener('click', (e) => {
     if (e.target === back && !stay) back.remove();
   });
