@@ -45,7 +45,10 @@ const PHOTOS = {
 };
 const JOBS = [
   ...Object.entries(PHOTOS).flatMap(([file, scene]) => photo(file, scene)),
+  // the bulletin draws the whole one; the masthead picks by srcset (src/shell/masthead.ts)
   { file: 'public/brand/logo.png', scene: 'logo', w: 660, h: 200, type: 'image/png' },
+  { file: 'public/brand/logo-330.png', scene: 'logo', w: 330, h: 100, type: 'image/png' },
+  { file: 'public/brand/logo-440.png', scene: 'logo', w: 440, h: 133, type: 'image/png' },
   { file: 'public/brand/social_row.png', scene: 'socialRow', w: 1080, h: 120, type: 'image/png' },
   { file: 'public/brand/og.jpg', scene: 'og', w: 1200, h: 630, type: 'image/jpeg' },
   { file: 'public/icons/icon-512.png', scene: 'icon', w: 512, h: 512, type: 'image/png' },
