@@ -5,9 +5,11 @@ import { DATA } from '../data/index';
 import { marketStrip } from '../prices/strip';
 import { appendHtml, html, type Html } from '../shell/html';
 import { masthead } from '../shell/masthead';
+import { waitCards } from '../shell/skeleton';
+import { fetchEarly } from '../shell/picture';
 import { watchSponsors, type ObserverMaker } from '../sponsored/cards';
 import { boxesBefore, type FeedState } from './boxes';
-import { cardHtml, leadHtml } from './pieces';
+import { cardHtml, leadHtml, photos } from './pieces';
 
 const ENDED = 'انتهت الأخبار';
 const LOADING = 'جارٍ تحميل أخبار أقدم…';
@@ -69,6 +71,7 @@ export async function front(): Promise<Html> {
   ]);
   if (gen !== feed.gen) return html``; // a newer drawing has begun; the router draws that one
   Object.assign(feed, { ads, reunited: Number(reunited) || 0, front: fronts, feedAds: feeds, market });
+  if (Array.isArray(page) && page.length) fetchEarly(photos(page[0])[0] ?? '');
   const first = place(page, gen);
   return html`${masthead('front')}${marketStrip(market)}<div class="feed" id="feed">${
     feed.shown ? first : html`<div class="empty feed-empty"><b>لا توجد أخبار حالياً</b></div>`
@@ -84,14 +87,25 @@ export function useEndObserver(maker: ObserverMaker | null): void {
   makeObserver = maker ?? pageObserver;
 }
 
+// While a page is on its way, placeholder cards stand where it will land and push the marker out
+// of sight, so the page fills space already made instead of moving what the reader looks at.
+const WAIT_CARDS = 3;
+
+function holdPlace(box: HTMLElement): HTMLElement | null {
+  appendHtml(box, html`<div class="feed-wait">${waitCards(WAIT_CARDS)}</div>`);
+  return box.lastElementChild instanceof HTMLElement ? box.lastElementChild : null;
+}
+
 async function next(box: HTMLElement, marker: HTMLElement, obs: IntersectionObserver, gen: number): Promise<void> {
   if (feed.busy || feed.done || gen !== feed.gen) return; // dropped: the next report loads
+  const wait = holdPlace(box);
   let more: Html;
   try {
     more = await morePage();
   } catch {
-    return; // adds nothing; the marker keeps its text
+    return; // adds nothing; the marker keeps its text and the placeholders stay, as the feed waits
   }
+  wait?.remove();
   if (!box.isConnected || gen !== feed.gen) {
     obs.disconnect();
     return;

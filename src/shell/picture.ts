@@ -14,6 +14,30 @@ const DRAWN = /^demo\/([a-z0-9]+)\.jpg$/;
 const set = (name: string, ext: string): string =>
   [...WIDTHS.map((w) => `demo/${name}-${w}.${ext} ${w}w`), `demo/${name}${ext === 'jpg' ? '' : '-1280'}.${ext} 1280w`].join(', ');
 
+let early: HTMLLinkElement | null = null;
+
+/** Start fetching the first screen's largest photo as soon as its address is known, before the
+ * screen is drawn and laid out; the browser picks the same file the photo's srcset will. */
+export function fetchEarly(src: string, sizes: string = PHOTO_SIZES): void {
+  if (typeof document === 'undefined' || !src) return;
+  early ??= document.head.appendChild(document.createElement('link'));
+  early.rel = 'preload';
+  early.as = 'image';
+  early.setAttribute('fetchpriority', 'high');
+  const m = DRAWN.exec(src);
+  if (m) {
+    early.type = 'image/webp';
+    early.setAttribute('imagesrcset', set(m[1], 'webp'));
+    early.setAttribute('imagesizes', sizes);
+    early.removeAttribute('href');
+  } else {
+    early.removeAttribute('type');
+    early.removeAttribute('imagesrcset');
+    early.removeAttribute('imagesizes');
+    early.href = src;
+  }
+}
+
 /** The photo at `src` with the `<img>` attributes given; a drawn sample photo offers every size it has. */
 export function picture(src: string, attrs: Html, sizes: string = PHOTO_SIZES): Html {
   const m = DRAWN.exec(src);
