@@ -69,6 +69,19 @@ function write(store: HeadStorage | null, key: string, value: string): void {
   }
 }
 
+/** The paper of each look's day and night edition. */
+export const PAPERS = { paper: ['#efe6d2', '#1c1a16'], modern: ['#f4f2ee', '#0f0f0e'] } as const;
+
+/** Colour the browser's own bars like the page: by the device's edition, or the one chosen. */
+export function paintBars(root: HTMLElement = document.documentElement): void {
+  const [day, night] = PAPERS[root.getAttribute('skin') === 'modern' ? 'modern' : 'paper'];
+  const theme = root.getAttribute('theme');
+  for (const meta of root.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
+    const dark = theme ? theme === 'dark' : (meta.getAttribute('media') ?? '').includes('dark');
+    meta.content = dark ? night : day;
+  }
+}
+
 /** Apply the look, theme and language to the root and publish FL_LANG and FL_SET_LANG. */
 export function boot(store: HeadStorage | null = pageStorage()): void {
   const root = document.documentElement;
@@ -81,6 +94,7 @@ export function boot(store: HeadStorage | null = pageStorage()): void {
   // flashing its day edition first.
   const theme = chooseTheme(query, read(store, 'fl.theme'));
   if (theme) root.setAttribute('theme', theme);
+  paintBars(root);
 
   const asked = langOption(query);
   if (asked) write(store, 'fl.lang', asked);

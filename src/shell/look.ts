@@ -1,4 +1,5 @@
 // The look sheet and the day/night switch. Both act on the root at once and remember the choice.
+import { paintBars } from './head';
 import { html } from './html';
 import { isEn } from './lang';
 import { render } from './router';
@@ -16,6 +17,7 @@ export function currentLook(): 'paper' | 'modern' {
 export function setLook(look: 'paper' | 'modern'): void {
   if (look === 'modern') root().setAttribute('skin', 'modern');
   else root().removeAttribute('skin');
+  paintBars(root());
   writeKey('fl.skin', look);
 }
 
@@ -56,6 +58,7 @@ export function switchTheme(): 'dark' | 'light' {
   const dark = set === 'dark' || (set !== 'light' && deviceDark());
   const next = dark ? 'light' : 'dark';
   root().setAttribute('theme', next);
+  paintBars(root());
   writeKey('fl.theme', next);
   return next;
 }

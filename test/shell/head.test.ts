@@ -82,6 +82,18 @@ describe('boot', () => {
   });
 
   it.each([
+    ['', ['#f4f2ee', '#0f0f0e']],
+    ['?theme=dark', ['#0f0f0e', '#0f0f0e']],
+    ['?skin=paper', ['#efe6d2', '#1c1a16']],
+    ['?skin=paper&theme=light', ['#efe6d2', '#efe6d2']],
+  ])('colours the browser bars of %j like its paper, for a light and a dark device', (q, want) => {
+    document.head.innerHTML = '<meta name="theme-color" media="(prefers-color-scheme: light)"><meta name="theme-color" media="(prefers-color-scheme: dark)">';
+    at(q);
+    boot(memoryStorage({}));
+    expect([...document.querySelectorAll('meta')].map((m) => m.content)).toEqual(want);
+  });
+
+  it.each([
     ['a refusing storage', REFUSING],
     ['no storage', null],
   ])('with %s the page is modern, follows the device and is Arabic', (_, kv) => {
