@@ -199,3 +199,24 @@ test.describe('keys walking a long screen', () => {
     });
   }
 });
+
+test('the page under an open sheet holds still: its masthead stays as it was, and scrolls again once the sheet closes', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto('./#/market');
+  await expect(page.locator('#app .masthead')).toBeVisible();
+  await page.evaluate(() => window.scrollTo(0, 20));
+  await page.getByRole('button', { name: 'اختر العملات' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  for (const [x, y] of [[180, 40], [180, 600]]) {
+    // on the backdrop, then on the panel
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, 400);
+  }
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => window.scrollY)).toBe(20);
+  await expect(page.locator('#app .masthead')).not.toHaveClass(/folded/);
+  await page.keyboard.press('Escape');
+  await page.mouse.wheel(0, 400);
+  await expect(page.locator('#app .masthead')).toHaveClass(/folded/);
+  expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(40);
+});
