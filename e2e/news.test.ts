@@ -164,3 +164,24 @@ test('the feed and the story page pass the accessibility checks, with no sideway
     expect(violations, address).toEqual([]);
   }
 });
+
+test('reaching the end of the feed: the stories that arrive move nothing on screen', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { moved: string[] };
+    w.moved = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { sources: { node?: Node }[] })[]) {
+        for (const s of e.sources) w.moved.push((s.node as Element | undefined)?.id || (s.node as Element | undefined)?.className || '?');
+      }
+    }).observe({ type: 'layout-shift' });
+  });
+  await page.goto('./#/');
+  await expect(stories(page)).toHaveCount(12);
+  await toEnd(page);
+  await expect(stories(page)).toHaveCount(24);
+  await toEnd(page);
+  await expect(stories(page)).toHaveCount(31);
+  await toEnd(page);
+  await expect(marker(page)).toHaveText('انتهت الأخبار');
+  expect(await page.evaluate(() => (window as unknown as { moved: string[] }).moved.filter((m) => m === 'feed-end' || m.startsWith('feed-end')))).toEqual([]);
+});

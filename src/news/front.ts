@@ -110,7 +110,13 @@ async function next(box: HTMLElement, marker: HTMLElement, obs: IntersectionObse
     obs.disconnect();
     return;
   }
-  if (more.text) appendHtml(box, more);
+  if (more.text) {
+    // The marker is taken out while the page goes in and put back after it: a marker on screen
+    // pushed down by the new stories would count as the page shifting under the reader.
+    marker.remove();
+    appendHtml(box, more);
+    box.after(marker);
+  }
   if (typeof performance !== 'undefined' && more.text) performance.measure('fl:feed-append', 'fl:feed-page');
   if (feed.done) {
     marker.textContent = ENDED;
