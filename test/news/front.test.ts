@@ -215,6 +215,22 @@ describe('paging', () => {
     expect(news).toHaveBeenCalledTimes(2);
   });
 
+  it('placeholder cards stand at the end of the feed while a page is on its way, and the page takes their place', async () => {
+    const news = serve({ news: stories(30) });
+    const el = await draw();
+    let land!: (page: NewsItem[]) => void;
+    news.mockImplementationOnce(() => new Promise((resolve) => (land = resolve)));
+    await reach();
+    const box = el.querySelector('#feed')!;
+    expect(box.lastElementChild!.matches('.feed-wait')).toBe(true);
+    expect(box.querySelector('.feed-wait [aria-hidden="true"] .sk-card')).not.toBeNull();
+    land(stories(30).slice(12, 24));
+    await settle();
+    expect(box.querySelector('.feed-wait')).toBeNull();
+    expect(cards(el)).toHaveLength(24);
+    expect(box.lastElementChild!.matches('.news-card')).toBe(true);
+  });
+
   it('a page still loading from an earlier drawing never reaches the new feed', async () => {
     const news = serve({ news: stories(30) });
     await draw();

@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+
+// A new reader on a 2× phone: what the front page fetches, and a feed that grows under the reader.
+test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
+
+test('the first load of the front page fetches the faces cut for it and its photos at the phone\'s size, the ones further down only when near', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto('./#/');
+  await expect(page.locator('#feed .lead-story')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const fonts = asked.filter((p) => /\.(woff2?|otf|ttf)$/.test(p)).map((p) => p.split('/').pop()!.replace(/-[\w-]{8}\.woff2$/, '.woff2'));
+  expect(fonts.sort()).toEqual(['LBC_bold.woff2', 'plex-arabic-400.woff2', 'plex-arabic-700.woff2', 'plex-core-400.woff2', 'plex-core-700.woff2', 'reem-core-700.woff2']);
+  const lead = page.locator('.lead-story .pic img');
+  await expect(lead).toHaveAttribute('fetchpriority', 'high');
+  expect(await lead.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toMatch(/\/demo\/\w+-800\.webp$/);
+  const photos = asked.filter((p) => p.startsWith('/demo/'));
+  expect(photos.every((p) => /-800\.webp$/.test(p)), photos.join(' ')).toBe(true);
+  // a photo further down, of a file not fetched yet, comes once the reader nears it
+  const files = await page.locator('#feed .news-card .pic source').evaluateAll((list) => list.map((s) => '/' + (s as HTMLSourceElement).srcset.split(', ')[1].split(' ')[0]));
+  const later = files.findIndex((f) => !asked.includes(f));
+  expect(later, files.join(' ')).toBeGreaterThan(0);
+  await page.locator('#feed .news-card .pic img').nth(later).scrollIntoViewIfNeeded();
+  await expect.poll(() => asked.includes(files[later])).toBe(true);
+});
+
+test('scrolling the whole feed: each page lands where its placeholders stood, moving no story and not the end marker', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { moved: string[] };
+    w.moved = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { sources: { node?: Node }[] }[]) {
+        for (const s of e.sources) {
+          const el = s.node instanceof Element ? s.node : s.node?.parentElement;
+          // the stories, the placeholders and the marker, while pages land (not once the feed has ended)
+          const ended = document.querySelector('#feed-end.done');
+          if (!ended && el?.closest('#feed-end, #feed > .news-card, #feed > .lead-story, .feed-wait')) w.moved.push(el.id || el.className);
+        }
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto('./#/');
+  await expect(page.locator('#feed .lead-story')).toBeVisible();
+  const end = page.locator('#feed-end');
+  for (let i = 0; i < 200 && !(await end.evaluate((m) => m.classList.contains('done'))); i++) {
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(50);
+  }
+  await expect(end).toHaveText('انتهت الأخبار');
+  await expect(page.locator('#feed .feed-wait')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { moved: string[] }).moved)).toEqual([]);
+});
