@@ -162,3 +162,23 @@ test.describe('a double tap on a button that opens a sheet', () => {
     });
   }
 });
+
+test('keys only: after a redraw in place the focus stands on the same control, or on the one that took its place', async ({ page }) => {
+  const focused = () => page.evaluate(() => (document.activeElement === document.body ? 'body' : document.activeElement?.textContent?.trim()));
+  // [address, the control pressed, the control focused after the redraw]
+  const cases = [
+    ['#/review/ads', page.getByRole('button', { name: '✓ نشر', exact: true }).first(), '✓ نشر'],
+    ['#/review/team', page.getByRole('button', { name: 'جعله محرراً موثوقاً' }), 'جعله محرراً عادياً'],
+    ['#/review/news', page.locator('.rr-news').first().getByRole('button', { name: '✓ تيليغرام' }), 'تيليغرام'],
+    ['#/post', page.getByRole('button', { name: 'رياضة' }), 'رياضة'],
+  ] as const;
+  await openAs(page, 'admin', './#/game');
+  for (const [address, control, then] of cases) {
+    await page.goto(`./${address}`);
+    await control.focus();
+    const drawn = await page.locator('#app > *').first().elementHandle();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction((el) => !el?.isConnected, drawn);
+    await expect.poll(focused, { message: address }).toBe(then);
+  }
+});

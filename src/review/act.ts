@@ -1,6 +1,7 @@
 // The one way a button of the review room acts: await its operation, show what it says (or its
 // failure) in a toast, then redraw the room in place.
 import { render } from '../shell/router';
+import { focusSpot, refocus } from '../shell/refocus';
 import { failText, toast } from '../shell/ui';
 
 /** What one button's operation may answer: a message to show, or nothing. */
@@ -10,6 +11,9 @@ export type Acting = (el: HTMLElement) => Promise<string | void>;
 export function act(root: ParentNode, selector: string, op: Acting): void {
   for (const el of root.querySelectorAll<HTMLElement>(selector)) {
     el.addEventListener('click', async () => {
+      // read before the button is disabled, which takes the focus from it
+      const app = document.getElementById('app');
+      const spot = app && focusSpot(app);
       if (el instanceof HTMLButtonElement) el.disabled = true;
       try {
         const said = await op(el);
@@ -18,6 +22,7 @@ export function act(root: ParentNode, selector: string, op: Acting): void {
         toast(failText(e));
       }
       await render();
+      if (app) refocus(app, spot);
     });
   }
 }

@@ -1,6 +1,7 @@
 // The router: turns the address fragment into one drawn screen. Only the newest navigation draws.
 import { lightTab } from './bottombar';
 import { Html, html, setHtml } from './html';
+import { focusSpot, refocus } from './refocus';
 import { match } from './routes';
 import { foldMasthead } from './scroll';
 import { skeleton } from './skeleton';
@@ -45,18 +46,15 @@ function scrollOption(): number | null {
   return v !== null && /^\d+$/.test(v) ? Number(v) : null;
 }
 
-/** The id of the focused element inside the app area: a redraw in place gives the focus back to its twin. */
-function focusedId(app: HTMLElement): string {
-  const el = document.activeElement;
-  return el instanceof HTMLElement && el !== app && app.contains(el) ? el.id : '';
-}
-
 /** Draw the screen for the current address; a newer navigation that begins meanwhile wins. */
 export async function render(): Promise<void> {
   const id = ++router.renderId;
   const hash = location.hash || '#/';
   const { screen, tab } = match(hash);
 
+  // Taken now: the placeholder cards of a slow redraw would take the focus with them.
+  const app0 = area();
+  const spotAtStart = app0 && hash === router.lastHash ? focusSpot(app0) : null;
   const timer = setTimeout(() => {
     const app = area();
     if (id === router.renderId && app) setHtml(app, skeleton());
@@ -84,7 +82,7 @@ export async function render(): Promise<void> {
   // Read before the new content is placed: reading the position after it would lay the new
   // masthead out unfolded first, and it would then animate shut.
   const y = window.scrollY;
-  const focused = again ? focusedId(app) : '';
+  const focused = again ? (focusSpot(app) ?? spotAtStart) : null;
   // a screen's plain text is text: only the template's fragments become markup
   setHtml(app, content instanceof Html ? content : html`${content}`);
   if (!drawnMarked) {
@@ -98,7 +96,7 @@ export async function render(): Promise<void> {
 
   try {
     screen.after?.();
-    if (focused) document.getElementById(focused)?.focus({ preventScroll: true });
+    refocus(app, focused);
   } finally {
     if (!router.scrollApplied) {
       router.scrollApplied = true;
