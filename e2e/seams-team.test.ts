@@ -91,21 +91,27 @@ test('markup in every field people fill shows as text on every owner screen', as
   expect(errors).toEqual([]);
 });
 
-test('keys stay inside an open sheet, and Escape gives the focus back to the button that opened it', async ({ page }) => {
-  await openAs(page, 'admin', './#/review/ads');
-  const opener = page.getByRole('button', { name: 'حظر الناشر' }).first();
-  await opener.focus();
-  await page.keyboard.press('Enter');
-  const sheet = page.getByRole('dialog', { name: /^حظر / });
-  await expect(sheet).toBeFocused();
-  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
-    await page.keyboard.press(key);
-    expect(await page.evaluate(() => !!document.activeElement?.closest('.sheet')), key).toBe(true);
-  }
-  await page.keyboard.press('Escape');
-  await expect(sheet).toHaveCount(0);
-  await expect(opener).toBeFocused();
-});
+// [address, the opener, the sheet's name]: the bulletin's button is disabled while it draws the picture
+for (const [address, opener, name] of [
+  ['#/review/ads', 'حظر الناشر', /^حظر /],
+  ['#/market', '🖼️ صورة نشرة الأسعار', 'نشرة الأسعار'],
+] as const) {
+  test(`${address}: keys stay inside the sheet of «${opener}», and Escape gives the focus back to it`, async ({ page }) => {
+    await openAs(page, 'admin', `./${address}`);
+    const button = page.getByRole('button', { name: opener, exact: true }).first();
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name });
+    await expect(sheet).toBeFocused();
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await page.evaluate(() => !!document.activeElement?.closest('.sheet')), key).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(button).toBeFocused();
+  });
+}
 
 test('a refused reply keeps its text in the box with the refusal in a toast; a sent one empties it', async ({ page }) => {
   await openAs(page, 'admin', './#/review/tips');

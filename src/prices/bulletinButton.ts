@@ -60,7 +60,7 @@ function save(link: string): void {
   a.remove();
 }
 
-function openSheet(link: string, title: string, body: string): HTMLElement {
+function openSheet(link: string, title: string, body: string, from: HTMLElement): HTMLElement {
   const back = sheet(html`<h3 class="sh-title">نشرة الأسعار</h3>
 <img class="mk-pic" src="${link}" alt="نشرة أسعار العملات والذهب" width="1080" height="1350">
 <label class="sh-check"><input type="checkbox" data-out="telegram" checked> تيليغرام</label>
@@ -68,7 +68,7 @@ function openSheet(link: string, title: string, body: string): HTMLElement {
 <div class="sh-row mk-row"><button type="button" class="btn primary sh-btn mk-publish">📢 نشر النشرة</button>${
     NATIVE ? null : html`<button type="button" class="btn sh-btn mk-save-pic">⬇️ حفظ الصورة</button>`
   }</div>
-<p class="sh-note">تُنشر في التطبيق والموقع، وعلى المنصات التي تختارها.</p>`);
+<p class="sh-note">تُنشر في التطبيق والموقع، وعلى المنصات التي تختارها.</p>`, { from });
   back.querySelector('.mk-save-pic')?.addEventListener('click', () => save(link));
   const publish = back.querySelector<HTMLButtonElement>('.mk-publish')!;
   const out = (name: string) => !!back.querySelector<HTMLInputElement>(`[data-out="${name}"]`)?.checked;
@@ -107,7 +107,8 @@ export async function startBulletin(button: HTMLButtonElement): Promise<void> {
   } finally {
     button.disabled = false;
   }
-  openSheet(link, `نشرة أسعار العملات والذهب — ${day}`, bulletinText(rows, gold, fromSptoday(snap)));
+  // the button was disabled while drawing, which took the focus from it: it still gets it back
+  openSheet(link, `نشرة أسعار العملات والذهب — ${day}`, bulletinText(rows, gold, fromSptoday(snap)), button);
 }
 
 /** Wire the bulletin button, when the screen has one. */
