@@ -8,24 +8,25 @@ export function foldMasthead(y = window.scrollY): void {
   document.querySelector('#app .masthead')?.classList.toggle('folded', y > FOLD_AT);
 }
 
-let pending = false;
-
-function onScroll(): void {
-  if (pending) return;
-  pending = true;
-  requestAnimationFrame(() => {
-    pending = false;
-    foldMasthead();
-  });
+/** A handler that runs `work` at the next display frame, once however often it is called before then. */
+export function perFrame(work: () => void): () => void {
+  let pending = false;
+  return () => {
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(() => {
+      pending = false;
+      work();
+    });
+  };
 }
+
+const onScroll = perFrame(() => foldMasthead());
 
 /** Listen to scrolling without blocking it; returns the way to stop. */
 export function watchScroll(): () => void {
   window.addEventListener('scroll', onScroll, { passive: true });
-  return () => {
-    window.removeEventListener('scroll', onScroll);
-    pending = false;
-  };
+  return () => window.removeEventListener('scroll', onScroll);
 }
 
 function centre(lit: HTMLElement | null): void {

@@ -2,6 +2,7 @@
 // top bar on wide screens), the folded masthead, a page head and the update notice hide what lies
 // under them, so that part is not counted as seen.
 import { DATA } from '../data/index';
+import { perFrame } from '../shell/scroll';
 
 /** How the page watches visibility; tests hand in their own. */
 export type ObserverMaker = (report: IntersectionObserverCallback, options: IntersectionObserverInit) => IntersectionObserver;
@@ -35,7 +36,6 @@ let makeObserver: ObserverMaker = pageObserver;
 let spObserver: IntersectionObserver | null = null;
 /** Cards in the window, not yet counted: looked at again as the page scrolls. */
 const near = new Set<HTMLElement>();
-let pending = false;
 
 /** Replace the visibility watcher (tests); forgets the current one. `null` goes back to the page's. */
 export function useObserver(maker: ObserverMaker | null): void {
@@ -62,14 +62,7 @@ function look(): void {
   if (!near.size) window.removeEventListener('scroll', onScroll);
 }
 
-function onScroll(): void {
-  if (pending) return;
-  pending = true;
-  requestAnimationFrame(() => {
-    pending = false;
-    look();
-  });
-}
+const onScroll = perFrame(() => look());
 
 // The watcher tells which cards are in the window; whether half is seen is measured against the
 // reader's band, here and at each scrolled frame while a card is in the window.
