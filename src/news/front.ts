@@ -96,9 +96,29 @@ function holdPlace(box: HTMLElement): HTMLElement | null {
   return box.lastElementChild instanceof HTMLElement ? box.lastElementChild : null;
 }
 
-async function next(box: HTMLElement, marker: HTMLElement, obs: IntersectionObserver, gen: number): Promise<void> {
+/**
+ * A new end marker in place of the old one, after the feed has changed: the old marker pushed on
+ * screen counts as the page shifting under the reader, a new one has never moved. The watcher
+ * follows it.
+ */
+function renew(obs: IntersectionObserver, ended: boolean): void {
+  const old = document.getElementById('feed-end');
+  if (!old) return;
+  const fresh = old.cloneNode(true) as HTMLElement;
+  if (ended) {
+    fresh.textContent = ENDED;
+    fresh.classList.add('done');
+  }
+  obs.unobserve(old);
+  old.replaceWith(fresh);
+  if (ended) obs.disconnect();
+  else obs.observe(fresh);
+}
+
+async function next(box: HTMLElement, obs: IntersectionObserver, gen: number): Promise<void> {
   if (feed.busy || feed.done || gen !== feed.gen) return; // dropped: the next report loads
   const wait = holdPlace(box);
+  renew(obs, false);
   let more: Html;
   try {
     more = await morePage();
@@ -110,19 +130,9 @@ async function next(box: HTMLElement, marker: HTMLElement, obs: IntersectionObse
     obs.disconnect();
     return;
   }
-  if (more.text) {
-    // The marker is taken out while the page goes in and put back after it: a marker on screen
-    // pushed down by the new stories would count as the page shifting under the reader.
-    marker.remove();
-    appendHtml(box, more);
-    box.after(marker);
-  }
+  if (more.text) appendHtml(box, more);
   if (typeof performance !== 'undefined' && more.text) performance.measure('fl:feed-append', 'fl:feed-page');
-  if (feed.done) {
-    marker.textContent = ENDED;
-    marker.classList.add('done');
-    obs.disconnect();
-  }
+  renew(obs, feed.done);
   watchSponsors();
 }
 
@@ -138,7 +148,7 @@ export function after(): void {
   const gen = feed.gen;
   const obs = makeObserver(
     (entries) => {
-      if (entries.some((e) => e.isIntersecting)) void next(box, marker, obs, gen);
+      if (entries.some((e) => e.isIntersecting)) void next(box, obs, gen);
     },
     { rootMargin: '600px 0px' },
   );
