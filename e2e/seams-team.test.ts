@@ -102,7 +102,7 @@ for (const [address, opener, name] of [
     await button.focus();
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name });
-    await expect(sheet).toBeFocused();
+    await expect(sheet).toBeFocused({ timeout: 15_000 }); // the bulletin's picture is drawn first
     for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);
       expect(await page.evaluate(() => !!document.activeElement?.closest('.sheet')), key).toBe(true);

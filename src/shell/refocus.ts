@@ -10,9 +10,8 @@ export interface Spot {
   index: number;
 }
 
-/** The spot of the focused control inside `app`, or null when the focus is elsewhere. */
-export function focusSpot(app: HTMLElement): Spot | null {
-  const el = document.activeElement;
+/** The spot of `el` (the focused control by default) inside `app`, or null when it is elsewhere. */
+export function focusSpot(app: HTMLElement, el: Element | null = document.activeElement): Spot | null {
   if (!(el instanceof HTMLElement) || el === app || !app.contains(el)) return null;
   const marks = el
     .getAttributeNames()

@@ -1,5 +1,6 @@
 // Screen furniture that lives above whatever screen is drawn: toasts and sheets.
 import { html, Html, setHtml } from './html';
+import { focusSpot, refocus } from './refocus';
 
 /** How long a toast stays, in milliseconds. */
 export const TOAST_MS = 2_800;
@@ -60,6 +61,9 @@ function holdBehind(back: HTMLElement): () => void {
  */
 export function sheet(content: Html, { stay = false, from }: { stay?: boolean; from?: HTMLElement } = {}): HTMLElement {
   const opener = from ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
+  // where the opener stands, for when a redraw under the sheet has replaced it
+  const app = document.getElementById('app');
+  const spot = app && focusSpot(app, opener);
   const back = document.createElement('div');
   back.className = 'sheet-back';
   const panel = document.createElement('div');
@@ -110,6 +114,7 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
     if (!back.isConnected) return;
     detach();
     if (opener?.isConnected && opener !== document.body) opener.focus();
+    else if (app) refocus(app, spot);
   };
   window.addEventListener('hashchange', onAddress);
   release = holdBehind(back);
