@@ -40,15 +40,18 @@ function keepFocusIn(panel: HTMLElement, e: KeyboardEvent): void {
 
 /**
  * While a sheet is open everything else on the page is inert, so Tab, Escape and a screen reader
- * stay in it; answers the way to give it back. Toasts stay live: they speak over the sheet.
+ * stay in it, and the page holds still under it (`sheet-open`); answers the way to give it back.
+ * Toasts stay live: they speak over the sheet.
  */
 function holdBehind(back: HTMLElement): () => void {
   const held = [...document.body.children].filter(
     (el) => el !== back && !el.hasAttribute('inert') && !el.classList.contains('toast'),
   );
   for (const el of held) el.setAttribute('inert', '');
+  document.documentElement.classList.add('sheet-open');
   return () => {
     for (const el of held) el.removeAttribute('inert');
+    if (!document.querySelector('body > .sheet-back')) document.documentElement.classList.remove('sheet-open');
   };
 }
 

@@ -74,7 +74,7 @@ describe('sheet', () => {
     expect([under.isConnected, over.isConnected]).toEqual([true, false]);
   });
 
-  it('holds everything under it out of reach while open, a toast shown meanwhile excepted', () => {
+  it('holds everything under it out of reach and still while open, a toast shown meanwhile excepted', () => {
     const app = document.querySelector('#app')!;
     const inert = (...els: Element[]): boolean[] => els.map((el) => el.hasAttribute('inert'));
     const under = sheet(html`<button>أ</button>`);
@@ -83,8 +83,10 @@ describe('sheet', () => {
     expect(inert(app, under, over, note)).toEqual([true, true, false, false]);
     over.remove();
     expect(inert(app, under)).toEqual([true, false]);
+    expect(document.documentElement.classList.contains('sheet-open')).toBe(true);
     key(under.querySelector('button')!, 'Escape');
     expect(inert(app)).toEqual([false]);
+    expect(document.documentElement.classList.contains('sheet-open')).toBe(false);
   });
 
   it('keeps the screen under it when the screen redraws', () => {
