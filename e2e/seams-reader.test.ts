@@ -58,6 +58,19 @@ test.describe('keyboard only', () => {
   });
 });
 
+test('keys only: a look chosen in its sheet redraws the account page, and the focus is back on the menu line that opened it', async ({ page }) => {
+  await page.goto('./?demo=user&skin=paper#/me');
+  const line = page.getByRole('button', { name: /^شكل التطبيق/ });
+  await line.focus();
+  await page.keyboard.press('Enter');
+  const modern = page.getByRole('dialog').getByRole('button', { name: /الطبعة الحديثة/ });
+  while (!(await modern.evaluate((el) => el === document.activeElement))) await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(line).toHaveText(/الطبعة الحديثة/);
+  await expect(line).toBeFocused();
+});
+
 test.describe('slow answers', () => {
   test.beforeEach(async ({ page }) => {
     await slowData(page);
