@@ -177,6 +177,7 @@ test('keys only: after a redraw in place the focus stands on the same control, o
     ['#/review/team', page.getByRole('button', { name: 'جعله محرراً موثوقاً' }), 'جعله محرراً عادياً'],
     ['#/review/news', page.locator('.rr-news').first().getByRole('button', { name: '✓ تيليغرام' }), 'تيليغرام'],
     ['#/post', page.getByRole('button', { name: 'رياضة' }), 'رياضة'],
+    ['#/ad/a1', page.getByRole('button', { name: '★ تمييز لأسبوع' }), '★ تمييز لأسبوع'],
   ] as const;
   await openAs(page, 'admin', './#/game');
   for (const [address, control, then] of cases) {
