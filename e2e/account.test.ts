@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addAxe } from './axe';
+import { axeViolations } from './axe';
 import { openAs } from './signed';
 
 
@@ -165,13 +165,7 @@ for (const [look, query] of [
       await openAs(page, who, `./${query}${address}`);
       await expect(page.locator(root)).toBeVisible();
       expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-      await addAxe(page);
-      const violations = await page.evaluate(async (r) => {
-        const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-        const res = await axe.run({ include: [[r]] }, { runOnly: ['wcag2a', 'wcag2aa'] });
-        return res.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-      }, root);
-      expect(violations).toEqual([]);
+      expect(await axeViolations(page, root)).toEqual([]);
     });
   }
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addAxe } from './axe';
+import { axeViolations } from './axe';
 
 
 type Data = Record<string, (...args: unknown[]) => Promise<{ id?: string } | null>>;
@@ -189,12 +189,6 @@ for (const [who, address] of [
     await page.goto(address);
     await expect(page.locator('.ad-page')).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-    await addAxe(page);
-    const violations = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-      const r = await axe.run({ include: [['.ad-page']] }, { runOnly: ['wcag2a', 'wcag2aa'] });
-      return r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    });
-    expect(violations).toEqual([]);
+    expect(await axeViolations(page, '.ad-page')).toEqual([]);
   });
 }

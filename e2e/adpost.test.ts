@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addAxe } from './axe';
+import { axeViolations } from './axe';
 import { openAs } from './signed';
 import { photo } from './photo';
 
@@ -159,15 +159,6 @@ test('markup typed into an ad is kept as typed and shown as text; a huge paste i
   expect(await page.locator('#app img[src="x"], #app script').count()).toBe(0);
 });
 
-async function axe(page: Page, include: string): Promise<string[]> {
-  await addAxe(page);
-  return page.evaluate(async (include) => {
-    const a = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string }[] }> } }).axe;
-    const r = await a.run({ include: [[include]] }, { runOnly: ['wcag2a', 'wcag2aa'] });
-    return r.violations.map((v) => v.id + ' ' + (v as unknown as { nodes: { target: string[] }[] }).nodes.map((n) => n.target.join(' ')).join(', '));
-  }, include);
-}
-
 for (const [look, query] of [
   ['modern day', ''],
   ['newspaper night', '?skin=paper&theme=dark'],
@@ -178,15 +169,15 @@ for (const [look, query] of [
     await page.setViewportSize({ width: 320, height: 700 });
     await openAs(page, 'user', `./${query}#/add`);
     await page.locator('[data-type]').first().waitFor();
-    expect(await axe(page, '.post-screen')).toEqual([]);
+    expect(await axeViolations(page, '.post-screen')).toEqual([]);
     for (const key of ['lost', 'found', 'job', 'seek', 'sale']) {
       await page.locator(`[data-type="${key}"]`).click();
       await expect(page.locator('#ad-form')).toBeVisible();
       expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-      expect(await axe(page, '.post-screen')).toEqual([]);
+      expect(await axeViolations(page, '.post-screen')).toEqual([]);
     }
     await page.goto(`./${query}#/sent/ad`);
     await page.locator('.sent-screen').waitFor();
-    expect(await axe(page, '.sent-screen')).toEqual([]);
+    expect(await axeViolations(page, '.sent-screen')).toEqual([]);
   });
 }

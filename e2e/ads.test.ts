@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addAxe } from './axe';
+import { axeViolations } from './axe';
 
 
 const rows = (page: Page) => page.locator('.ad-box a.ad');
@@ -46,13 +46,7 @@ for (const [look, address] of [
     await page.goto(address);
     await expect(rows(page).first()).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-    await addAxe(page);
-    const violations = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string }[] }> } }).axe;
-      const r = await axe.run({ include: [['.ads-screen']] }, { runOnly: ['wcag2a', 'wcag2aa'] });
-      return r.violations.map((v) => v.id);
-    });
-    expect(violations).toEqual([]);
+    expect(await axeViolations(page, '.ads-screen')).toEqual([]);
   });
 }
 

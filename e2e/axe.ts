@@ -15,14 +15,14 @@ export async function addAxe(page: Page): Promise<void> {
   await page.evaluate(source);
 }
 
-/** Each violation under `root` as "rule: targets"; none is an empty list. */
-export async function axeViolations(page: Page, root: string): Promise<string[]> {
+/** Each violation under `root` (one selector or several) as "rule: targets"; none is an empty list. */
+export async function axeViolations(page: Page, root: string | string[]): Promise<string[]> {
   await addAxe(page);
-  return page.evaluate(async (r) => {
+  return page.evaluate(async (roots) => {
     const axe = (window as unknown as { axe: Axe }).axe;
-    const res = await axe.run({ include: [[r]] }, { runOnly: ['wcag2a', 'wcag2aa'] });
+    const res = await axe.run({ include: roots.map((r) => [r]) }, { runOnly: ['wcag2a', 'wcag2aa'] });
     return res.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  }, root);
+  }, typeof root === 'string' ? [root] : root);
 }
 
 /** Whether the page scrolls sideways. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addAxe } from './axe';
+import { axeViolations } from './axe';
 
 
 const main = (page: Page) => page.locator('.mk-cur .pc.big');
@@ -41,13 +41,7 @@ test('a reader sees the prices and weather, picks a governorate and currencies, 
   await expect(others(page)).toHaveCount(1);
   await expect(where(page)).toHaveText('حلب · ١٦°');
 
-  await addAxe(page);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string }[] }> } }).axe;
-    const r = await axe.run({ include: [['.mk-screen']] }, { runOnly: ['wcag2a', 'wcag2aa'] });
-    return r.violations.map((v) => v.id);
-  });
-  expect(violations).toEqual([]);
+  expect(await axeViolations(page, '.mk-screen')).toEqual([]);
 
   // the front page's strip follows the same choices and leads back here
   await page.goto('./#/');

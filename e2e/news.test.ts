@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addAxe } from './axe';
+import { axeViolations } from './axe';
 
 
 const stories = (page: Page) => page.locator('#feed > .lead-story, #feed > .news-card');
@@ -155,13 +155,7 @@ test('the feed and the story page pass the accessibility checks, with no sideway
     await page.goto(address);
     await expect(page.locator('#feed > .lead-story, .story-page').first()).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-    await addAxe(page);
-    const violations = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-      const r = await axe.run({ include: [['#app']] }, { runOnly: ['wcag2a', 'wcag2aa'] });
-      return r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
-    });
-    expect(violations, address).toEqual([]);
+    expect(await axeViolations(page, '#app'), address).toEqual([]);
   }
 });
 

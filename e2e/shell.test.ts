@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addAxe } from './axe';
+import { axeViolations } from './axe';
 
 const root = (page: Page) => page.locator('html');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -119,13 +119,7 @@ test.describe('the update notice in the installed app', () => {
       await page.goto(`./${query}#/game`);
       const notice = page.locator('body > .update:first-child');
       await expect(notice.locator('.update-go')).toHaveText('⬆️ نسخة جديدة من التطبيق متاحة (2.0) — حمّلها الآن');
-      await addAxe(page);
-      const violations = await page.evaluate(async () => {
-        const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-        const r = await axe.run({ include: [['.update'], ['#bar']] }, { runOnly: ['wcag2a', 'wcag2aa'] });
-        return r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-      });
-      expect(violations).toEqual([]);
+      expect(await axeViolations(page, ['.update', '#bar'])).toEqual([]);
       await notice.getByRole('button', { name: 'إغلاق' }).click();
       await expect(page.locator('.update')).toHaveCount(0);
     });

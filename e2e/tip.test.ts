@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addAxe } from './axe';
+import { axeViolations } from './axe';
 import { openAs } from './signed';
 
 type Data = Record<string, (...a: unknown[]) => Promise<unknown>>;
@@ -100,12 +100,6 @@ for (const [look, query] of [
     await page.reload();
     await expect(page.locator('.tip-msg')).toHaveCount(2);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-    await addAxe(page);
-    const violations = await page.evaluate(async () => {
-      const a = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
-      const r = await a.run({ include: [['.tip-screen']] }, { runOnly: ['wcag2a', 'wcag2aa'] });
-      return r.violations.map((v) => `${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    });
-    expect(violations).toEqual([]);
+    expect(await axeViolations(page, '.tip-screen')).toEqual([]);
   });
 }
