@@ -1,4 +1,4 @@
-// Start-up, in the fixed order: the look and the language were chosen in the head; here come the
+// Start-up, in the fixed order: the look, the theme and the language were chosen in the head; here come the
 // data layer, the configuration, then the shell, then the install bar.
 import { DATA } from './data/index'; // publishes DATA
 import { connectServer } from './data/connect';
@@ -9,13 +9,11 @@ import { SETTINGS } from './settings';
 import { installTaps } from './shell/actions';
 import { fillBar } from './shell/bottombar';
 import { googleWeb } from './shell/gis';
-import { chooseTheme } from './shell/head';
 import { installBar } from './shell/installbar';
 import { isEn } from './shell/lang';
 import { NATIVE } from './shell/outside';
 import { holdFirstDraw, render } from './shell/router';
 import { useScreens } from './shell/routes';
-import { readKey } from './shell/seams';
 import { watchScroll } from './shell/scroll';
 import { watchBack } from './shell/back';
 import { FIRST_FACE_MS, displayFace, within } from './shell/faces';
@@ -44,9 +42,6 @@ const en = isEn();
 const bar = document.getElementById('bar');
 if (bar) fillBar(bar, en);
 installTaps();
-
-const theme = chooseTheme(location.search, readKey('fl.theme'));
-if (theme) document.documentElement.setAttribute('theme', theme);
 
 useScreens(SCREENS);
 watchBack();

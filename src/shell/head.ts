@@ -90,8 +90,7 @@ export function boot(store: HeadStorage | null = pageStorage()): void {
   if (chooseSkin(query, read(store, 'fl.skin')) === 'modern') root.setAttribute('skin', 'modern');
   else root.removeAttribute('skin');
 
-  // The shell restores the theme again at its start; doing it here too keeps a dark page from
-  // flashing its day edition first.
+  // Here, before the first paint, so a dark page never flashes its day edition.
   const theme = chooseTheme(query, read(store, 'fl.theme'));
   if (theme) root.setAttribute('theme', theme);
   paintBars(root);
