@@ -1,25 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations } from './axe';
+import { catchOutside, opened } from './outside';
 
 
 type Data = Record<string, (...args: unknown[]) => Promise<{ id?: string } | null>>;
-declare global {
-  interface Window {
-    opened: string[];
-  }
-}
-
-/** Record what the page opens outside instead of leaving it. */
-async function catchOutside(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.opened = [];
-    window.open = (address?: string | URL) => {
-      window.opened.push(String(address));
-      return null;
-    };
-  });
-}
-const opened = (page: Page): Promise<string[]> => page.evaluate(() => window.opened);
 
 /** A follower's ad, made live by the owner; the page is left signed in as `after`, or signed out. */
 async function liveAd(page: Page, fields: Record<string, string>, after: string | null = null): Promise<string> {

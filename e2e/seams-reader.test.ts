@@ -1,23 +1,7 @@
 // Where the reader's screens meet: sheets, toasts, the back button, double taps and slow answers.
 import { expect, test, type Page } from '@playwright/test';
+import { catchOutside, opened } from './outside';
 import { slowData } from './slow';
-
-declare global {
-  interface Window {
-    opened: string[];
-  }
-}
-
-/** Record what the page opens outside instead of leaving it. */
-async function catchOutside(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.opened = [];
-    window.open = (address?: string | URL) => {
-      window.opened.push(String(address));
-      return null;
-    };
-  });
-}
 
 const dialog = (page: Page) => page.getByRole('dialog');
 const focusInDialog = (page: Page) => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
@@ -90,7 +74,7 @@ test.describe('slow answers', () => {
     await expect(wa).toHaveAttribute('aria-busy', 'true');
     await expect(wa).not.toHaveAttribute('aria-busy');
     await page.waitForTimeout(1_700);
-    expect(await page.evaluate(() => window.opened)).toEqual(['https://wa.me/963900112207']);
+    expect(await opened(page)).toEqual(['https://wa.me/963900112207']);
   });
 
   test('tapping «أبلغ عنه» and then going back: no sheet rises over the list', async ({ page }) => {

@@ -1,0 +1,22 @@
+// What the page opens outside (chat links, calls), caught instead of followed.
+import type { Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    opened: string[];
+  }
+}
+
+/** Record what the page opens outside instead of leaving it. */
+export async function catchOutside(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.opened = [];
+    window.open = (address?: string | URL) => {
+      window.opened.push(String(address));
+      return null;
+    };
+  });
+}
+
+/** The addresses opened so far. */
+export const opened = (page: Page): Promise<string[]> => page.evaluate(() => window.opened);
