@@ -1,5 +1,6 @@
 // The ad being written: one for the whole visit, in memory only, never on the device's storage.
 import { TYPES, type AdDraft, type Section } from '../data/contract';
+import { LIMITS } from '../data/rules/limits';
 
 export interface Draft {
   type?: Section;
@@ -13,8 +14,9 @@ export interface Draft {
   photos: string[];
 }
 
-/** The fields kept from the form, with their limits in UTF-16 units. */
-export const FIELDS = { title: 70, body: 800, area: 40, price: 20, salary: 30, phone: 18 } as const;
+/** The fields kept from the form, with their limits in UTF-16 units (the rules' own). */
+const { title, body, area, price, salary, phone } = LIMITS;
+export const FIELDS = { title, body, area, price, salary, phone } as const;
 export type Field = keyof typeof FIELDS | 'gov';
 export const MAX_PHOTOS = 3;
 

@@ -1,6 +1,7 @@
 // The publishing form: a team member writes a story; the owner's and trusted editors' go out at once.
 import type { Me } from '../data/contract';
 import { DATA } from '../data/index';
+import { LIMITS } from '../data/rules/limits';
 import { ar, note } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { notFound } from '../shell/router';
@@ -11,8 +12,6 @@ export { KICKERS, resetStory, story } from './draft';
 
 /** Photos a story may carry; the first is its cover. */
 export const MAX_PICS = 4;
-export const TITLE_MAX = 120;
-export const BODY_MAX = 5000;
 
 /** Whether the account's stories go out without the owner's approval. */
 export const direct = (me: Pick<Me, 'role'>): boolean => me.role === 'owner' || me.role === 'trusted';
@@ -51,9 +50,9 @@ export async function post(): Promise<Html> {
 ${note(story.fromTip ? FROM_TIP : now ? NOTE_DIRECT : NOTE_EDITOR)}
 ${kickers()}
 <label class="label" for="post-title">العنوان</label>
-<input id="post-title" class="field" type="text" maxlength="${TITLE_MAX}" dir="auto" value="${story.title}">
+<input id="post-title" class="field" type="text" maxlength="${LIMITS.storyTitle}" dir="auto" value="${story.title}">
 <label class="label" for="post-body">نص الخبر</label>
-<textarea id="post-body" class="field" rows="8" maxlength="${BODY_MAX}" dir="auto">${story.body}</textarea>
+<textarea id="post-body" class="field" rows="8" maxlength="${LIMITS.storyBody}" dir="auto">${story.body}</textarea>
 <label class="label" for="post-video">رابط فيديو فيسبوك (اختياري)</label>
 <input id="post-video" class="field" type="text" inputmode="url" autocomplete="off" spellcheck="false" dir="ltr" placeholder="https://www.facebook.com/…" aria-describedby="post-video-hint" value="${story.video}">
 <p class="hint" id="post-video-hint">عند إضافة رابط تصبح الصورة الأولى غلافاً للفيديو، ويفتح الفيديو على فيسبوك لتُحتسب المشاهدات والعائدات للصفحة.</p>

@@ -3,6 +3,7 @@
 import { bannedNotice, signInButtons, signInHandlers } from '../account/signin';
 import { GOVS } from '../data/contract';
 import { DATA } from '../data/index';
+import { LIMITS } from '../data/rules/limits';
 import { html, type Html } from '../shell/html';
 import { ar } from '../shell/format';
 import { render } from '../shell/router';
@@ -29,7 +30,7 @@ function pictures(): Html {
 function form(left: number): Html {
   const opt = (v: string, text: string) => (v === tip.gov ? html`<option value="${v}" selected>${text}</option>` : html`<option value="${v}">${text}</option>`);
   return html`<form class="tip-form" id="tip-form" novalidate>
-<div class="fld"><label class="label" for="tip-text">ماذا حدث؟</label><textarea id="tip-text" name="text" rows="6" maxlength="1500" placeholder="اكتب ما شاهدته: المكان والوقت والتفاصيل"${
+<div class="fld"><label class="label" for="tip-text">ماذا حدث؟</label><textarea id="tip-text" name="text" rows="6" maxlength="${LIMITS.tip}" placeholder="اكتب ما شاهدته: المكان والوقت والتفاصيل"${
     tip.text ? html` dir="${wordsDir(tip.text)}"` : null
   } data-keep>${tip.text}</textarea></div>
 <div class="fld"><label class="label" for="tip-gov">المحافظة</label><select id="tip-gov" name="gov">${opt('', 'اختر')}${GOVS.map((g) => opt(g, g))}</select></div>

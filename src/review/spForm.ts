@@ -2,6 +2,7 @@
 import { shrink } from '../classifieds/shrink';
 import { DATA } from '../data/index';
 import { NEED_HTTPS, SLOTS, type SlotKey } from '../data/contract';
+import { LIMITS } from '../data/rules/limits';
 import { html, type Html } from '../shell/html';
 import { render } from '../shell/router';
 import { showError, sendWith } from '../shell/sending';
@@ -38,12 +39,12 @@ export function bookingForm(today: string): Html {
   return html`<form class="sp-form" novalidate>
 <h2 class="sp-h">حجز إعلان جديد</h2>
 <div class="fld" role="group" aria-labelledby="sp-slot-l"><span class="label" id="sp-slot-l">المساحة</span><div class="sp-slots">${slots}</div></div>
-<label class="fld"><span class="label">اسم المعلن</span><input name="advertiser" maxlength="40" dir="auto" value="${d.advertiser}"></label>
+<label class="fld"><span class="label">اسم المعلن</span><input name="advertiser" maxlength="${LIMITS.advertiser}" dir="auto" value="${d.advertiser}"></label>
 <div class="fld-pair"><label class="fld"><span class="label">من يوم</span><input type="date" name="from" value="${d.from || today}"></label>
 <label class="fld"><span class="label">إلى يوم</span><input type="date" name="to" value="${d.to || today}"></label></div>
 <div class="fld"><span class="label">صورة الإعلان (أفقية ١٦:٩)</span>${pic}</div>
 <label class="fld"><span class="label">واتساب المعلن</span><input name="wa" type="tel" inputmode="tel" dir="ltr" placeholder="09xx xxx xxx" value="${d.wa}"></label>
-<label class="fld"><span class="label">نص الزر</span><input name="cta" maxlength="24" dir="auto" value="${d.cta}"></label>
+<label class="fld"><span class="label">نص الزر</span><input name="cta" maxlength="${LIMITS.cta}" dir="auto" value="${d.cta}"></label>
 <label class="fld"><span class="label">أو رابط: تيليغرام المعلن أو موقعه (اختياري)</span><input name="url" type="url" inputmode="url" dir="ltr" placeholder="https://t.me/" value="${d.url}"></label>
 <p class="sp-err" role="alert" hidden></p>
 <button type="submit" class="btn primary wide sp-book">حجز الإعلان</button>
