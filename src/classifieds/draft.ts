@@ -1,6 +1,6 @@
 // The ad being written: one for the whole visit, in memory only, never on the device's storage.
 import { TYPES, type AdDraft, type Section } from '../data/contract';
-import { LIMITS } from '../data/rules/limits';
+import { LIMITS, MAX_PICTURES } from '../data/rules/limits';
 
 export interface Draft {
   type?: Section;
@@ -18,7 +18,7 @@ export interface Draft {
 const { title, body, area, price, salary, phone } = LIMITS;
 export const FIELDS = { title, body, area, price, salary, phone } as const;
 export type Field = keyof typeof FIELDS | 'gov';
-export const MAX_PHOTOS = 3;
+export const MAX_PHOTOS = MAX_PICTURES.ad;
 
 export const draft: Draft = { photos: [] };
 

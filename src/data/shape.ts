@@ -2,7 +2,7 @@
 // wrong type is repaired (a number written as text), a record that cannot be repaired is left
 // out, and the rest of the database stays. One bad field must never cost a person everything.
 import type { Db } from './db';
-import { LIMITS, cut, isPicture, isTime } from './rules/limits';
+import { LIMITS, MAX_PICTURES, cut, isPicture, isTime } from './rules/limits';
 
 const BAD = Symbol('bad');
 type Out = unknown;
@@ -76,14 +76,14 @@ const newsItem = shape(
   {
     id: t, kicker: t, title: text(LIMITS.storyTitle), body: text(LIMITS.storyBody), created: time,
     status: oneOf('live', 'pending', 'rejected', 'removed'), source: oneOf('team', 'telegram', 'facebook'),
-    imgs: list(picture, 4), video: t, telegram: bool, facebook: bool, teaser: bool,
+    imgs: list(picture, MAX_PICTURES.story), video: t, telegram: bool, facebook: bool, teaser: bool,
   },
   { fbUrl: t, fb: fbStats, by: t, byName: t, approvedBy: t },
 );
 const ad = shape(
   {
     id: t, type: SECTION, title: text(LIMITS.title), body: text(LIMITS.body), gov: t, area: text(LIMITS.area),
-    photos: list(picture, 3), status: oneOf('pending', 'live', 'rejected', 'closed', 'removed'), featured: bool, by: t,
+    photos: list(picture, MAX_PICTURES.ad), status: oneOf('pending', 'live', 'rejected', 'closed', 'removed'), featured: bool, by: t,
     byName: t, created: time,
   },
   {
@@ -101,7 +101,7 @@ const sponsor = shape({
 const reply = shape({ from: oneOf('team'), text: t, at: time, by: t });
 const tip = shape(
   {
-    id: t, uid: t, name: t, text: text(LIMITS.tip), gov: t, imgs: list(picture, 4), at: time,
+    id: t, uid: t, name: t, text: text(LIMITS.tip), gov: t, imgs: list(picture, MAX_PICTURES.tip), at: time,
     status: oneOf('new', 'replied', 'published', 'dismissed'), replies: list(reply),
   },
   { handledAt: time },

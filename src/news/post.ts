@@ -1,7 +1,7 @@
 // The publishing form: a team member writes a story; the owner's and trusted editors' go out at once.
 import type { Me } from '../data/contract';
 import { DATA } from '../data/index';
-import { LIMITS } from '../data/rules/limits';
+import { LIMITS, MAX_PICTURES } from '../data/rules/limits';
 import { ar, note } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { notFound } from '../shell/router';
@@ -11,7 +11,7 @@ import { outletChoice } from './outlets';
 export { KICKERS, resetStory, story } from './draft';
 
 /** Photos a story may carry; the first is its cover. */
-export const MAX_PICS = 4;
+export const MAX_PICS = MAX_PICTURES.story;
 
 /** Whether the account's stories go out without the owner's approval. */
 export const direct = (me: Pick<Me, 'role'>): boolean => me.role === 'owner' || me.role === 'trusted';

@@ -1,7 +1,8 @@
 // The reporter message being written: kept in memory for the visit, emptied by a successful send.
 import type { TipDraft } from '../data/contract';
+import { MAX_PICTURES as MAX } from '../data/rules/limits';
 
-export const MAX_PICTURES = 4;
+export const MAX_PICTURES = MAX.tip;
 export const MIN_TEXT = 15;
 
 /** The message being written. */

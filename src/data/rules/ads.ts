@@ -6,7 +6,7 @@ import {
 } from '../constants';
 import type { Ad, ClosedAs, PublicAd } from '../contract';
 import type { Db } from '../db';
-import { LIMITS, clip, cut, isTime } from './limits';
+import { LIMITS, MAX_PICTURES, clip, cut, isTime } from './limits';
 import { DAY, byId, filled, isBanned, isTeam, newest, newId, ownKey, pictures, plain, refuse, signedIn, str } from './util';
 
 /** Live, but past its public life: out of the lists, still openable. */
@@ -69,7 +69,7 @@ export function submitAd(db: Db, now: number, draft?: unknown): Ad {
     phone: cut(d.phone, LIMITS.phone),
     gov: str(d.gov),
     area: clip(d.area, LIMITS.area),
-    photos: pictures(d.photos, 3),
+    photos: pictures(d.photos, MAX_PICTURES.ad),
     id: newId(db.ads, 'a', now),
     status: 'pending',
     featured: false,

@@ -16,6 +16,9 @@ export const LIMITS = {
   cta: 24,
 } as const;
 
+/** How many pictures each kind of post carries at most. */
+export const MAX_PICTURES = { ad: 3, story: 4, tip: 4 } as const;
+
 /** `text` cut to at most `max` units, backing off one rather than halving a surrogate pair. */
 export function cut(text: string, max: number): string {
   if (text.length <= max) return text;

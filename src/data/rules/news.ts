@@ -4,7 +4,7 @@ import {
 } from '../constants';
 import type { NewsItem } from '../contract';
 import type { Db } from '../db';
-import { LIMITS, cut, isTime } from './limits';
+import { LIMITS, MAX_PICTURES, cut, isTime } from './limits';
 import { byId, filled, isTeam, newest, newId, oldest, owner, pictures, plain, refuse, signedIn, str } from './util';
 
 const PAGE = 12;
@@ -37,7 +37,7 @@ export function postNews(db: Db, now: number, item?: unknown): NewsItem {
     kicker: filled(it.kicker) ? it.kicker : DEFAULT_KICKER,
     title: cut(it.title, LIMITS.storyTitle),
     body: cut(it.body, LIMITS.storyBody),
-    imgs: pictures(it.imgs, 4),
+    imgs: pictures(it.imgs, MAX_PICTURES.story),
     video: str(it.video),
     created: now,
     status: me.role === 'editor' ? 'pending' : 'live',

@@ -5,7 +5,7 @@ import {
 } from '../constants';
 import type { Tip, TipQuota, WithBan } from '../contract';
 import type { Db } from '../db';
-import { LIMITS, cut } from './limits';
+import { LIMITS, MAX_PICTURES, cut } from './limits';
 import { byId, filled, isBanned, newest, newId, oldest, owner, pictures, plain, refuse, signedIn, str } from './util';
 
 /** Messages sent after the team's last answer to this account wait; an answer frees all before it. */
@@ -38,7 +38,7 @@ export function submitTip(db: Db, now: number, draft?: unknown): Tip {
   if (!d || !filled(d.text)) refuse(NEED_TEXT);
   const tip: Tip = {
     id: newId(db.tips, 'tp', now), uid: me.uid, name: me.name, text: cut(d.text, LIMITS.tip), gov: str(d.gov),
-    imgs: pictures(d.imgs, 4), at: now, status: 'new', replies: [],
+    imgs: pictures(d.imgs, MAX_PICTURES.tip), at: now, status: 'new', replies: [],
   };
   db.tips.push(tip);
   return tip;
