@@ -87,6 +87,16 @@ test.describe('slow answers', () => {
     await page.waitForTimeout(1_700);
     await expect(dialog(page)).toHaveCount(0);
   });
+
+  test('«حذف حسابي نهائياً» and then back: no deletion question rises over the account page', async ({ page }) => {
+    await page.goto('./?demo=user#/me');
+    await page.getByRole('link', { name: 'حذف حسابي' }).click();
+    await page.getByRole('button', { name: 'حذف حسابي نهائياً' }).click();
+    await page.getByRole('button', { name: '→ رجوع' }).click();
+    await expect(page).toHaveURL(/#\/me$/);
+    await page.waitForTimeout(1_700);
+    await expect(dialog(page)).toHaveCount(0);
+  });
 });
 
 test.describe('a send on its way while the reader goes elsewhere', () => {

@@ -68,6 +68,8 @@ export function textAfter(): void {
     } finally {
       del.disabled = false;
     }
+    // a reader who left the page while the answer was slow gets no question over another screen
+    if (!del.isConnected) return;
     if (!me) toast('سجّل الدخول أولاً.');
     else confirmDeletion(del);
   });
