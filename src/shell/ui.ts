@@ -25,7 +25,7 @@ const SHEET_SETTLE_MS = 500;
 
 const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex="0"]';
 
-/** Tab and Shift+Tab go round the panel's own controls: the page under an open sheet is out of reach. */
+/** Tab and Shift+Tab go round the panel's own controls, past the last to the first and back, never out to the browser. */
 function keepFocusIn(panel: HTMLElement, e: KeyboardEvent): void {
   const all = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length);
   const first = all[0];
