@@ -7,6 +7,7 @@ import { serve } from './serve.mjs';
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const SLOW_LINE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
 const ROUNDS = 9;
+const SCROLLS = 3;
 const KINDS = { Script: 'JS', Stylesheet: 'CSS', Font: 'fonts', Image: 'pictures', Document: 'HTML' };
 
 async function open(browser, { slow = false, cpu = slow ? 4 : 1 } = {}) {
@@ -127,9 +128,11 @@ export async function run(browser, base, { median }) {
       }
     }
 
-    const scroll = await scrollFeed(browser, app);
-    out['scrolling the whole feed at 4× CPU: longest task'] = { value: (scroll.long.length ? Math.max(...scroll.long) : 0).toFixed(0), unit: `ms (${scroll.stories} stories)` };
-    out['scrolling the whole feed at 4× CPU: tasks over 50 ms'] = { value: scroll.long.filter((d) => d > 50).length, unit: 'tasks' };
+    const scrolls = [];
+    for (let i = 0; i < SCROLLS; i++) scrolls.push(await scrollFeed(browser, app));
+    const longest = scrolls.map((r) => (r.long.length ? Math.max(...r.long) : 0));
+    out['scrolling the whole feed at 4× CPU: longest task'] = { value: median(longest).toFixed(0), unit: `ms (median of ${SCROLLS}: ${longest.map((n) => n.toFixed(0)).join(', ')}; ${scrolls[0].stories} stories)` };
+    out['scrolling the whole feed at 4× CPU: tasks over 50 ms'] = { value: median(scrolls.map((r) => r.long.filter((d) => d > 50).length)), unit: `tasks (median of ${SCROLLS})` };
     return out;
   } finally {
     await server.close();
