@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations } from './axe';
+import { axeViolations, sideways } from './axe';
 import { openAs } from './signed';
 
 
@@ -164,7 +164,7 @@ for (const [look, query] of [
       await page.setViewportSize({ width: 320, height: 700 });
       await openAs(page, who, `./${query}${address}`);
       await expect(page.locator(root)).toBeVisible();
-      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+      expect(await sideways(page)).toBe(false);
       expect(await axeViolations(page, root)).toEqual([]);
     });
   }

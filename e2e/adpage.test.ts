@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations } from './axe';
+import { axeViolations, sideways } from './axe';
 import { catchOutside, opened } from './outside';
 
 
@@ -156,7 +156,7 @@ test("markup in an ad's fields shows as text, and a long unbroken word stays on 
   const id = await liveAd(page, { title: evil, body: `${evil}\n<b>ثانياً</b> ${long}`, area: evil, price: evil, phone: '0933222333' });
   await openAd(page, id);
   await expect(page.locator('h1.ad-title')).toHaveText(evil);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  expect(await sideways(page)).toBe(false);
   await expect(page.locator('.ad-body')).toHaveText(`${evil}\n<b>ثانياً</b> ${long}`);
   await expect(page.locator('.ad-page img, .ad-page b:text("ثانياً")')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
@@ -172,7 +172,7 @@ for (const [who, address] of [
     await page.setViewportSize({ width: 320, height: 640 });
     await page.goto(address);
     await expect(page.locator('.ad-page')).toBeVisible();
-    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    expect(await sideways(page)).toBe(false);
     expect(await axeViolations(page, '.ad-page')).toEqual([]);
   });
 }

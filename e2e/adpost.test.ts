@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations } from './axe';
+import { axeViolations, sideways } from './axe';
 import { openAs } from './signed';
 import { photo } from './photo';
 
@@ -173,7 +173,7 @@ for (const [look, query] of [
     for (const key of ['lost', 'found', 'job', 'seek', 'sale']) {
       await page.locator(`[data-type="${key}"]`).click();
       await expect(page.locator('#ad-form')).toBeVisible();
-      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+      expect(await sideways(page)).toBe(false);
       expect(await axeViolations(page, '.post-screen')).toEqual([]);
     }
     await page.goto(`./${query}#/sent/ad`);

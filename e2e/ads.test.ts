@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations } from './axe';
+import { axeViolations, sideways } from './axe';
 
 
 const rows = (page: Page) => page.locator('.ad-box a.ad');
@@ -45,7 +45,7 @@ for (const [look, address] of [
   test(`${look}: usable on a phone, no sideways page scroll, labelled controls, readable contrast`, async ({ page }) => {
     await page.goto(address);
     await expect(rows(page).first()).toBeVisible();
-    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    expect(await sideways(page)).toBe(false);
     expect(await axeViolations(page, '.ads-screen')).toEqual([]);
   });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations } from './axe';
+import { axeViolations, sideways } from './axe';
 
 
 const main = (page: Page) => page.locator('.mk-cur .pc.big');
@@ -20,7 +20,7 @@ test('a reader sees the prices and weather, picks a governorate and currencies, 
   await expect(page.locator('.wx-day').first()).toContainText('اليوم');
   await expect(page.locator('.mk-bulletin')).toHaveCount(0);
 
-  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  expect(await sideways(page)).toBe(false);
 
   await page.getByRole('button', { name: /^حلب/ }).click();
   await expect(where(page)).toHaveText('حلب · ١٦°');

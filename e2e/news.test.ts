@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations } from './axe';
+import { axeViolations, sideways } from './axe';
 
 
 const stories = (page: Page) => page.locator('#feed > .lead-story, #feed > .news-card');
@@ -154,7 +154,7 @@ test('the feed and the story page pass the accessibility checks, with no sideway
   for (const address of ['./#/', './?demo=team#/news/n3', './#/news/n1', './?skin=paper&theme=dark#/']) {
     await page.goto(address);
     await expect(page.locator('#feed > .lead-story, .story-page').first()).toBeVisible();
-    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    expect(await sideways(page)).toBe(false);
     expect(await axeViolations(page, '#app'), address).toEqual([]);
   }
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { axeViolations } from './axe';
+import { axeViolations, sideways } from './axe';
 import { openAs } from './signed';
 
 const TABS = ['live', 'ads', 'news', 'tips', 'reports', 'sponsors', 'banned', 'team'];
@@ -17,7 +17,7 @@ for (const [look, query] of [
     for (const tab of TABS) {
       await page.goto(`./${query}#/review/${tab}`);
       await expect(page.locator(`.rtabs [aria-current="page"]`)).toHaveAttribute('href', `#/review/${tab}`);
-      const wide = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+      const wide = await sideways(page);
       const violations = [...(wide ? ['sideways scroll'] : []), ...(await axeViolations(page, '.room'))];
       if (violations.length) found[tab] = violations;
     }

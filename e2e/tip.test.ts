@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations } from './axe';
+import { axeViolations, sideways } from './axe';
 import { openAs } from './signed';
 
 type Data = Record<string, (...a: unknown[]) => Promise<unknown>>;
@@ -99,7 +99,7 @@ for (const [look, query] of [
     });
     await page.reload();
     await expect(page.locator('.tip-msg')).toHaveCount(2);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    expect(await sideways(page)).toBe(false);
     expect(await axeViolations(page, '.tip-screen')).toEqual([]);
   });
 }
