@@ -60,8 +60,10 @@ async function toStory(button: HTMLButtonElement, id: string): Promise<void> {
   go('#/post');
 }
 
+// Only the message rows' own buttons: the room runs every tab's after-step, and the reports tab
+// has a `data-dismiss` of its own.
 function after(root: HTMLElement): void {
-  act(root, '[data-reply]', async (el) => {
+  act(root, '.rr-tip [data-reply]', async (el) => {
     const text = el.closest('.rr-tip')?.querySelector('textarea')?.value.trim() ?? '';
     if (!text) throw new Error('اكتب الرد أولاً.');
     const id = el.dataset.reply ?? '';
@@ -70,11 +72,11 @@ function after(root: HTMLElement): void {
     unsent.delete(id);
     return 'تم إرسال الرد';
   });
-  act(root, '[data-dismiss]', async (el) => {
+  act(root, '.rr-tip [data-dismiss]', async (el) => {
     await DATA.closeTip(el.dataset.dismiss ?? '', 'dismissed');
     return 'تم إغلاق الرسالة';
   });
-  for (const b of root.querySelectorAll<HTMLButtonElement>('[data-tostory]')) {
+  for (const b of root.querySelectorAll<HTMLButtonElement>('.rr-tip [data-tostory]')) {
     b.addEventListener('click', () => void toStory(b, b.dataset.tostory ?? ''));
   }
 }

@@ -3,6 +3,8 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../src/shell/router', () => ({ render: vi.fn() }));
 
 import { DATA } from '../../src/data/index';
+import { after as roomAfter, review } from '../../src/review/room';
+import { setHtml } from '../../src/shell/html';
 import { render } from '../../src/shell/router';
 import { ad, fixture, HOUR, NOW, story } from '../data/fixture';
 import { open, redraw, settle, tap, texts, toasts, useDb } from './room';
@@ -85,6 +87,16 @@ describe('reports tab', () => {
     el = document.getElementById('app')!;
     await tap(el.querySelector('[data-dismiss]'));
     expect([toasts()[1], db.reports[0].open]).toEqual(['تم تجاهل البلاغ', false]);
+  });
+
+  it('in the room, where every tab is wired, ignoring a report touches no message', async () => {
+    const closeTip = vi.spyOn(DATA, 'closeTip');
+    const room = review('reports');
+    await settle();
+    setHtml(document.getElementById('app')!, await room);
+    roomAfter();
+    await tap(document.querySelector('[data-dismiss]'));
+    expect([closeTip.mock.calls, toasts(), db.reports[0].open]).toEqual([[], ['تم تجاهل البلاغ'], false]);
   });
 });
 
