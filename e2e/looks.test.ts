@@ -175,7 +175,7 @@ test('with reduced motion asked, pages, sheets and the folding masthead do not m
   await page.goto('./#/');
   await expect(page.locator('.lead-story')).toBeVisible();
   const moving = await page.evaluate(() =>
-    ['#app', '.masthead', '.mh-give', '#bar']
+    ['#app > :last-child', '.masthead', '.mh-give', '#bar']
       .map((s) => document.querySelector(s))
       .filter((el): el is Element => !!el)
       .filter((el) => {
@@ -186,4 +186,18 @@ test('with reduced motion asked, pages, sheets and the folding masthead do not m
       .map((el) => el.id || el.className),
   );
   expect(moving).toEqual([]);
+});
+
+test('a page reached from another slides in, and a redraw of it in place holds still', async ({ page }) => {
+  await page.goto('./#/game');
+  await expect(page.locator('.game')).toBeVisible();
+  const sliding = () => page.evaluate(() => document.querySelector('.ads-screen')!.getAnimations().length > 0);
+  await page.evaluate(() => (location.hash = '#/ads/lost'));
+  await expect(page.locator('.ad-box')).toBeVisible();
+  expect(await sliding()).toBe(true);
+  await page.waitForTimeout(400);
+  await page.evaluate(() => window.dispatchEvent(new HashChangeEvent('hashchange')));
+  await page.waitForTimeout(200);
+  await expect(page.locator('.ad-box')).toBeVisible();
+  expect(await sliding()).toBe(false);
 });

@@ -84,6 +84,9 @@ export async function render(): Promise<void> {
   const y = window.scrollY;
   const focused = again ? (focusSpot(app) ?? spotAtStart) : null;
   // a screen's plain text is text: only the template's fragments become markup
+  // The style slides in a page reached from another; the first stands still at once, and a
+  // redraw in place stays where it is.
+  app.toggleAttribute('data-new', !again && router.lastHash !== '');
   setHtml(app, content instanceof Html ? content : html`${content}`);
   if (!drawnMarked) {
     drawnMarked = true;
