@@ -14,14 +14,19 @@ export interface Dev {
   route(req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean>;
 }
 
-const SCRIPT = `(() => {
+/** The stand-in for Google's web script, as served. */
+export const DEV_SCRIPT = `(() => {
   const base = new URL(document.currentScript.src).origin;
   let callback = null;
   window.google = { accounts: { id: {
     initialize(o) { callback = o.callback; },
     renderButton(el) {
+      // built from elements: the page's Trusted Types refuse markup from any other script
       const f = document.createElement('form');
-      f.innerHTML = '<input type="email" required placeholder="name@example.com" dir="ltr" aria-label="e-mail"> <button type="submit">دخول تجريبي</button>';
+      const input = Object.assign(document.createElement('input'), { type: 'email', required: true, placeholder: 'name@example.com', dir: 'ltr' });
+      input.setAttribute('aria-label', 'e-mail');
+      const go = Object.assign(document.createElement('button'), { type: 'submit', textContent: 'دخول تجريبي' });
+      f.append(input, ' ', go);
       f.addEventListener('submit', async (e) => {
         e.preventDefault();
         const email = f.querySelector('input').value;
@@ -46,7 +51,7 @@ export async function devSignIn(settings: ServerSettings, env: Record<string, st
       if (req.method !== 'GET') return false;
       if (path === '/dev/gsi.js') {
         res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'x-content-type-options': 'nosniff' });
-        res.end(SCRIPT);
+        res.end(DEV_SCRIPT);
         return true;
       }
       if (path !== '/dev/token') return false;
