@@ -39,6 +39,7 @@ type Guard = (app: App, who: SignedIn | null, args: unknown[]) => string | null;
 export function createApp(disk: Disk, settings: ServerSettings): App {
   const keyRow = disk.sql.prepare<[string], { uid: string; name: string; email: string }>('SELECT uid, name, email FROM keys WHERE hash = ?');
   const seen = disk.sql.prepare<[string, string, string]>('INSERT OR IGNORE INTO seen (sponsor, who, day) VALUES (?, ?, ?)');
+  const dropKeys = disk.sql.prepare<[string]>('DELETE FROM keys WHERE uid = ?');
 
   function roleOf(email: string): Role | undefined {
     const e = email.toLowerCase();
@@ -86,7 +87,10 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
         if (!counted) return ok(true);
       }
       if (name === 'me') return ok(who ? meRule({ ...disk.db, user: who }) : null);
-      return app.as(who, () => after(name, RULES[name](disk.db, Date.now(), ...args)), !OPS[name]);
+      const answer = app.as(who, () => after(name, RULES[name](disk.db, Date.now(), ...args)), !OPS[name]);
+      // a deleted account keeps no sign-in, on this device or any other
+      if (name === 'deleteMe' && answer.ok && who) dropKeys.run(who.uid);
+      return answer;
     },
   };
   return app;

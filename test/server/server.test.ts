@@ -64,6 +64,17 @@ describe('sign-in tokens', () => {
     expect((await api('me', [], auth)).envelope).toEqual({ ok: true, data: null });
     expect((await api('pending', [], auth)).envelope.error).toBe(T.OWNER_PAGE);
   });
+
+  it('a deleted account is signed out everywhere: the deleting key and one on another device', async () => {
+    const email = `gone${Date.now()}@mail.test`;
+    const here = await keyFor(email, 'gone1');
+    const there = await keyFor(email, 'gone1');
+    expect((await api('deleteMe', [], here.auth)).envelope).toEqual({ ok: true, data: true });
+    for (const k of [here, there]) {
+      expect((await api('me', [], k.auth)).envelope).toEqual({ ok: true, data: null });
+      expect((await api('submitAd', [AD], k.auth)).envelope.error).toBe(T.SIGN_IN_AD);
+    }
+  });
 });
 
 describe('who may do what, by key', () => {
