@@ -5,6 +5,7 @@ import { focusSpot, refocus } from './refocus';
 import { match } from './routes';
 import { foldMasthead } from './scroll';
 import { skeleton } from './skeleton';
+import { failText, toast } from './ui';
 
 export { notFound, skeleton } from './skeleton';
 
@@ -66,6 +67,8 @@ export async function render(): Promise<void> {
     // Not drawn; the timer keeps running, so a still-newest navigation shows the placeholder until
     // the next one. The cause goes to the console, or a screen that never draws leaves no trace.
     console.error(`screen ${hash} failed`, e);
+    // Without a word the placeholder reads as a wait that never ends (a server gone, no network).
+    if (id === router.renderId) toast(failText(e));
     return;
   }
   if (firstHold) {

@@ -123,9 +123,24 @@ describe('drawing', () => {
     expect(afterBad).not.toHaveBeenCalled();
     expect(logged).toHaveBeenCalledWith('screen #/bad failed', new Error('refused'));
     logged.mockRestore();
+    // the reader is told why nothing came
+    expect([...document.querySelectorAll('.toast')].map((t) => t.textContent)).toEqual(['refused']);
     // Still the newest at 250 ms: the placeholder shows and stays until the next navigation.
     await vi.advanceTimersByTimeAsync(100);
     expect(app().querySelector('.skeleton')).not.toBeNull();
+  });
+
+  it('a failure of a navigation already left behind says nothing', async () => {
+    route('#/late-bad', 100, 'x', 'me', true);
+    route('#/b2', 10, 'B', 'ads');
+    vi.spyOn(console, 'error').mockImplementationOnce(() => undefined);
+    at('#/late-bad');
+    void render();
+    at('#/b2');
+    void render();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(app().textContent).toBe('B');
+    expect(document.querySelector('.toast')).toBeNull();
   });
 
   it('places a screen\'s plain text as text: only the template\'s fragments become markup', async () => {
