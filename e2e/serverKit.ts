@@ -8,10 +8,16 @@ import type { Page } from '@playwright/test';
 import { CLIENT_ID, OWNER_EMAIL, startJwks, type Jwks } from '../test/server/jwks';
 
 const E2E = Number(process.env.FL_E2E_PORT) || 4180;
-export const SERVER = `http://127.0.0.1:${E2E + 3}`;
-export const SITE = `http://127.0.0.1:${E2E + 4}/`;
-const SCRIPT = `${SITE}gis-stand-in.js`;
-const OUT = '.test-out/dist-server';
+
+/** Where one test file's stack listens: each file that starts one takes its own slot, so files run side by side. */
+export interface Ports { slot: number; SERVER: string; SITE: string; SCRIPT: string; OUT: string }
+export function portsAt(slot: number): Ports {
+  const at = E2E + 3 + 2 * slot;
+  const SITE = `http://127.0.0.1:${at + 1}/`;
+  return { slot, SERVER: `http://127.0.0.1:${at}`, SITE, SCRIPT: `${SITE}gis-stand-in.js`, OUT: `.test-out/dist-server-${slot}` };
+}
+const FIRST = portsAt(0);
+export const { SERVER, SITE } = FIRST;
 
 function build(args: string[], env: Record<string, string> = {}): void {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', ...args], { encoding: 'utf8', env: { ...process.env, ...env } });
@@ -31,15 +37,19 @@ async function started(args: string[], env: Record<string, string>, url: string)
 
 export interface Stack { jwks: Jwks; stop(): Promise<void> }
 
-export async function startStack(): Promise<Stack> {
-  build(['--config', 'server/vite.config.ts']);
-  build(['--outDir', OUT, '--emptyOutDir'], { FL_SERVER: SERVER, FL_GOOGLE_CLIENT_ID: CLIENT_ID, FL_GOOGLE_SCRIPT: SCRIPT });
+export async function startStack(p: Ports = FIRST): Promise<Stack> {
+  const { SERVER, SITE, SCRIPT, OUT } = p;
+  const port = (u: string) => new URL(u).port;
+  // the server too is built per slot: two files building one output at once would race
+  const serverOut = `${OUT}/server`;
+  build(['--config', 'server/vite.config.ts', '--outDir', serverOut, '--emptyOutDir']);
+  build(['--outDir', `${OUT}/site`, '--emptyOutDir'], { FL_SERVER: SERVER, FL_GOOGLE_CLIENT_ID: CLIENT_ID, FL_GOOGLE_SCRIPT: SCRIPT });
   const jwks = await startJwks();
   const dir = mkdtempSync(join(tmpdir(), 'filoran-e2e-'));
-  const server = await started(['server/dist/server.mjs'], {
-    FL_SERVER_PORT: String(E2E + 3), FL_DATA_DIR: dir, FL_GOOGLE_JWKS: jwks.url, FL_GOOGLE_CLIENT_ID: CLIENT_ID, FL_OWNERS: OWNER_EMAIL,
+  const server = await started([`${serverOut}/server.mjs`], {
+    FL_SERVER_PORT: port(SERVER), FL_DATA_DIR: dir, FL_GOOGLE_JWKS: jwks.url, FL_GOOGLE_CLIENT_ID: CLIENT_ID, FL_OWNERS: OWNER_EMAIL,
   }, `${SERVER}/files/none`);
-  const site = await started(['node_modules/vite/bin/vite.js', 'preview', '--outDir', OUT, '--host', '127.0.0.1', '--port', String(E2E + 4), '--strictPort', '--bypass-lock'], {}, SITE);
+  const site = await started(['node_modules/vite/bin/vite.js', 'preview', '--outDir', `${OUT}/site`, '--host', '127.0.0.1', '--port', port(SITE), '--strictPort', '--bypass-lock'], {}, SITE);
   return {
     jwks,
     async stop() {
@@ -53,8 +63,8 @@ export async function startStack(): Promise<Stack> {
 const STAND_IN = readFileSync(new URL('./gis-stand-in.js', import.meta.url), 'utf8');
 
 /** Serves the stand-in for Google's script to this page. */
-export async function standIn(page: Page): Promise<void> {
-  await page.route(SCRIPT, (route) => route.fulfill({ contentType: 'text/javascript', body: STAND_IN }));
+export async function standIn(page: Page, p: Ports = FIRST): Promise<void> {
+  await page.route(p.SCRIPT, (route) => route.fulfill({ contentType: 'text/javascript', body: STAND_IN }));
 }
 
 /** Signs in through the account page's Google button and the stand-in's sheet. */

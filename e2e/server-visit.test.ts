@@ -1,0 +1,86 @@
+// A visit in server mode where the seams show: the server's own stand-in sign-in under the page's
+// content policy, the server going away while the page is open, and an account deleted while signed in
+// on a second device.
+import { expect, test, type Page } from '@playwright/test';
+import { DEV_SCRIPT } from '../server/dev';
+import { portsAt, signIn, standIn, startStack, type Stack } from './serverKit';
+
+test.describe.configure({ mode: 'serial' });
+
+const AT = portsAt(1);
+const { SERVER, SITE } = AT;
+let stack: Stack;
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  stack = await startStack(AT);
+});
+test.afterAll(async () => stack?.stop());
+
+const OFFLINE = 'تعذّر الاتصال بالخادم. تحقّق من الإنترنت وحاول مجدداً.';
+const SIGN_IN = 'الدخول بحساب Google';
+let n = 0;
+const someone = () => {
+  n += 1;
+  return { sub: `v${n}_${Date.now()}`, email: `visitor${n}.${Date.now()}@mail.test`, name: `زائر ${n}` };
+};
+
+async function signedIn(page: Page, who = someone()): Promise<void> {
+  await standIn(page, AT);
+  await page.goto(`${SITE}#/me`);
+  await signIn(page, await stack.jwks.token(who));
+  await expect(page.locator('.toast').filter({ hasText: 'أهلاً بك يا' })).toBeVisible();
+}
+
+test('the server\'s stand-in sign-in draws its form under the page\'s content policy and signs in', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  const who = someone();
+  await page.route(AT.SCRIPT, (r) => r.fulfill({ contentType: 'text/javascript', body: DEV_SCRIPT }));
+  // the stand-in asks the address it came from for a token: ours, signed for this test's server
+  await page.route(`${SITE}dev/token**`, async (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ token: await stack.jwks.token(who) }) }));
+  await page.goto(`${SITE}#/me`);
+  await page.getByRole('button', { name: SIGN_IN }).first().click();
+  const dialog = page.getByRole('dialog', { name: SIGN_IN });
+  await dialog.getByRole('textbox', { name: 'e-mail' }).fill(who.email);
+  await dialog.getByRole('button', { name: 'دخول تجريبي' }).click();
+  await expect(page.locator('.toast').filter({ hasText: `أهلاً بك يا ${who.name}` })).toBeVisible();
+  expect(errors.filter((e) => /TrustedHTML|Content Security/.test(e))).toEqual([]);
+});
+
+test('the server gone mid-visit: a screen that cannot come says so, and comes once the server is back', async ({ page }) => {
+  await signedIn(page);
+  await page.goto(`${SITE}#/`);
+  await expect(page.locator('.card, article').first()).toBeVisible();
+  await page.route(`${SERVER}/**`, (r) => r.abort('connectionrefused'));
+  for (const hash of ['#/ads/sale', '#/ad/a8', '#/me']) {
+    await page.goto(`${SITE}${hash}`);
+    await expect(page.locator('.toast').filter({ hasText: OFFLINE })).toBeVisible();
+    await expect(page.locator('#app .skeleton')).toBeVisible();
+    await page.evaluate(() => document.querySelectorAll('.toast').forEach((t) => t.remove()));
+  }
+  await page.unroute(`${SERVER}/**`);
+  await page.goto(`${SITE}#/ads/sale`);
+  await expect(page.locator('a.ad').first()).toBeVisible();
+  await expect(page.locator('.toast').filter({ hasText: OFFLINE })).toHaveCount(0);
+});
+
+test('an account deleted on one device is signed out on the other too', async ({ page, browser }) => {
+  const who = someone();
+  await signedIn(page, who);
+  const otherCtx = await browser.newContext();
+  const other = await otherCtx.newPage();
+  await signedIn(other, who);
+
+  await page.goto(`${SITE}#/delete`);
+  await page.getByRole('button', { name: 'حذف حسابي نهائياً' }).click();
+  await page.getByRole('button', { name: 'نعم، احذف حسابي' }).click();
+  await expect(page.locator('.toast').filter({ hasText: 'تم حذف حسابك' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+  expect(await page.evaluate(() => localStorage.getItem('fl.key'))).toBeNull();
+
+  await other.goto(`${SITE}#/`);
+  await other.goto(`${SITE}#/me`);
+  await expect(other.getByRole('button', { name: SIGN_IN }).first()).toBeVisible();
+  expect(await other.evaluate(() => localStorage.getItem('fl.key'))).toBeNull();
+  await otherCtx.close();
+});
