@@ -1,7 +1,7 @@
 // One request to the platform's server and the sign-in key that goes with it. Only the answer's
 // envelope decides; its HTTP status is never looked at.
 import { readKey, removeKey, writeKey } from '../shell/seams';
-import { Failure } from './constants';
+import { Failure, SIGN_IN_AD, SIGN_IN_CONTACT, SIGN_IN_FIRST, SIGN_IN_REPORT, SIGN_IN_TIP } from './constants';
 import { wireJson } from './wire';
 
 export const OFFLINE = 'تعذّر الاتصال بالخادم. تحقّق من الإنترنت وحاول مجدداً.';
@@ -23,6 +23,9 @@ export interface Link {
   setKey(key: string): void;
 }
 
+/** Refusals for want of a sign-in: said to a request that carried a key, the server has ended it. */
+export const SIGNED_OUT: ReadonlySet<string> = new Set([SIGN_IN_FIRST, SIGN_IN_AD, SIGN_IN_CONTACT, SIGN_IN_REPORT, SIGN_IN_TIP]);
+
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
 /** The base address without its final "/", or empty when unusable: only loopback may be plain http. */
@@ -42,7 +45,14 @@ export function serverBase(raw: string): string {
 export function createLink(base: string, fetcher: Fetch = (u, i) => fetch(u, i)): Link {
   let key = readKey(KEY) ?? '';
 
+  function setKey(k: string): void {
+    key = k;
+    if (k) writeKey(KEY, k);
+    else removeKey(KEY);
+  }
+
   async function post(path: string, body: BodyInit, headers: Record<string, string> = {}, wait = WAIT_MS): Promise<unknown> {
+    const sentKey = key;
     const h: Record<string, string> = key ? { authorization: `Bearer ${key}` } : {};
     Object.assign(h, headers);
     const stop = new AbortController();
@@ -61,7 +71,12 @@ export function createLink(base: string, fetcher: Fetch = (u, i) => fetch(u, i))
       clearTimeout(timer);
     }
     const e = (envelope && typeof envelope === 'object' ? envelope : {}) as { ok?: unknown; data?: unknown; error?: unknown };
-    if (e.ok !== true) throw new Failure(typeof e.error === 'string' && e.error ? e.error : OFFLINE);
+    if (e.ok !== true) {
+      const text = typeof e.error === 'string' && e.error ? e.error : OFFLINE;
+      // a key signed in again meanwhile is a new sign-in: it stays
+      if (sentKey && sentKey === key && SIGNED_OUT.has(text)) setKey('');
+      throw new Failure(text);
+    }
     return e.data ?? null;
   }
 
@@ -69,10 +84,6 @@ export function createLink(base: string, fetcher: Fetch = (u, i) => fetch(u, i))
     post,
     call: (name, ...args) => post(`/api/${name}`, wireJson({ args }), { 'content-type': 'application/json' }),
     key: () => key,
-    setKey(k) {
-      key = k;
-      if (k) writeKey(KEY, k);
-      else removeKey(KEY);
-    },
+    setKey,
   };
 }

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectServer } from '../../src/data/connect';
 import { DATA } from '../../src/data/index';
+import { SIGN_IN_AD, SIGN_IN_REPORT } from '../../src/data/constants';
 import { KEY, NOT_DONE, NOT_READY, OFFLINE, serverBase, type Fetch } from '../../src/data/server';
 import type { SignInSeams, SocialPlugin } from '../../src/data/signin';
 import type { DataLayer } from '../../src/data/contract';
@@ -220,6 +221,33 @@ describe('signing in and out', () => {
     expect(storage.data).not.toHaveProperty(KEY);
     expect(await ended.data.myAds()).toEqual([]);
     expect(ended.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['a sign-in refusal to a keyed call ends the key', () => refusal(SIGN_IN_AD), null],
+    ['any other refusal keeps it', () => refusal('الصورة كبيرة جداً.'), 'k1'],
+    ['so does a lost connection', () => 'refuse' as const, 'k1'],
+  ])('%s', async (_, answer, left) => {
+    storage.setItem(KEY, 'k1');
+    const { data } = connect(answer);
+    await failure(data.submitAd({ type: 'sale', title: 'x', body: 'y', gov: 'حمص', phone: '0933445566' }));
+    expect(storage.data[KEY] ?? null).toBe(left);
+  });
+
+  it('a sign-in refusal that arrives after a new sign-in leaves the new key', async () => {
+    storage.setItem(KEY, 'k1');
+    let answer: (a: ReturnType<Handler>) => void = () => undefined;
+    const slow = new Promise<ReturnType<Handler>>((r) => { answer = r; });
+    const data = { ...DATA } as DataLayer;
+    const link = connectServer(data, {
+      base: BASE, fetch: (async () => { const a = await slow; return new Response((a as { text: string }).text); }) as Fetch,
+      clientId: '', native: () => false, plugin: () => undefined, googleWeb: async () => null,
+    });
+    const out = failure(data.report('a1', 'احتيال'));
+    link.setKey('k2');
+    answer(refusal(SIGN_IN_REPORT));
+    expect(await out).toBe(SIGN_IN_REPORT);
+    expect(storage.data[KEY]).toBe('k2');
   });
 
   it('a refusing storage starts signed out and keeps a new key for the visit', async () => {
