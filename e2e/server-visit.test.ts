@@ -3,6 +3,7 @@
 // on a second device.
 import { expect, test, type Page } from '@playwright/test';
 import { DEV_SCRIPT } from '../server/dev';
+import { photo } from './photo';
 import { portsAt, signIn, standIn, startStack, type Stack } from './serverKit';
 
 test.describe.configure({ mode: 'serial' });
@@ -83,4 +84,32 @@ test('an account deleted on one device is signed out on the other too', async ({
   await expect(other.getByRole('button', { name: SIGN_IN }).first()).toBeVisible();
   expect(await other.evaluate(() => localStorage.getItem('fl.key'))).toBeNull();
   await otherCtx.close();
+});
+
+test('a key the server ended while an ad is being written: the form gives way to the sign-in, and comes back filled', async ({ page }) => {
+  const who = someone();
+  await signedIn(page, who);
+  await page.goto(`${SITE}#/add/sale`);
+  const field = (label: string) => page.getByLabel(label, { exact: true });
+  await field('العنوان').fill('دراجة هوائية للبيع');
+  await field('التفاصيل').fill('بحالة جيدة، مع قفل');
+  await field('المحافظة').selectOption('حمص');
+  await field('رقم التواصل (واتساب واتصال)').fill('0933 123 456');
+  await page.locator('[data-pick]').setInputFiles(await photo(page, 'bike.jpg', '#2a6'));
+  await expect(page.locator('.ph img')).toHaveCount(1);
+  // signed out elsewhere: the server forgets this key
+  const key = await page.evaluate(() => localStorage.getItem('fl.key'));
+  await fetch(`${SERVER}/auth/out`, { method: 'POST', headers: { authorization: `Bearer ${key}` }, body: '{}' });
+
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'إرسال للمراجعة' }).click();
+  await expect(page.getByRole('button', { name: SIGN_IN }).first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('fl.key'))).toBeNull();
+
+  await signIn(page, await stack.jwks.token(who));
+  await expect(field('العنوان')).toHaveValue('دراجة هوائية للبيع');
+  await expect(page.locator('.ph img')).toHaveCount(1);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'إرسال للمراجعة' }).click();
+  await expect(page).toHaveURL(/#\/sent\/ad$/);
 });

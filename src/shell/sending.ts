@@ -1,5 +1,7 @@
 // A form's send button and its error line: one way to show the wait, a problem and a refusal.
+import { SIGNED_OUT } from '../data/server';
 import { go } from './outside';
+import { render } from './router';
 import { failText, toast } from './ui';
 
 /** Shows a problem in the form's error line, or hides the line when there is none. */
@@ -23,10 +25,13 @@ export async function sendWith(button: HTMLButtonElement, line: HTMLElement, op:
     return true;
   } catch (e) {
     // A reader who left the form while the answer was slow would never see its error line.
-    if (button.isConnected) showError(line, failText(e));
-    else toast(failText(e));
+    const text = failText(e);
+    if (button.isConnected) showError(line, text);
+    else toast(text);
     button.disabled = false;
     button.textContent = label;
+    // The server ended the sign-in: the form gives way to the sign-in, its draft kept for after.
+    if (button.isConnected && SIGNED_OUT.has(text)) await render();
     return false;
   }
 }
