@@ -103,7 +103,7 @@ async function send(form: HTMLFormElement): Promise<void> {
   const t = draft.type;
   const bad = problem(draft, form.querySelector<HTMLInputElement>('#ad-pledge')!.checked);
   if (bad || !t) return showError(line, bad);
-  if (!(await sendWith(button, line, () => DATA.submitAd(toAd({ ...draft, type: t }))))) return;
+  if (!(await sendWith(button, line, () => DATA.submitAd(toAd({ ...draft, type: t })), true))) return;
   clearDraft();
   landSent(onAdd(), '#/sent/ad', 'وصل إعلانك إلى فريق المنصة');
 }

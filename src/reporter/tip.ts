@@ -111,7 +111,7 @@ async function send(f: HTMLFormElement): Promise<void> {
   if (bad) return showError(line, bad);
   // A copy: typing on while it is on its way must not change what is sent.
   const sent = { text: tip.text, gov: tip.gov, imgs: [...tip.imgs] };
-  if (!(await sendWith(button, line, () => DATA.submitTip(sent)))) return;
+  if (!(await sendWith(button, line, () => DATA.submitTip(sent), true))) return;
   clearTip();
   landSent(onTip(), '#/sent/tip', 'وصلت رسالتك إلى فريق التحرير');
 }

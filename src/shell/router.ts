@@ -67,8 +67,11 @@ export async function render(): Promise<void> {
     // Not drawn; the timer keeps running, so a still-newest navigation shows the placeholder until
     // the next one. The cause goes to the console, or a screen that never draws leaves no trace.
     console.error(`screen ${hash} failed`, e);
-    // Without a word the placeholder reads as a wait that never ends (a server gone, no network).
-    if (id === router.renderId) toast(failText(e));
+    // Without a word the placeholder reads as a wait that never ends (a server gone, no network);
+    // a button that failed the same way just before has said it already.
+    const text = failText(e);
+    const said = [...document.querySelectorAll('.toast')].some((t) => t.textContent === text);
+    if (id === router.renderId && !said) toast(text);
     return;
   }
   if (firstHold) {

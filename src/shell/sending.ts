@@ -14,7 +14,7 @@ export function showError(line: HTMLElement, text: string | null): void {
  * Sends with the button disabled and reading "جارٍ الإرسال…", so a double tap sends once. A failure
  * goes to the error line and gives the button back for another try; answers whether it was sent.
  */
-export async function sendWith(button: HTMLButtonElement, line: HTMLElement, op: () => Promise<unknown>): Promise<boolean> {
+export async function sendWith(button: HTMLButtonElement, line: HTMLElement, op: () => Promise<unknown>, signInHere = false): Promise<boolean> {
   if (button.disabled) return false;
   const label = button.textContent;
   showError(line, null);
@@ -30,8 +30,9 @@ export async function sendWith(button: HTMLButtonElement, line: HTMLElement, op:
     else toast(text);
     button.disabled = false;
     button.textContent = label;
-    // The server ended the sign-in: the form gives way to the sign-in, its draft kept for after.
-    if (button.isConnected && SIGNED_OUT.has(text)) await render();
+    // The server ended the sign-in: a screen that offers the sign-in in the form's place redraws
+    // into it, the draft kept for after.
+    if (signInHere && button.isConnected && SIGNED_OUT.has(text)) await render();
     return false;
   }
 }

@@ -11,6 +11,7 @@ import { fillBar } from '../../src/shell/bottombar';
 import { html, raw, type Html } from '../../src/shell/html';
 import { holdFirstDraw, render, resetRouter, router } from '../../src/shell/router';
 import { watchScroll } from '../../src/shell/scroll';
+import { toast } from '../../src/shell/ui';
 
 /** A screen at `fragment` whose content arrives after `ms` (or fails, with `fail`). */
 function route(fragment: string, ms: number, text: string, tab: Tab | null = 'paper', fail = false) {
@@ -128,6 +129,16 @@ describe('drawing', () => {
     // Still the newest at 250 ms: the placeholder shows and stays until the next navigation.
     await vi.advanceTimersByTimeAsync(100);
     expect(app().querySelector('.skeleton')).not.toBeNull();
+  });
+
+  it('a failure the reader was just told of is not told twice', async () => {
+    route('#/bad2', 10, 'x', 'me', true);
+    vi.spyOn(console, 'error').mockImplementationOnce(() => undefined);
+    toast('refused');
+    at('#/bad2');
+    void render();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(document.querySelectorAll('.toast')).toHaveLength(1);
   });
 
   it('a failure of a navigation already left behind says nothing', async () => {
