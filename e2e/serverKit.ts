@@ -20,7 +20,8 @@ const FIRST = portsAt(0);
 export const { SERVER, SITE } = FIRST;
 
 function build(args: string[], env: Record<string, string> = {}): void {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', ...args], { encoding: 'utf8', env: { ...process.env, ...env } });
+  // each stack builds into folders of its own: Vite's one-build-per-project lock would only make them wait or fail
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock', ...args], { encoding: 'utf8', env: { ...process.env, ...env } });
   if (r.status !== 0) throw new Error(r.stderr || r.stdout);
 }
 
