@@ -11,7 +11,7 @@ type Axe = { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string
  * Makes `window.axe` available on the page as it stands now. The page's content policy refuses
  * inline script elements, so axe is evaluated the way the test runner evaluates everything else.
  */
-export async function addAxe(page: Page): Promise<void> {
+async function addAxe(page: Page): Promise<void> {
   await page.evaluate(source);
 }
 
