@@ -1,6 +1,7 @@
 // Where the reader's screens meet: sheets, toasts, the back button, double taps and slow answers.
 import { expect, test, type Page } from '@playwright/test';
 import { catchOutside, opened } from './outside';
+import { axeViolations } from './axe';
 import { slowData } from './slow';
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -226,4 +227,22 @@ test('the page under an open sheet holds still: its masthead stays as it was, an
   await page.mouse.wheel(0, 400);
   await expect(page.locator('#app .masthead')).toHaveClass(/folded/);
   expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(40);
+});
+
+test.describe('sheets and a toast over them, in both looks and editions', () => {
+  for (const q of ['skin=paper', 'skin=paper&theme=dark', 'skin=modern', 'skin=modern&theme=dark']) {
+    test(`${q}: the sign-in and report sheets with a toast at the top pass the accessibility check`, async ({ page }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.goto(`./?${q}#/ad/a1`);
+      await page.getByRole('button', { name: 'أبلغ عنه' }).click();
+      await expect(dialog(page)).toHaveAccessibleName('تسجيل الدخول');
+      expect(await axeViolations(page, '.sheet-back')).toEqual([]);
+      await page.getByRole('button', { name: 'دخول تجريبي: متابع' }).click();
+      await expect(dialog(page)).toHaveAccessibleName('الإبلاغ عن الإعلان');
+      await expect(page.locator('.toast')).toBeVisible();
+      await dialog(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      expect(await axeViolations(page, ['.sheet-back', '.toast'])).toEqual([]);
+    });
+  }
 });
