@@ -39,7 +39,7 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.querySelector('[inert]') === null)).toBe(true);
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#app, #bar'))).toBe(true);
   });
 });
 

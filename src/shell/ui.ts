@@ -38,19 +38,10 @@ function keepFocusIn(panel: HTMLElement, e: KeyboardEvent): void {
   e.preventDefault();
 }
 
-/**
- * While a sheet is open everything else on the page is inert, so Tab, Escape and a screen reader
- * stay in it, and the page holds still under it (`sheet-open`); answers the way to give it back.
- * Toasts stay live: they speak over the sheet.
- */
-function holdBehind(back: HTMLElement): () => void {
-  const held = [...document.body.children].filter(
-    (el) => el !== back && !el.hasAttribute('inert') && !el.classList.contains('toast'),
-  );
-  for (const el of held) el.setAttribute('inert', '');
+/** While a sheet is open the page holds still under it (`sheet-open`); answers the way to let it go. */
+function holdBehind(): () => void {
   document.documentElement.classList.add('sheet-open');
   return () => {
-    for (const el of held) el.removeAttribute('inert');
     if (!document.querySelector('body > .sheet-back')) document.documentElement.classList.remove('sheet-open');
   };
 }
@@ -120,7 +111,7 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
     else if (app) refocus(app, spot);
   };
   window.addEventListener('hashchange', onAddress);
-  release = holdBehind(back);
+  release = holdBehind();
   document.body.append(back);
   panel.focus();
   return back;

@@ -74,19 +74,14 @@ describe('sheet', () => {
     expect([under.isConnected, over.isConnected]).toEqual([true, false]);
   });
 
-  it('holds everything under it out of reach and still while open, a toast shown meanwhile excepted', () => {
-    const app = document.querySelector('#app')!;
-    const inert = (...els: Element[]): boolean[] => els.map((el) => el.hasAttribute('inert'));
+  it('holds the page still while any sheet is open', () => {
+    const held = (): boolean => document.documentElement.classList.contains('sheet-open');
     const under = sheet(html`<button>أ</button>`);
     const over = sheet(html`<button>ب</button>`);
-    const note = toast('تم');
-    expect(inert(app, under, over, note)).toEqual([true, true, false, false]);
     over.remove();
-    expect(inert(app, under)).toEqual([true, false]);
-    expect(document.documentElement.classList.contains('sheet-open')).toBe(true);
+    expect(held()).toBe(true);
     key(under.querySelector('button')!, 'Escape');
-    expect(inert(app)).toEqual([false]);
-    expect(document.documentElement.classList.contains('sheet-open')).toBe(false);
+    expect(held()).toBe(false);
   });
 
   it('keeps the screen under it when the screen redraws', () => {
