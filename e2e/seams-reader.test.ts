@@ -129,6 +129,17 @@ test.describe('a send on its way while the reader goes elsewhere', () => {
     await expect(page.getByLabel('العنوان', { exact: true })).toHaveValue('براد ٢٠ قدم', { timeout: 5_000 });
     await expect(page.getByRole('button', { name: 'إرسال للمراجعة' })).toBeEnabled();
   });
+
+  test('back on the form before the answer: it waits with the ad on its way, then goes on as the answer says', async ({ page }) => {
+    await slowData(page, { ms: 2_500, fail: ['submitAd'] });
+    await sendAndLeave(page);
+    await page.locator('#bar a[href="#/add"]').click();
+    const waiting = page.getByRole('button', { name: 'جارٍ الإرسال…' });
+    await expect(waiting).toBeDisabled({ timeout: 5_000 });
+    await expect(page.locator('.toast', { hasText: 'تعذّر الاتصال بالخادم.' })).toBeVisible({ timeout: 5_000 });
+    await expect(page.getByRole('button', { name: 'إرسال للمراجعة' })).toBeEnabled();
+    await expect(page.getByLabel('العنوان', { exact: true })).toHaveValue('براد ٢٠ قدم');
+  });
 });
 
 test.describe('a toast and a sheet at once', () => {

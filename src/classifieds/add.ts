@@ -52,6 +52,12 @@ export function after(): void {
   }
   const form = document.getElementById('ad-form') as HTMLFormElement | null;
   if (!form) return;
+  if (onItsWay) {
+    // the reader came back while the ad is on its way: the form waits with it, no second send
+    const b = form.querySelector<HTMLButtonElement>('#ad-send')!;
+    b.disabled = true;
+    b.textContent = 'جارٍ الإرسال…';
+  }
   // Kept as typed, so leaving the screen by any way keeps the draft.
   form.addEventListener('input', keepForm);
   form.addEventListener('change', keepForm);
@@ -95,6 +101,9 @@ async function picked(input: HTMLInputElement): Promise<void> {
   if (onAdd()) void render();
 }
 
+/** An ad is on its way from a form that may have been left and drawn again since. */
+let onItsWay = false;
+
 async function send(form: HTMLFormElement): Promise<void> {
   keepForm();
   const line = form.querySelector<HTMLElement>('#ad-err')!;
@@ -103,7 +112,18 @@ async function send(form: HTMLFormElement): Promise<void> {
   const t = draft.type;
   const bad = problem(draft, form.querySelector<HTMLInputElement>('#ad-pledge')!.checked);
   if (bad || !t) return showError(line, bad);
-  if (!(await sendWith(button, line, () => DATA.submitAd(toAd({ ...draft, type: t })), true))) return;
+  onItsWay = true;
+  let sent: boolean;
+  try {
+    sent = await sendWith(button, line, () => DATA.submitAd(toAd({ ...draft, type: t })), true);
+  } finally {
+    onItsWay = false;
+  }
+  if (!sent) {
+    // a form drawn again meanwhile gets its send button back
+    if (!button.isConnected && onAdd()) void render();
+    return;
+  }
   clearDraft();
   landSent(onAdd(), '#/sent/ad', 'وصل إعلانك إلى فريق المنصة');
 }
