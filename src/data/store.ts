@@ -70,7 +70,8 @@ export interface StoreOptions {
   clock?: () => number;
 }
 
-export function createStore({ seed, db: given, clock = Date.now }: StoreOptions): Store {
+// Date.now read at each call, so a page whose clock is set (fake timers) and its store agree
+export function createStore({ seed, db: given, clock = () => Date.now() }: StoreOptions): Store {
   const start: Loaded = given ? { db: given, kept: null, unread: false } : load(clock(), seed);
   let db = start.db;
   let kept = start.kept;
