@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settle } from './settle';
 
 const folded = (page: Page) => page.locator('#app .masthead').evaluate((m) => m.classList.contains('folded'));
 const scrollY = (page: Page) => page.evaluate(() => Math.round(window.scrollY));
 
-/** Scroll there and let the fold check and its 0.25 s animation run. */
+/** Scroll there and let the fold check and its 0.25 s animation run to their end. */
 async function scrollTo(page: Page, y: number): Promise<void> {
   await page.evaluate((to) => window.scrollTo(0, to), y);
-  await page.waitForTimeout(400);
+  await settle(page);
 }
 
 /** From now on, the tallest brand mark seen in any display frame. */

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations, sideways } from './axe';
+import { settle } from './settle';
 
 
 const stories = (page: Page) => page.locator('#feed > .lead-story, #feed > .news-card');
@@ -19,7 +20,11 @@ async function countPages(page: Page): Promise<void> {
 }
 const pages = (page: Page) => page.evaluate(() => (window as unknown as { pages: number }).pages);
 
-const toEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+/** To the end of the page, once it holds still: late faces and the fold would move the marker too. */
+async function toEnd(page: Page): Promise<void> {
+  await settle(page);
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+}
 
 /** Outside addresses are recorded instead of opened. */
 async function recordOutside(page: Page): Promise<void> {

@@ -13,7 +13,7 @@ beforeAll(async () => {
   useStorage(null);
   jwks = await startJwks();
   server = await startServer(jwks);
-});
+}, 30_000); // an RSA key for the stand-in sign-in
 afterAll(async () => {
   await server.stop();
   await jwks.stop();

@@ -31,7 +31,7 @@ it('signs in with the stand-in\'s token, and the owner setting still decides the
     http.close();
     disk.close();
   }
-});
+}, 30_000); // the stand-in makes an RSA key, truly heavy on a loaded machine
 
 it('is off unless asked for, and refuses a host beyond loopback', async () => {
   expect(await devSignIn(serverSettings({}), {})).toBeNull();

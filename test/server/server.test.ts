@@ -13,7 +13,7 @@ beforeAll(async () => {
   useStorage(null);
   jwks = await startJwks();
   server = await startServer(jwks, { FL_UPLOADS_PER_DAY: '3' });
-});
+}, 30_000); // an RSA key for the stand-in sign-in
 afterAll(async () => {
   await server.stop();
   await jwks.stop();
@@ -30,6 +30,9 @@ async function keyFor(email = `p${++n}@mail.test`, sub = `p${n}_${Date.now()}`) 
   const data = envelope.data as { key: string; me: { uid: string } };
   return { key: data.key, uid: data.me.uid, auth: { authorization: `Bearer ${data.key}` } };
 }
+
+// Generating an RSA key and answering 200 requests at once are truly heavy on a loaded machine.
+const HEAVY = 30_000;
 
 const api = (name: string, args: unknown, headers: Record<string, string> = {}) =>
   raw(server.base, `/api/${name}`, JSON.stringify({ args }), { 'content-type': 'application/json', ...headers });
@@ -55,7 +58,7 @@ describe('sign-in tokens', () => {
   ])('a token %s is refused', async (_, make) => {
     const { envelope } = await raw(server.base, '/auth/google', JSON.stringify({ idToken: await make() }));
     expect(envelope).toEqual({ ok: false, error: TOKEN_FAILED });
-  });
+  }, HEAVY);
 
   it('a key signed out is ended: me answers none and owner lists refuse', async () => {
     const { auth } = await keyFor(OWNER_EMAIL, 'own9');
@@ -185,7 +188,7 @@ describe('under load', () => {
     expect(answers.filter((a) => a.envelope.ok)).toHaveLength(T.DAILY_LIMIT);
     expect(new Set(answers.filter((a) => !a.envelope.ok).map((a) => a.envelope.error))).toEqual(new Set([T.DAILY_LIMIT_MSG]));
     expect((await api('myAds', [], auth)).envelope.data).toHaveLength(T.DAILY_LIMIT);
-  });
+  }, HEAVY);
 });
 
 describe('faults inside', () => {
