@@ -26,7 +26,7 @@ test('the first load of the front page fetches the faces cut for it and its phot
 
 test('scrolling the whole feed: each page lands where its placeholders stood, moving no story and not the end marker', async ({ page }) => {
   await page.addInitScript(() => {
-    const w = window as unknown as { moved: string[] };
+    const w = window as unknown as { moved: string[]; armed?: boolean };
     w.moved = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as unknown as { sources: { node?: Node }[] }[]) {
@@ -34,13 +34,20 @@ test('scrolling the whole feed: each page lands where its placeholders stood, mo
           const el = s.node instanceof Element ? s.node : s.node?.parentElement;
           // the stories, the placeholders and the marker, while pages land (not once the feed has ended)
           const ended = document.querySelector('#feed-end.done');
-          if (!ended && el?.closest('#feed-end, #feed > .news-card, #feed > .lead-story, .feed-wait')) w.moved.push(el.id || el.className);
+          if (w.armed && !ended && el?.closest('#feed-end, #feed > .news-card, #feed > .lead-story, .feed-wait')) w.moved.push(el.id || el.className);
         }
       }
     }).observe({ type: 'layout-shift', buffered: true });
   });
   await page.goto('./#/');
   await expect(page.locator('#feed .lead-story')).toBeVisible();
+  // From the first scroll on: the faces arriving after the first draw move the lead's byline, which is
+  // not a page landing.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    (window as unknown as { armed: boolean }).armed = true;
+  });
   const end = page.locator('#feed-end');
   for (let i = 0; i < 200 && !(await end.evaluate((m) => m.classList.contains('done'))); i++) {
     await page.mouse.wheel(0, 700);
