@@ -26,6 +26,16 @@ async function toEnd(page: Page): Promise<void> {
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 }
 
+/** Scrolls the feed page by page, from its first 12 stories to its end: 24, then all 31, then the end. */
+async function scrollWholeFeed(page: Page): Promise<void> {
+  await toEnd(page);
+  await expect(stories(page)).toHaveCount(24);
+  await toEnd(page);
+  await expect(stories(page)).toHaveCount(31);
+  await toEnd(page);
+  await expect(marker(page)).toHaveText('انتهت الأخبار');
+}
+
 /** Outside addresses are recorded instead of opened. */
 async function recordOutside(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -44,12 +54,7 @@ test('the front page shows the 31 live stories as the reader scrolls, in pages o
   await expect(stories(page)).toHaveCount(12);
   await expect(marker(page)).toHaveText('جارٍ تحميل أخبار أقدم…');
   await countPages(page);
-  await toEnd(page);
-  await expect(stories(page)).toHaveCount(24);
-  await toEnd(page);
-  await expect(stories(page)).toHaveCount(31);
-  await toEnd(page);
-  await expect(marker(page)).toHaveText('انتهت الأخبار');
+  await scrollWholeFeed(page);
   expect(await pages(page)).toBe(3); // two pages and the empty answer that ends the feed
   await page.evaluate(() => window.scrollTo(0, 0));
   await toEnd(page);
@@ -176,11 +181,6 @@ test('reaching the end of the feed: the stories that arrive move nothing on scre
   });
   await page.goto('./#/');
   await expect(stories(page)).toHaveCount(12);
-  await toEnd(page);
-  await expect(stories(page)).toHaveCount(24);
-  await toEnd(page);
-  await expect(stories(page)).toHaveCount(31);
-  await toEnd(page);
-  await expect(marker(page)).toHaveText('انتهت الأخبار');
+  await scrollWholeFeed(page);
   expect(await page.evaluate(() => (window as unknown as { moved: string[] }).moved.filter((m) => m === 'feed-end' || m.startsWith('feed-end')))).toEqual([]);
 });

@@ -6,6 +6,7 @@ import { html, type Html } from '../shell/html';
 import { stamp } from '../shell/format';
 import { ICON } from '../shell/icons';
 import { render } from '../shell/router';
+import { keepAsTyped } from '../shell/keepform';
 import { landSent, sendWith, showError } from '../shell/sending';
 import { toast } from '../shell/ui';
 import { adForm } from './addForm';
@@ -58,16 +59,7 @@ export function after(): void {
     b.disabled = true;
     b.textContent = 'جارٍ الإرسال…';
   }
-  // Kept as typed, so leaving the screen by any way keeps the draft.
-  form.addEventListener('input', keepForm);
-  form.addEventListener('change', keepForm);
-  for (const x of form.querySelectorAll<HTMLButtonElement>('[data-remove]')) {
-    x.addEventListener('click', () => {
-      keepForm();
-      draft.photos.splice(Number(x.dataset.remove), 1);
-      void render();
-    });
-  }
+  keepAsTyped(form, keepForm, draft.photos, 'remove');
   form.querySelector<HTMLInputElement>('[data-pick]')?.addEventListener('change', (e) => void picked(e.target as HTMLInputElement));
   form.addEventListener('submit', (e) => {
     e.preventDefault();

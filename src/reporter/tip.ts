@@ -7,6 +7,7 @@ import { LIMITS } from '../data/rules/limits';
 import { html, type Html } from '../shell/html';
 import { ar } from '../shell/format';
 import { render } from '../shell/router';
+import { keepAsTyped } from '../shell/keepform';
 import { landSent, sendWith, showError } from '../shell/sending';
 import { toast } from '../shell/ui';
 import { wordsDir } from '../shell/words';
@@ -63,16 +64,7 @@ export function tipAfter(): void {
     tip.text = (f.elements.namedItem('text') as HTMLTextAreaElement).value.trim();
     tip.gov = (f.elements.namedItem('gov') as HTMLSelectElement).value;
   };
-  // Saved as typed, so leaving the page by any way keeps the message.
-  f.addEventListener('input', save);
-  f.addEventListener('change', save);
-  for (const x of f.querySelectorAll<HTMLButtonElement>('[data-drop]')) {
-    x.addEventListener('click', () => {
-      save();
-      tip.imgs.splice(Number(x.dataset.drop), 1);
-      void render();
-    });
-  }
+  keepAsTyped(f, save, tip.imgs, 'drop');
   for (const input of f.querySelectorAll<HTMLInputElement>('[data-pick]')) {
     input.addEventListener('change', () => void picked(input, save));
   }
