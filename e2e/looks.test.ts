@@ -175,7 +175,7 @@ test('with reduced motion asked, pages, sheets and the folding masthead do not m
   await page.goto('./#/');
   await expect(page.locator('.lead-story')).toBeVisible();
   const moving = await page.evaluate(() =>
-    ['#app > :last-child', '.masthead', '.mh-give', '#bar']
+    ['#app > :last-child', '.masthead', '.mh-date', '.mh-brand img', '.mh-strip a', '#bar']
       .map((s) => document.querySelector(s))
       .filter((el): el is Element => !!el)
       .filter((el) => {

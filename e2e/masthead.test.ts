@@ -132,3 +132,31 @@ test('the update notice of the installed app keeps the folded masthead visible u
   await page.waitForTimeout(100);
   expect((await page.locator('#app .masthead').boundingBox())!.y).toBe(0);
 });
+
+for (const width of [390, 320]) {
+  test(`${width} px: folding and unfolding are drawn, not laid out: nothing in the head shifts and its laid-out size holds`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 700 });
+    await page.goto('./#/');
+    await expect(page.locator('#feed .news-card').first()).toBeVisible();
+    await settle(page);
+    // the sticky head's own top follows the scroll; its height and its pieces' places must not
+    const laidOut = () => page.locator('#app .masthead').evaluate((m: HTMLElement) => [m.offsetHeight, ...[...m.querySelectorAll<HTMLElement>('*')].map((el) => `${el.offsetTop},${el.offsetHeight}`)].join(' '));
+    const open = await laidOut();
+    await page.evaluate(() => {
+      const w = window as unknown as { headShifts: string[] };
+      w.headShifts = [];
+      const head = document.querySelector('#app .masthead')!;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { sources: { node: Node | null }[] }[]) {
+          for (const s of e.sources) if (s.node && head.contains(s.node)) w.headShifts.push(s.node.nodeName);
+        }
+      }).observe({ type: 'layout-shift' });
+    });
+    await scrollTo(page, 300);
+    expect(await folded(page)).toBe(true);
+    expect(await laidOut()).toBe(open);
+    await scrollTo(page, 0);
+    expect(await folded(page)).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { headShifts: string[] }).headShifts)).toEqual([]);
+  });
+}

@@ -36,5 +36,5 @@ export function masthead(on: string): Html {
 <h1 class="mh-brand"><img src="brand/logo.png" srcset="brand/logo-330.png 330w, brand/logo-440.png 440w, brand/logo.png 660w" sizes="(min-width: 1000px) 211px, 165px" alt="فيلوران" width="165" height="50"></h1>
 <div class="mh-rule" aria-hidden="true"></div>
 <nav class="mh-strip" aria-label="الأقسام">${strip}</nav>
-</header><div class="mh-give" aria-hidden="true"></div>`;
+</header>`;
 }
