@@ -174,3 +174,31 @@ test('the menu switches the language: a reload into the other interface, which s
   await page.reload();
   await expect(page.locator('#app a[href="#/terms"]')).toHaveText('شروط النشر');
 });
+
+test("an Arabic page never fetches the English table; in English nothing is drawn before it is in, and a table that cannot be had leaves the page Arabic", async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto('./?lang=ar#/');
+  await expect(page.locator('#feed .lead-story')).toBeVisible();
+  expect(asked.filter((p) => /\/boot-[^/]*\.js$/.test(p))).toEqual([]);
+
+  let release = (): void => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/boot-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./?lang=en#/market');
+  await page.waitForTimeout(600);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  expect(await page.locator('#app').textContent()).toBe('');
+  expect(await page.locator('#bar').textContent()).toBe('');
+  release();
+  await expect(page.locator('#bar')).toContainText('News');
+  expect(await leftovers(page)).toEqual([]);
+
+  await page.unroute(/\/boot-[^/]*\.js$/);
+  await page.route(/\/boot-[^/]*\.js$/, (route) => route.abort());
+  await page.reload();
+  await expect(page.locator('#bar')).toContainText('الجريدة');
+});

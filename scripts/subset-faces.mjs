@@ -3,7 +3,9 @@
 // commit the output: the build needs no font tool. Needs Debian's fonttools and python3-brotli
 // (apt-get install -y fonttools python3-brotli) for pyftsubset.
 // - The display face public/brand/LBC_bold.otf → public/brand/LBC_bold.woff2: the letters below.
-// - The text faces' Arabic files, without their hinting (phones do not use it): a third smaller.
+// - The text faces' Arabic files to the same letters, without their hinting (phones do not use it):
+//   half the size, so both weights can come before the first screen. A rarer letter falls to the
+//   package's whole Arabic file, fetched only for a text that has one.
 // - Digits and punctuation of the text faces' Latin files in a small file of their own, so an Arabic
 //   page with a price or a colon no longer fetches the whole Latin alphabet (styles/parts/faces.css).
 import { execFileSync } from 'node:child_process';
@@ -18,6 +20,9 @@ const LETTERS = [
   [0x600, 0x670], [0x67e, 0x67e], [0x686, 0x686], [0x698, 0x698], [0x6a4, 0x6a4], [0x6a9, 0x6a9], [0x6af, 0x6af],
   [0x6cc, 0x6cc], [0x6f0, 0x6f9], [0x200b, 0x200f], [0x25cc, 0x25cc],
 ];
+// The text faces' Arabic cut: the same letters without the Latin digits and spaces, which the core
+// files below set. Keep in step with the unicode-range of the plex-arabic faces in styles/parts/faces.css.
+const TEXT = LETTERS.filter(([a]) => a >= 0x600);
 // Keep in step with the unicode-range of the core faces in styles/parts/faces.css.
 const CORE = [[0x20, 0x40], [0x5b, 0x60], [0x7b, 0x7e], [0xa0, 0xbf], [0xd7, 0xd7], [0xf7, 0xf7], [0x2010, 0x2027], [0x2030, 0x203a]];
 
@@ -44,13 +49,14 @@ const PLEX = 'node_modules/@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-
 const REEM = 'node_modules/@fontsource/reem-kufi/files/reem-kufi';
 const JOBS = [
   ['public/brand/LBC_bold.otf', 'public/brand/LBC_bold.woff2', ranges(LETTERS)],
-  [`${PLEX}-arabic-400-normal.woff2`, 'styles/faces/plex-arabic-400.woff2', '*'],
-  [`${PLEX}-arabic-700-normal.woff2`, 'styles/faces/plex-arabic-700.woff2', '*'],
+  [`${PLEX}-arabic-400-normal.woff2`, 'styles/faces/plex-arabic-400.woff2', ranges(TEXT)],
+  [`${PLEX}-arabic-700-normal.woff2`, 'styles/faces/plex-arabic-700.woff2', ranges(TEXT)],
   [`${PLEX}-latin-400-normal.woff2`, 'styles/faces/plex-core-400.woff2', ranges(CORE)],
   [`${PLEX}-latin-700-normal.woff2`, 'styles/faces/plex-core-700.woff2', ranges(CORE)],
   [`${REEM}-latin-700-normal.woff2`, 'styles/faces/reem-core-700.woff2', ranges(CORE)],
 ];
 mkdirSync('styles/faces', { recursive: true });
+console.log('text faces unicode-range:', ranges(TEXT));
 for (const [src, out, unicodes] of JOBS) {
   execFileSync('pyftsubset', [src, `--unicodes=${unicodes}`, '--no-hinting', '--layout-features=*', '--flavor=woff2', `--output-file=${out}`], { stdio: 'inherit' });
   console.log(`${out.padEnd(40)} ${(statSync(out).size / 1024).toFixed(1)} KB (from ${(statSync(src).size / 1024).toFixed(1)} KB)`);

@@ -10,8 +10,9 @@ import { contentPolicy, policyMeta, scriptHash, type PolicySettings } from './cs
 /** The settings the page's head needs: the website's address and what the content policy allows. */
 export type HeadSettings = PolicySettings;
 
-/** Head scripts in the order they run: the look and language choice, then the English interface. */
-export const HEAD_SCRIPTS: readonly string[] = ['src/shell/head.ts', 'src/i18n/head.ts'];
+/** Head scripts in the order they run: the look, theme and language choice. The English interface
+ * is not one of them: its table would weigh on every Arabic page (main loads it in English only). */
+export const HEAD_SCRIPTS: readonly string[] = ['src/shell/head.ts'];
 
 // Read when building, beside this file; not at import, so tests can load the pure parts anywhere.
 // (A string, not a URL: under happy-dom the page's own URL class stands in for Node's.)

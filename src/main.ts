@@ -16,14 +16,19 @@ import { holdFirstDraw, render } from './shell/router';
 import { useScreens } from './shell/routes';
 import { watchScroll } from './shell/scroll';
 import { watchBack } from './shell/back';
-import { FIRST_FACE_MS, displayFace, within } from './shell/faces';
+import { FIRST_FACE_MS, displayFace, firstFaces, within } from './shell/faces';
 import { startTimeRefresh } from './shell/time';
 import { checkUpdate } from './shell/update';
 import { SCREENS } from './screens';
 
-// The display face is asked for first, and the first screen waits a little for it, so its
-// headings are set once instead of moving when the face swaps in.
-holdFirstDraw(within(FIRST_FACE_MS, displayFace(), false));
+// The faces are asked for first, and the first screen waits a little for them, so its lines are
+// set once instead of moving when a face swaps in. The shell drawn meanwhile shows its icons and
+// keeps its own few lines hidden until then, for the same reason.
+const root = document.documentElement;
+root.dataset.faces = 'wait';
+const faces = within(FIRST_FACE_MS, Promise.all([displayFace(), firstFaces(isEn())]), null);
+holdFirstDraw(faces);
+void faces.then(() => delete root.dataset.faces);
 
 window.FL_CONFIG = { server: SETTINGS.server, appBuild: SETTINGS.appBuild, googleWebClientId: SETTINGS.googleWebClientId };
 // The data mode is settled once, before the shell reads it.
@@ -39,20 +44,27 @@ if (chooseMode(location.search, base) === 'server') {
 }
 
 const en = isEn();
-const bar = document.getElementById('bar');
-if (bar) fillBar(bar, en);
-installTaps();
+// In English nothing is drawn before the interface's table is in, so no Arabic line flashes; if
+// it cannot be had the page is drawn as it is rather than not at all.
+const turned = en ? import('./i18n/boot').then((m) => m.boot(), () => undefined) : Promise.resolve();
+void turned.then(draw);
 
-useScreens(SCREENS);
-watchBack();
-window.addEventListener('hashchange', () => void render());
-watchScroll();
-startTimeRefresh();
-void render();
-if (NATIVE) void checkUpdate(window.FL_CONFIG.appBuild);
+function draw(): void {
+  const bar = document.getElementById('bar');
+  if (bar) fillBar(bar, en);
+  installTaps();
 
-installBar();
+  useScreens(SCREENS);
+  watchBack();
+  window.addEventListener('hashchange', () => void render());
+  watchScroll();
+  startTimeRefresh();
+  void render();
+  if (NATIVE) void checkUpdate(window.FL_CONFIG.appBuild);
 
-// Only the bulletin button needs it; a failed load leaves FL_BULLETIN unset. It no longer waits for
-// the load event, which a slow picture can hold.
-import('./prices/bulletin').then((m) => m.installBulletin(), () => undefined);
+  installBar();
+
+  // Only the bulletin button needs it; a failed load leaves FL_BULLETIN unset. It no longer waits for
+  // the load event, which a slow picture can hold.
+  import('./prices/bulletin').then((m) => m.installBulletin(), () => undefined);
+}

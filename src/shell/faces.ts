@@ -64,3 +64,73 @@ export function displayFace(): Promise<boolean> {
   })();
   return face;
 }
+
+/** The families a stack of the style sheet names, in order, without quotes. */
+export function families(stack: string): string[] {
+  return stack
+    .split(',')
+    .map((f) => f.trim().replace(/^(['"])(.*)\1$/, '$2'))
+    .filter(Boolean);
+}
+
+/**
+ * Have the browser ask, before the first screen is drawn, for the files it will set its lines in:
+ * the text face in both weights and the display stack's web fallback (which sets what the display
+ * face lacks, digits among them). Asked for only when the screen laid them out, they came after it
+ * and every line moved. A hidden line in each is laid out, so the browser picks the very files it
+ * would pick for the screen, no more. Asked right after the first paint (the shell's icons), so
+ * that paint waits for nothing; resolves once they are in or have failed.
+ */
+export function firstFaces(en: boolean): Promise<unknown> {
+  const body = typeof document === 'undefined' ? null : document.body;
+  if (!body || !document.fonts || typeof getComputedStyle !== 'function') return Promise.resolve();
+  const root = getComputedStyle(document.documentElement);
+  const text = root.getPropertyValue('--face-text');
+  const display = families(root.getPropertyValue('--face-display')).filter((f) => f !== FAMILY);
+  // the display face sets the Arabic letters itself
+  const sample = en ? 'aب1' : 'ب1';
+  const digits = en ? 'a1' : '1';
+  const probe = document.createElement('div');
+  probe.className = 'face-probe';
+  probe.setAttribute('aria-hidden', 'true');
+  const lines = [
+    ['400', text, sample],
+    ['700', text, sample],
+    ['700', display.map((f) => JSON.stringify(f)).join(', '), digits],
+  ];
+  for (const [weight, stack, words] of lines) {
+    if (!stack) continue;
+    const line = probe.appendChild(document.createElement('span'));
+    line.textContent = words;
+    line.style.fontWeight = weight;
+    line.style.fontFamily = stack;
+  }
+  return afterPaint().then(() => {
+    body.appendChild(probe);
+    void probe.offsetWidth; // laid out now, so the requests start now
+    return document.fonts.ready.then(
+      () => probe.remove(),
+      () => probe.remove(),
+    );
+  });
+}
+
+/** Once the page's first paint is on the screen; at once in a hidden page, which paints nothing. */
+function afterPaint(): Promise<void> {
+  if (document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((done) => {
+    const frames = (): void => {
+      if (typeof requestAnimationFrame !== 'function') return done();
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)));
+    };
+    if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return frames();
+    const seen = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      seen.disconnect();
+      done();
+    });
+    seen.observe({ type: 'paint', buffered: true });
+    // a page whose first paint has no content yet goes on after two frames
+    frames();
+  });
+}

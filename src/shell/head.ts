@@ -122,5 +122,6 @@ export function boot(store: HeadStorage | null = pageStorage()): void {
   if (lang === 'en') {
     root.setAttribute('lang', 'en');
     root.setAttribute('dir', 'ltr');
+    root.classList.add('en');
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { boot } from '../../src/i18n/head';
+import { boot } from '../../src/i18n/boot';
 import { start, walk } from '../../src/i18n/walk';
 
 const body = document.body;
@@ -105,16 +105,13 @@ describe('boot', () => {
   it.each(['ar', 'EN', 'fr', ''])('does nothing when the language is %j', (lang) => {
     window.FL_LANG = lang as 'ar';
     boot();
-    expect(document.documentElement.classList.contains('en')).toBe(false);
     expect(window.FL_T).toBeUndefined();
   });
 
-  it('turns the page left to right and publishes FL_T in English', () => {
+  it('publishes FL_T and turns what is already drawn in English', () => {
     window.FL_LANG = 'en';
     body.replaceChildren(page('<b>حفظ</b>'));
     boot();
-    const root = document.documentElement;
-    expect([root.lang, root.dir, root.classList.contains('en')]).toEqual(['en', 'ltr', true]);
     expect(window.FL_T!('  إلغاء')).toBe('  Cancel');
     expect(window.FL_T!('كلام')).toBe('كلام');
     expect(body.textContent).toBe('Save');

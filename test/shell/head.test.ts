@@ -77,7 +77,7 @@ describe('boot', () => {
     boot(kv);
     expect(kv.data['fl.lang']).toBe('en');
     expect(window.FL_LANG).toBe('en');
-    expect([root.getAttribute('lang'), root.getAttribute('dir')]).toEqual(['en', 'ltr']);
+    expect([root.getAttribute('lang'), root.getAttribute('dir'), root.classList.contains('en')]).toEqual(['en', 'ltr', true]);
     expect(root.getAttribute('skin')).toBe('modern');
   });
 
