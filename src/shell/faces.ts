@@ -5,6 +5,8 @@
 
 /** How long the face may take before the fallback faces are used. */
 export const FACE_MS = 3000;
+/** How long the first screen's faces wait for the page's first paint before they are asked for. */
+const PAINT_MS = 200;
 /** How long the first screen waits for it; later screens never wait. */
 export const FIRST_FACE_MS = 600;
 
@@ -119,18 +121,22 @@ export function firstFaces(en: boolean): Promise<unknown> {
 function afterPaint(): Promise<void> {
   if (document.visibilityState === 'hidden') return Promise.resolve();
   return new Promise((done) => {
-    const frames = (): void => {
+    if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
       if (typeof requestAnimationFrame !== 'function') return done();
       requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)));
-    };
-    if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return frames();
+      return;
+    }
+    // Frames are no measure: a paint reaches the screen a frame or two after it is made.
     const seen = new PerformanceObserver((list) => {
       if (!list.getEntriesByName('first-contentful-paint').length) return;
       seen.disconnect();
       done();
     });
     seen.observe({ type: 'paint', buffered: true });
-    // a page whose first paint has no content yet goes on after two frames
-    frames();
+    // a first paint with nothing in it yet
+    setTimeout(() => {
+      seen.disconnect();
+      done();
+    }, PAINT_MS);
   });
 }
