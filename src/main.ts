@@ -43,6 +43,9 @@ if (chooseMode(location.search, base) === 'server') {
   });
 }
 
+/** How long after the first screen the bulletin's drawer is loaded. */
+const DRAWER_MS = 1500;
+
 const en = isEn();
 // In English nothing is drawn before the interface's table is in, so no Arabic line flashes; if
 // it cannot be had the page is drawn as it is rather than not at all.
@@ -59,12 +62,11 @@ function draw(): void {
   window.addEventListener('hashchange', () => void render());
   watchScroll();
   startTimeRefresh();
-  void render();
+  // Only the bulletin button (which loads it itself when asked) and the native shell need the
+  // drawer; it comes a while after the first screen, so it never takes from the line what that
+  // screen waits for. A failed load leaves FL_BULLETIN unset.
+  void render().finally(() => setTimeout(() => import('./prices/bulletin').then((m) => m.installBulletin(), () => undefined), DRAWER_MS));
   if (NATIVE) void checkUpdate(window.FL_CONFIG.appBuild);
 
   installBar();
-
-  // Only the bulletin button needs it; a failed load leaves FL_BULLETIN unset. It no longer waits for
-  // the load event, which a slow picture can hold.
-  import('./prices/bulletin').then((m) => m.installBulletin(), () => undefined);
 }

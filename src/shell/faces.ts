@@ -33,8 +33,24 @@ export function within<T>(ms: number, work: Promise<T>, fallback: T): Promise<T>
 
 let face: Promise<boolean> | null = null;
 
+/**
+ * Start the display face's request from the page's head, beside the main script's rather than
+ * after it: asked by the main script, it came last of everything the first screen waits for.
+ */
+export function askFace(): void {
+  if (typeof fetch !== 'function' || typeof AbortController !== 'function' || window.FL_FACE) return;
+  const stop = new AbortController();
+  const res = fetch(ADDRESS, { signal: stop.signal });
+  res.catch(() => undefined); // taken up, or not, by the shell
+  window.FL_FACE = { res, stop };
+}
+
 async function fetchFace(signal: AbortSignal): Promise<boolean> {
-  const res = await fetch(ADDRESS, { signal });
+  // the head's request once; a later try (the bulletin's) asks again
+  const early = window.FL_FACE;
+  window.FL_FACE = undefined;
+  if (early) signal.addEventListener('abort', () => early.stop.abort(), { once: true });
+  const res = await (early ? early.res : fetch(ADDRESS, { signal }));
   if (!res.ok) return false;
   const f = new FontFace(FAMILY, await res.arrayBuffer(), { weight: '100 900', display: 'swap' });
   await f.load();

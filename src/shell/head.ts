@@ -1,6 +1,7 @@
 // The choices made in the page's head, before anything is drawn: the look, the theme and the
-// language. The build inlines this file as a classic script (no imports, `export` stripped), so it
-// must stand alone; tests import the pure choices directly.
+// language; and the display face's request, started there. The build bundles this file and the
+// little it imports into one classic script inlined in the page; tests import the pure choices.
+import { askFace } from './faces';
 
 type Look = 'paper' | 'modern';
 type Theme = 'dark' | 'light';
@@ -124,4 +125,5 @@ export function boot(store: HeadStorage | null = pageStorage()): void {
     root.setAttribute('dir', 'ltr');
     root.classList.add('en');
   }
+  askFace();
 }
