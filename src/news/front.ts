@@ -9,6 +9,7 @@ import { waitCards } from '../shell/skeleton';
 import { fetchEarly } from '../shell/picture';
 import { watchSponsors, type ObserverMaker } from '../sponsored/cards';
 import { boxesBefore, type FeedState } from './boxes';
+import { layAhead } from './layahead';
 import { cardHtml, leadHtml, photos } from './pieces';
 
 const ENDED = 'انتهت الأخبار';
@@ -134,6 +135,7 @@ async function next(box: HTMLElement, obs: IntersectionObserver, gen: number): P
   if (typeof performance !== 'undefined' && more.text) performance.measure('fl:feed-append', 'fl:feed-page');
   renew(obs, feed.done);
   watchSponsors();
+  layAhead(box);
 }
 
 /** After-step: count the first page's sponsored cards and load older pages 600 px before the end. */
@@ -143,6 +145,7 @@ export function after(): void {
   watchSponsors();
   const box = document.getElementById('feed');
   const marker = document.getElementById('feed-end');
+  if (box) layAhead(box);
   if (!box || !marker || feed.done) return;
   if (makeObserver === pageObserver && typeof IntersectionObserver === 'undefined') return;
   const gen = feed.gen;

@@ -1,0 +1,49 @@
+import { expect, test, type Page } from '@playwright/test';
+import { settle } from './settle';
+
+// The front page while the reader goes down the whole feed: nothing the reader sees moves, whether
+// they jump straight to the end again and again (each jump lands on cards never drawn before) or
+// go a screen at a time across the folding masthead.
+const WAYS = {
+  'jumping straight to the end': { go: () => window.scrollTo(0, document.documentElement.scrollHeight), wait: 400 },
+  'a screen at a time': { go: () => window.scrollBy(0, window.innerHeight * 0.8), wait: 150 },
+};
+
+async function shiftsToTheEnd(page: Page, way: keyof typeof WAYS): Promise<string[]> {
+  await page.goto('./#/');
+  await expect(page.locator('#feed .lead-story')).toBeVisible();
+  // Every face the feed draws with is in first: a face arriving moves text by itself.
+  await page.evaluate(() => Promise.all(['400', '700'].map((w) => document.fonts.load(`${w} 16px "IBM Plex Sans Arabic"`, 'iPhone ١'))));
+  await settle(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { shifts: string[] };
+    w.shifts = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; sources: { node: Node | null }[] }[]) {
+        const where = e.sources.map((s) => {
+          const el = s.node instanceof Element ? s.node : s.node?.parentElement;
+          const piece = el?.closest('#feed > *, #app > *');
+          return `${el?.className || el?.nodeName} in ${piece?.className} ${piece ? [...piece.parentElement!.children].indexOf(piece) : ''}`;
+        });
+        w.shifts.push(`${e.value.toFixed(4)} at ${Math.round(scrollY)}: ${where.join(', ')}`);
+      }
+    }).observe({ type: 'layout-shift' });
+  });
+  const { go, wait } = WAYS[way];
+  for (let i = 0; i < 80 && !(await page.locator('#feed-end.done').count()); i++) {
+    await page.evaluate(go);
+    await page.waitForTimeout(wait);
+  }
+  await expect(page.locator('#feed-end')).toHaveText('انتهت الأخبار');
+  await settle(page);
+  return page.evaluate(() => (window as unknown as { shifts: string[] }).shifts);
+}
+
+for (const width of [390, 320]) {
+  for (const way of Object.keys(WAYS) as (keyof typeof WAYS)[]) {
+    test(`${width} px, ${way}: no layout shift on the way to the end of the feed`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      expect(await shiftsToTheEnd(page, way)).toEqual([]);
+    });
+  }
+}

@@ -1,0 +1,81 @@
+// Feed cards skip their layout while far from view (`content-visibility: auto`), holding the place
+// of their last laid-out size; a card never laid out holds a guess, and when the reader reaches it,
+// or jumps past it, the guess gives way to its real height and what follows moves. So each card far
+// from view is laid out once soon after it lands, a few at each display frame (a whole page of
+// Arabic text at once is a long task on a cheap phone), which fixes its remembered size before the
+// reader gets there. How a card near the view is drawn is never changed: the browser draws those
+// itself, and switching one would redraw it a frame later, as moved. A card laid out ahead is
+// hidden in that frame, so it is not counted as moved when it comes into view; and nothing is laid
+// out ahead while the page is scrolling, when the frames are the reader's.
+
+const LAY = 'lay';
+const PER_FRAME = 2;
+const QUIET_MS = 150;
+
+const queue: HTMLElement[] = [];
+const far = new Set<Element>();
+let laying: HTMLElement[] = [];
+let running = false;
+let watch: IntersectionObserver | null = null;
+let scrolled = 0;
+
+function done(card: Element): void {
+  card.classList.remove(LAY);
+  far.delete(card);
+  watch?.unobserve(card);
+}
+
+function seen(entries: IntersectionObserverEntry[]): void {
+  for (const e of entries) {
+    const card = e.target as HTMLElement;
+    if (e.isIntersecting) far.delete(card);
+    else if (card.dataset.laid) done(card);
+    else {
+      far.add(card);
+      queue.push(card);
+    }
+  }
+  if (queue.length && !running) {
+    running = true;
+    requestAnimationFrame(step);
+  }
+}
+
+function later(): void {
+  requestAnimationFrame(step);
+}
+
+// One frame after a card was laid out its size is taken: it may skip again if still far.
+function step(): void {
+  for (const card of laying) if (far.has(card)) done(card);
+  laying = [];
+  if (performance.now() - scrolled < QUIET_MS) {
+    setTimeout(later, QUIET_MS);
+    return;
+  }
+  while (laying.length < PER_FRAME && queue.length) {
+    const card = queue.shift()!;
+    if (!card.isConnected) done(card);
+    if (!card.isConnected || card.dataset.laid || !far.has(card)) continue;
+    card.dataset.laid = '1';
+    card.classList.add(LAY);
+    laying.push(card);
+  }
+  running = laying.length > 0 || queue.length > 0;
+  if (running) requestAnimationFrame(step);
+}
+
+/** Lay out once, a few a frame, the cards of `box` not looked at yet, while they are far from view. */
+export function layAhead(box: HTMLElement): void {
+  if (typeof IntersectionObserver === 'undefined' || typeof requestAnimationFrame === 'undefined') return;
+  if (!watch) {
+    // within the band the browser draws by itself around the window (150 % of it each way), so
+    // every card is laid out by one or the other
+    watch = new IntersectionObserver(seen, { rootMargin: '100% 0px' });
+    window.addEventListener('scroll', () => (scrolled = performance.now()), { passive: true });
+  }
+  for (const card of box.querySelectorAll<HTMLElement>(':scope > .news-card:not([data-watched])')) {
+    card.dataset.watched = '1';
+    watch.observe(card);
+  }
+}
