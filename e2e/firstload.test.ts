@@ -57,3 +57,25 @@ test('scrolling the whole feed: each page lands where its placeholders stood, mo
   await expect(page.locator('#feed .feed-wait')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { moved: string[] }).moved)).toEqual([]);
 });
+
+test('the brand mark is asked for from the head exactly where the first screen draws it, once, and the market\'s Latin letters come in their small files', async ({ page }) => {
+  for (const hash of ['#/', '#/ads/job', '#/market', '#/game', '#/news/n1', '#/ad/a1', '#/me', '#/terms']) {
+    const asked: string[] = [];
+    const listen = (r: { url(): string }): void => void asked.push(new URL(r.url()).pathname);
+    page.on('request', listen);
+    await page.goto('about:blank');
+    await page.goto('./' + hash);
+    await expect(page.locator('#app > *').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    page.off('request', listen);
+    const drawn = await page.locator('.mh-brand img').count();
+    const preload = await page.locator('link[rel="preload"][as="image"][imagesrcset*="brand/logo"]').count();
+    expect([hash, preload], 'the head asks for the mark where it is drawn').toEqual([hash, drawn]);
+    expect(asked.filter((p) => p.startsWith('/brand/logo')).length, hash).toBe(drawn);
+    if (hash === '#/market') {
+      const fonts = asked.filter((p) => p.endsWith('.woff2')).map((p) => p.split('/').pop()!.replace(/-[\w-]{8}\.woff2$/, '.woff2'));
+      expect(fonts.filter((f) => f.startsWith('ibm-plex') || f.startsWith('reem-kufi')), 'no whole Latin file').toEqual([]);
+      expect(fonts).toContain('plex-latin-400.woff2');
+    }
+  }
+});

@@ -7,7 +7,8 @@
 //   half the size, so both weights can come before the first screen. A rarer letter falls to the
 //   package's whole Arabic file, fetched only for a text that has one.
 // - Digits and punctuation of the text faces' Latin files in a small file of their own, so an Arabic
-//   page with a price or a colon no longer fetches the whole Latin alphabet (styles/parts/faces.css).
+//   page with a price or a colon no longer fetches the whole Latin alphabet (styles/parts/faces.css);
+//   the Latin letters, and the lira's sign, in small files of their own too.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +24,11 @@ const LETTERS = [
 // The text faces' Arabic cut: the same letters without the Latin digits and spaces, which the core
 // files below set. Keep in step with the unicode-range of the plex-arabic faces in styles/parts/faces.css.
 const TEXT = LETTERS.filter(([a]) => a >= 0x600);
+// The Latin letters an Arabic page shows now and then (a brand, a currency's code, an address),
+// apart from the rest of the Latin files. Keep in step with the latin faces in styles/parts/faces.css.
+const LATIN = [[0x41, 0x5a], [0x61, 0x7a], [0xc0, 0xd6], [0xd8, 0xf6], [0xf8, 0xff]];
+// The Turkish lira's sign, the one letter of the Latin-extended files the prices use.
+const LIRA = [[0x20ba, 0x20ba]];
 // Keep in step with the unicode-range of the core faces in styles/parts/faces.css.
 const CORE = [[0x20, 0x40], [0x5b, 0x60], [0x7b, 0x7e], [0xa0, 0xbf], [0xd7, 0xd7], [0xf7, 0xf7], [0x2010, 0x2027], [0x2030, 0x203a]];
 
@@ -54,9 +60,15 @@ const JOBS = [
   [`${PLEX}-latin-400-normal.woff2`, 'styles/faces/plex-core-400.woff2', ranges(CORE)],
   [`${PLEX}-latin-700-normal.woff2`, 'styles/faces/plex-core-700.woff2', ranges(CORE)],
   [`${REEM}-latin-700-normal.woff2`, 'styles/faces/reem-core-700.woff2', ranges(CORE)],
+  [`${PLEX}-latin-400-normal.woff2`, 'styles/faces/plex-latin-400.woff2', ranges(LATIN)],
+  [`${PLEX}-latin-700-normal.woff2`, 'styles/faces/plex-latin-700.woff2', ranges(LATIN)],
+  [`${REEM}-latin-700-normal.woff2`, 'styles/faces/reem-latin-700.woff2', ranges(LATIN)],
+  [`${PLEX}-latin-ext-400-normal.woff2`, 'styles/faces/plex-lira-400.woff2', ranges(LIRA)],
+  [`${PLEX}-latin-ext-700-normal.woff2`, 'styles/faces/plex-lira-700.woff2', ranges(LIRA)],
 ];
 mkdirSync('styles/faces', { recursive: true });
 console.log('text faces unicode-range:', ranges(TEXT));
+console.log('latin faces unicode-range:', ranges(LATIN));
 for (const [src, out, unicodes] of JOBS) {
   execFileSync('pyftsubset', [src, `--unicodes=${unicodes}`, '--no-hinting', '--layout-features=*', '--flavor=woff2', `--output-file=${out}`], { stdio: 'inherit' });
   console.log(`${out.padEnd(40)} ${(statSync(out).size / 1024).toFixed(1)} KB (from ${(statSync(src).size / 1024).toFixed(1)} KB)`);

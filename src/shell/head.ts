@@ -1,7 +1,8 @@
 // The choices made in the page's head, before anything is drawn: the look, the theme and the
-// language; and the display face's request, started there. The build bundles this file and the
+// language; and the requests of the display face and the brand mark, started there. The build bundles this file and the
 // little it imports into one classic script inlined in the page; tests import the pure choices.
 import { askFace } from './faces';
+import { askLogo } from './logo';
 
 type Look = 'paper' | 'modern';
 type Theme = 'dark' | 'light';
@@ -126,4 +127,5 @@ export function boot(store: HeadStorage | null = pageStorage()): void {
     root.classList.add('en');
   }
   askFace();
+  askLogo();
 }

@@ -1,5 +1,6 @@
 // The newspaper head of the front page, the prices page, the section lists and the challenge screen.
 import { TYPES, type Section } from '../data/contract';
+import { LOGO_SIZES, LOGO_SRC, LOGO_SRCSET } from './logo';
 import { html, Html } from './html';
 import { today } from './time';
 
@@ -33,7 +34,7 @@ export function masthead(on: string): Html {
   );
   return html`<header class="masthead">
 <div class="mh-date"><span>${today()}</span><span>العدد ١٠٠٬٠٠٠</span></div>
-<h1 class="mh-brand"><img src="brand/logo.png" srcset="brand/logo-330.png 330w, brand/logo-440.png 440w, brand/logo.png 660w" sizes="(min-width: 1000px) 211px, 165px" alt="فيلوران" width="165" height="50"></h1>
+<h1 class="mh-brand"><img src="${LOGO_SRC}" srcset="${LOGO_SRCSET}" sizes="${LOGO_SIZES}" alt="فيلوران" width="165" height="50"></h1>
 <div class="mh-rule" aria-hidden="true"></div>
 <nav class="mh-strip" aria-label="الأقسام">${strip}</nav>
 </header>`;
