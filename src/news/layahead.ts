@@ -28,9 +28,11 @@ function done(card: Element): void {
 function seen(entries: IntersectionObserverEntry[]): void {
   for (const e of entries) {
     const card = e.target as HTMLElement;
-    if (e.isIntersecting) far.delete(card);
-    else if (card.dataset.laid) done(card);
-    else {
+    // near the window the browser draws the card itself, and takes its size: nothing to do
+    if (e.isIntersecting || card.dataset.laid) {
+      card.dataset.laid = '1';
+      done(card);
+    } else {
       far.add(card);
       queue.push(card);
     }
@@ -56,7 +58,7 @@ function step(): void {
   while (laying.length < PER_FRAME && queue.length) {
     const card = queue.shift()!;
     if (!card.isConnected) done(card);
-    if (!card.isConnected || card.dataset.laid || !far.has(card)) continue;
+    if (!card.isConnected || card.dataset.laid || !far.has(card) || card.contains(document.activeElement)) continue;
     card.dataset.laid = '1';
     card.classList.add(LAY);
     laying.push(card);
