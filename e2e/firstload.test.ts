@@ -58,7 +58,7 @@ test('scrolling the whole feed: each page lands where its placeholders stood, mo
   expect(await page.evaluate(() => (window as unknown as { moved: string[] }).moved)).toEqual([]);
 });
 
-test('the brand mark is asked for from the head exactly where the first screen draws it, once, and the market\'s Latin letters come in their small files', async ({ page }) => {
+test('the brand mark is asked for from the head exactly where the first screen draws it, the lead photo on the front page, each once; the market\'s Latin letters come in their small files', async ({ page }) => {
   for (const hash of ['#/', '#/ads/job', '#/market', '#/game', '#/news/n1', '#/ad/a1', '#/me', '#/terms']) {
     const asked: string[] = [];
     const listen = (r: { url(): string }): void => void asked.push(new URL(r.url()).pathname);
@@ -72,6 +72,12 @@ test('the brand mark is asked for from the head exactly where the first screen d
     const preload = await page.locator('link[rel="preload"][as="image"][imagesrcset*="brand/logo"]').count();
     expect([hash, preload], 'the head asks for the mark where it is drawn').toEqual([hash, drawn]);
     expect(asked.filter((p) => p.startsWith('/brand/logo')).length, hash).toBe(drawn);
+    if (hash === '#/') {
+      // asked for from the head on a first start, and by the front page: one request
+      const lead = await page.locator('.lead-story .pic img').evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname);
+      expect(asked.filter((p) => p === lead)).toEqual([lead]);
+      expect(await page.locator('link[rel="preload"][imagesrcset*="' + lead.slice(1) + '"]').count()).toBeGreaterThan(0);
+    }
     if (hash === '#/market') {
       const fonts = asked.filter((p) => p.endsWith('.woff2')).map((p) => p.split('/').pop()!.replace(/-[\w-]{8}\.woff2$/, '.woff2'));
       expect(fonts.filter((f) => f.startsWith('ibm-plex') || f.startsWith('reem-kufi')), 'no whole Latin file').toEqual([]);

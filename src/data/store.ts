@@ -11,10 +11,9 @@ import { tipSender } from './rules/tips';
 import { copy, copyArg } from './copy';
 import { mend } from './shape';
 
-/** Where the document lives; the version keeps older documents out. */
-export const KEY = 'fl.demo.v9';
-/** Where a stored text that had to be mended or replaced is kept, before anything overwrites it. */
-export const KEPT_KEY = 'fl.demo.v9.kept';
+import { KEPT_KEY, KEY } from './storeKey';
+
+export { KEPT_KEY, KEY };
 /** How long every answer takes. */
 export const DELAY = 120;
 

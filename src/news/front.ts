@@ -6,6 +6,7 @@ import { marketStrip } from '../prices/strip';
 import { appendHtml, html, type Html } from '../shell/html';
 import { masthead } from '../shell/masthead';
 import { waitCards } from '../shell/skeleton';
+import { rememberLead } from '../shell/lead';
 import { fetchEarly } from '../shell/picture';
 import { watchSponsors, type ObserverMaker } from '../sponsored/cards';
 import { boxesBefore, type FeedState } from './boxes';
@@ -72,7 +73,11 @@ export async function front(): Promise<Html> {
   ]);
   if (gen !== feed.gen) return html``; // a newer drawing has begun; the router draws that one
   Object.assign(feed, { ads, reunited: Number(reunited) || 0, front: fronts, feedAds: feeds, market });
-  if (Array.isArray(page) && page.length) fetchEarly(photos(page[0])[0] ?? '');
+  if (Array.isArray(page) && page.length) {
+    const lead = photos(page[0])[0] ?? '';
+    fetchEarly(lead);
+    rememberLead(lead);
+  }
   const first = place(page, gen);
   return html`${masthead('front')}${marketStrip(market)}<div class="feed" id="feed">${
     feed.shown ? first : html`<div class="empty feed-empty"><b>لا توجد أخبار حالياً</b></div>`

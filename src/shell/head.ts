@@ -1,7 +1,8 @@
 // The choices made in the page's head, before anything is drawn: the look, the theme and the
-// language; and the requests of the display face and the brand mark, started there. The build bundles this file and the
+// language; and the requests of the display face, the brand mark and the lead photo, started there. The build bundles this file and the
 // little it imports into one classic script inlined in the page; tests import the pure choices.
 import { askFace } from './faces';
+import { askLead } from './lead';
 import { askLogo } from './logo';
 
 type Look = 'paper' | 'modern';
@@ -128,4 +129,5 @@ export function boot(store: HeadStorage | null = pageStorage()): void {
   }
   askFace();
   askLogo();
+  askLead();
 }

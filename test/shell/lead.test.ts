@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { seed } from '../../src/data/seed';
+import { KEY, createStore } from '../../src/data/store';
+import { photos } from '../../src/news/pieces';
+import { SETTINGS } from '../../src/settings';
+import { LEAD_KEY, SAMPLE_LEAD, askLead, leadToAsk, rememberLead } from '../../src/shell/lead';
+import { memoryStorage, useStorage } from '../../src/shell/seams';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  useStorage(undefined);
+  vi.useRealTimers();
+  document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
+});
+
+describe('the lead photo the head asks for', () => {
+  it.each([
+    ['first start, sample store only', '#/', {}, '', SAMPLE_LEAD],
+    ['no fragment is the front page too', '', {}, '', SAMPLE_LEAD],
+    ['not the front page', '#/market', {}, '', ''],
+    ['a story', '#/news/n1', { [LEAD_KEY]: 'demo/news2.jpg' }, '', ''],
+    ['the one drawn last wins', '#/', { [LEAD_KEY]: 'demo/news2.jpg' }, '', 'demo/news2.jpg'],
+    ['a lead drawn without a photo', '#/', { [LEAD_KEY]: '-' }, '', ''],
+    ['a stored sample document may lead with another story', '#/', { [KEY]: '{}' }, '', ''],
+    ['a build with a server has no sample lead', '#/', {}, 'https://api.example', ''],
+    ['a server build still uses the one drawn last', '#/', { [LEAD_KEY]: 'uploads/x.jpg' }, 'https://api.example', 'uploads/x.jpg'],
+  ])('%s', (_what, hash, stored, server, want) => {
+    useStorage(memoryStorage(stored));
+    vi.spyOn(SETTINGS, 'server', 'get').mockReturnValue(server);
+    expect(leadToAsk(hash)).toBe(want);
+  });
+
+  it('is the lead the sample store draws on a first start', async () => {
+    vi.useFakeTimers();
+    useStorage(memoryStorage());
+    const store = createStore({ seed });
+    const page = store.api.news({ before: null });
+    await vi.runAllTimersAsync();
+    const [first] = await page;
+    expect(photos(first)[0]).toBe(SAMPLE_LEAD);
+  });
+
+  it('remembers what the front page drew, and a preload the srcset will reuse', () => {
+    const kv = memoryStorage();
+    useStorage(kv);
+    rememberLead('demo/news3.jpg');
+    expect(kv.data[LEAD_KEY]).toBe('demo/news3.jpg');
+    rememberLead('');
+    expect(leadToAsk('#/')).toBe('');
+    rememberLead('demo/news3.jpg');
+    history.replaceState(null, '', '/#/');
+    askLead();
+    const link = document.head.querySelector('link[rel="preload"]')!;
+    expect([link.getAttribute('as'), link.getAttribute('type'), link.getAttribute('fetchpriority')]).toEqual(['image', 'image/webp', 'high']);
+    expect(link.getAttribute('imagesrcset')).toContain('demo/news3-800.webp 800w');
+  });
+});
