@@ -67,7 +67,7 @@ function step(): void {
   if (running) requestAnimationFrame(step);
 }
 
-/** Lay out once, a few a frame, the cards of `box` not looked at yet, while they are far from view. */
+/** Lay out once, a few a frame, the pieces of the feed `box` not looked at yet, while they are far from view. */
 export function layAhead(box: HTMLElement): void {
   if (typeof IntersectionObserver === 'undefined' || typeof requestAnimationFrame === 'undefined') return;
   if (!watch) {
@@ -76,8 +76,8 @@ export function layAhead(box: HTMLElement): void {
     watch = new IntersectionObserver(seen, { rootMargin: '100% 0px' });
     window.addEventListener('scroll', () => (scrolled = performance.now()), { passive: true });
   }
-  for (const card of box.querySelectorAll<HTMLElement>(':scope > .news-card:not([data-watched])')) {
-    card.dataset.watched = '1';
+  for (const card of box.querySelectorAll<HTMLElement>(':scope > :not(.lead-story, .feed-wait, [data-ahead])')) {
+    card.dataset.ahead = '1';
     watch.observe(card);
   }
 }
