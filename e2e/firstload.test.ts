@@ -6,6 +6,11 @@ test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile
 test('the first load of the front page fetches the faces cut for it and its photos at the phone\'s size, the ones further down only when near', async ({ page }) => {
   const asked: string[] = [];
   page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.addInitScript(() => {
+    const w = window as unknown as { __lcp: number[] };
+    w.__lcp = [];
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__lcp.push(e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
   await page.goto('./#/');
   await expect(page.locator('#feed .lead-story')).toBeVisible();
   await page.waitForLoadState('networkidle');
@@ -16,6 +21,15 @@ test('the first load of the front page fetches the faces cut for it and its phot
   expect(await lead.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toMatch(/\/demo\/\w+-800\.webp$/);
   const photos = asked.filter((p) => p.startsWith('/demo/'));
   expect(photos.every((p) => /-800\.webp$/.test(p)), photos.join(' ')).toBe(true);
+  // the list photos are asked for only once the first screen's largest paint is on the screen
+  const order = await page.evaluate(() => {
+    const lcp = (window as unknown as { __lcp: number[] }).__lcp;
+    const drawn = performance.getEntriesByName('fl:drawn')[0]?.startTime ?? 0;
+    const lead = (document.querySelector('.lead-story .pic img') as HTMLImageElement).currentSrc;
+    const list = performance.getEntriesByType('resource').filter((r) => r.name.includes('/demo/') && r.name !== lead).map((r) => r.startTime);
+    return { painted: Math.min(...lcp.filter((t) => t >= drawn - 50)), first: Math.min(...list) };
+  });
+  expect(order.first, JSON.stringify(order)).toBeGreaterThanOrEqual(order.painted);
   // a photo further down, of a file not fetched yet, comes once the reader nears it
   const files = await page.locator('#feed .news-card .pic source').evaluateAll((list) => list.map((s) => '/' + (s as HTMLSourceElement).srcset.split(', ')[1].split(' ')[0]));
   const later = files.findIndex((f) => !asked.includes(f));

@@ -3,7 +3,8 @@
 import type { NewsItem } from '../data/contract';
 import { ar, count, kickerCls } from '../shell/format';
 import { html, raw, type Html } from '../shell/html';
-import { picture } from '../shell/picture';
+import { holdingPhotos } from '../shell/held';
+import { PHOTO_SIZES, picture } from '../shell/picture';
 import { ICON } from '../shell/icons';
 import { stampTime } from '../shell/time';
 import { webAddress } from '../shell/outside';
@@ -49,7 +50,7 @@ export const FRAME = raw(' width="1280" height="720"');
 /** The `<img>` attributes of a photo on the first screen, and of one further down. */
 export const FIRST_IMG = raw(` alt=""${FRAME.text} fetchpriority="high" decoding="async"`);
 export const LIST_IMG = raw(` alt=""${FRAME.text} loading="lazy" decoding="async"`);
-const photo = (src: string, first: boolean): Html => picture(src, first ? FIRST_IMG : LIST_IMG);
+const photo = (src: string, first: boolean): Html => (first ? picture(src, FIRST_IMG) : picture(src, LIST_IMG, PHOTO_SIZES, holdingPhotos()));
 
 /** The video cover: opens the video outside the app, never the story it stands in. */
 function videoCover(video: string, cover: string | undefined, lead: boolean, first: boolean): Html {

@@ -1,7 +1,7 @@
 // A photo as the reader's screen needs it. The sample photos are drawn (scripts/draw-assets.mjs) at
 // the widths the lists show them at on 1× and 2× phones and whole, as WebP with JPEG beside it;
 // any other address (an upload, a photo shrunk on the device) is drawn as it is.
-import { html, type Html } from './html';
+import { html, raw, type Html } from './html';
 import { PHOTO_SIZES, drawnSets, preloadPhoto } from './photoset';
 
 export { PHOTO_SIZES, WIDTHS } from './photoset';
@@ -16,9 +16,13 @@ export function fetchEarly(src: string, sizes: string = PHOTO_SIZES): void {
   preloadPhoto(early, src, sizes);
 }
 
-/** The photo at `src` with the `<img>` attributes given; a drawn sample photo offers every size it has. */
-export function picture(src: string, attrs: Html, sizes: string = PHOTO_SIZES): Html {
+/**
+ * The photo at `src` with the `<img>` attributes given; a drawn sample photo offers every size it
+ * has. A `held` photo carries its addresses aside until `releasePhotos` gives them back.
+ */
+export function picture(src: string, attrs: Html, sizes: string = PHOTO_SIZES, held = false): Html {
   const sets = drawnSets(src);
-  if (!sets) return html`<img src="${src}"${attrs}>`;
-  return html`<picture><source type="image/webp" srcset="${sets.webp}" sizes="${sizes}"><img src="${src}" srcset="${sets.jpg}" sizes="${sizes}"${attrs}></picture>`;
+  const at = held ? 'data-' : '';
+  if (!sets) return html`<img ${raw(at)}src="${src}"${attrs}>`;
+  return html`<picture><source type="image/webp" ${raw(at)}srcset="${sets.webp}" sizes="${sizes}"><img ${raw(at)}src="${src}" ${raw(at)}srcset="${sets.jpg}" sizes="${sizes}"${attrs}></picture>`;
 }

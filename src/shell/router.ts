@@ -1,6 +1,7 @@
 // The router: turns the address fragment into one drawn screen. Only the newest navigation draws.
 import { lightTab } from './bottombar';
 import { Html, html, setHtml } from './html';
+import { firstScreenPlaced } from './held';
 import { focusSpot, refocus } from './refocus';
 import { match } from './routes';
 import { foldMasthead } from './scroll';
@@ -97,6 +98,7 @@ export async function render(): Promise<void> {
   if (!drawnMarked) {
     drawnMarked = true;
     markDrawn();
+    firstScreenPlaced();
   }
   if (again) foldMasthead(y);
   else window.scrollTo(0, 0);

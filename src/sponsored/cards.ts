@@ -2,7 +2,8 @@
 import { DATA } from '../data/index';
 import { SLOTS } from '../data/contract';
 import { html, type Html } from '../shell/html';
-import { picture } from '../shell/picture';
+import { holdingPhotos } from '../shell/held';
+import { PHOTO_SIZES, picture } from '../shell/picture';
 import { intlPhone, openOutside, openPending, telegram } from '../shell/outside';
 import { failText, toast } from '../shell/ui';
 import { wordsDir } from '../shell/words';
@@ -19,7 +20,7 @@ export interface CardBooking {
 /** The card of a booking: labelled as an ad, the picture, the name and, with a way to reach them, a button. */
 export function sponsorCard(s: CardBooking): Html {
   return html`<div class="sp" data-sp="${s.id}">
-<div class="sp-pic"><span class="sp-label">إعلان</span>${picture(s.img, html` alt="${s.advertiser}" data-keep loading="lazy" decoding="async"`)}</div>
+<div class="sp-pic"><span class="sp-label">إعلان</span>${picture(s.img, html` alt="${s.advertiser}" data-keep loading="lazy" decoding="async"`, PHOTO_SIZES, holdingPhotos())}</div>
 <div class="sp-foot"><b class="sp-name" dir="${wordsDir(s.advertiser)}" data-keep>${s.advertiser}</b>${
     // The advertiser's own button text is kept as written; the default is the app's.
     s.link ? html`<button type="button" class="sp-cta" dir="${wordsDir(s.cta || 'تواصل')}" data-sptap="${s.id}" ${s.cta ? html` data-keep` : null}>${s.cta || 'تواصل'}</button>` : null

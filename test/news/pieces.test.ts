@@ -5,8 +5,12 @@ vi.mock('../../src/shell/router', () => ({ render: vi.fn() }));
 import { outlets, type NewsItem } from '../../src/data/contract';
 import { cardHtml, fbStats, leadHtml, opening, pic } from '../../src/news/pieces';
 import { installTaps } from '../../src/shell/actions';
+import { firstScreenPlaced } from '../../src/shell/held';
 import type { Html } from '../../src/shell/html';
 import { useOutside } from '../../src/shell/outside';
+
+// drawn as on any screen after the first, whose list photos are held a moment
+firstScreenPlaced();
 
 const NOW = new Date(2026, 2, 15, 12, 0, 0).getTime();
 const POST = 'https://www.facebook.com/filoran/posts/7';
