@@ -15,7 +15,17 @@ test('the first load of the front page fetches the faces cut for it and its phot
   await expect(page.locator('#feed .lead-story')).toBeVisible();
   await page.waitForLoadState('networkidle');
   const fonts = asked.filter((p) => /\.(woff2?|otf|ttf)$/.test(p)).map((p) => p.split('/').pop()!.replace(/-[\w-]{8}\.woff2$/, '.woff2'));
-  expect(fonts.sort()).toEqual(['LBC_bold.woff2', 'plex-arabic-400.woff2', 'plex-arabic-700.woff2', 'plex-core-400.woff2', 'plex-core-700.woff2', 'reem-core-700.woff2']);
+  // the first screen's faces, then once it is shown, the Latin letters' (for a card further down)
+  expect(fonts.sort()).toEqual([
+    'LBC_bold.woff2', 'plex-arabic-400.woff2', 'plex-arabic-700.woff2', 'plex-core-400.woff2', 'plex-core-700.woff2',
+    'plex-latin-400.woff2', 'plex-latin-700.woff2', 'reem-core-700.woff2', 'reem-latin-700.woff2',
+  ]);
+  const faces = await page.evaluate(() => {
+    const at = (part: string): number => performance.getEntriesByType('resource').find((r) => r.name.includes(part))?.startTime ?? -1;
+    return { drawn: performance.getEntriesByName('fl:drawn')[0]?.startTime ?? -1, arabic: at('/plex-arabic-400'), latin: at('/plex-latin-400') };
+  });
+  expect(faces.arabic, JSON.stringify(faces)).toBeLessThan(faces.drawn);
+  expect(faces.latin, JSON.stringify(faces)).toBeGreaterThan(faces.drawn);
   const lead = page.locator('.lead-story .pic img');
   await expect(lead).toHaveAttribute('fetchpriority', 'high');
   expect(await lead.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toMatch(/\/demo\/\w+-800\.webp$/);

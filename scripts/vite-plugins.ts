@@ -65,6 +65,28 @@ export function placeHeadScripts(page: string, scripts: string): string {
   return (page.slice(0, at) + '\n' + scripts + page.slice(at)).replace(MARK, '');
 }
 
+/** The text faces every first screen sets its lines in (styles/faces/), asked for by the page itself
+ * beside its style sheet and script: asked for by the style sheet, they came after both. */
+export const FIRST_FACES: readonly string[] = ['plex-arabic-400', 'plex-arabic-700', 'plex-core-400', 'plex-core-700'];
+
+/** Preload links for the built files of the first faces, before the first style sheet of the head. */
+export function placeFacePreloads(page: string, files: readonly string[]): string {
+  if (!files.length) return page;
+  const links = files.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${attr(f)}">`).join('\n');
+  const head = page.slice(0, Math.max(page.indexOf('</head>'), 0));
+  const sheet = head.search(SHEET);
+  return sheet < 0 ? page.replace('</head>', `${links}\n</head>`) : page.slice(0, sheet) + links + '\n' + page.slice(sheet);
+}
+
+/** The built file of each first face, in their order; a face the build does not hold is left out. */
+export function firstFaceFiles(assets: readonly { fileName: string; names?: readonly string[]; originalFileNames?: readonly string[] }[]): string[] {
+  return FIRST_FACES.flatMap((face) => {
+    const want = `${face}.woff2`;
+    const hit = assets.find((a) => [...(a.names ?? []), ...(a.originalFileNames ?? [])].some((n) => n === want || n.endsWith('/' + want)));
+    return hit ? [hit.fileName] : [];
+  });
+}
+
 /** The content policy's meta element first in the head, right after the character set that must lead. */
 export function placePolicy(page: string, meta: string): string {
   const charset = /<meta\s+charset=[^>]*>/i.exec(page);
@@ -97,7 +119,8 @@ export function filoranHtml(settings: HeadSettings): Plugin[] {
         order: 'post',
         async handler(page, ctx) {
           const inline = await scripts();
-          const filled = placeHeadScripts(page, inline.map((js) => `<script>${js}</script>`).join('\n'));
+          const faces = ctx.bundle ? firstFaceFiles(Object.values(ctx.bundle).filter((o) => o.type === 'asset')) : [];
+          const filled = placeFacePreloads(placeHeadScripts(page, inline.map((js) => `<script>${js}</script>`).join('\n')), faces);
           // The dev server's own client injects styles and scripts; only the built page carries the policy.
           return ctx.server ? filled : placePolicy(filled, policyMeta(settings, inline.map(scriptHash)));
         },

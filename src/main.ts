@@ -16,7 +16,8 @@ import { holdFirstDraw, render } from './shell/router';
 import { useScreens } from './shell/routes';
 import { watchScroll } from './shell/scroll';
 import { watchBack } from './shell/back';
-import { FIRST_FACE_MS, displayFace, firstFaces, within } from './shell/faces';
+import { FIRST_FACE_MS, displayFace, firstFaces, laterFaces, within } from './shell/faces';
+import { afterFirstScreen } from './shell/held';
 import { startTimeRefresh } from './shell/time';
 import { checkUpdate } from './shell/update';
 import { SCREENS } from './screens';
@@ -29,6 +30,7 @@ root.dataset.faces = 'wait';
 const faces = within(FIRST_FACE_MS, Promise.all([displayFace(), firstFaces(isEn())]), null);
 holdFirstDraw(faces);
 void faces.then(() => delete root.dataset.faces);
+afterFirstScreen(() => void laterFaces(isEn()));
 
 window.FL_CONFIG = { server: SETTINGS.server, appBuild: SETTINGS.appBuild, googleWebClientId: SETTINGS.googleWebClientId };
 // The data mode is settled once, before the shell reads it.

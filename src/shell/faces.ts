@@ -93,44 +93,58 @@ export function families(stack: string): string[] {
 
 /**
  * Have the browser ask, before the first screen is drawn, for the files it will set its lines in:
- * the text face in both weights and the display stack's web fallback (which sets what the display
- * face lacks, digits among them). Asked for only when the screen laid them out, they came after it
- * and every line moved. A hidden line in each is laid out, so the browser picks the very files it
- * would pick for the screen, no more. Asked right after the first paint (the shell's icons), so
- * that paint waits for nothing; resolves once they are in or have failed.
+ * the text face in both weights (the page's head already asks for its Arabic and digit files) and
+ * the display stack's web fallback (which sets what the display face lacks, digits among them).
+ * Asked for only when the screen laid them out, they came after it and every line moved. Asked
+ * right after the first paint (the shell's icons), so that paint waits for nothing; resolves once
+ * they are in or have failed.
  */
 export function firstFaces(en: boolean): Promise<unknown> {
+  // the display face sets the Arabic letters itself
+  return afterPaint().then(() => probe(en ? 'aب1' : 'ب1', en ? 'a1' : '1'));
+}
+
+/**
+ * Once the first screen is shown, the Latin letters' files in the same way (an Arabic page shows a
+ * Latin word now and then): asked for when a card with one was first drawn, mid-scroll, their
+ * arrival laid out everything drawn again in one long task.
+ */
+export function laterFaces(en: boolean): Promise<unknown> {
+  return en ? Promise.resolve() : probe('a', 'a');
+}
+
+/** Lay out a hidden line in each face the looks set text in, so the browser fetches the files it
+ * would pick for those letters, no more; resolves once they are in (or have failed). */
+function probe(text: string, display: string): Promise<unknown> {
   const body = typeof document === 'undefined' ? null : document.body;
   if (!body || !document.fonts || typeof getComputedStyle !== 'function') return Promise.resolve();
   const root = getComputedStyle(document.documentElement);
-  const text = root.getPropertyValue('--face-text');
-  const display = families(root.getPropertyValue('--face-display')).filter((f) => f !== FAMILY);
-  // the display face sets the Arabic letters itself
-  const sample = en ? 'aب1' : 'ب1';
-  const digits = en ? 'a1' : '1';
-  const probe = document.createElement('div');
-  probe.className = 'face-probe';
-  probe.setAttribute('aria-hidden', 'true');
+  const textStack = root.getPropertyValue('--face-text');
+  const displayStack = families(root.getPropertyValue('--face-display'))
+    .filter((f) => f !== FAMILY)
+    .map((f) => JSON.stringify(f))
+    .join(', ');
   const lines = [
-    ['400', text, sample],
-    ['700', text, sample],
-    ['700', display.map((f) => JSON.stringify(f)).join(', '), digits],
+    ['400', textStack, text],
+    ['700', textStack, text],
+    ['700', displayStack, display],
   ];
+  const box = document.createElement('div');
+  box.className = 'face-probe';
+  box.setAttribute('aria-hidden', 'true');
   for (const [weight, stack, words] of lines) {
     if (!stack) continue;
-    const line = probe.appendChild(document.createElement('span'));
+    const line = box.appendChild(document.createElement('span'));
     line.textContent = words;
     line.style.fontWeight = weight;
     line.style.fontFamily = stack;
   }
-  return afterPaint().then(() => {
-    body.appendChild(probe);
-    void probe.offsetWidth; // laid out now, so the requests start now
-    return document.fonts.ready.then(
-      () => probe.remove(),
-      () => probe.remove(),
-    );
-  });
+  body.appendChild(box);
+  void box.offsetWidth; // laid out now, so the requests start now
+  return document.fonts.ready.then(
+    () => box.remove(),
+    () => box.remove(),
+  );
 }
 
 /** Once the page's first paint is on the screen; at once in a hidden page, which paints nothing. */

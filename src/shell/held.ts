@@ -1,7 +1,8 @@
 // The list photos of a visit's first screen wait until that screen's largest paint has reached
 // the screen: asked for with it, they took the line from the lead photo and the faces, while most
 // of them lie below the fold anyway. After that, and for every later screen, photos are asked for
-// as they are drawn (the lazy ones when they come near).
+// as they are drawn (the lazy ones when they come near). What else can wait for that moment
+// waits with them (`afterFirstScreen`).
 
 /** The longest a photo is held, whatever else happens. */
 export const HOLD_MS = 1500;
@@ -9,6 +10,14 @@ export const HOLD_MS = 1500;
 let holding = typeof window !== 'undefined';
 let since = 0;
 let watching = false;
+let shown = false;
+let waiting: (() => void)[] = [];
+
+/** Run `work` once the first screen is on the screen (at once when it already is). */
+export function afterFirstScreen(work: () => void): void {
+  if (shown) work();
+  else waiting.push(work);
+}
 
 /** Let every held photo go: each gets back its own addresses. */
 export function releasePhotos(root: ParentNode = document): void {
@@ -29,7 +38,12 @@ function watch(): void {
   const done = (): void => {
     window.removeEventListener('scroll', done);
     stop?.disconnect();
+    if (shown) return;
+    shown = true;
     releasePhotos();
+    const work = waiting;
+    waiting = [];
+    for (const w of work) w();
   };
   let stop: PerformanceObserver | null = null;
   // a largest paint after the held photos were drawn: the first screen is on the screen
@@ -43,21 +57,21 @@ function watch(): void {
   setTimeout(done, HOLD_MS);
 }
 
-/** True while the visit's first screen is being made: its list photos are held, and the watch
- * that lets them go starts. */
+/** True while the visit's first screen is being made: its list photos are held. */
 export function holdingPhotos(): boolean {
-  if (!holding) return false;
-  watch();
-  return true;
+  return holding;
 }
 
-/** The first screen is placed: photos drawn from now on are not held (those held wait for the watch). */
+/** The first screen is placed: photos drawn from now on are not held, and the watch for its paint begins. */
 export function firstScreenPlaced(): void {
   holding = false;
+  watch();
 }
 
 /** Back to a fresh page (tests). */
 export function resetHeld(on = true): void {
   holding = on;
   watching = false;
+  shown = false;
+  waiting = [];
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot, chooseLang, chooseSkin, chooseTheme, type HeadStorage } from '../../src/shell/head';
 import { memoryStorage, REFUSING } from '../../src/shell/seams';
-import { headScript, placeHeadScripts } from '../../scripts/vite-plugins';
+import { firstFaceFiles, headScript, placeFacePreloads, placeHeadScripts } from '../../scripts/vite-plugins';
 
 const root = document.documentElement;
 
@@ -172,5 +172,25 @@ describe('the inlined copy', () => {
       '<head><link rel="stylesheet" href="a.css"><script type="module" src="m.js"></script><link rel="stylesheet" href="b.css">\n<script>S</script></head><body><link rel="stylesheet" href="x.css"></body>',
     );
     expect(placeHeadScripts('<head><!--FL_HEAD--></head>', 'S')).toBe('<head>S</head>');
+  });
+});
+
+describe('the first faces asked for by the page', () => {
+  const assets = [
+    { fileName: 'assets/plex-core-400-aaaa.woff2', names: ['plex-core-400.woff2'] },
+    { fileName: 'assets/plex-arabic-400-bbbb.woff2', originalFileNames: ['styles/faces/plex-arabic-400.woff2'] },
+    { fileName: 'assets/ibm-plex-sans-arabic-arabic-700-normal-cccc.woff2', names: ['ibm-plex-sans-arabic-arabic-700-normal.woff2'] },
+  ];
+
+  it('finds the built file of each first face, in order, leaving out what the build lacks', () => {
+    expect(firstFaceFiles(assets)).toEqual(['assets/plex-arabic-400-bbbb.woff2', 'assets/plex-core-400-aaaa.woff2']);
+  });
+
+  it('places the preloads before the first style sheet, or at the end of the head without one', () => {
+    const page = '<head><title>t</title><link rel="stylesheet" href="./a.css"></head><body></body>';
+    const out = placeFacePreloads(page, ['assets/x.woff2']);
+    expect(out).toBe('<head><title>t</title><link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/x.woff2">\n<link rel="stylesheet" href="./a.css"></head><body></body>');
+    expect(placeFacePreloads('<head></head>', ['y.woff2'])).toBe('<head><link rel="preload" as="font" type="font/woff2" crossorigin href="./y.woff2">\n</head>');
+    expect(placeFacePreloads(page, [])).toBe(page);
   });
 });

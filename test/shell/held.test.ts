@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HOLD_MS, firstScreenPlaced, holdingPhotos, releasePhotos, resetHeld } from '../../src/shell/held';
+import { HOLD_MS, afterFirstScreen, firstScreenPlaced, holdingPhotos, releasePhotos, resetHeld } from '../../src/shell/held';
 import { setHtml, html } from '../../src/shell/html';
 import { picture } from '../../src/shell/picture';
 
@@ -41,11 +41,17 @@ describe('held photos', () => {
     expect(box.querySelector('[data-srcset]')).toBeNull();
   });
 
-  it('are let go as soon as the reader scrolls', () => {
+  it('are let go as soon as the reader scrolls, with what waits for the first screen', () => {
     vi.useFakeTimers();
-    holdingPhotos();
-    const box = draw(true);
+    const later = vi.fn();
+    afterFirstScreen(later);
+    const box = draw(holdingPhotos());
+    firstScreenPlaced();
+    expect(later).not.toHaveBeenCalled();
     window.dispatchEvent(new Event('scroll'));
     expect(box.querySelector('[data-srcset]')).toBeNull();
+    expect(later).toHaveBeenCalledOnce();
+    afterFirstScreen(later);
+    expect(later).toHaveBeenCalledTimes(2);
   });
 });
