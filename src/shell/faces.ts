@@ -2,10 +2,12 @@
 // the page's load event while its request is on its way, and a stalled request holds it for good;
 // fetched as bytes it holds nothing, and it is given up after a few seconds (the fallback faces
 // of the style sheet stay until a later try brings it).
+import { painted } from './painted';
 
 /** How long the face may take before the fallback faces are used. */
 export const FACE_MS = 3000;
-/** How long the first screen's faces wait for the page's first paint before they are asked for. */
+/** How long the first screen's faces wait for the page's first paint (one with nothing in it yet
+ * reports none) before they are asked for. */
 const PAINT_MS = 200;
 /** How long the first screen waits for it; later screens never wait. */
 export const FIRST_FACE_MS = 600;
@@ -150,23 +152,11 @@ function probe(text: string, display: string): Promise<unknown> {
 /** Once the page's first paint is on the screen; at once in a hidden page, which paints nothing. */
 function afterPaint(): Promise<void> {
   if (document.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((done) => {
-    if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+  return (
+    painted('paint', 0, PAINT_MS) ??
+    new Promise((done) => {
       if (typeof requestAnimationFrame !== 'function') return done();
       requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)));
-      return;
-    }
-    // Frames are no measure: a paint reaches the screen a frame or two after it is made.
-    const seen = new PerformanceObserver((list) => {
-      if (!list.getEntriesByName('first-contentful-paint').length) return;
-      seen.disconnect();
-      done();
-    });
-    seen.observe({ type: 'paint', buffered: true });
-    // a first paint with nothing in it yet
-    setTimeout(() => {
-      seen.disconnect();
-      done();
-    }, PAINT_MS);
-  });
+    })
+  );
 }

@@ -3,12 +3,11 @@
 // of them lie below the fold anyway. After that, and for every later screen, photos are asked for
 // as they are drawn (the lazy ones when they come near). What else can wait for that moment
 // waits with them (`afterFirstScreen`).
+import { painted } from './painted';
 
 /** The longest a photo is held, whatever else happens. */
 export const HOLD_MS = 1500;
 
-let holding = typeof window !== 'undefined';
-let since = 0;
 let watching = false;
 let shown = false;
 let waiting: (() => void)[] = [];
@@ -34,10 +33,8 @@ export function releasePhotos(root: ParentNode = document): void {
 function watch(): void {
   if (watching) return;
   watching = true;
-  since = performance.now();
   const done = (): void => {
     window.removeEventListener('scroll', done);
-    stop?.disconnect();
     if (shown) return;
     shown = true;
     releasePhotos();
@@ -45,32 +42,24 @@ function watch(): void {
     waiting = [];
     for (const w of work) w();
   };
-  let stop: PerformanceObserver | null = null;
   // a largest paint after the held photos were drawn: the first screen is on the screen
-  if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
-    stop = new PerformanceObserver((list) => {
-      if (list.getEntries().some((e) => e.startTime >= since)) setTimeout(done);
-    });
-    stop.observe({ type: 'largest-contentful-paint', buffered: true });
-  }
+  void painted('largest-contentful-paint', performance.now(), HOLD_MS)?.then(() => setTimeout(done));
   window.addEventListener('scroll', done, { passive: true, once: true });
   setTimeout(done, HOLD_MS);
 }
 
 /** True while the visit's first screen is being made: its list photos are held. */
 export function holdingPhotos(): boolean {
-  return holding;
+  return !watching && typeof window !== 'undefined';
 }
 
 /** The first screen is placed: photos drawn from now on are not held, and the watch for its paint begins. */
 export function firstScreenPlaced(): void {
-  holding = false;
   watch();
 }
 
 /** Back to a fresh page (tests). */
-export function resetHeld(on = true): void {
-  holding = on;
+export function resetHeld(): void {
   watching = false;
   shown = false;
   waiting = [];
