@@ -110,6 +110,20 @@ test('the brand mark is asked for from the head exactly where the first screen d
   }
 });
 
+test('the page asks for the data layer\'s script beside the main one, and the main one carries none of the sample content', async ({ page, request }) => {
+  await page.goto('./#/');
+  await expect(page.locator('#feed .lead-story')).toBeVisible();
+  const [main, preloads] = await page.evaluate(() => [
+    document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src,
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href),
+  ] as const);
+  const data = preloads.find((u) => /\/data-[\w-]+\.js$/.test(u));
+  expect(data, preloads.join(' ')).toBeTruthy();
+  const headline = 'تحويل السير عن جزء من الطريق الدائري الجنوبي';
+  expect(await (await request.get(data!)).text()).toContain(headline);
+  expect(await (await request.get(main)).text()).not.toContain(headline);
+});
+
 test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false });
 
