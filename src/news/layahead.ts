@@ -43,16 +43,12 @@ function seen(entries: IntersectionObserverEntry[]): void {
   }
 }
 
-function later(): void {
-  requestAnimationFrame(step);
-}
-
 // One frame after a card was laid out its size is taken: it may skip again if still far.
 function step(): void {
   for (const card of laying) if (far.has(card)) done(card);
   laying = [];
   if (performance.now() - scrolled < QUIET_MS) {
-    setTimeout(later, QUIET_MS);
+    setTimeout(() => requestAnimationFrame(step), QUIET_MS);
     return;
   }
   while (laying.length < PER_FRAME && queue.length) {

@@ -30,7 +30,8 @@ export function releasePhotos(root: ParentNode = document): void {
   }
 }
 
-function watch(): void {
+/** The first screen is placed: photos drawn from now on are not held, and the watch for its paint begins. */
+export function firstScreenPlaced(): void {
   if (watching) return;
   watching = true;
   const done = (): void => {
@@ -51,11 +52,6 @@ function watch(): void {
 /** True while the visit's first screen is being made: its list photos are held. */
 export function holdingPhotos(): boolean {
   return !watching && typeof window !== 'undefined';
-}
-
-/** The first screen is placed: photos drawn from now on are not held, and the watch for its paint begins. */
-export function firstScreenPlaced(): void {
-  watch();
 }
 
 /** Back to a fresh page (tests). */

@@ -3,7 +3,7 @@
 // first start of a build whose only source is the sample store, the sample's own lead.
 import { KEY } from '../data/storeKey';
 import { SETTINGS } from '../settings';
-import { preloadPhoto } from './photoset';
+import { fetchEarly } from './photoset';
 import { readKey, writeKey } from './seams';
 
 export const LEAD_KEY = 'fl.lead';
@@ -14,9 +14,8 @@ export const SAMPLE_LEAD = 'demo/video1.jpg';
 
 /** Remember the lead photo the front page has just drawn (none: '') for the next start. */
 export function rememberLead(src: string): void {
-  if (readKey(LEAD_KEY) === (src || NONE)) return;
-  if (src) writeKey(LEAD_KEY, src);
-  else writeKey(LEAD_KEY, NONE);
+  const kept = src || NONE;
+  if (readKey(LEAD_KEY) !== kept) writeKey(LEAD_KEY, kept);
 }
 
 /** The photo the head asks for at this address fragment, or '' for none. */
@@ -29,9 +28,5 @@ export function leadToAsk(hash: string): string {
 
 /** From the page's head: fetch the front page's lead photo now. */
 export function askLead(): void {
-  const src = leadToAsk(location.hash);
-  if (!src) return;
-  const link = document.createElement('link');
-  preloadPhoto(link, src);
-  document.head.appendChild(link);
+  fetchEarly(leadToAsk(location.hash));
 }

@@ -18,8 +18,22 @@ export function drawnSets(src: string): { webp: string; jpg: string } | null {
   return m ? { webp: set(m[1], 'webp'), jpg: set(m[1], 'jpg') } : null;
 }
 
+/**
+ * Start fetching the first screen's largest photo as soon as its address is known, before the
+ * screen is drawn and laid out; the browser picks the same file the photo's srcset will. The
+ * page's head and the front page share the one link: it is pointed elsewhere only when the photo is.
+ */
+export function fetchEarly(src: string, sizes: string = PHOTO_SIZES): void {
+  if (typeof document === 'undefined' || !src) return;
+  let link = document.head.querySelector<HTMLLinkElement>('link[data-early]');
+  if (link?.dataset.early === src) return;
+  link ??= document.head.appendChild(document.createElement('link'));
+  link.dataset.early = src;
+  preloadPhoto(link, src, sizes);
+}
+
 /** Point a preload link at the photo `src`, in the file its srcset will pick. */
-export function preloadPhoto(link: HTMLLinkElement, src: string, sizes: string = PHOTO_SIZES): void {
+function preloadPhoto(link: HTMLLinkElement, src: string, sizes: string = PHOTO_SIZES): void {
   link.rel = 'preload';
   link.as = 'image';
   link.setAttribute('fetchpriority', 'high');

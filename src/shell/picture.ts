@@ -2,19 +2,9 @@
 // the widths the lists show them at on 1× and 2× phones and whole, as WebP with JPEG beside it;
 // any other address (an upload, a photo shrunk on the device) is drawn as it is.
 import { html, raw, type Html } from './html';
-import { PHOTO_SIZES, drawnSets, preloadPhoto } from './photoset';
+import { PHOTO_SIZES, drawnSets } from './photoset';
 
-export { PHOTO_SIZES, WIDTHS } from './photoset';
-
-let early: HTMLLinkElement | null = null;
-
-/** Start fetching the first screen's largest photo as soon as its address is known, before the
- * screen is drawn and laid out; the browser picks the same file the photo's srcset will. */
-export function fetchEarly(src: string, sizes: string = PHOTO_SIZES): void {
-  if (typeof document === 'undefined' || !src) return;
-  early ??= document.head.appendChild(document.createElement('link'));
-  preloadPhoto(early, src, sizes);
-}
+export { PHOTO_SIZES, WIDTHS, fetchEarly } from './photoset';
 
 /**
  * The photo at `src` with the `<img>` attributes given; a drawn sample photo offers every size it
