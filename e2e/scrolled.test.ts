@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { settle } from './settle';
+import { slowData } from './slow';
 
 // The front page while the reader goes down the whole feed: nothing the reader sees moves, whether
 // they jump straight to the end again and again (each jump lands on cards never drawn before) or
@@ -47,3 +48,12 @@ for (const width of [390, 320]) {
     });
   }
 }
+
+// On a wide screen with every answer late, the reader reaches the placeholders of each page on its
+// way, and the page lands where they stood.
+test('1280 px, a screen at a time with every answer 1.5 s late: no layout shift on the way to the end of the feed', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await slowData(page);
+  expect(await shiftsToTheEnd(page, 'a screen at a time')).toEqual([]);
+});
