@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { settle } from './settle';
-import { slowData } from './slow';
+import { answerLate, slowData } from './slow';
 
 // The front page while the reader goes down the whole feed: nothing the reader sees moves, whether
 // they jump straight to the end again and again (each jump lands on cards never drawn before) or
@@ -10,12 +10,8 @@ const WAYS = {
   'a screen at a time': { go: () => window.scrollBy(0, window.innerHeight * 0.8), wait: 150 },
 };
 
-async function shiftsToTheEnd(page: Page, way: keyof typeof WAYS): Promise<string[]> {
-  await page.goto('./#/');
-  await expect(page.locator('#feed .lead-story')).toBeVisible();
-  // Every face the feed draws with is in first: a face arriving moves text by itself.
-  await page.evaluate(() => Promise.all(['400', '700'].map((w) => document.fonts.load(`${w} 16px "IBM Plex Sans Arabic"`, 'iPhone ١'))));
-  await settle(page);
+/** From now on, every layout shift with where its moved pieces sit. */
+async function watchShifts(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { shifts: string[] };
     w.shifts = [];
@@ -30,6 +26,17 @@ async function shiftsToTheEnd(page: Page, way: keyof typeof WAYS): Promise<strin
       }
     }).observe({ type: 'layout-shift' });
   });
+}
+
+const shiftsSeen = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { shifts: string[] }).shifts);
+
+async function shiftsToTheEnd(page: Page, way: keyof typeof WAYS): Promise<string[]> {
+  await page.goto('./#/');
+  await expect(page.locator('#feed .lead-story')).toBeVisible();
+  // Every face the feed draws with is in first: a face arriving moves text by itself.
+  await page.evaluate(() => Promise.all(['400', '700'].map((w) => document.fonts.load(`${w} 16px "IBM Plex Sans Arabic"`, 'iPhone ١'))));
+  await settle(page);
+  await watchShifts(page);
   const { go, wait } = WAYS[way];
   for (let i = 0; i < 80 && !(await page.locator('#feed-end.done').count()); i++) {
     await page.evaluate(go);
@@ -37,7 +44,7 @@ async function shiftsToTheEnd(page: Page, way: keyof typeof WAYS): Promise<strin
   }
   await expect(page.locator('#feed-end')).toHaveText('انتهت الأخبار');
   await settle(page);
-  return page.evaluate(() => (window as unknown as { shifts: string[] }).shifts);
+  return shiftsSeen(page);
 }
 
 for (const width of [390, 320]) {
@@ -57,3 +64,25 @@ test('1280 px, a screen at a time with every answer 1.5 s late: no layout shift 
   await slowData(page);
   expect(await shiftsToTheEnd(page, 'a screen at a time')).toEqual([]);
 });
+
+// The front page drawn again in place (a look chosen, a story deleted) while the reader is down the
+// feed and the answer is slow: the placeholders, then the page where the reader was, and nothing in
+// view moves.
+for (const [width, height] of [[360, 740], [1280, 800]]) {
+  test(`${width} px, drawn again in place 3,000 px down with a slow answer: the reader's place holds and nothing moves`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await slowData(page, { ms: 0 });
+    await page.goto('./#/');
+    await expect(page.locator('#feed .lead-story')).toBeVisible();
+    await page.evaluate(() => scrollTo(0, 3000));
+    await settle(page);
+    await watchShifts(page);
+    await answerLate(page, 1000);
+    await page.evaluate(() => window.dispatchEvent(new HashChangeEvent('hashchange')));
+    await expect(page.locator('#app > .skeleton')).toBeVisible();
+    await expect(page.locator('#feed .lead-story')).toBeVisible();
+    await settle(page);
+    expect(await page.evaluate(() => Math.round(scrollY))).toBe(3000);
+    expect(await shiftsSeen(page)).toEqual([]);
+  });
+}

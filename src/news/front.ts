@@ -143,6 +143,21 @@ async function next(box: HTMLElement, obs: IntersectionObserver, gen: number): P
   layAhead(box);
 }
 
+/**
+ * Drawn again in place, with the reader scrolled down the feed: the pieces drawn now never skip
+ * their layout, so each holds its own size from the first frame. Left to skip, the pieces above
+ * the reader held a guessed size and then their own, and what the reader was looking at moved;
+ * and one that starts skipping again is hidden a frame, which moves it too. Pages that come later
+ * skip as before.
+ */
+function layOutWhole(box: HTMLElement): void {
+  if (window.scrollY <= 0) return;
+  for (const piece of box.children) {
+    piece.classList.add('whole');
+    if (piece instanceof HTMLElement) piece.dataset.laid = '1'; // nothing to lay out ahead
+  }
+}
+
 /** After-step: count the first page's sponsored cards and load older pages 600 px before the end. */
 export function after(): void {
   watcher?.disconnect();
@@ -150,7 +165,10 @@ export function after(): void {
   watchSponsors();
   const box = document.getElementById('feed');
   const marker = document.getElementById('feed-end');
-  if (box) layAhead(box);
+  if (box) {
+    layOutWhole(box);
+    layAhead(box);
+  }
   if (!box || !marker || feed.done) return;
   if (makeObserver === pageObserver && typeof IntersectionObserver === 'undefined') return;
   const gen = feed.gen;
