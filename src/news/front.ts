@@ -5,6 +5,7 @@ import { DATA } from '../data/index';
 import { marketStrip } from '../prices/strip';
 import { appendHtml, html, type Html } from '../shell/html';
 import { masthead } from '../shell/masthead';
+import { router } from '../shell/router';
 import { waitCards } from '../shell/skeleton';
 import { rememberLead } from '../shell/lead';
 import { fetchEarly } from '../shell/picture';
@@ -59,7 +60,12 @@ export async function morePage(): Promise<Html> {
 }
 
 /** Screen `front`: masthead, prices strip, the first page of stories and the end marker. */
+/** This drawing is the front page again in place, with the reader down the feed (read before it
+ * is replaced, while the page is still laid out). */
+let downInPlace = false;
+
 export async function front(): Promise<Html> {
+  downInPlace = (location.hash || '#/') === router.lastHash && window.scrollY > 0;
   const gen = reset();
   feed.busy = true;
   // The first page is asked for with everything else, so the screen waits for one answer, not two.
@@ -151,7 +157,7 @@ async function next(box: HTMLElement, obs: IntersectionObserver, gen: number): P
  * skip as before.
  */
 function layOutWhole(box: HTMLElement): void {
-  if (window.scrollY <= 0) return;
+  if (!downInPlace) return;
   for (const piece of box.children) {
     piece.classList.add('whole');
     if (piece instanceof HTMLElement) piece.dataset.laid = '1'; // nothing to lay out ahead

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/shell/router', () => ({ render: vi.fn(), notFound: vi.fn(() => '') }));
+vi.mock('../../src/shell/router', () => ({ render: vi.fn(), notFound: vi.fn(() => ''), router: { lastHash: '' } }));
 
 import { Failure, outlets, type NewsItem, type PublicAd, type PublicSponsor } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
