@@ -101,6 +101,9 @@ test('the brand mark is asked for from the head exactly where the first screen d
       const lead = await page.locator('.lead-story .pic img').evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname);
       expect(asked.filter((p) => p === lead)).toEqual([lead]);
       expect(await page.locator('link[rel="preload"][imagesrcset*="' + lead.slice(1) + '"]').count()).toBeGreaterThan(0);
+      // by the preload, not by the drawn photo
+      const by = await page.evaluate((p) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) => new URL(r.name).pathname === p)?.initiatorType, lead);
+      expect(by).toBe('link');
     }
     if (hash === '#/market') {
       const fonts = asked.filter((p) => p.endsWith('.woff2')).map((p) => p.split('/').pop()!.replace(/-[\w-]{8}\.woff2$/, '.woff2'));

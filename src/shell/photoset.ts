@@ -25,11 +25,13 @@ export function drawnSets(src: string): { webp: string; jpg: string } | null {
  */
 export function fetchEarly(src: string, sizes: string = PHOTO_SIZES): void {
   if (typeof document === 'undefined' || !src) return;
-  let link = document.head.querySelector<HTMLLinkElement>('link[data-early]');
-  if (link?.dataset.early === src) return;
-  link ??= document.head.appendChild(document.createElement('link'));
+  const kept = document.head.querySelector<HTMLLinkElement>('link[data-early]');
+  if (kept?.dataset.early === src) return;
+  const link = kept ?? document.createElement('link');
   link.dataset.early = src;
   preloadPhoto(link, src, sizes);
+  // a new link goes in whole: placed before its attributes, it asks for nothing
+  if (!kept) document.head.appendChild(link);
 }
 
 /** Point a preload link at the photo `src`, in the file its srcset will pick. */
