@@ -2,16 +2,37 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.test-out/**', 'server/dist/**', 'server/data/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.test-out/**',
+      'server/dist/**',
+      'server/data/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: {
       globals: {
-        window: 'readonly', document: 'readonly', console: 'readonly', process: 'readonly',
-        setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly',
-        localStorage: 'readonly', navigator: 'readonly', location: 'readonly', URL: 'readonly',
-        requestAnimationFrame: 'readonly', performance: 'readonly', fetch: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        console: 'readonly',
+        process: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        localStorage: 'readonly',
+        navigator: 'readonly',
+        location: 'readonly',
+        URL: 'readonly',
+        requestAnimationFrame: 'readonly',
+        performance: 'readonly',
+        fetch: 'readonly',
       },
     },
     rules: {
@@ -22,7 +43,25 @@ export default tseslint.config(
     // The shell is handed the table of screens at start; it never imports one.
     files: ['src/shell/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../news/*', '../classifieds/*', '../prices/*', '../reporter/*', '../account/*', '../review/*', '../screens'], message: 'The shell imports no screen.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '../news/*',
+                '../classifieds/*',
+                '../prices/*',
+                '../reporter/*',
+                '../account/*',
+                '../review/*',
+                '../screens',
+              ],
+              message: 'The shell imports no screen.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -32,7 +32,9 @@ const ENV: Record<keyof Settings, string> = {
 
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   const file = env.FL_CONFIG_FILE || 'filoran.config.json';
-  const fromFile: Partial<Record<keyof Settings, unknown>> = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+  const fromFile: Partial<Record<keyof Settings, unknown>> = existsSync(file)
+    ? JSON.parse(readFileSync(file, 'utf8'))
+    : {};
   const pick = (k: keyof Settings): string => String(env[ENV[k]] ?? fromFile[k] ?? '');
   let website = pick('website');
   if (website && !website.endsWith('/')) website += '/';

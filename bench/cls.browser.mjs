@@ -19,7 +19,9 @@ async function once(browser, base, scroll) {
     await page.goto(base + '#/');
     await page.waitForSelector('#feed .lead-story');
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForFunction(() => [...document.images].filter((im) => im.loading !== 'lazy').every((im) => im.complete));
+    await page.waitForFunction(() =>
+      [...document.images].filter((im) => im.loading !== 'lazy').every((im) => im.complete),
+    );
     await page.waitForTimeout(500);
     const settled = await page.evaluate(() => window.__cls);
     for (let n = 0; n < 80; n++) {

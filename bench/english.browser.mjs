@@ -49,12 +49,20 @@ export async function run(browser, base, { median }) {
         n.nodeType === 3
           ? n.data
           : n.nodeType === 1
-            ? [n.namespaceURI, n.localName, [...n.attributes].map((a) => [a.name, a.value]), [...n.childNodes].map(tree).filter((c) => c !== null)]
+            ? [
+                n.namespaceURI,
+                n.localName,
+                [...n.attributes].map((a) => [a.name, a.value]),
+                [...n.childNodes].map(tree).filter((c) => c !== null),
+              ]
             : null;
       return [...document.getElementById('app').childNodes].map(tree).filter((c) => c !== null);
     });
     const en = await frontPage(browser, base, 'en');
-    for (const [lang, run] of [['ar', ar], ['en', en]]) {
+    for (const [lang, run] of [
+      ['ar', ar],
+      ['en', en],
+    ]) {
       for (const a of run.appends) {
         rows[lang].draw.push(a.draw);
         rows[lang].watch.push(a.watch);

@@ -14,7 +14,12 @@ async function prepare(page, big) {
     const lost = doc.ads.find((a) => a.type === 'lost' && a.status === 'live');
     const long = (n) => 'نص طويل '.repeat(n).slice(0, n);
     for (let i = 0; i < 40; i++) {
-      doc.ads.push({ ...lost, id: `big${i}`, created: Date.now() - i * 60_000, ...(big ? { title: long(70), body: long(800), area: long(40) } : {}) });
+      doc.ads.push({
+        ...lost,
+        id: `big${i}`,
+        created: Date.now() - i * 60_000,
+        ...(big ? { title: long(70), body: long(800), area: long(40) } : {}),
+      });
     }
     const story = doc.news.find((s) => s.id === 'n4');
     if (big) story.body = 'سطر' + '\n'.repeat(1_200_000);
@@ -29,7 +34,8 @@ const drawn = (page, to, sel) =>
       new Promise((resolve) => {
         const t0 = performance.now();
         location.hash = to;
-        const tick = () => (document.querySelector(sel) ? resolve(performance.now() - t0) : requestAnimationFrame(tick));
+        const tick = () =>
+          document.querySelector(sel) ? resolve(performance.now() - t0) : requestAnimationFrame(tick);
         tick();
       }),
     [to, sel],

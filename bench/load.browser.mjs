@@ -19,7 +19,8 @@ async function open(browser, { slow = false, cpu = slow ? 4 : 1 } = {}) {
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.addInitScript(() => {
     const seen = (window.__seen = { lcp: 0, lead: 0, long: [] });
-    const watch = (type, fn) => new window.PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true });
+    const watch = (type, fn) =>
+      new window.PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true });
     watch('largest-contentful-paint', (e) => (seen.lcp = e.startTime));
     watch('element', (e) => e.identifier === 'lead' && (seen.lead = e.renderTime || e.startTime));
     watch('longtask', (e) => seen.long.push([e.startTime, e.duration]));
@@ -28,7 +29,10 @@ async function open(browser, { slow = false, cpu = slow ? 4 : 1 } = {}) {
 }
 
 // Settled: the network quiet for half a second and two frames after it.
-const settle = (page) => page.waitForLoadState('networkidle').then(() => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
+const settle = (page) =>
+  page
+    .waitForLoadState('networkidle')
+    .then(() => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
 
 async function firstLoadBytes(browser, url) {
   const { ctx, page, cdp } = await open(browser);
@@ -85,7 +89,10 @@ async function scrollFeed(browser, url) {
   for (let i = 0; i < 400; i++) {
     const end = await page.evaluate(() => {
       window.scrollBy(0, 500);
-      return document.querySelector('#feed-end.done') !== null && window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 2;
+      return (
+        document.querySelector('#feed-end.done') !== null &&
+        window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 2
+      );
     });
     if (end) break;
     await page.waitForTimeout(60);
@@ -107,12 +114,16 @@ export async function run(browser, base, { median }) {
     const out = {};
     const bytes = await firstLoadBytes(browser, app);
     const total = Object.values(bytes).reduce((a, b) => a + b, 0);
-    for (const k of ['JS', 'CSS', 'fonts', 'pictures', 'HTML', 'other']) out[`first load "#/" ${k}`] = { value: ((bytes[k] || 0) / 1024).toFixed(1), unit: 'KB on the wire' };
+    for (const k of ['JS', 'CSS', 'fonts', 'pictures', 'HTML', 'other'])
+      out[`first load "#/" ${k}`] = { value: ((bytes[k] || 0) / 1024).toFixed(1), unit: 'KB on the wire' };
     out['first load "#/" in all'] = { value: (total / 1024).toFixed(1), unit: 'KB on the wire' };
 
     server.pages.set('/snapshot.html', await snapshot(browser, app));
     const still = server.url + 'snapshot.html';
-    for (const [name, slow] of [['fast', false], ['4× CPU, slow line', true]]) {
+    for (const [name, slow] of [
+      ['fast', false],
+      ['4× CPU, slow line', true],
+    ]) {
       const runs = { app: [], still: [] };
       for (let i = 0; i < ROUNDS; i++) {
         runs.app.push(await paintTimes(browser, app, slow));
@@ -124,15 +135,24 @@ export async function run(browser, base, { median }) {
         const label = what === 'lead' ? 'lead headline painted' : 'largest paint';
         out[`${label}, ${name}: app`] = a;
         out[`${label}, ${name}: static snapshot`] = s;
-        out[`${label}, ${name}: app / snapshot`] = { value: (a / s).toFixed(2), unit: `× (medians of ${ROUNDS}, A B A B)` };
+        out[`${label}, ${name}: app / snapshot`] = {
+          value: (a / s).toFixed(2),
+          unit: `× (medians of ${ROUNDS}, A B A B)`,
+        };
       }
     }
 
     const scrolls = [];
     for (let i = 0; i < SCROLLS; i++) scrolls.push(await scrollFeed(browser, app));
     const longest = scrolls.map((r) => (r.long.length ? Math.max(...r.long) : 0));
-    out['scrolling the whole feed at 4× CPU: longest task'] = { value: median(longest).toFixed(0), unit: `ms (median of ${SCROLLS}: ${longest.map((n) => n.toFixed(0)).join(', ')}; ${scrolls[0].stories} stories)` };
-    out['scrolling the whole feed at 4× CPU: tasks over 50 ms'] = { value: median(scrolls.map((r) => r.long.filter((d) => d > 50).length)), unit: `tasks (median of ${SCROLLS})` };
+    out['scrolling the whole feed at 4× CPU: longest task'] = {
+      value: median(longest).toFixed(0),
+      unit: `ms (median of ${SCROLLS}: ${longest.map((n) => n.toFixed(0)).join(', ')}; ${scrolls[0].stories} stories)`,
+    };
+    out['scrolling the whole feed at 4× CPU: tasks over 50 ms'] = {
+      value: median(scrolls.map((r) => r.long.filter((d) => d > 50).length)),
+      unit: `tasks (median of ${SCROLLS})`,
+    };
     return out;
   } finally {
     await server.close();

@@ -21,27 +21,30 @@ export async function run(browser, base, { firstDraw, median }) {
     await page.goto(base + '#/market');
     await page.waitForSelector('.mk-screen');
     await page.waitForFunction(() => typeof window.FL_BULLETIN === 'function');
-    const { draw, encode } = await page.evaluate(async ({ rows, gold, runs }) => {
-      const info = { date: 'الأحد ١ آذار ٢٠٢٦ · ١٠:٣٠' };
-      await window.FL_BULLETIN(rows, gold, info); // face and brand pictures warm
-      const c = document.createElement('canvas');
-      c.width = 1080;
-      c.height = 1350;
-      const ctx = c.getContext('2d');
-      const draw = [];
-      const encode = [];
-      for (let i = 0; i < runs; i++) {
-        let t = performance.now();
-        await window.FL_BULLETIN(rows, gold, info);
-        draw.push(performance.now() - t);
-        ctx.fillStyle = i % 2 ? '#1b1e27' : '#111319';
-        ctx.fillRect(0, 0, 1080, 1350);
-        t = performance.now();
-        c.toDataURL('image/jpeg', 0.92);
-        encode.push(performance.now() - t);
-      }
-      return { draw, encode };
-    }, { rows: ROWS, gold: GOLD, runs: RUNS });
+    const { draw, encode } = await page.evaluate(
+      async ({ rows, gold, runs }) => {
+        const info = { date: 'الأحد ١ آذار ٢٠٢٦ · ١٠:٣٠' };
+        await window.FL_BULLETIN(rows, gold, info); // face and brand pictures warm
+        const c = document.createElement('canvas');
+        c.width = 1080;
+        c.height = 1350;
+        const ctx = c.getContext('2d');
+        const draw = [];
+        const encode = [];
+        for (let i = 0; i < runs; i++) {
+          let t = performance.now();
+          await window.FL_BULLETIN(rows, gold, info);
+          draw.push(performance.now() - t);
+          ctx.fillStyle = i % 2 ? '#1b1e27' : '#111319';
+          ctx.fillRect(0, 0, 1080, 1350);
+          t = performance.now();
+          c.toDataURL('image/jpeg', 0.92);
+          encode.push(performance.now() - t);
+        }
+        return { draw, encode };
+      },
+      { rows: ROWS, gold: GOLD, runs: RUNS },
+    );
     out['FL_BULLETIN draw (5+3 rows)'] = median(draw);
     out['bare 1080×1350 JPEG encode (reference)'] = median(encode);
   } finally {

@@ -20,9 +20,11 @@ const say = (name, value, unit, extra = '') => {
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 
 // 1. What ships: gzip sizes of the JS and CSS
-const files = (dir) => readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? files(join(dir, f)) : [join(dir, f)]));
+const files = (dir) =>
+  readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? files(join(dir, f)) : [join(dir, f)]));
 const shipped = files('dist').filter((f) => /\.(js|css)$/.test(f));
-const gz = (ext) => shipped.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+const gz = (ext) =>
+  shipped.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 say('gzip JS', (gz('.js') / 1024).toFixed(1), 'KiB');
 say('gzip CSS', (gz('.css') / 1024).toFixed(1), 'KiB');
 
@@ -46,8 +48,18 @@ try {
   try {
     const mod = await vite.ssrLoadModule('/bench/server.ts');
     for (const { op, server: s, rules: r } of await mod.run()) {
-      say(`server ${op} over HTTP`, Math.round(s.opsPerSec), 'ops/s', `p50 ${s.p50.toFixed(2)} ms, p99 ${s.p99.toFixed(2)} ms (16 in flight)`);
-      say(`rules ${op} in-process`, Math.round(r.opsPerSec), 'ops/s', `p50 ${(r.p50 * 1000).toFixed(1)} µs, p99 ${(r.p99 * 1000).toFixed(1)} µs`);
+      say(
+        `server ${op} over HTTP`,
+        Math.round(s.opsPerSec),
+        'ops/s',
+        `p50 ${s.p50.toFixed(2)} ms, p99 ${s.p99.toFixed(2)} ms (16 in flight)`,
+      );
+      say(
+        `rules ${op} in-process`,
+        Math.round(r.opsPerSec),
+        'ops/s',
+        `p50 ${(r.p50 * 1000).toFixed(1)} µs, p99 ${(r.p99 * 1000).toFixed(1)} µs`,
+      );
     }
   } finally {
     await vite.close();
@@ -57,13 +69,29 @@ try {
 }
 
 // 3. In Chromium, against the built app
-const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
+const server = spawn(
+  process.execPath,
+  [
+    'node_modules/vite/bin/vite.js',
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(PORT),
+    '--strictPort',
+    '--bypass-lock',
+  ],
+  { stdio: 'ignore' },
+);
 const executablePath = findChromium();
 if (!executablePath) {
   console.log('Chromium not found: browser benchmarks skipped (apt-get install -y chromium, or CHROMIUM_PATH).');
 } else {
   await waitFor(BASE);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
   try {
     const firstDraw = async (hash, ready) => {
       const times = [];
@@ -72,10 +100,12 @@ if (!executablePath) {
         const page = await ctx.newPage();
         await page.goto(BASE + hash);
         await page.waitForSelector(ready);
-        times.push(await page.evaluate(() => {
-          const m = performance.getEntriesByName('fl:drawn')[0];
-          return m ? m.startTime : performance.now();
-        }));
+        times.push(
+          await page.evaluate(() => {
+            const m = performance.getEntriesByName('fl:drawn')[0];
+            return m ? m.startTime : performance.now();
+          }),
+        );
         await ctx.close();
       }
       return median(times);
@@ -102,7 +132,9 @@ process.exit(0);
 
 async function extraBrowserBenches() {
   // each bench/*.browser.mjs exports run(browser, base, tools) returning { label: ms }
-  const list = readdirSync('bench').filter((f) => f.endsWith('.browser.mjs')).sort();
+  const list = readdirSync('bench')
+    .filter((f) => f.endsWith('.browser.mjs'))
+    .sort();
   return Promise.all(list.map(async (f) => ({ name: f, ...(await import('./' + f)) })));
 }
 

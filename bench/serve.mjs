@@ -32,7 +32,9 @@ export async function serve(root, port, pages = new Map()) {
     const ext = extname(file);
     let body;
     try {
-      body = pages.has(file) ? Buffer.from(pages.get(file)) : await readFile(join(root, normalize(file).replace(/^(\.\.[/\\])+/, '')));
+      body = pages.has(file)
+        ? Buffer.from(pages.get(file))
+        : await readFile(join(root, normalize(file).replace(/^(\.\.[/\\])+/, '')));
     } catch {
       res.writeHead(404).end();
       return;
@@ -43,7 +45,12 @@ export async function serve(root, port, pages = new Map()) {
     if (enc) {
       const key = `${file} ${enc} ${pages.has(file) ? pages.get(file).length : ''}`;
       if (!packed.has(key)) {
-        packed.set(key, enc === 'br' ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(body, { level: 9 }));
+        packed.set(
+          key,
+          enc === 'br'
+            ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+            : gzipSync(body, { level: 9 }),
+        );
       }
       body = packed.get(key);
       headers['content-encoding'] = enc;

@@ -11,7 +11,11 @@ import { startJwks } from '../test/server/jwks';
 import { bootServer, buildServer } from '../test/server/spawn';
 import { median } from './median.mjs';
 
-export interface Figure { opsPerSec: number; p50: number; p99: number }
+export interface Figure {
+  opsPerSec: number;
+  p50: number;
+  p99: number;
+}
 
 const AD = { type: 'sale', title: 'هاتف مستعمل', body: 'بحالة جيدة مع الشاحن', gov: 'حلب', phone: '0912345678' };
 const RUNS = 3;
@@ -27,24 +31,30 @@ async function load(count: number, call: (i: number) => Promise<void>): Promise<
   const lat: number[] = [];
   let next = 0;
   const start = performance.now();
-  await Promise.all(Array.from({ length: CONCURRENCY }, async () => {
-    while (next < count) {
-      const i = next++;
-      const t = performance.now();
-      await call(i);
-      lat.push(performance.now() - t);
-    }
-  }));
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (next < count) {
+        const i = next++;
+        const t = performance.now();
+        await call(i);
+        lat.push(performance.now() - t);
+      }
+    }),
+  );
   return { opsPerSec: count / ((performance.now() - start) / 1000), p50: pct(lat, 0.5), p99: pct(lat, 0.99) };
 }
 
 const best = (runs: Figure[]): Figure => ({
-  opsPerSec: median(runs.map((r) => r.opsPerSec)), p50: median(runs.map((r) => r.p50)), p99: median(runs.map((r) => r.p99)),
+  opsPerSec: median(runs.map((r) => r.opsPerSec)),
+  p50: median(runs.map((r) => r.p50)),
+  p99: median(runs.map((r) => r.p99)),
 });
 
 async function post(base: string, path: string, body: unknown, key = ''): Promise<{ ok: boolean; data?: unknown }> {
   const res = await fetch(base + path, {
-    method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...(key ? { authorization: `Bearer ${key}` } : {}) },
+    method: 'POST',
+    body: JSON.stringify(body),
+    headers: { 'content-type': 'application/json', ...(key ? { authorization: `Bearer ${key}` } : {}) },
   });
   return (await res.json()) as { ok: boolean; data?: unknown };
 }
@@ -67,11 +77,13 @@ async function overHttp(): Promise<Record<string, Figure>> {
     for (let r = 0; r < RUNS; r++) {
       out.news.push(await load(2000, async () => void (await post(base, '/api/news', { args: [{}] }))));
       out.ads.push(await load(2000, async () => void (await post(base, '/api/ads', { args: [{}] }))));
-      out.submitAd.push(await load(SUBMITS, async () => {
-        const k = keys[Math.floor(used++ / 3)];
-        const a = await post(base, '/api/submitAd', { args: [AD] }, k);
-        if (!a.ok) throw new Error('submitAd refused');
-      }));
+      out.submitAd.push(
+        await load(SUBMITS, async () => {
+          const k = keys[Math.floor(used++ / 3)];
+          const a = await post(base, '/api/submitAd', { args: [AD] }, k);
+          if (!a.ok) throw new Error('submitAd refused');
+        }),
+      );
     }
     return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, best(v)]));
   } finally {
@@ -99,11 +111,13 @@ function inProcess(): Record<string, Figure> {
   for (let r = 0; r < RUNS; r++) {
     runs.news.push(time(5000, () => RULES.news(db, Date.now(), {})));
     runs.ads.push(time(5000, () => RULES.ads(db, Date.now(), {})));
-    runs.submitAd.push(time(5000, () => {
-      db.user = { uid: `x${n++}`, name: 'قارئ', email: 'x@bench.test' };
-      RULES.submitAd(db, Date.now(), AD);
-      db.ads.pop(); // every call meets the same database
-    }));
+    runs.submitAd.push(
+      time(5000, () => {
+        db.user = { uid: `x${n++}`, name: 'قارئ', email: 'x@bench.test' };
+        RULES.submitAd(db, Date.now(), AD);
+        db.ads.pop(); // every call meets the same database
+      }),
+    );
   }
   db.user = null;
   return Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, best(v)]));

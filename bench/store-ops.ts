@@ -32,7 +32,11 @@ export function bigDb(now = NOW): Db {
 const OWNER = { uid: 'me', name: 'المدير', email: 'owner@example.com', role: 'owner' as const };
 const FRESH = { uid: 'bench', name: 'قارئ', email: 'bench@example.com' };
 
-interface Case { as: Db['user']; args: unknown[]; undo?: (db: Db, before: Snapshot) => void }
+interface Case {
+  as: Db['user'];
+  args: unknown[];
+  undo?: (db: Db, before: Snapshot) => void;
+}
 type Snapshot = Pick<Db, 'ads' | 'tips' | 'contacts' | 'reports' | 'sponsors' | 'news' | 'user'>;
 
 const pop = (key: 'ads' | 'tips' | 'contacts' | 'reports' | 'sponsors' | 'news') => (db: Db) => void db[key].pop();
@@ -44,7 +48,14 @@ function cases(db: Db): Record<Exclude<OpName, 'resetDemo'>, Case> {
   const sponsor = db.sponsors[db.sponsors.length - 1].id;
   const tip = db.tips[db.tips.length - 1].id;
   const ad = { type: 'sale', title: 'هاتف', body: 'بحالة جيدة', gov: 'حلب', phone: '0912345678' };
-  const booking = { slot: 'feed', advertiser: 'معلن', img: 'demo/sponsor1.jpg', from: '2030-01-01', to: '2030-01-02', wa: '0911' };
+  const booking = {
+    slot: 'feed',
+    advertiser: 'معلن',
+    img: 'demo/sponsor1.jpg',
+    from: '2030-01-01',
+    to: '2030-01-02',
+    wa: '0911',
+  };
   return {
     sponsorsToday: { as: null, args: ['feed'] },
     sponsorSeen: { as: null, args: [sponsor] },
@@ -123,7 +134,15 @@ export async function run(): Promise<Record<string, number>> {
     const c = cases(db)[op];
     const rule = RULES[op];
     db.user = c.as;
-    const before: Snapshot = { ads: db.ads, tips: db.tips, contacts: db.contacts, reports: db.reports, sponsors: db.sponsors, news: db.news, user: db.user };
+    const before: Snapshot = {
+      ads: db.ads,
+      tips: db.tips,
+      contacts: db.contacts,
+      reports: db.reports,
+      sponsors: db.sponsors,
+      news: db.news,
+      user: db.user,
+    };
     out[op] = time(() => {
       try {
         rule(db, NOW, ...c.args);

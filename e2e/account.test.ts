@@ -2,11 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { axeViolations, sideways } from './axe';
 import { openAs } from './signed';
 
-
 type Data = Record<string, (...args: unknown[]) => Promise<unknown>>;
 /** Ask the page's data layer, as a screen would. */
 const ask = (page: Page, op: string, ...args: unknown[]): Promise<unknown> =>
-  page.evaluate(([o, a]) => ((window as unknown as { DATA: Data }).DATA[o as string])(...(a as unknown[])), [op, args] as const);
+  page.evaluate(([o, a]) => (window as unknown as { DATA: Data }).DATA[o as string](...(a as unknown[])), [
+    op,
+    args,
+  ] as const);
 
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 const menuItems = (page: Page) => page.locator('.menu .mn-item');
@@ -26,7 +28,11 @@ test.beforeEach(async ({ page }) => {
 
 test('signed out, the page offers the sample sign-ins; the follower signs in and gets their page', async ({ page }) => {
   await page.goto('./#/me');
-  await expect(page.locator('[data-signin]')).toHaveText(['دخول تجريبي: متابع', 'دخول تجريبي: محرر في الفريق', 'دخول تجريبي: المدير']);
+  await expect(page.locator('[data-signin]')).toHaveText([
+    'دخول تجريبي: متابع',
+    'دخول تجريبي: محرر في الفريق',
+    'دخول تجريبي: المدير',
+  ]);
   await expect(menuItems(page)).toHaveCount(6);
   await expect(page.getByText('تسجيل الخروج')).toHaveCount(0);
   await expect(page.getByText('حذف حسابي')).toHaveCount(0);
@@ -96,7 +102,9 @@ test("words with markup show as text; closing another poster's ad is refused in 
   await expect(page.locator('.my-ad .st')).toHaveText('منشور');
 });
 
-test('«#/delete»: signed out, the toast and no sheet; confirmed, signed out on the front page with the ads gone', async ({ page }) => {
+test('«#/delete»: signed out, the toast and no sheet; confirmed, signed out on the front page with the ads gone', async ({
+  page,
+}) => {
   await page.goto('./#/delete');
   await page.getByRole('button', { name: 'حذف حسابي نهائياً' }).click();
   await expect(toast(page, 'سجّل الدخول أولاً.')).toBeVisible();
@@ -119,7 +127,9 @@ test('«#/delete»: signed out, the toast and no sheet; confirmed, signed out on
   expect(tips.filter((t) => t.uid === 'u100')).toEqual([]);
 });
 
-test('sheets: focus back to the opener; the back button closes an open picker and the screen below is the new one', async ({ page }) => {
+test('sheets: focus back to the opener; the back button closes an open picker and the screen below is the new one', async ({
+  page,
+}) => {
   await page.goto('./#/');
   await page.goto('./#/market');
   const pick = page.getByRole('button', { name: 'اختر العملات' });
@@ -160,7 +170,9 @@ for (const [look, query] of [
     ['out', '#/privacy', '.text-page'],
     ['user', '#/delete', '.text-page'],
   ] as const) {
-    test(`${look}, ${who} on ${address}: no sideways scroll at 320 px, no accessibility violations`, async ({ page }) => {
+    test(`${look}, ${who} on ${address}: no sideways scroll at 320 px, no accessibility violations`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width: 320, height: 700 });
       await openAs(page, who, `./${query}${address}`);
       await expect(page.locator(root)).toBeVisible();

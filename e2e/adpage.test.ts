@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { axeViolations, sideways } from './axe';
 import { catchOutside, opened } from './outside';
 
-
 type Data = Record<string, (...args: unknown[]) => Promise<{ id?: string } | null>>;
 
 /** A follower's ad, made live by the owner; the page is left signed in as `after`, or signed out. */
@@ -31,7 +30,9 @@ async function openAd(page: Page, id: string): Promise<void> {
 
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
 
-test('signed out, WhatsApp asks for a sign-in and then opens at once; the owner sees the line in the log', async ({ page }) => {
+test('signed out, WhatsApp asks for a sign-in and then opens at once; the owner sees the line in the log', async ({
+  page,
+}) => {
   await catchOutside(page);
   await page.goto('./#/ad/a8');
   await page.getByRole('button', { name: 'واتساب' }).click();
@@ -62,13 +63,16 @@ test('the dialler gets the number with its spaces, WhatsApp without; the page ne
   for (const piece of ['0933', '933 000', '933000000']) expect(markup).not.toContain(piece);
 });
 
-test('a pending ad: not found for another follower, the pending notice for its poster and the team', async ({ page }) => {
+test('a pending ad: not found for another follower, the pending notice for its poster and the team', async ({
+  page,
+}) => {
   await page.goto('./?demo=user#/ad/a13');
   await expect(page.getByText('الصفحة غير موجودة')).toBeVisible();
 
   const id = await page.evaluate(async () => {
     const data = (window as unknown as { DATA: Data }).DATA;
-    return (await data.submitAd({ type: 'lost', title: 'مفتاح', body: 'مفتاح بيت', gov: 'دمشق', phone: '0933111222' }))!.id!;
+    return (await data.submitAd({ type: 'lost', title: 'مفتاح', body: 'مفتاح بيت', gov: 'دمشق', phone: '0933111222' }))!
+      .id!;
   });
   for (const who of ['user', 'editor']) {
     await page.evaluate((who) => (window as unknown as { DATA: Data }).DATA.signIn(who), who);
@@ -108,7 +112,9 @@ test('the owner features an ad, moves it, stops it, and bans a poster', async ({
   await expect(page.locator('.ad-notice')).toHaveText('هذا الإعلان مرفوض.');
 });
 
-test('a ban from the contact log: the sheet closes, the page is drawn again with the asker banned', async ({ page }) => {
+test('a ban from the contact log: the sheet closes, the page is drawn again with the asker banned', async ({
+  page,
+}) => {
   await page.goto('./?demo=team#/ad/a11');
   const maher = page.locator('.log-entry', { hasText: 'ماهر د.' });
   await maher.getByRole('button', { name: 'حظر' }).click();
@@ -121,7 +127,9 @@ test('a ban from the contact log: the sheet closes, the page is drawn again with
   await expect(page.getByRole('button', { name: 'اتصال' })).toBeVisible();
 });
 
-test('the owner deletes an ad from its page and is back on the list it was opened from, without it', async ({ page }) => {
+test('the owner deletes an ad from its page and is back on the list it was opened from, without it', async ({
+  page,
+}) => {
   await page.goto('./?demo=team#/ads/lost');
   await page.locator('.ad-box a.ad[href="#/ad/a6"]').click();
   await page.getByRole('button', { name: '🗑 حذف الإعلان' }).click();
@@ -153,7 +161,13 @@ test("markup in an ad's fields shows as text, and a long unbroken word stays on 
   await page.goto('./#/');
   const evil = '<img src=x onerror="window.hit=1">';
   const long = 'ب'.repeat(90);
-  const id = await liveAd(page, { title: evil, body: `${evil}\n<b>ثانياً</b> ${long}`, area: evil, price: evil, phone: '0933222333' });
+  const id = await liveAd(page, {
+    title: evil,
+    body: `${evil}\n<b>ثانياً</b> ${long}`,
+    area: evil,
+    price: evil,
+    phone: '0933222333',
+  });
   await openAd(page, id);
   await expect(page.locator('h1.ad-title')).toHaveText(evil);
   expect(await sideways(page)).toBe(false);

@@ -3,7 +3,6 @@ import { axeViolations, sideways } from './axe';
 import { openAs } from './signed';
 import { photo } from './photo';
 
-
 type Data = Record<string, (...a: unknown[]) => Promise<unknown>>;
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -20,7 +19,10 @@ async function fillSale(page: Page, title = 'براد ٢٠ قدم بحالة ج�
   await field(page, 'رقم التواصل (واتساب واتصال)').fill('0933 123 456');
 }
 
-async function pick(page: Page, file: Awaited<ReturnType<typeof photo>> | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+async function pick(
+  page: Page,
+  file: Awaited<ReturnType<typeof photo>> | { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
   const before = await page.locator('.ph img').count();
   await page.locator('[data-pick]').setInputFiles(file);
   await expect(page.locator('.ph img, .toast').nth(before)).toBeVisible();
@@ -77,7 +79,15 @@ test('the fourth ad in a day: the limit in the error line, everything typed stil
     const data = (window as unknown as { DATA: Data }).DATA;
     for (let i = 0; i < 4; i++) {
       try {
-        await data.submitAd({ type: 'lost', title: `مفقود ${i}`, body: 'تفاصيل', gov: 'دمشق', area: '', phone: '0933123456', photos: [] });
+        await data.submitAd({
+          type: 'lost',
+          title: `مفقود ${i}`,
+          body: 'تفاصيل',
+          gov: 'دمشق',
+          area: '',
+          phone: '0933123456',
+          photos: [],
+        });
       } catch (e) {
         return (e as Error).message;
       }
@@ -92,7 +102,14 @@ test('the fourth ad in a day: the limit in the error line, everything typed stil
   await expect(errLine(page)).toHaveText(limit);
   await expect(send(page)).toBeEnabled();
   await expect(page).toHaveURL(/#\/add\/sale$/);
-  for (const [label, value] of [['العنوان', 'براد ٢٠ قدم بحالة جيدة'], ['التفاصيل', 'نظيف، استعمال سنة واحدة'], ['المحافظة', 'حمص'], ['المنطقة', 'الإنشاءات'], ['السعر', '120$'], ['رقم التواصل (واتساب واتصال)', '0933 123 456']]) {
+  for (const [label, value] of [
+    ['العنوان', 'براد ٢٠ قدم بحالة جيدة'],
+    ['التفاصيل', 'نظيف، استعمال سنة واحدة'],
+    ['المحافظة', 'حمص'],
+    ['المنطقة', 'الإنشاءات'],
+    ['السعر', '120$'],
+    ['رقم التواصل (واتساب واتصال)', '0933 123 456'],
+  ]) {
     await expect(field(page, label)).toHaveValue(value);
   }
   await expect(page.locator('.ph img')).toHaveCount(1);
@@ -111,7 +128,12 @@ test('the draft through section switches and a visit elsewhere; the number check
   await expect(page).toHaveURL(/#\/$/);
   await page.goBack();
   await expect(field(page, 'العنوان')).toHaveValue('براد ٢٠ قدم بحالة جيدة');
-  for (const [label, value] of [['التفاصيل', 'نظيف، استعمال سنة واحدة'], ['المحافظة', 'حمص'], ['المنطقة', 'الإنشاءات'], ['رقم التواصل (واتساب واتصال)', '0933 123 456']]) {
+  for (const [label, value] of [
+    ['التفاصيل', 'نظيف، استعمال سنة واحدة'],
+    ['المحافظة', 'حمص'],
+    ['المنطقة', 'الإنشاءات'],
+    ['رقم التواصل (واتساب واتصال)', '0933 123 456'],
+  ]) {
     await expect(field(page, label)).toHaveValue(value);
   }
   await expect(page.locator('.ph img')).toHaveCount(1);
@@ -125,7 +147,9 @@ test('the draft through section switches and a visit elsewhere; the number check
   }
 });
 
-test('markup typed into an ad is kept as typed and shown as text; a huge paste is cut at the limit', async ({ page }) => {
+test('markup typed into an ad is kept as typed and shown as text; a huge paste is cut at the limit', async ({
+  page,
+}) => {
   const title = '<img src=x onerror="window.hit=1">عنوان';
   const area = '<b>حي</b>';
   await openAs(page, 'user', './#/add/lost');
@@ -165,7 +189,9 @@ for (const [look, query] of [
   ['newspaper day', '?skin=paper'],
   ['modern night', '?theme=dark'],
 ]) {
-  test(`${look}: every section of the form and the sent screen pass the accessibility check at 320 px`, async ({ page }) => {
+  test(`${look}: every section of the form and the sent screen pass the accessibility check at 320 px`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 320, height: 700 });
     await openAs(page, 'user', `./${query}#/add`);
     await page.locator('[data-type]').first().waitFor();

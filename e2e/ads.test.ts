@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations, sideways } from './axe';
 
-
 const rows = (page: Page) => page.locator('.ad-box a.ad');
 const head = (page: Page) => page.locator('.ad-box-head');
 
@@ -31,7 +30,8 @@ test('a reader browses the sections, narrows to a governorate and opens an ad', 
   await page.locator('.masthead').getByRole('link', { name: 'بيع وشراء' }).click();
   await expect(head(page)).toHaveText('بيع وشراء — دمشق');
   await expect(page.getByRole('combobox', { name: 'المحافظة' })).toHaveValue('دمشق');
-  for (const where of await page.locator('.ad-box .ad-where').allTextContents()) expect(where.startsWith('دمشق')).toBe(true);
+  for (const where of await page.locator('.ad-box .ad-where').allTextContents())
+    expect(where.startsWith('دمشق')).toBe(true);
 
   const href = (await rows(page).first().getAttribute('href'))!;
   await rows(page).first().click();
@@ -42,7 +42,9 @@ for (const [look, address] of [
   ['modern day', './#/ads/job'],
   ['newspaper night', './?skin=paper&theme=dark#/ads/seek'],
 ]) {
-  test(`${look}: usable on a phone, no sideways page scroll, labelled controls, readable contrast`, async ({ page }) => {
+  test(`${look}: usable on a phone, no sideways page scroll, labelled controls, readable contrast`, async ({
+    page,
+  }) => {
     await page.goto(address);
     await expect(rows(page).first()).toBeVisible();
     expect(await sideways(page)).toBe(false);
@@ -50,7 +52,9 @@ for (const [look, address] of [
   });
 }
 
-test('on a narrow phone the open section is brought into view in the strip, not by scrolling the page', async ({ page }) => {
+test('on a narrow phone the open section is brought into view in the strip, not by scrolling the page', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 320, height: 640 });
   await page.goto('./#/ads/sale');
   await expect(rows(page)).toHaveCount(3);

@@ -3,7 +3,9 @@ import { expect, test } from '@playwright/test';
 // Another site's page stands behind the app in the tab's history, so history.length is more than 1.
 const OUTSIDE = 'data:text/html,<title>elsewhere</title><p>another site</p>';
 
-test('a story opened from another site: its back button stays in the app and lands on the front page', async ({ page }) => {
+test('a story opened from another site: its back button stays in the app and lands on the front page', async ({
+  page,
+}) => {
   await page.goto(OUTSIDE);
   await page.goto('./#/news/n2');
   await page.getByRole('button', { name: '→ رجوع' }).click();

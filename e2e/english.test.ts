@@ -7,9 +7,11 @@ import { openAs, type Who } from './signed';
 function leftovers(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const AR = /[\u0600-\u06FF]/;
-    const LEFT = '.cols, .intro, .story, .lead, .article, .body, .adpage, .fbcomments, .tiptext, .msg, .reply, .ad .txt, .sp-house, input, textarea, [data-keep], script, style, [lang="ar"]';
+    const LEFT =
+      '.cols, .intro, .story, .lead, .article, .body, .adpage, .fbcomments, .tiptext, .msg, .reply, .ad .txt, .sp-house, input, textarea, [data-keep], script, style, [lang="ar"]';
     const where = (el: Element): string => {
-      const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : '';
+      const cls =
+        typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : '';
       return el.tagName.toLowerCase() + cls;
     };
     const out: string[] = [];
@@ -39,15 +41,52 @@ function leftovers(page: Page): Promise<string[]> {
 // Controls that open a sheet, and a form sent empty for its error lines; each one found on a
 // screen is tapped in turn.
 const OPENERS = [
-  '[data-rmnews]', '[data-rmad]', '[data-movead]', '[data-banuid]', '[data-skin]', '[data-report]', '.mk-pick',
-  '.mk-bulletin', '.tx-delete', '[data-spreport]', 'form button[type="submit"]',
+  '[data-rmnews]',
+  '[data-rmad]',
+  '[data-movead]',
+  '[data-banuid]',
+  '[data-skin]',
+  '[data-report]',
+  '.mk-pick',
+  '.mk-bulletin',
+  '.tx-delete',
+  '[data-spreport]',
+  'form button[type="submit"]',
 ];
 
 const ROUTES = [
-  '#/', '#/news/n1', '#/ads/lost', '#/ads/found', '#/ads/job', '#/ads/seek', '#/ads/sale', '#/ad/a1', '#/add',
-  '#/add/lost', '#/add/found', '#/add/job', '#/add/seek', '#/add/sale', '#/sent/ad', '#/sent/tip', '#/tip', '#/me',
-  '#/game', '#/market', '#/terms', '#/privacy', '#/delete', '#/post', '#/review/ads', '#/review/news',
-  '#/review/tips', '#/review/live', '#/review/reports', '#/review/sponsors', '#/review/banned', '#/review/team',
+  '#/',
+  '#/news/n1',
+  '#/ads/lost',
+  '#/ads/found',
+  '#/ads/job',
+  '#/ads/seek',
+  '#/ads/sale',
+  '#/ad/a1',
+  '#/add',
+  '#/add/lost',
+  '#/add/found',
+  '#/add/job',
+  '#/add/seek',
+  '#/add/sale',
+  '#/sent/ad',
+  '#/sent/tip',
+  '#/tip',
+  '#/me',
+  '#/game',
+  '#/market',
+  '#/terms',
+  '#/privacy',
+  '#/delete',
+  '#/post',
+  '#/review/ads',
+  '#/review/news',
+  '#/review/tips',
+  '#/review/live',
+  '#/review/reports',
+  '#/review/sponsors',
+  '#/review/banned',
+  '#/review/team',
   '#/no-such-page',
 ];
 
@@ -94,7 +133,10 @@ async function crawl(page: Page, who: Who): Promise<string[]> {
 }
 
 for (const who of ['out', 'user', 'editor', 'admin'] as const) {
-  test(`English for ${who}: every screen and sheet leaves no Arabic outside people's words`, async ({ page, context }) => {
+  test(`English for ${who}: every screen and sheet leaves no Arabic outside people's words`, async ({
+    page,
+    context,
+  }) => {
     test.setTimeout(180_000);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const found = await crawl(page, who);
@@ -108,19 +150,30 @@ for (const who of ['out', 'user', 'editor', 'admin'] as const) {
   });
 }
 
-test("people's words stay as written and keep their direction, even when they equal a line of the table", async ({ page }) => {
+test("people's words stay as written and keep their direction, even when they equal a line of the table", async ({
+  page,
+}) => {
   await page.goto('./#/game');
   await page.evaluate(async () => {
     await window.DATA.resetDemo();
     const db = JSON.parse(localStorage.getItem('fl.demo.v9')!);
-    const live = db.news.filter((n: { status: string }) => n.status === 'live').sort((a: { created: number }, b: { created: number }) => b.created - a.created);
+    const live = db.news
+      .filter((n: { status: string }) => n.status === 'live')
+      .sort((a: { created: number }, b: { created: number }) => b.created - a.created);
     Object.assign(live[0], { title: 'حفظ', body: 'إلغاء' });
     live[0].fb.top = [{ name: 'دمشق', text: 'مشاركة' }];
     Object.assign(live[1], { title: 'اقرأ الخبر' });
-    Object.assign(db.ads.find((a: { id: string }) => a.id === 'a1'), { type: 'lost', title: 'الأخبار', body: 'حذف', area: 'حلب', created: Date.now() });
+    Object.assign(
+      db.ads.find((a: { id: string }) => a.id === 'a1'),
+      { type: 'lost', title: 'الأخبار', body: 'حذف', area: 'حلب', created: Date.now() },
+    );
     localStorage.setItem('fl.demo.v9', JSON.stringify(db));
   });
-  const dir = (selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).direction);
+  const dir = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => getComputedStyle(el).direction);
 
   await page.goto('./?lang=en#/');
   await expect(page.locator('#bar .tab-paper')).toHaveText('News');
@@ -144,7 +197,9 @@ test("people's words stay as written and keep their direction, even when they eq
   expect(await row.locator('.txt').evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
 });
 
-test('the reply box in the review room: its placeholder in English, what the manager types as typed', async ({ page }) => {
+test('the reply box in the review room: its placeholder in English, what the manager types as typed', async ({
+  page,
+}) => {
   await openAs(page, 'admin', './?lang=en#/review/tips');
   const box = page.locator('#app textarea').first();
   await expect(box).toHaveAttribute('placeholder', 'Write a reply to the reporter');
@@ -175,7 +230,9 @@ test('the menu switches the language: a reload into the other interface, which s
   await expect(page.locator('#app a[href="#/terms"]')).toHaveText('شروط النشر');
 });
 
-test("an Arabic page never fetches the English table; in English nothing is drawn before it is in, and a table that cannot be had leaves the page Arabic", async ({ page }) => {
+test('an Arabic page never fetches the English table; in English nothing is drawn before it is in, and a table that cannot be had leaves the page Arabic', async ({
+  page,
+}) => {
   const asked: string[] = [];
   page.on('request', (r) => asked.push(new URL(r.url()).pathname));
   await page.goto('./?lang=ar#/');

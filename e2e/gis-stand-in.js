@@ -15,7 +15,10 @@
           b.dataset.opts = JSON.stringify(opts);
           // the look the options ask for: filled_black, pill
           b.style.cssText = 'background:#202124;color:#fff;border:0;border-radius:999px;padding:10px 20px;font:inherit';
-          b.addEventListener('click', () => callback && callback(window.FL_TEST_TOKEN ? { credential: window.FL_TEST_TOKEN } : {}));
+          b.addEventListener(
+            'click',
+            () => callback && callback(window.FL_TEST_TOKEN ? { credential: window.FL_TEST_TOKEN } : {}),
+          );
           el.append(b);
         },
       },

@@ -12,7 +12,10 @@ function watchErrors(page: Page): string[] {
 }
 
 test.describe('a story dated past every date', () => {
-  for (const [name, created] of [['9e15', '9e15'], ['1.8e308', '1.8e308']]) {
+  for (const [name, created] of [
+    ['9e15', '9e15'],
+    ['1.8e308', '1.8e308'],
+  ]) {
     test(`${name}, stored: left out; the front page and its address draw`, async ({ page }) => {
       await page.goto('./#/game');
       await page.evaluate(async (t) => {
@@ -66,10 +69,21 @@ test('an ad sent with a 1 MB title is stored cut to its limit, and its list draw
     const D = window.DATA;
     await D.signIn('user');
     const big = 'ق'.repeat(1 << 20);
-    const made = await D.submitAd({ type: 'lost', title: big, body: big, area: big, gov: 'حلب', phone: '0911223344' } as never);
+    const made = await D.submitAd({
+      type: 'lost',
+      title: big,
+      body: big,
+      area: big,
+      gov: 'حلب',
+      phone: '0911223344',
+    } as never);
     await D.signIn('admin');
     await D.approve(made.id);
-    return { id: made.id, lengths: [made.title.length, made.body.length, made.area.length], size: localStorage.getItem('fl.demo.v9')!.length };
+    return {
+      id: made.id,
+      lengths: [made.title.length, made.body.length, made.area.length],
+      size: localStorage.getItem('fl.demo.v9')!.length,
+    };
   });
   expect(stored.lengths).toEqual([70, 800, 40]);
   expect(stored.size).toBeLessThan(200_000);

@@ -42,7 +42,8 @@ const overflowing = (page: Page): Promise<string[]> =>
     for (const el of document.querySelectorAll('body *')) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || scrolls(el)) continue;
-      if (r.width > w + 0.5 || r.left < -0.5 || r.right > w + 0.5) out.push(`${el.tagName.toLowerCase()}.${el.className}`);
+      if (r.width > w + 0.5 || r.left < -0.5 || r.right > w + 0.5)
+        out.push(`${el.tagName.toLowerCase()}.${el.className}`);
     }
     return out.slice(0, 5);
   });
@@ -51,14 +52,18 @@ const overflowing = (page: Page): Promise<string[]> =>
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
-    await Promise.all([...document.images].filter((i) => i.loading !== 'lazy').map((i) => i.decode().catch(() => undefined)));
+    await Promise.all(
+      [...document.images].filter((i) => i.loading !== 'lazy').map((i) => i.decode().catch(() => undefined)),
+    );
   });
   await page.waitForTimeout(300);
 }
 
 for (const { look, query } of LOOKS) {
   for (const width of [390, 1280]) {
-    test(`${look} at ${width} px: the main screens stay inside the window and pass the accessibility check`, async ({ page }) => {
+    test(`${look} at ${width} px: the main screens stay inside the window and pass the accessibility check`, async ({
+      page,
+    }) => {
       test.setTimeout(120_000);
       await page.setViewportSize({ width, height: 900 });
       const found: Record<string, string[]> = {};
@@ -100,7 +105,9 @@ test.describe('the tabs', () => {
     return { top: box?.y, bottom: (box?.y ?? 0) + (box?.height ?? 0) };
   };
 
-  test('are a top bar at exactly 1,000 px, with the add tab last as a pill, and the bottom bar at 999 px', async ({ page }) => {
+  test('are a top bar at exactly 1,000 px, with the add tab last as a pill, and the bottom bar at 999 px', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 1000, height: 800 });
     await page.goto('./#/');
     await expect(page.locator('.lead-story')).toBeVisible();
@@ -135,7 +142,9 @@ test.describe('day and night', () => {
     ['newspaper', 'paper', 'rgb(28, 26, 22)', 'rgb(239, 230, 210)'],
     ['modern', 'modern', 'rgb(15, 15, 14)', 'rgb(244, 242, 238)'],
   ] as const) {
-    test(`a dark device shows the ${look} look's night edition with no choice, and its day edition with "light" chosen`, async ({ page }) => {
+    test(`a dark device shows the ${look} look's night edition with no choice, and its day edition with "light" chosen`, async ({
+      page,
+    }) => {
       await page.emulateMedia({ colorScheme: 'dark' });
       await page.goto(`./?skin=${skin}#/game`);
       await page.evaluate(() => localStorage.removeItem('fl.theme'));
@@ -154,7 +163,16 @@ test('a reload with a stored look, theme and language paints them in its first f
     requestAnimationFrame(() => {
       const root = document.documentElement;
       const body = document.body ? getComputedStyle(document.body).backgroundColor : '';
-      sessionStorage.setItem('first', JSON.stringify({ skin: root.getAttribute('skin'), theme: root.getAttribute('theme'), dir: root.dir, html: getComputedStyle(root).backgroundColor, body }));
+      sessionStorage.setItem(
+        'first',
+        JSON.stringify({
+          skin: root.getAttribute('skin'),
+          theme: root.getAttribute('theme'),
+          dir: root.dir,
+          html: getComputedStyle(root).backgroundColor,
+          body,
+        }),
+      );
     });
   });
   await page.goto('./#/game');
@@ -165,7 +183,10 @@ test('a reload with a stored look, theme and language paints them in its first f
   });
   await page.reload();
   await expect(page.locator('.game')).toBeVisible();
-  const first = JSON.parse((await page.evaluate(() => sessionStorage.getItem('first'))) ?? '{}') as Record<string, string>;
+  const first = JSON.parse((await page.evaluate(() => sessionStorage.getItem('first'))) ?? '{}') as Record<
+    string,
+    string
+  >;
   expect(first).toMatchObject({ skin: null, theme: 'dark', dir: 'ltr', html: 'rgb(28, 26, 22)' });
   expect(['', 'rgb(28, 26, 22)']).toContain(first.body);
 });

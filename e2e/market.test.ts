@@ -1,13 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeViolations, sideways } from './axe';
 
-
 const main = (page: Page) => page.locator('.mk-cur .pc.big');
 const others = (page: Page) => page.locator('.mk-cur .pc-grid .pc');
 const where = (page: Page) => page.locator('.wx-where');
-const keysOf = (page: Page, sel: string) => page.locator(sel).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.k));
+const keysOf = (page: Page, sel: string) =>
+  page.locator(sel).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.k));
 
-test('a reader sees the prices and weather, picks a governorate and currencies, and keeps them after a reload', async ({ page }) => {
+test('a reader sees the prices and weather, picks a governorate and currencies, and keeps them after a reload', async ({
+  page,
+}) => {
   await page.goto('./#/market');
   await expect(main(page)).toHaveAttribute('data-k', 'usd');
   await expect(main(page).locator('.pc-col').first()).toHaveText(/شراء\s*151.25\s*15,125 قديمة/);
@@ -46,7 +48,12 @@ test('a reader sees the prices and weather, picks a governorate and currencies, 
   // the front page's strip follows the same choices and leads back here
   await page.goto('./#/');
   const strip = page.locator('a.mk-strip');
-  await expect(strip.locator('.ms-chip')).toHaveText([/حلب\s*١٦°/, /اليورو\s*165/, /ذهب عيار ٢١\s*14,700/, /الدولار الأمريكي\s*151.75/]);
+  await expect(strip.locator('.ms-chip')).toHaveText([
+    /حلب\s*١٦°/,
+    /اليورو\s*165/,
+    /ذهب عيار ٢١\s*14,700/,
+    /الدولار الأمريكي\s*151.75/,
+  ]);
   await strip.click();
   await expect(page).toHaveURL(/#\/market$/);
   await expect(main(page)).toHaveAttribute('data-k', 'eur');
@@ -57,9 +64,16 @@ test('the owner saves the bulletin picture and publishes it as a story', async (
   await page.getByRole('button', { name: '🖼️ صورة نشرة الأسعار' }).click();
   const sheet = page.getByRole('dialog', { name: 'نشرة الأسعار' });
   await expect(sheet.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-  expect(await sheet.locator('img').evaluate((img: HTMLImageElement) => img.decode().then(() => [img.naturalWidth, img.naturalHeight]))).toEqual([1080, 1350]);
+  expect(
+    await sheet
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => img.decode().then(() => [img.naturalWidth, img.naturalHeight])),
+  ).toEqual([1080, 1350]);
 
-  const [download] = await Promise.all([page.waitForEvent('download'), sheet.getByRole('button', { name: '⬇️ حفظ الصورة' }).click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    sheet.getByRole('button', { name: '⬇️ حفظ الصورة' }).click(),
+  ]);
   expect(download.suggestedFilename()).toBe('nashra.jpg');
 
   await sheet.getByRole('checkbox', { name: 'فيسبوك' }).uncheck();

@@ -40,7 +40,7 @@ async function steadyHeight(page: Page): Promise<number> {
 /** The router draws the same address again, as a screen's own redraw does. */
 const redraw = (page: Page) => page.evaluate(() => window.dispatchEvent(new HashChangeEvent('hashchange')));
 
-test('folding never changes the page\'s height', async ({ page }) => {
+test("folding never changes the page's height", async ({ page }) => {
   await page.goto('./#/');
   await expect(page.locator('#feed .news-card').first()).toBeVisible();
   const open = await steadyHeight(page);
@@ -49,7 +49,9 @@ test('folding never changes the page\'s height', async ({ page }) => {
   expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBe(open);
 });
 
-test('a page that can scroll only 41–90 px stays folded at its end instead of folding and unfolding without end', async ({ page }) => {
+test('a page that can scroll only 41–90 px stays folded at its end instead of folding and unfolding without end', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 390, height: 300 });
   await page.goto('./#/game');
   await expect(page.locator('.game')).toBeVisible();
@@ -63,7 +65,9 @@ test('a page that can scroll only 41–90 px stays folded at its end instead of 
   await page.evaluate(() => {
     const w = window as unknown as { flips: number };
     w.flips = 0;
-    new MutationObserver((list) => (w.flips += list.length)).observe(document.querySelector('#app .masthead')!, { attributeFilter: ['class'] });
+    new MutationObserver((list) => (w.flips += list.length)).observe(document.querySelector('#app .masthead')!, {
+      attributeFilter: ['class'],
+    });
   });
   await page.waitForTimeout(1000);
   expect(await page.evaluate(() => (window as unknown as { flips: number }).flips)).toBe(0);
@@ -90,7 +94,9 @@ test('a redraw in place at 300 px keeps 300 px and the masthead folded in every 
   expect(await tallest(page)).toBeLessThan(29);
 });
 
-test('the arrow keys walk the governorates: the drop-down keeps the focus across each redraw, the masthead stays folded', async ({ page }) => {
+test('the arrow keys walk the governorates: the drop-down keeps the focus across each redraw, the masthead stays folded', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 360, height: 500 });
   await page.goto('./#/ads/sale');
   const gov = page.getByRole('combobox', { name: 'المحافظة' });
@@ -113,7 +119,9 @@ test('the update notice of the installed app keeps the folded masthead visible u
   await page.addInitScript(() => {
     (window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => true };
   });
-  await page.route(/\/version\.json\?t=\d+$/, (r) => r.fulfill({ contentType: 'application/json', body: '{"build":999,"name":"2.0"}' }));
+  await page.route(/\/version\.json\?t=\d+$/, (r) =>
+    r.fulfill({ contentType: 'application/json', body: '{"build":999,"name":"2.0"}' }),
+  );
   await page.setViewportSize({ width: 320, height: 640 });
   await page.goto('./#/');
   const notice = page.locator('body > .update');
@@ -134,13 +142,23 @@ test('the update notice of the installed app keeps the folded masthead visible u
 });
 
 for (const width of [390, 320]) {
-  test(`${width} px: folding and unfolding are drawn, not laid out: nothing in the head shifts and its laid-out size holds`, async ({ page }) => {
+  test(`${width} px: folding and unfolding are drawn, not laid out: nothing in the head shifts and its laid-out size holds`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width, height: 700 });
     await page.goto('./#/');
     await expect(page.locator('#feed .news-card').first()).toBeVisible();
     await settle(page);
     // the sticky head's own top follows the scroll; its height and its pieces' places must not
-    const laidOut = () => page.locator('#app .masthead').evaluate((m: HTMLElement) => [m.offsetHeight, ...[...m.querySelectorAll<HTMLElement>('*')].map((el) => `${el.offsetTop},${el.offsetHeight}`)].join(' '));
+    const laidOut = () =>
+      page
+        .locator('#app .masthead')
+        .evaluate((m: HTMLElement) =>
+          [
+            m.offsetHeight,
+            ...[...m.querySelectorAll<HTMLElement>('*')].map((el) => `${el.offsetTop},${el.offsetHeight}`),
+          ].join(' '),
+        );
     const open = await laidOut();
     await page.evaluate(() => {
       const w = window as unknown as { headShifts: string[] };

@@ -4,9 +4,13 @@ import { openAs } from './signed';
 
 /** Every number of the selector that the layout broke over two lines (its pieces stand on more than one line). */
 const brokenNumbers = (page: Page, selector: string) =>
-  page.locator(selector).evaluateAll((els) =>
-    els.filter((el) => new Set([...el.getClientRects()].map((r) => Math.round(r.bottom))).size > 1).map((el) => el.textContent),
-  );
+  page
+    .locator(selector)
+    .evaluateAll((els) =>
+      els
+        .filter((el) => new Set([...el.getClientRects()].map((r) => Math.round(r.bottom))).size > 1)
+        .map((el) => el.textContent),
+    );
 
 for (const width of [320, 360, 390]) {
   test(`${width} px: the prices page keeps every number whole, readable and inside the screen`, async ({ page }) => {
@@ -18,17 +22,21 @@ for (const width of [320, 360, 390]) {
     const outside = await page.locator('.pc').evaluateAll((cards) =>
       cards.flatMap((c) => {
         const box = c.getBoundingClientRect();
-        return [...c.querySelectorAll('bdi.n')].filter((n) => {
-          const r = n.getBoundingClientRect();
-          return r.left < box.left - 0.5 || r.right > box.right + 0.5;
-        }).map((n) => n.textContent);
+        return [...c.querySelectorAll('bdi.n')]
+          .filter((n) => {
+            const r = n.getBoundingClientRect();
+            return r.left < box.left - 0.5 || r.right > box.right + 0.5;
+          })
+          .map((n) => n.textContent);
       }),
     );
     expect(outside).toEqual([]);
     expect(await sideways(page)).toBe(false);
   });
 
-  test(`${width} px: every chip of the front page's prices strip can be brought into view by finger and by keys`, async ({ page }) => {
+  test(`${width} px: every chip of the front page's prices strip can be brought into view by finger and by keys`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width, height: 800 });
     await page.goto('./#/');
     const strip = page.locator('a.mk-strip');
@@ -64,7 +72,7 @@ test('the front page with its scrolling prices strip passes the accessibility ch
   expect(await axeViolations(page, '#app')).toEqual([]);
 });
 
-test('a display face whose request stalls holds neither the page\'s load nor the bulletin', async ({ page }) => {
+test("a display face whose request stalls holds neither the page's load nor the bulletin", async ({ page }) => {
   await page.route('**/brand/LBC_bold.woff2', () => undefined); // never answered
   await openAs(page, 'admin', './?stalled#/market');
   await page.waitForFunction(() => document.readyState === 'complete');
@@ -72,5 +80,9 @@ test('a display face whose request stalls holds neither the page\'s load nor the
   const sheet = page.getByRole('dialog', { name: 'نشرة الأسعار' });
   await expect(sheet.locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/, { timeout: 15_000 });
   // the page's headings are drawn in the fallback faces meanwhile
-  expect(await page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'LBC' && f.status === 'loaded'))).toBe(false);
+  expect(
+    await page.evaluate(() =>
+      [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'LBC' && f.status === 'loaded'),
+    ),
+  ).toBe(false);
 });

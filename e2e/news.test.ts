@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { axeViolations, sideways } from './axe';
 import { settle } from './settle';
 
-
 const stories = (page: Page) => page.locator('#feed > .lead-story, #feed > .news-card');
 const marker = (page: Page) => page.locator('#feed-end');
 
@@ -68,12 +67,19 @@ test('the boxes stand at their positions between the stories', async ({ page }) 
   await expect(stories(page)).toHaveCount(12);
   const order = await page.evaluate(() =>
     [...document.querySelectorAll('#feed > *')].map((el) =>
-      el.matches('.lead-story, .news-card') ? 'story'
-        : el.matches('.sp') ? `sp:${(el as HTMLElement).dataset.sp}`
-          : el.matches('.sp-house-card') ? 'house'
-            : el.matches('.tip-box') ? 'tip'
-              : el.matches('.front-ads') ? `ads:${el.querySelectorAll('a.ad').length}`
-                : el.matches('.reunited-box') ? `found:${el.querySelector('.big')!.textContent}` : el.className,
+      el.matches('.lead-story, .news-card')
+        ? 'story'
+        : el.matches('.sp')
+          ? `sp:${(el as HTMLElement).dataset.sp}`
+          : el.matches('.sp-house-card')
+            ? 'house'
+            : el.matches('.tip-box')
+              ? 'tip'
+              : el.matches('.front-ads')
+                ? `ads:${el.querySelectorAll('a.ad').length}`
+                : el.matches('.reunited-box')
+                  ? `found:${el.querySelector('.big')!.textContent}`
+                  : el.className,
     ),
   );
   const before = (i: number): string[] => {
@@ -127,7 +133,9 @@ test('the video cover opens the video outside and does not open the story', asyn
 test('a teaser shows its opening and the Facebook button, in the feed and on its page', async ({ page }) => {
   await page.goto('./#/');
   const card = page.locator('.news-card', { has: page.locator('a[href="#/news/n5"]') });
-  await expect(card.locator('p.story')).toHaveText('سجّل سعر زيت الزيتون ارتفاعاً واضحاً في الأسواق منذ بداية موسم القطاف، إذ وصل سعر الصفيحة في بعض المحافظات إلى ضعف ما كان عليه في العام الماضي.');
+  await expect(card.locator('p.story')).toHaveText(
+    'سجّل سعر زيت الزيتون ارتفاعاً واضحاً في الأسواق منذ بداية موسم القطاف، إذ وصل سعر الصفيحة في بعض المحافظات إلى ضعف ما كان عليه في العام الماضي.',
+  );
   await expect(card.getByRole('button', { name: /تابع القراءة على فيسبوك/ })).toBeVisible();
   await card.locator('a.card-link').click();
   await expect(page.locator('.story-page .body p')).toHaveCount(1);
@@ -175,12 +183,17 @@ test('reaching the end of the feed: the stories that arrive move nothing on scre
     w.moved = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & { sources: { node?: Node }[] })[]) {
-        for (const s of e.sources) w.moved.push((s.node as Element | undefined)?.id || (s.node as Element | undefined)?.className || '?');
+        for (const s of e.sources)
+          w.moved.push((s.node as Element | undefined)?.id || (s.node as Element | undefined)?.className || '?');
       }
     }).observe({ type: 'layout-shift' });
   });
   await page.goto('./#/');
   await expect(stories(page)).toHaveCount(12);
   await scrollWholeFeed(page);
-  expect(await page.evaluate(() => (window as unknown as { moved: string[] }).moved.filter((m) => m === 'feed-end' || m.startsWith('feed-end')))).toEqual([]);
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { moved: string[] }).moved.filter((m) => m === 'feed-end' || m.startsWith('feed-end')),
+    ),
+  ).toEqual([]);
 });

@@ -21,7 +21,9 @@ const SCREENS: [string, Who, string][] = [
 
 for (const look of ['?skin=modern', '?skin=paper&theme=dark']) {
   for (const [address, who, ready] of SCREENS) {
-    test(`320 px ${look.slice(1)} ${address} as ${who}: no sideways scroll, scrolled to its end, and no accessibility violations`, async ({ page }) => {
+    test(`320 px ${look.slice(1)} ${address} as ${who}: no sideways scroll, scrolled to its end, and no accessibility violations`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width: 320, height: 640 });
       await openAs(page, who, `./${look}${address}`);
       await expect(page.locator(ready).first()).toBeVisible();

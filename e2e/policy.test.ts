@@ -3,9 +3,33 @@ import { expect, test, type Page } from '@playwright/test';
 // Every screen under the strict content policy and Trusted Types: nothing it draws or does is refused.
 
 const SCREENS = [
-  '#/', '#/news/n1', '#/news/n5', '#/ads/lost', '#/ads/job', '#/ads/seek', '#/ad/a10', '#/add/sale', '#/sent/ad', '#/sent/tip',
-  '#/tip', '#/me', '#/post', '#/game', '#/market', '#/terms', '#/privacy', '#/delete', '#/nowhere',
-  '#/review/ads', '#/review/news', '#/review/tips', '#/review/live', '#/review/reports', '#/review/sponsors', '#/review/banned', '#/review/team',
+  '#/',
+  '#/news/n1',
+  '#/news/n5',
+  '#/ads/lost',
+  '#/ads/job',
+  '#/ads/seek',
+  '#/ad/a10',
+  '#/add/sale',
+  '#/sent/ad',
+  '#/sent/tip',
+  '#/tip',
+  '#/me',
+  '#/post',
+  '#/game',
+  '#/market',
+  '#/terms',
+  '#/privacy',
+  '#/delete',
+  '#/nowhere',
+  '#/review/ads',
+  '#/review/news',
+  '#/review/tips',
+  '#/review/live',
+  '#/review/reports',
+  '#/review/sponsors',
+  '#/review/banned',
+  '#/review/team',
 ];
 
 /** Every report of the policy from the first script on, kept on the page. */
@@ -15,13 +39,17 @@ async function watchPolicy(page: Page): Promise<string[]> {
   await page.addInitScript(() => {
     const w = window as unknown as { refused: string[] };
     w.refused = [];
-    document.addEventListener('securitypolicyviolation', (e) => w.refused.push(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.refused.push(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`),
+    );
   });
   return errors;
 }
 const refused = (page: Page) => page.evaluate(() => (window as unknown as { refused: string[] }).refused);
 
-test('the built page carries the policy, with the hash of its head script and no inline allowance', async ({ page }) => {
+test('the built page carries the policy, with the hash of its head script and no inline allowance', async ({
+  page,
+}) => {
   const answer = await page.goto('./');
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   for (const policy of [meta!, answer!.headers()['content-security-policy']]) {
@@ -39,7 +67,14 @@ test('markup that did not come from the template is refused', async ({ page }) =
   const out = await page.evaluate(() => {
     const tries: string[] = [];
     const el = document.createElement('div');
-    for (const f of [() => (el.innerHTML = '<img src=x>'), () => el.insertAdjacentHTML('beforeend', '<b>x</b>'), () => (window as unknown as { trustedTypes: { createPolicy: (n: string, r: object) => unknown } }).trustedTypes.createPolicy('filoran', {})]) {
+    for (const f of [
+      () => (el.innerHTML = '<img src=x>'),
+      () => el.insertAdjacentHTML('beforeend', '<b>x</b>'),
+      () =>
+        (
+          window as unknown as { trustedTypes: { createPolicy: (n: string, r: object) => unknown } }
+        ).trustedTypes.createPolicy('filoran', {}),
+    ]) {
       try {
         f();
         tries.push('allowed');
@@ -52,7 +87,11 @@ test('markup that did not come from the template is refused', async ({ page }) =
   expect(out).toEqual(['refused', 'refused', 'refused']);
 });
 
-for (const [who, demo] of [['a visitor', ''], ['a follower', 'demo=user'], ['the owner', 'demo=team']]) {
+for (const [who, demo] of [
+  ['a visitor', ''],
+  ['a follower', 'demo=user'],
+  ['the owner', 'demo=team'],
+]) {
   for (const lang of ['ar', 'en']) {
     test(`every screen for ${who} in ${lang}, and the bulletin, draw with nothing refused`, async ({ page }) => {
       const errors = await watchPolicy(page);
@@ -61,7 +100,9 @@ for (const [who, demo] of [['a visitor', ''], ['a follower', 'demo=user'], ['the
       await page.reload();
       for (const screen of SCREENS) {
         await page.evaluate((to) => (location.hash = to), screen);
-        await page.waitForFunction(() => !document.querySelector('#app .skeleton') && document.querySelector('#app')!.children.length > 0);
+        await page.waitForFunction(
+          () => !document.querySelector('#app .skeleton') && document.querySelector('#app')!.children.length > 0,
+        );
         await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
         await page.waitForTimeout(150);
       }
@@ -72,7 +113,12 @@ for (const [who, demo] of [['a visitor', ''], ['a follower', 'demo=user'], ['the
         await expect(page.locator('.mk-pic')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
       }
       await page.waitForFunction(() => typeof window.FL_BULLETIN === 'function');
-      const link = await page.evaluate(() => window.FL_BULLETIN!([{ code: 'USD', name: 'الدولار', buy: 151, sell: 152 }], [{ code: 'AU', name: 'عيار ٢١', buy: 14600, sell: 14700 }]));
+      const link = await page.evaluate(() =>
+        window.FL_BULLETIN!(
+          [{ code: 'USD', name: 'الدولار', buy: 151, sell: 152 }],
+          [{ code: 'AU', name: 'عيار ٢١', buy: 14600, sell: 14700 }],
+        ),
+      );
       expect(link.startsWith('data:image/jpeg')).toBe(true);
       expect(await refused(page)).toEqual([]);
       expect(errors).toEqual([]);
@@ -90,9 +136,13 @@ test('a picked photo is shrunk in the worker the policy vouches for, with nothin
     c.getContext('2d')!.fillRect(0, 0, 800, 1200);
     return c.toDataURL('image/jpeg', 0.8);
   });
-  await page.locator('[data-pick]').setInputFiles({ name: 'p.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(link.split(',')[1], 'base64') });
+  await page
+    .locator('[data-pick]')
+    .setInputFiles({ name: 'p.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(link.split(',')[1], 'base64') });
   await expect(page.locator('.ph img')).toHaveCount(1);
-  const worker = await page.evaluate(() => performance.getEntriesByType('resource').some((e) => /shrink\.worker-[\w-]+\.js$/.test(e.name)));
+  const worker = await page.evaluate(() =>
+    performance.getEntriesByType('resource').some((e) => /shrink\.worker-[\w-]+\.js$/.test(e.name)),
+  );
   expect(worker).toBe(true);
   expect(await refused(page)).toEqual([]);
   expect(errors).toEqual([]);
@@ -102,5 +152,7 @@ test('the header form keeps the page out of every frame', async ({ page, baseURL
   await page.setContent(`<iframe src="${baseURL}#/game"></iframe>`);
   await page.waitForTimeout(800);
   const framed = page.frames().find((f) => f !== page.mainFrame());
-  expect(await framed!.evaluate(() => typeof (window as unknown as { DATA?: unknown }).DATA).catch(() => 'blocked')).not.toBe('object');
+  expect(
+    await framed!.evaluate(() => typeof (window as unknown as { DATA?: unknown }).DATA).catch(() => 'blocked'),
+  ).not.toBe('object');
 });

@@ -22,10 +22,15 @@ const stored = (page: Page, title: string) =>
     return all.find((n) => n.title === t) ?? null;
   }, title);
 
-test('an editor’s story with two photos waits; the owner turns Telegram off in its chooser, approves it, and it leads the front page', async ({ page }) => {
+test('an editor’s story with two photos waits; the owner turns Telegram off in its chooser, approves it, and it leads the front page', async ({
+  page,
+}) => {
   await openAs(page, 'editor', './#/post');
   await expect(page.getByRole('heading', { name: 'كتابة خبر' })).toBeVisible();
-  await page.locator('[data-pick]').first().setInputFiles([PIC(1), PIC(2)]);
+  await page
+    .locator('[data-pick]')
+    .first()
+    .setInputFiles([PIC(1), PIC(2)]);
   await expect(page.locator('.slot img')).toHaveCount(2);
   await write(page, 'افتتاح جسر المشاة في باب توما', 'افتتح جسر المشاة صباح اليوم.\nويخدم طلاب المدارس.');
   await page.getByRole('button', { name: 'إرسال إلى المدير' }).click();
@@ -39,10 +44,19 @@ test('an editor’s story with two photos waits; the owner turns Telegram off in
   await mine.getByRole('button', { name: '✓ تيليغرام' }).click();
   await expect(mine.getByRole('button', { name: 'تيليغرام', exact: true })).toHaveAttribute('aria-pressed', 'false');
   // The other waiting stories keep their writers' choice, through redraws and a visit to another tab.
-  await page.locator('.rtabs').getByRole('link', { name: /الإعلانات/ }).click();
-  await page.locator('.rtabs').getByRole('link', { name: /الأخبار/ }).click();
+  await page
+    .locator('.rtabs')
+    .getByRole('link', { name: /الإعلانات/ })
+    .click();
+  await page
+    .locator('.rtabs')
+    .getByRole('link', { name: /الأخبار/ })
+    .click();
   await expect(mine.getByRole('button', { name: 'تيليغرام', exact: true })).toHaveAttribute('aria-pressed', 'false');
-  await expect(chooser(page, 'منخفض جوي').getByRole('button', { name: '✓ تيليغرام' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(chooser(page, 'منخفض جوي').getByRole('button', { name: '✓ تيليغرام' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   expect((await stored(page, 'افتتاح جسر المشاة في باب توما'))!.telegram).toBe(true);
 
   await mine.getByRole('button', { name: '✓ موافقة ونشر' }).click();
@@ -55,7 +69,9 @@ test('an editor’s story with two photos waits; the owner turns Telegram off in
   await expect(page.locator('.lead-story h2')).toHaveText('افتتاح جسر المشاة في باب توما');
 });
 
-test('the owner’s story with a Facebook video and its cover goes out at once; other sites and a missing cover are refused', async ({ page }) => {
+test('the owner’s story with a Facebook video and its cover goes out at once; other sites and a missing cover are refused', async ({
+  page,
+}) => {
   await openAs(page, 'admin', './#/post');
   await expect(page.getByRole('heading', { name: 'نشر خبر' })).toBeVisible();
   await write(page, 'مباراة الكرامة والوحدة', 'فاز الكرامة بهدفين.');
@@ -99,7 +115,9 @@ test('a trusted editor’s story goes out at once; a follower and a visitor find
   }
 });
 
-test('a title of 121 characters and a text of 5,001 cannot be typed; markup in a story shows as text in the queue, the feed and the story page', async ({ page }) => {
+test('a title of 121 characters and a text of 5,001 cannot be typed; markup in a story shows as text in the queue, the feed and the story page', async ({
+  page,
+}) => {
   await openAs(page, 'editor', './#/post');
   await page.getByLabel('العنوان').focus();
   await page.keyboard.insertText('ع'.repeat(121));
@@ -129,8 +147,13 @@ test('a title of 121 characters and a text of 5,001 cannot be typed; markup in a
   expect(await page.title()).toBe('فيلوران');
 });
 
-for (const [look, query] of [['modern day', ''], ['newspaper night', 'skin=paper&theme=dark&']] as const) {
-  test(`${look}: the form passes the accessibility check and fits a 320 px phone, with a photo and a refusal shown`, async ({ page }) => {
+for (const [look, query] of [
+  ['modern day', ''],
+  ['newspaper night', 'skin=paper&theme=dark&'],
+] as const) {
+  test(`${look}: the form passes the accessibility check and fits a 320 px phone, with a photo and a refusal shown`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await openAs(page, 'admin', `./?${query}#/post`);
     await page.locator('[data-pick]').first().setInputFiles(PIC(4));

@@ -3,7 +3,9 @@ import { openAs, withDb } from './signed';
 
 const strip = (page: Page) => page.locator('.rtabs');
 
-test('the room opens on the first tab with a count, an address names its tab, a zero count has no badge', async ({ page }) => {
+test('the room opens on the first tab with a count, an address names its tab, a zero count has no badge', async ({
+  page,
+}) => {
   await openAs(page, 'admin', './#/review');
   await expect(page.getByRole('heading', { name: 'لوحة التحكم' })).toBeVisible();
   // The fresh sample store: 2 ads, 2 stories, 1 message and 1 report wait.
@@ -31,11 +33,25 @@ for (const who of ['editor', 'trusted', 'user', 'out'] as const) {
 const toast = (page: Page) => page.locator('.toast').last();
 const row = (page: Page, sel: string, text: string) => page.locator(sel).filter({ hasText: text });
 
-test('the road of one ad ends here: approved it lists in its section dated by the approval; a rejection shows its reason to the poster', async ({ page }) => {
+test('the road of one ad ends here: approved it lists in its section dated by the approval; a rejection shows its reason to the poster', async ({
+  page,
+}) => {
   await openAs(page, 'user', './#/game');
   await page.evaluate(async () => {
-    await window.DATA.submitAd({ type: 'sale', title: 'دراجة هوائية للبيع', body: 'دراجة بحالة جيدة', gov: 'حماة', phone: '0933123456' });
-    await window.DATA.submitAd({ type: 'sale', title: 'سجادة يدوية قديمة', body: 'سجادة', gov: 'حماة', phone: '0933123456' });
+    await window.DATA.submitAd({
+      type: 'sale',
+      title: 'دراجة هوائية للبيع',
+      body: 'دراجة بحالة جيدة',
+      gov: 'حماة',
+      phone: '0933123456',
+    });
+    await window.DATA.submitAd({
+      type: 'sale',
+      title: 'سجادة يدوية قديمة',
+      body: 'سجادة',
+      gov: 'حماة',
+      phone: '0933123456',
+    });
   });
   // Written three hours ago: after the approval it must read as new.
   await withDb<{ ads: { by: string; created: number }[] }>(page, './#/game', (db) => {
@@ -73,7 +89,9 @@ test('"★ نشر كإعلان مميّز" leaves the ad live and featured in it
   await expect(page.locator('.ad-box a.ad.feat', { hasText: 'غسالة أوتوماتيك' })).toHaveCount(1);
 });
 
-test('reporter messages: one answered (the follower reads it and may send again), one turned into a story, one closed', async ({ page }) => {
+test('reporter messages: one answered (the follower reads it and may send again), one turned into a story, one closed', async ({
+  page,
+}) => {
   await openAs(page, 'user', './#/game');
   await page.evaluate(async () => {
     await window.DATA.submitTip({ text: 'حريق صغير في سوق <b>الحميدية</b>\nتمت السيطرة عليه', gov: 'دمشق' });

@@ -10,7 +10,9 @@ for (const [look, query] of [
   ['newspaper day', '?skin=paper&theme=light'],
   ['newspaper night', '?skin=paper&theme=dark'],
 ] as const) {
-  test(`${look}: every tab of the room at 320 px, no sideways scroll, no accessibility violations`, async ({ page }) => {
+  test(`${look}: every tab of the room at 320 px, no sideways scroll, no accessibility violations`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 320, height: 700 });
     await openAs(page, 'admin', `./${query}#/review`);
     const found: Record<string, string[]> = {};

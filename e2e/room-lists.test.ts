@@ -1,12 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAs, withDb } from './signed';
 
-type Doc = Record<string, unknown> & { reports: unknown[]; users: Record<string, Record<string, unknown>>; ads: Record<string, unknown>[] };
+type Doc = Record<string, unknown> & {
+  reports: unknown[];
+  users: Record<string, Record<string, unknown>>;
+  ads: Record<string, unknown>[];
+};
 
 const box = (page: Page, n: number) => page.locator('.rl-box').nth(n);
 const toast = (page: Page) => page.locator('.toast').last();
 
-test('live tab: 30 of 45 stories; a deleted story leaves the front page, a moved ad lists in its section', async ({ page }) => {
+test('live tab: 30 of 45 stories; a deleted story leaves the front page, a moved ad lists in its section', async ({
+  page,
+}) => {
   await openAs(page, 'admin', './#/game');
   await page.evaluate(async () => {
     for (let i = 0; i < 14; i++) await window.DATA.postNews({ title: `خبر إضافي ${i}`, body: 'نص الخبر' });
@@ -64,7 +70,13 @@ test('banned tab: lifting a ban shows "تم رفع الحظر", the account leav
   await expect(page.locator('.rl-banned')).toContainText('لا يوجد مستخدمون محظورون');
   const posted = await page.evaluate(async () => {
     await window.DATA.signIn('user');
-    const ad = await window.DATA.submitAd({ type: 'lost', title: 'مفتاح سيارة', body: 'ضاع قرب الجامع', gov: 'دمشق', phone: '0933111222' });
+    const ad = await window.DATA.submitAd({
+      type: 'lost',
+      title: 'مفتاح سيارة',
+      body: 'ضاع قرب الجامع',
+      gov: 'دمشق',
+      phone: '0933111222',
+    });
     return ad.status;
   });
   expect(posted).toBe('pending');

@@ -28,13 +28,16 @@ async function watchShifts(page: Page): Promise<void> {
   });
 }
 
-const shiftsSeen = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { shifts: string[] }).shifts);
+const shiftsSeen = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { shifts: string[] }).shifts);
 
 async function shiftsToTheEnd(page: Page, way: keyof typeof WAYS): Promise<string[]> {
   await page.goto('./#/');
   await expect(page.locator('#feed .lead-story')).toBeVisible();
   // Every face the feed draws with is in first: a face arriving moves text by itself.
-  await page.evaluate(() => Promise.all(['400', '700'].map((w) => document.fonts.load(`${w} 16px "IBM Plex Sans Arabic"`, 'iPhone ١'))));
+  await page.evaluate(() =>
+    Promise.all(['400', '700'].map((w) => document.fonts.load(`${w} 16px "IBM Plex Sans Arabic"`, 'iPhone ١'))),
+  );
   await settle(page);
   await watchShifts(page);
   const { go, wait } = WAYS[way];
@@ -58,7 +61,9 @@ for (const width of [390, 320]) {
 
 // On a wide screen with every answer late, the reader reaches the placeholders of each page on its
 // way, and the page lands where they stood.
-test('1280 px, a screen at a time with every answer 1.5 s late: no layout shift on the way to the end of the feed', async ({ page }) => {
+test('1280 px, a screen at a time with every answer 1.5 s late: no layout shift on the way to the end of the feed', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await page.setViewportSize({ width: 1280, height: 800 });
   await slowData(page);
@@ -68,8 +73,13 @@ test('1280 px, a screen at a time with every answer 1.5 s late: no layout shift 
 // The front page drawn again in place (a look chosen, a story deleted) while the reader is down the
 // feed and the answer is slow: the placeholders, then the page where the reader was, and nothing in
 // view moves.
-for (const [width, height] of [[360, 740], [1280, 800]]) {
-  test(`${width} px, drawn again in place 3,000 px down with a slow answer: the reader's place holds and nothing moves`, async ({ page }) => {
+for (const [width, height] of [
+  [360, 740],
+  [1280, 800],
+]) {
+  test(`${width} px, drawn again in place 3,000 px down with a slow answer: the reader's place holds and nothing moves`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width, height });
     await slowData(page, { ms: 0 });
     await page.goto('./#/');

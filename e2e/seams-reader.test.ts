@@ -28,7 +28,9 @@ test.describe('keyboard only', () => {
     expect(await page.evaluate(() => document.activeElement?.closest('#app') !== null)).toBe(true);
   });
 
-  test('the sign-in sheet then the report sheet hold the keys in turn; once closed, nothing is left out of reach', async ({ page }) => {
+  test('the sign-in sheet then the report sheet hold the keys in turn; once closed, nothing is left out of reach', async ({
+    page,
+  }) => {
     await page.goto('./#/ad/a1');
     await page.getByRole('button', { name: 'أبلغ عنه' }).click();
     await expect(dialog(page)).toHaveAccessibleName('تسجيل الدخول');
@@ -43,7 +45,9 @@ test.describe('keyboard only', () => {
   });
 });
 
-test('keys only: a look chosen in its sheet redraws the account page, and the focus is back on the menu line that opened it', async ({ page }) => {
+test('keys only: a look chosen in its sheet redraws the account page, and the focus is back on the menu line that opened it', async ({
+  page,
+}) => {
   await page.goto('./?demo=user&skin=paper#/me');
   const line = page.getByRole('button', { name: /^شكل التطبيق/ });
   await line.focus();
@@ -121,7 +125,9 @@ test.describe('a send on its way while the reader goes elsewhere', () => {
     await expect(page).toHaveURL(/#\/$/);
   });
 
-  test('refused: the failure shows in a toast, and the form still holds everything on the way back', async ({ page }) => {
+  test('refused: the failure shows in a toast, and the form still holds everything on the way back', async ({
+    page,
+  }) => {
     await slowData(page, { fail: ['submitAd'] });
     await sendAndLeave(page);
     await expect(page.locator('.toast', { hasText: 'تعذّر الاتصال بالخادم.' })).toBeVisible({ timeout: 5_000 });
@@ -130,7 +136,9 @@ test.describe('a send on its way while the reader goes elsewhere', () => {
     await expect(page.getByRole('button', { name: 'إرسال للمراجعة' })).toBeEnabled();
   });
 
-  test('back on the form before the answer: it waits with the ad on its way, then goes on as the answer says', async ({ page }) => {
+  test('back on the form before the answer: it waits with the ad on its way, then goes on as the answer says', async ({
+    page,
+  }) => {
     await slowData(page, { ms: 2_500, fail: ['submitAd'] });
     await sendAndLeave(page);
     await page.locator('#bar a[href="#/add"]').click();
@@ -150,7 +158,9 @@ test.describe('a toast and a sheet at once', () => {
     const buttons = page.getByRole('dialog').getByRole('button');
     for (const b of await buttons.all()) {
       const r = (await b.boundingBox())!;
-      expect(t!.y + t!.height <= r.y || t!.y >= r.y + r.height, `the toast lies over «${await b.textContent()}»`).toBe(true);
+      expect(t!.y + t!.height <= r.y || t!.y >= r.y + r.height, `the toast lies over «${await b.textContent()}»`).toBe(
+        true,
+      );
     }
   };
 
@@ -193,7 +203,9 @@ test.describe('keys walking a long screen', () => {
       const r = el.getBoundingClientRect();
       const at = document.elementFromPoint(r.left + r.width / 2, r.top + Math.min(r.height / 2, 20));
       const over = at?.closest('#bar, .masthead, .page-head, .tx-head');
-      return over && !over.contains(el) ? `«${(el.textContent ?? '').trim().slice(0, 30)}» under ${over.className}` : null;
+      return over && !over.contains(el)
+        ? `«${(el.textContent ?? '').trim().slice(0, 30)}» under ${over.className}`
+        : null;
     });
 
   for (const [look, address] of [
@@ -202,7 +214,9 @@ test.describe('keys walking a long screen', () => {
     ['paper', '#/ad/a2'],
     ['paper', '#/me'],
   ]) {
-    test(`${look}, ${address}: no control that Tab or Shift+Tab reaches hides under the bottom bar or the head`, async ({ page }) => {
+    test(`${look}, ${address}: no control that Tab or Shift+Tab reaches hides under the bottom bar or the head`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width: 360, height: 640 });
       await page.goto(`./?demo=user&skin=${look}${address}`);
       await expect(page.locator('#app > *').first()).toBeVisible();
@@ -219,14 +233,19 @@ test.describe('keys walking a long screen', () => {
   }
 });
 
-test('the page under an open sheet holds still: its masthead stays as it was, and scrolls again once the sheet closes', async ({ page }) => {
+test('the page under an open sheet holds still: its masthead stays as it was, and scrolls again once the sheet closes', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await page.goto('./#/market');
   await expect(page.locator('#app .masthead')).toBeVisible();
   await page.evaluate(() => window.scrollTo(0, 20));
   await page.getByRole('button', { name: 'اختر العملات' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
-  for (const [x, y] of [[180, 40], [180, 600]]) {
+  for (const [x, y] of [
+    [180, 40],
+    [180, 600],
+  ]) {
     // on the backdrop, then on the panel
     await page.mouse.move(x, y);
     await page.mouse.wheel(0, 400);
@@ -242,7 +261,9 @@ test('the page under an open sheet holds still: its masthead stays as it was, an
 
 test.describe('sheets and a toast over them, in both looks and editions', () => {
   for (const q of ['skin=paper', 'skin=paper&theme=dark', 'skin=modern', 'skin=modern&theme=dark']) {
-    test(`${q}: the sign-in and report sheets with a toast at the top pass the accessibility check`, async ({ page }) => {
+    test(`${q}: the sign-in and report sheets with a toast at the top pass the accessibility check`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width: 320, height: 640 });
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
       await page.goto(`./?${q}#/ad/a1`);

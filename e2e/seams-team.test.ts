@@ -19,7 +19,9 @@ async function slow(page: Page, ms: number): Promise<void> {
 
 const toast = (page: Page) => page.locator('.toast').last();
 
-test('a redraw after a deletion keeps a long list where the owner had scrolled, also when the answer is slow', async ({ page }) => {
+test('a redraw after a deletion keeps a long list where the owner had scrolled, also when the answer is slow', async ({
+  page,
+}) => {
   await openAs(page, 'admin', './#/review/live');
   const rows = page.locator('.rl-box').first().locator('.rrow');
   await expect(rows).toHaveCount(await rows.count());
@@ -36,7 +38,9 @@ test('a redraw after a deletion keeps a long list where the owner had scrolled, 
   expect(Math.abs((await page.evaluate(() => window.scrollY)) - y)).toBeLessThan(5);
 });
 
-test('what is typed on the publishing form and the booking form outlives a trip to another screen', async ({ page }) => {
+test('what is typed on the publishing form and the booking form outlives a trip to another screen', async ({
+  page,
+}) => {
   await openAs(page, 'admin', './#/post');
   await page.getByLabel('العنوان').fill('عنوان لم يُرسل');
   await page.getByLabel('نص الخبر').fill('نص\nعلى سطرين');
@@ -87,7 +91,12 @@ test('markup in every field people fill shows as text on every owner screen', as
     await page.goto(`./${at}`);
     await expect(page.locator('#app > *').first()).toBeVisible();
   }
-  expect(await page.evaluate(() => [(window as unknown as { hit?: number }).hit, document.querySelectorAll('img[src="x"]').length])).toEqual([undefined, 0]);
+  expect(
+    await page.evaluate(() => [
+      (window as unknown as { hit?: number }).hit,
+      document.querySelectorAll('img[src="x"]').length,
+    ]),
+  ).toEqual([undefined, 0]);
   expect(errors).toEqual([]);
 });
 
@@ -96,14 +105,30 @@ for (const [address, opener, name] of [
   ['#/review/ads', 'حظر الناشر', /^حظر /],
   ['#/market', '🖼️ صورة نشرة الأسعار', 'نشرة الأسعار'],
 ] as const) {
-  test(`${address}: keys stay inside the sheet of «${opener}», and Escape gives the focus back to it`, async ({ page }) => {
+  test(`${address}: keys stay inside the sheet of «${opener}», and Escape gives the focus back to it`, async ({
+    page,
+  }) => {
     await openAs(page, 'admin', `./${address}`);
     const button = page.getByRole('button', { name: opener, exact: true }).first();
     await button.focus();
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name });
     await expect(sheet).toBeFocused({ timeout: 15_000 }); // the bulletin's picture is drawn first
-    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    for (const key of [
+      'Tab',
+      'Tab',
+      'Tab',
+      'Tab',
+      'Tab',
+      'Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+    ]) {
       await page.keyboard.press(key);
       expect(await page.evaluate(() => !!document.activeElement?.closest('.sheet')), key).toBe(true);
     }
@@ -113,7 +138,9 @@ for (const [address, opener, name] of [
   });
 }
 
-test('a refused reply keeps its text in the box with the refusal in a toast; a sent one empties it', async ({ page }) => {
+test('a refused reply keeps its text in the box with the refusal in a toast; a sent one empties it', async ({
+  page,
+}) => {
   await openAs(page, 'admin', './#/review/tips');
   await page.evaluate(() => {
     const send = window.DATA.replyTip;
@@ -151,15 +178,21 @@ test.describe('a double tap on a button that opens a sheet', () => {
       const at = (await all.nth(Math.floor((await all.count()) / 2)).boundingBox())!;
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await button.evaluate((el, y) => {
-        const r = el.getBoundingClientRect();
-        window.scrollBy(0, r.top + r.height / 2 - y);
-      }, at.y + at.height / 2);
+      await button.evaluate(
+        (el, y) => {
+          const r = el.getBoundingClientRect();
+          window.scrollBy(0, r.top + r.height / 2 - y);
+        },
+        at.y + at.height / 2,
+      );
       const box = (await button.boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       await page.touchscreen.tap(x, y);
       await page.waitForTimeout(260); // the second tap of a slow double tap, once the sheet has risen
-      const under = await page.evaluate(([u, v]) => document.elementFromPoint(u, v)?.closest('.sheet button')?.textContent, [x, y]);
+      const under = await page.evaluate(
+        ([u, v]) => document.elementFromPoint(u, v)?.closest('.sheet button')?.textContent,
+        [x, y],
+      );
       expect(under, 'the second tap lands on a choice').toBeTruthy();
       await page.touchscreen.tap(x, y);
       await page.waitForTimeout(400);
@@ -169,8 +202,13 @@ test.describe('a double tap on a button that opens a sheet', () => {
   }
 });
 
-test('keys only: after a redraw in place the focus stands on the same control, or on the one that took its place', async ({ page }) => {
-  const focused = () => page.evaluate(() => (document.activeElement === document.body ? 'body' : document.activeElement?.textContent?.trim()));
+test('keys only: after a redraw in place the focus stands on the same control, or on the one that took its place', async ({
+  page,
+}) => {
+  const focused = () =>
+    page.evaluate(() =>
+      document.activeElement === document.body ? 'body' : document.activeElement?.textContent?.trim(),
+    );
   // [address, the control pressed, the control focused after the redraw]
   const cases = [
     ['#/review/ads', page.getByRole('button', { name: '✓ نشر', exact: true }).first(), '✓ نشر'],

@@ -32,13 +32,15 @@ async function signedIn(page: Page, who = someone()): Promise<void> {
   await expect(page.locator('.toast').filter({ hasText: 'أهلاً بك يا' })).toBeVisible();
 }
 
-test('the server\'s stand-in sign-in draws its form under the page\'s content policy and signs in', async ({ page }) => {
+test("the server's stand-in sign-in draws its form under the page's content policy and signs in", async ({ page }) => {
   const errors: string[] = [];
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   const who = someone();
   await page.route(AT.SCRIPT, (r) => r.fulfill({ contentType: 'text/javascript', body: DEV_SCRIPT }));
   // the stand-in asks the address it came from for a token: ours, signed for this test's server
-  await page.route(`${SITE}dev/token**`, async (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ token: await stack.jwks.token(who) }) }));
+  await page.route(`${SITE}dev/token**`, async (r) =>
+    r.fulfill({ contentType: 'application/json', body: JSON.stringify({ token: await stack.jwks.token(who) }) }),
+  );
   await page.goto(`${SITE}#/me`);
   await page.getByRole('button', { name: SIGN_IN }).first().click();
   const dialog = page.getByRole('dialog', { name: SIGN_IN });
@@ -48,7 +50,9 @@ test('the server\'s stand-in sign-in draws its form under the page\'s content po
   expect(errors.filter((e) => /TrustedHTML|Content Security/.test(e))).toEqual([]);
 });
 
-test('the server gone mid-visit: a screen that cannot come says so, and comes once the server is back', async ({ page }) => {
+test('the server gone mid-visit: a screen that cannot come says so, and comes once the server is back', async ({
+  page,
+}) => {
   await signedIn(page);
   await page.goto(`${SITE}#/`);
   await expect(page.locator('.card, article').first()).toBeVisible();
@@ -86,7 +90,9 @@ test('an account deleted on one device is signed out on the other too', async ({
   await otherCtx.close();
 });
 
-test('a key the server ended while an ad is being written: the form gives way to the sign-in, and comes back filled', async ({ page }) => {
+test('a key the server ended while an ad is being written: the form gives way to the sign-in, and comes back filled', async ({
+  page,
+}) => {
   const who = someone();
   await signedIn(page, who);
   await page.goto(`${SITE}#/add/sale`);

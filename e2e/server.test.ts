@@ -47,7 +47,10 @@ async function signedIn(page: Page, who = follower()): Promise<void> {
   await expect(page.locator('.toast').filter({ hasText: 'أهلاً بك يا' })).toBeVisible();
 }
 
-test('sign in, post an ad with two photos, send it again after a failed call, the owner approves it, sign out', async ({ page, browser }) => {
+test('sign in, post an ad with two photos, send it again after a failed call, the owner approves it, sign out', async ({
+  page,
+  browser,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await signedIn(page);
@@ -61,7 +64,11 @@ test('sign in, post an ad with two photos, send it again after a failed call, th
   await page.route(`${SERVER}/api/submitAd`, (route) => {
     if (!failOnce) return route.continue();
     failOnce = false;
-    return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ ok: false, error: 'حدث خطأ في الخادم، يرجى المحاولة مجدداً.' }) });
+    return route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ ok: false, error: 'حدث خطأ في الخادم، يرجى المحاولة مجدداً.' }),
+    });
   });
 
   await page.goto(`${SITE}#/add`);
@@ -122,7 +129,10 @@ test('cancelling the sign-in sheet shows nothing and leaves the page as it was',
   await expect(page.getByRole('button', { name: 'الدخول بحساب Google' }).first()).toBeEnabled();
 });
 
-for (const [look, query] of [['modern day', ''], ['newspaper night', '?skin=paper&theme=dark']]) {
+for (const [look, query] of [
+  ['modern day', ''],
+  ['newspaper night', '?skin=paper&theme=dark'],
+]) {
   test(`${look}: the sign-in sheet at 320 px, keyboard first, passes the accessibility check`, async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await standIn(page);
@@ -144,10 +154,22 @@ test.describe('faults of the line, each ending as it should with the draft kept'
   const faults: [string, Parameters<Page['route']>[1], string | RegExp][] = [
     ['no server', (r) => r.abort('addressunreachable'), OFFLINE],
     ['a refused connection', (r) => r.abort('connectionrefused'), OFFLINE],
-    ['a 200 with HTML', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>بوابة الشبكة</body></html>' }), OFFLINE],
+    [
+      'a 200 with HTML',
+      (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>بوابة الشبكة</body></html>' }),
+      OFFLINE,
+    ],
     ['an envelope without ok', (r) => r.fulfill(envelope('{"data":{"id":"a1"}}')), OFFLINE],
-    ['an error holding markup', (r) => r.fulfill(envelope(JSON.stringify({ ok: false, error: '<img src=x onerror="window.hit=1">مرفوض' }))), '<img src=x onerror="window.hit=1">مرفوض'],
-    ['a 500 with a valid envelope', (r) => r.fulfill(envelope(JSON.stringify({ ok: true, data: { id: 'a9', status: 'pending' } }), 500)), /#\/sent\/ad$/],
+    [
+      'an error holding markup',
+      (r) => r.fulfill(envelope(JSON.stringify({ ok: false, error: '<img src=x onerror="window.hit=1">مرفوض' }))),
+      '<img src=x onerror="window.hit=1">مرفوض',
+    ],
+    [
+      'a 500 with a valid envelope',
+      (r) => r.fulfill(envelope(JSON.stringify({ ok: true, data: { id: 'a9', status: 'pending' } }), 500)),
+      /#\/sent\/ad$/,
+    ],
   ];
   for (const [name, answer, outcome] of faults) {
     test(name, async ({ page }) => {

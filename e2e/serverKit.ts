@@ -10,33 +10,60 @@ import { CLIENT_ID, OWNER_EMAIL, startJwks, type Jwks } from '../test/server/jwk
 const E2E = Number(process.env.FL_E2E_PORT) || 4180;
 
 /** Where one test file's stack listens: each file that starts one takes its own slot, so files run side by side. */
-export interface Ports { slot: number; SERVER: string; SITE: string; SCRIPT: string; OUT: string }
+export interface Ports {
+  slot: number;
+  SERVER: string;
+  SITE: string;
+  SCRIPT: string;
+  OUT: string;
+}
 export function portsAt(slot: number): Ports {
   const at = E2E + 3 + 2 * slot;
   const SITE = `http://127.0.0.1:${at + 1}/`;
-  return { slot, SERVER: `http://127.0.0.1:${at}`, SITE, SCRIPT: `${SITE}gis-stand-in.js`, OUT: `.test-out/dist-server-${slot}` };
+  return {
+    slot,
+    SERVER: `http://127.0.0.1:${at}`,
+    SITE,
+    SCRIPT: `${SITE}gis-stand-in.js`,
+    OUT: `.test-out/dist-server-${slot}`,
+  };
 }
 const FIRST = portsAt(0);
 export const { SERVER, SITE } = FIRST;
 
 function build(args: string[], env: Record<string, string> = {}): void {
   // each stack builds into folders of its own: Vite's one-build-per-project lock would only make them wait or fail
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock', ...args], { encoding: 'utf8', env: { ...process.env, ...env } });
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock', ...args], {
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+  });
   if (r.status !== 0) throw new Error(r.stderr || r.stdout);
 }
 
 /** Starts a process and answers it once `url` answers (bounded: 60 s). */
 async function started(args: string[], env: Record<string, string>, url: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(process.execPath, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   for (let i = 0; i < 600 && child.exitCode === null; i++) {
-    if (await fetch(url).then(() => true, () => false)) return child;
+    if (
+      await fetch(url).then(
+        () => true,
+        () => false,
+      )
+    )
+      return child;
     await new Promise((r) => setTimeout(r, 100));
   }
   child.kill('SIGTERM');
   throw new Error(`${args.join(' ')} did not start`);
 }
 
-export interface Stack { jwks: Jwks; stop(): Promise<void> }
+export interface Stack {
+  jwks: Jwks;
+  stop(): Promise<void>;
+}
 
 export async function startStack(p: Ports = FIRST): Promise<Stack> {
   const { SERVER, SITE, SCRIPT, OUT } = p;
@@ -44,13 +71,40 @@ export async function startStack(p: Ports = FIRST): Promise<Stack> {
   // the server too is built per slot: two files building one output at once would race
   const serverOut = `${OUT}/server`;
   build(['--config', 'server/vite.config.ts', '--outDir', serverOut, '--emptyOutDir']);
-  build(['--outDir', `${OUT}/site`, '--emptyOutDir'], { FL_SERVER: SERVER, FL_GOOGLE_CLIENT_ID: CLIENT_ID, FL_GOOGLE_SCRIPT: SCRIPT });
+  build(['--outDir', `${OUT}/site`, '--emptyOutDir'], {
+    FL_SERVER: SERVER,
+    FL_GOOGLE_CLIENT_ID: CLIENT_ID,
+    FL_GOOGLE_SCRIPT: SCRIPT,
+  });
   const jwks = await startJwks();
   const dir = mkdtempSync(join(tmpdir(), 'filoran-e2e-'));
-  const server = await started([`${serverOut}/server.mjs`], {
-    FL_SERVER_PORT: port(SERVER), FL_DATA_DIR: dir, FL_GOOGLE_JWKS: jwks.url, FL_GOOGLE_CLIENT_ID: CLIENT_ID, FL_OWNERS: OWNER_EMAIL,
-  }, `${SERVER}/files/none`);
-  const site = await started(['node_modules/vite/bin/vite.js', 'preview', '--outDir', `${OUT}/site`, '--host', '127.0.0.1', '--port', port(SITE), '--strictPort', '--bypass-lock'], {}, SITE);
+  const server = await started(
+    [`${serverOut}/server.mjs`],
+    {
+      FL_SERVER_PORT: port(SERVER),
+      FL_DATA_DIR: dir,
+      FL_GOOGLE_JWKS: jwks.url,
+      FL_GOOGLE_CLIENT_ID: CLIENT_ID,
+      FL_OWNERS: OWNER_EMAIL,
+    },
+    `${SERVER}/files/none`,
+  );
+  const site = await started(
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--outDir',
+      `${OUT}/site`,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      port(SITE),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    {},
+    SITE,
+  );
   return {
     jwks,
     async stop() {
@@ -70,7 +124,12 @@ export async function standIn(page: Page, p: Ports = FIRST): Promise<void> {
 
 /** Signs in through the account page's Google button and the stand-in's sheet. */
 export async function signIn(page: Page, token: string): Promise<void> {
-  await page.evaluate((t) => { (window as unknown as { FL_TEST_TOKEN: string }).FL_TEST_TOKEN = t; }, token);
+  await page.evaluate((t) => {
+    (window as unknown as { FL_TEST_TOKEN: string }).FL_TEST_TOKEN = t;
+  }, token);
   await page.getByRole('button', { name: 'الدخول بحساب Google' }).first().click();
-  await page.getByRole('dialog', { name: 'الدخول بحساب Google' }).getByRole('button', { name: 'Google (test)' }).click();
+  await page
+    .getByRole('dialog', { name: 'الدخول بحساب Google' })
+    .getByRole('button', { name: 'Google (test)' })
+    .click();
 }

@@ -15,7 +15,7 @@ async function withStored(page: Page, values: Record<string, string>, address: s
   await page.goto(address);
 }
 
-test('#/game draws the challenge screen under its masthead with the day\'s date', async ({ page }) => {
+test("#/game draws the challenge screen under its masthead with the day's date", async ({ page }) => {
   await page.clock.setFixedTime(new Date(2026, 2, 1, 10, 30));
   await page.goto('./#/game');
   const mast = page.locator('#app .masthead');
@@ -82,7 +82,9 @@ test.describe('the language', () => {
   }
 });
 
-test('a storage that throws on every read and write still starts: modern, Arabic, install bar shown', async ({ page }) => {
+test('a storage that throws on every read and write still starts: modern, Arabic, install bar shown', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript(() => {
@@ -115,7 +117,9 @@ test.describe('the update notice in the installed app', () => {
       await page.addInitScript(() => {
         (window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => true };
       });
-      await page.route(/\/version\.json\?t=\d+$/, (r) => r.fulfill({ contentType: 'application/json', body: '{"build":999,"name":"2.0"}' }));
+      await page.route(/\/version\.json\?t=\d+$/, (r) =>
+        r.fulfill({ contentType: 'application/json', body: '{"build":999,"name":"2.0"}' }),
+      );
       await page.goto(`./${query}#/game`);
       const notice = page.locator('body > .update:first-child');
       await expect(notice.locator('.update-go')).toHaveText('⬆️ نسخة جديدة من التطبيق متاحة (2.0) — حمّلها الآن');
@@ -126,7 +130,9 @@ test.describe('the update notice in the installed app', () => {
   }
 });
 
-test('with a storage that refuses writes, "English" gives the English interface after the reload, and back', async ({ page }) => {
+test('with a storage that refuses writes, "English" gives the English interface after the reload, and back', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     Storage.prototype.setItem = () => {
       throw new DOMException('refused', 'QuotaExceededError');

@@ -34,7 +34,44 @@ async function ready(page: Page, path: 'bitmap' | 'element'): Promise<void> {
       const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), type, 0.92));
       if (!turn) return blob;
       // An EXIF block with only the orientation mark, placed right after the JPEG start.
-      const mark = [0xff, 0xe1, 0, 34, 0x45, 0x78, 0x69, 0x66, 0, 0, 0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 1, 0x12, 0, 3, 0, 0, 0, 1, 0, turn, 0, 0, 0, 0, 0, 0];
+      const mark = [
+        0xff,
+        0xe1,
+        0,
+        34,
+        0x45,
+        0x78,
+        0x69,
+        0x66,
+        0,
+        0,
+        0x4d,
+        0x4d,
+        0,
+        0x2a,
+        0,
+        0,
+        0,
+        8,
+        0,
+        1,
+        1,
+        0x12,
+        0,
+        3,
+        0,
+        0,
+        0,
+        1,
+        0,
+        turn,
+        0,
+        0,
+        0,
+        0,
+        0,
+        0,
+      ];
       const b = new Uint8Array(await blob.arrayBuffer());
       return new Blob([b.subarray(0, 2), new Uint8Array(mark), b.subarray(2)], { type });
     };
@@ -88,7 +125,10 @@ for (const path of ['bitmap', 'element'] as const) {
 
     test('a photo marked "turned a quarter" comes out upright, small or large', async ({ page }) => {
       // Drawn red left and blue right; turned clockwise, red is on top.
-      for (const [w, h, ow, oh] of [[400, 200, 200, 400], [3000, 1500, 640, 1280]]) {
+      for (const [w, h, ow, oh] of [
+        [400, 200, 200, 400],
+        [3000, 1500, 640, 1280],
+      ]) {
         const out = await look(page, w, h, 'image/jpeg', 6);
         expect(out).toMatchObject({ w: ow, h: oh });
         expect(near((out as { top: number[] }).top, [255, 0, 0])).toBe(true);
@@ -115,7 +155,11 @@ for (const path of ['bitmap', 'element'] as const) {
 test('an 8000 × 5000 camera photo shrinks without holding up the page', async ({ page }) => {
   await ready(page, 'bitmap');
   const out = await page.evaluate(async () => {
-    const w = window as unknown as { fixture: (...a: unknown[]) => Promise<Blob>; look: (b: Blob) => Promise<Out>; FLShrink: { shrink: (f: Blob) => Promise<string> } };
+    const w = window as unknown as {
+      fixture: (...a: unknown[]) => Promise<Blob>;
+      look: (b: Blob) => Promise<Out>;
+      FLShrink: { shrink: (f: Blob) => Promise<string> };
+    };
     const file = await w.fixture(8000, 5000, 'image/jpeg');
     const long: number[] = [];
     const watch = new PerformanceObserver((l) => long.push(...l.getEntries().map((e) => e.startTime)));

@@ -7,7 +7,8 @@ export type Who = 'user' | 'admin' | 'editor' | 'trusted' | 'out';
 export async function openAs(page: Page, who: Who, address: string): Promise<void> {
   await page.goto('./#/game');
   await page.evaluate(async (w) => {
-    const data = (window as unknown as { DATA: { signIn(as: string): Promise<unknown>; signOut(): Promise<unknown> } }).DATA;
+    const data = (window as unknown as { DATA: { signIn(as: string): Promise<unknown>; signOut(): Promise<unknown> } })
+      .DATA;
     if (w === 'out') await data.signOut();
     else await data.signIn(w === 'trusted' ? 'editor' : w);
     if (w === 'trusted') {

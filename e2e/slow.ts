@@ -8,7 +8,10 @@ export interface Slow {
   message?: string;
 }
 
-export async function slowData(page: Page, { ms = 1_500, fail = [], message = 'تعذّر الاتصال بالخادم.' }: Slow = {}): Promise<void> {
+export async function slowData(
+  page: Page,
+  { ms = 1_500, fail = [], message = 'تعذّر الاتصال بالخادم.' }: Slow = {},
+): Promise<void> {
   await page.addInitScript(
     ({ ms, fail, message }) => {
       let held: Record<string, unknown> | undefined;

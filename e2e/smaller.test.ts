@@ -24,8 +24,13 @@ test.describe('the large initial of the newspaper look', () => {
   });
 });
 
-for (const [width, share] of [[390, 0.86], [1280, 0.7]] as const) {
-  test(`${width} px: each photo of the strip takes ${share * 100} % of its width, so the next one peeks in`, async ({ page }) => {
+for (const [width, share] of [
+  [390, 0.86],
+  [1280, 0.7],
+] as const) {
+  test(`${width} px: each photo of the strip takes ${share * 100} % of its width, so the next one peeks in`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width, height: 900 });
     await page.goto('./#/news/n3');
     const strip = page.locator('.photo-strip');
@@ -33,7 +38,10 @@ for (const [width, share] of [[390, 0.86], [1280, 0.7]] as const) {
     const seen = await strip.evaluate((s) => {
       const box = s.getBoundingClientRect();
       const [first, second] = [...s.querySelectorAll('img')].map((i) => i.getBoundingClientRect());
-      return { share: first.width / box.width, peek: Math.min(second.right, box.right) - Math.max(second.left, box.left) };
+      return {
+        share: first.width / box.width,
+        peek: Math.min(second.right, box.right) - Math.max(second.left, box.left),
+      };
     });
     expect(seen.share).toBeCloseTo(share, 2);
     expect(seen.peek).toBeGreaterThan(10);

@@ -3,7 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 /** The views counted so far for a booking, as the sample store keeps them (null before it stored any). */
 const views = (page: Page, id: string) =>
   page.evaluate((b) => {
-    const db = JSON.parse(localStorage.getItem('fl.demo.v9') ?? 'null') as { sponsors: { id: string; views: number }[] } | null;
+    const db = JSON.parse(localStorage.getItem('fl.demo.v9') ?? 'null') as {
+      sponsors: { id: string; views: number }[];
+    } | null;
     return db?.sponsors.find((s) => s.id === b)?.views ?? null;
   }, id);
 
@@ -17,7 +19,10 @@ async function cardAboveBar(page: Page, share: number): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-for (const [width, height] of [[390, 844], [320, 640]]) {
+for (const [width, height] of [
+  [390, 844],
+  [320, 640],
+]) {
   test(`${width} px: the front card counts only once half of it is above the bottom bar`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     await page.goto('./#/');
@@ -32,11 +37,16 @@ for (const [width, height] of [[390, 844], [320, 640]]) {
   });
 }
 
-test('a card mostly under the folded masthead counts nothing until half of it is below the masthead', async ({ page }) => {
+test('a card mostly under the folded masthead counts nothing until half of it is below the masthead', async ({
+  page,
+}) => {
   await page.goto('./#/');
   const card = page.locator('.sp[data-sp="s2"]');
   await expect(card).toBeAttached();
-  const { top, height } = await card.evaluate((el) => ({ top: el.getBoundingClientRect().top + window.scrollY, height: el.getBoundingClientRect().height }));
+  const { top, height } = await card.evaluate((el) => ({
+    top: el.getBoundingClientRect().top + window.scrollY,
+    height: el.getBoundingClientRect().height,
+  }));
   const folded = 79;
   // opened already scrolled, so the card never passes through the window on the way
   await page.goto(`./?scroll=${Math.round(top - folded + 0.6 * height)}#/`);
@@ -52,7 +62,10 @@ test('a card mostly under the folded masthead counts nothing until half of it is
   await expect.poll(() => views(page, 's2')).toBe(1241);
 });
 
-test('a tap on the advertiser\'s button opens the chat at once, even when the count\'s answer is slow', async ({ page, context }) => {
+test("a tap on the advertiser's button opens the chat at once, even when the count's answer is slow", async ({
+  page,
+  context,
+}) => {
   await context.route('https://wa.me/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>chat</title>' }));
   await page.goto('./#/');
   await page.evaluate(() => {
@@ -66,5 +79,12 @@ test('a tap on the advertiser\'s button opens the chat at once, even when the co
   const [popup] = await Promise.all([page.waitForEvent('popup', { timeout: 2000 }), button.click()]);
   expect(await popup.evaluate(() => window.opener)).toBeNull();
   await popup.waitForURL(/^https:\/\/wa\.me\/963900112291$/, { timeout: 15_000 });
-  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('fl.demo.v9')!).sponsors.find((s: { id: string }) => s.id === 's2').clicks)).toBe(38);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          JSON.parse(localStorage.getItem('fl.demo.v9')!).sponsors.find((s: { id: string }) => s.id === 's2').clicks,
+      ),
+    )
+    .toBe(38);
 });

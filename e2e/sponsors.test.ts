@@ -24,11 +24,16 @@ async function pickPicture(page: Page): Promise<void> {
     g.fillRect(0, 0, 320, 180);
     return c.toDataURL('image/png').split(',')[1];
   });
-  await page.locator('[data-sppick]').setInputFiles({ name: 'card.png', mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') });
+  await page
+    .locator('[data-sppick]')
+    .setInputFiles({ name: 'card.png', mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') });
   await expect(page.locator('.sp-pick img')).toBeVisible();
 }
 
-async function fill(page: Page, f: { advertiser: string; from: string; to: string; wa?: string; url?: string }): Promise<void> {
+async function fill(
+  page: Page,
+  f: { advertiser: string; from: string; to: string; wa?: string; url?: string },
+): Promise<void> {
   await field(page, 'اسم المعلن').fill(f.advertiser);
   await field(page, 'من يوم').fill(f.from);
   await field(page, 'إلى يوم').fill(f.to);
@@ -36,7 +41,9 @@ async function fill(page: Page, f: { advertiser: string; from: string; to: strin
   await field(page, 'أو رابط: تيليغرام المعلن أو موقعه (اختياري)').fill(f.url ?? '');
 }
 
-test('booking the front slot: a shared day is refused, the day after is accepted, with one day shown alone', async ({ page }) => {
+test('booking the front slot: a shared day is refused, the day after is accepted, with one day shown alone', async ({
+  page,
+}) => {
   await openAs(page, 'admin', './#/review/sponsors');
   const cells = page.locator('.sp-day');
   await expect(cells).toHaveCount(28);
@@ -62,7 +69,9 @@ test('booking the front slot: a shared day is refused, the day after is accepted
   await expect(cells.nth(2)).toHaveAttribute('title', 'مطعم الورد');
 });
 
-test('links: "HTTPS://" in capitals is accepted, "http://" refused before sending; two feed bookings share their days', async ({ page }) => {
+test('links: "HTTPS://" in capitals is accepted, "http://" refused before sending; two feed bookings share their days', async ({
+  page,
+}) => {
   await openAs(page, 'admin', './#/review/sponsors');
   await page.getByRole('button', { name: 'بين الأخبار' }).click();
   await expect(page.getByRole('button', { name: 'بين الأخبار' })).toHaveAttribute('aria-pressed', 'true');
@@ -89,18 +98,33 @@ test('links: "HTTPS://" in capitals is accepted, "http://" refused before sendin
   await expect(upcoming.locator('.sp-who')).toContainText(['مكتبة النور · بين الأخبار', 'صيدلية الشفاء · بين الأخبار']);
 });
 
-test('a front booking that ended yesterday colours no day; the report copies views, taps and the rate', async ({ page, context }) => {
+test('a front booking that ended yesterday colours no day; the report copies views, taps and the rate', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openAs(page, 'admin', './#/game');
   const [y2, y1] = [await day(page, -2), await day(page, -1)];
-  await page.evaluate(async ([from, to]) => {
-    // the sample's own front bookings leave, so only yesterday's is left
-    for (const s of await window.DATA.sponsors()) if (s.slot === 'front') await window.DATA.removeSponsor(s.id);
-    await window.DATA.addSponsor({ slot: 'front', advertiser: 'معرض الأمس', img: 'demo/sponsor1.jpg', from, to, wa: '0933111222' });
-  }, [y2, y1]);
+  await page.evaluate(
+    async ([from, to]) => {
+      // the sample's own front bookings leave, so only yesterday's is left
+      for (const s of await window.DATA.sponsors()) if (s.slot === 'front') await window.DATA.removeSponsor(s.id);
+      await window.DATA.addSponsor({
+        slot: 'front',
+        advertiser: 'معرض الأمس',
+        img: 'demo/sponsor1.jpg',
+        from,
+        to,
+        wa: '0933111222',
+      });
+    },
+    [y2, y1],
+  );
   await page.goto('./#/review/sponsors');
   await expect(page.locator('.sp-day.booked')).toHaveCount(0);
-  await expect(page.locator('.sp-group', { hasText: 'انتهت' }).locator('.sp-nums')).toHaveText('مشاهدات: ٠ · نقرات: ٠ · النسبة: —');
+  await expect(page.locator('.sp-group', { hasText: 'انتهت' }).locator('.sp-nums')).toHaveText(
+    'مشاهدات: ٠ · نقرات: ٠ · النسبة: —',
+  );
 
   const running = page.locator('.sp-row', { hasText: 'النجم لصيانة الموبايل' });
   await expect(running.locator('.sp-nums')).toHaveText('مشاهدات: ٣٬٨١٠ · نقرات: ٦٤ · النسبة: ١٫٧٪');
@@ -110,7 +134,9 @@ test('a front booking that ended yesterday colours no day; the report copies vie
   expect(copied.split('\n').slice(4, 7)).toEqual(['عدد المشاهدات: ٣٬٨١٠', 'عدد النقرات: ٦٤', 'نسبة النقر: ١٫٧٪']);
 });
 
-test('the booked card shows on the front page in its slot, and its views and taps count up in the tab', async ({ page }) => {
+test('the booked card shows on the front page in its slot, and its views and taps count up in the tab', async ({
+  page,
+}) => {
   await openAs(page, 'admin', './#/review/sponsors');
   await page.locator('.sp-row', { hasText: 'حلويات الياسمين' }).getByRole('button', { name: 'حذف' }).click();
   await expect(toast(page)).toHaveText('تم حذف الإعلان');
@@ -130,7 +156,9 @@ test('the booked card shows on the front page in its slot, and its views and tap
   await (await opened).close();
 
   await page.goto('./#/review/sponsors');
-  await expect(page.locator('.sp-row', { hasText: 'مطعم الورد' }).locator('.sp-nums')).toHaveText('مشاهدات: ١ · نقرات: ١ · النسبة: ١٠٠٫٠٪');
+  await expect(page.locator('.sp-row', { hasText: 'مطعم الورد' }).locator('.sp-nums')).toHaveText(
+    'مشاهدات: ١ · نقرات: ١ · النسبة: ١٠٠٫٠٪',
+  );
 });
 
 test('advertiser names and calls to action with markup show as text', async ({ page }) => {
@@ -155,8 +183,12 @@ test('where the clipboard refuses, the report opens in a sheet, selected, to cop
   await page.locator('.sp-row', { hasText: 'حلويات الياسمين' }).getByRole('button', { name: 'نسخ التقرير' }).click();
   const sheet = page.getByRole('dialog', { name: 'تقرير المعلن' });
   const box = sheet.getByRole('textbox', { name: 'نص التقرير' });
-  await expect(box).toHaveValue(/^تقرير إعلانكم في تطبيق فيلوران\nالمعلن: حلويات الياسمين\n[^]*نسبة النقر: ٣٫٠٪\nشكراً لثقتكم بفيلوران\.$/);
-  expect(await box.evaluate((t: HTMLTextAreaElement) => [t.readOnly, t.selectionEnd - t.selectionStart === t.value.length])).toEqual([true, true]);
+  await expect(box).toHaveValue(
+    /^تقرير إعلانكم في تطبيق فيلوران\nالمعلن: حلويات الياسمين\n[^]*نسبة النقر: ٣٫٠٪\nشكراً لثقتكم بفيلوران\.$/,
+  );
+  expect(
+    await box.evaluate((t: HTMLTextAreaElement) => [t.readOnly, t.selectionEnd - t.selectionStart === t.value.length]),
+  ).toEqual([true, true]);
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'نسخ التقرير' }).first()).toBeFocused();

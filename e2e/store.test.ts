@@ -18,7 +18,15 @@ test('a first start reads the sample content through DATA', async ({ page }) => 
     await D.signIn('admin');
     const waiting = await D.pendingNews();
     const counts = await D.counts();
-    return { mode: D.MODE, before, live: live.length, waiting: waiting.length, ads: ads.length, counts, stored: !!localStorage.getItem('fl.demo.v9') };
+    return {
+      mode: D.MODE,
+      before,
+      live: live.length,
+      waiting: waiting.length,
+      ads: ads.length,
+      counts,
+      stored: !!localStorage.getItem('fl.demo.v9'),
+    };
   });
   expect(seen).toEqual({
     mode: 'demo',
@@ -31,14 +39,22 @@ test('a first start reads the sample content through DATA', async ({ page }) => 
   });
 });
 
-test('a damaged stored document gives fresh sample content, and posting while signed out is refused', async ({ page }) => {
+test('a damaged stored document gives fresh sample content, and posting while signed out is refused', async ({
+  page,
+}) => {
   await page.goto('./#/game');
   await page.evaluate(() => localStorage.setItem('fl.demo.v9', '{"news": "not a list"'));
   await page.reload();
   const out = await page.evaluate(async () => {
     const D = window.DATA;
     const first = (await D.news()).length;
-    const refusal = await D.submitAd({ type: 'lost', title: 'x', body: 'y', gov: 'دمشق', phone: '0900112233' } as never).then(
+    const refusal = await D.submitAd({
+      type: 'lost',
+      title: 'x',
+      body: 'y',
+      gov: 'دمشق',
+      phone: '0900112233',
+    } as never).then(
       () => 'accepted',
       (e: Error) => e.message,
     );
@@ -63,7 +79,13 @@ test('one wrongly typed field costs nobody their sign-in or their ad', async ({ 
   await page.evaluate(async () => {
     localStorage.clear();
     await window.DATA.signIn('user');
-    await window.DATA.submitAd({ type: 'lost', title: 'محفظة بنية', body: 'فقدت قرب الجامع', gov: 'دمشق', phone: '0900112233' } as never);
+    await window.DATA.submitAd({
+      type: 'lost',
+      title: 'محفظة بنية',
+      body: 'فقدت قرب الجامع',
+      gov: 'دمشق',
+      phone: '0900112233',
+    } as never);
     const doc = JSON.parse(localStorage.getItem('fl.demo.v9')!);
     doc.news[0].kicker = 5;
     localStorage.setItem('fl.demo.v9', JSON.stringify(doc));

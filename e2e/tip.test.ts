@@ -26,7 +26,14 @@ test('two messages fill the limit, an answer frees it; words with markup stay te
   await send(page).click();
   await expect(page.locator('#tip-err')).toHaveText('يرجى كتابة تفاصيل الخبر (١٥ حرفاً على الأقل).');
   await box(page).fill('انقطاع كهرباء!!');
-  await page.locator('[data-pick]').first().setInputFiles([await picture(page, 'a.png'), { name: 'b.png', mimeType: 'image/png', buffer: Buffer.from('no picture') }, await picture(page, 'c.png')]);
+  await page
+    .locator('[data-pick]')
+    .first()
+    .setInputFiles([
+      await picture(page, 'a.png'),
+      { name: 'b.png', mimeType: 'image/png', buffer: Buffer.from('no picture') },
+      await picture(page, 'c.png'),
+    ]);
   await expect(page.locator('.toast')).toHaveText('تعذّرت قراءة إحدى الصور');
   await expect(page.locator('.ph img')).toHaveCount(2);
   await expect(box(page)).toHaveValue('انقطاع كهرباء!!');
@@ -86,12 +93,16 @@ for (const [look, query] of [
   ['newspaper day', '?skin=paper'],
   ['modern night', '?theme=dark'],
 ]) {
-  test(`${look}: the page with the form and messages of every state passes the accessibility check at 320 px`, async ({ page }) => {
+  test(`${look}: the page with the form and messages of every state passes the accessibility check at 320 px`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 320, height: 700 });
     await openAs(page, 'user', `./${query}#/tip`);
     await page.evaluate(async () => {
       const data = (window as unknown as { DATA: Data }).DATA;
-      const first = (await data.submitTip({ text: 'رسالة أولى بطول كافٍ للإرسال', gov: 'حمص', imgs: [] })) as { id: string };
+      const first = (await data.submitTip({ text: 'رسالة أولى بطول كافٍ للإرسال', gov: 'حمص', imgs: [] })) as {
+        id: string;
+      };
       await data.signIn('admin');
       await data.replyTip(first.id, 'شكراً لك');
       await data.signIn('user');

@@ -22,7 +22,9 @@ export async function bundle(entry) {
 export async function useBundle(page, files, name) {
   await page.route(`**${BASE}**`, (route) => {
     const body = files.get(new URL(route.request().url()).pathname.slice(BASE.length));
-    return body === undefined ? route.fulfill({ status: 404 }) : route.fulfill({ body, contentType: 'text/javascript' });
+    return body === undefined
+      ? route.fulfill({ status: 404 })
+      : route.fulfill({ body, contentType: 'text/javascript' });
   });
   const entry = [...files.keys()].find((f) => f.startsWith('entry'));
   await page.evaluate(

@@ -19,7 +19,8 @@ const GOOGLE_POLICY = 'goog#html';
 const GOOGLE_GSI = 'https://accounts.google.com/gsi/';
 
 /** The source-expression hash of one inline script's exact text. */
-export const scriptHash = (text: string): string => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+export const scriptHash = (text: string): string =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /** The origin of a web address, or none for anything else. */
 function originOf(address: string): string | null {

@@ -14,7 +14,9 @@ const JPEG_QUALITY = 0.82;
 const JPEG_MAX = 120 * 1024;
 
 const config = JSON.parse(readFileSync(at('filoran.config.json'), 'utf8'));
-const site = String(config.website || '').replace(/^https?:\/\//, '').replace(/\/+$/, '');
+const site = String(config.website || '')
+  .replace(/^https?:\/\//, '')
+  .replace(/\/+$/, '');
 const opts = { site, telegram: config.contactTelegram || '' };
 
 // Sample photos are drawn whole (1280 × 720, for uploads' size and the story page on wide screens)
@@ -78,7 +80,7 @@ function folderSize(dir) {
 
 const executablePath = findChromium();
 if (!executablePath) {
-  console.error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
+  console.error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
   process.exit(1);
 }
 

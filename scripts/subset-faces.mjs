@@ -17,27 +17,54 @@ import { join } from 'node:path';
 // letters dialect spelling borrows (پ چ ژ ڤ ک گ ی), and the joiners. The face has no Latin letters:
 // those fall to the next face anyway. A rarer letter falls back the same way.
 const LETTERS = [
-  [0x20, 0x20], [0x30, 0x39], [0xa0, 0xa0],
-  [0x600, 0x670], [0x67e, 0x67e], [0x686, 0x686], [0x698, 0x698], [0x6a4, 0x6a4], [0x6a9, 0x6a9], [0x6af, 0x6af],
-  [0x6cc, 0x6cc], [0x6f0, 0x6f9], [0x200b, 0x200f], [0x25cc, 0x25cc],
+  [0x20, 0x20],
+  [0x30, 0x39],
+  [0xa0, 0xa0],
+  [0x600, 0x670],
+  [0x67e, 0x67e],
+  [0x686, 0x686],
+  [0x698, 0x698],
+  [0x6a4, 0x6a4],
+  [0x6a9, 0x6a9],
+  [0x6af, 0x6af],
+  [0x6cc, 0x6cc],
+  [0x6f0, 0x6f9],
+  [0x200b, 0x200f],
+  [0x25cc, 0x25cc],
 ];
 // The text faces' Arabic cut: the same letters without the Latin digits and spaces, which the core
 // files below set. Keep in step with the unicode-range of the plex-arabic faces in styles/parts/faces.css.
 const TEXT = LETTERS.filter(([a]) => a >= 0x600);
 // The Latin letters an Arabic page shows now and then (a brand, a currency's code, an address),
 // apart from the rest of the Latin files. Keep in step with the latin faces in styles/parts/faces.css.
-const LATIN = [[0x41, 0x5a], [0x61, 0x7a], [0xc0, 0xd6], [0xd8, 0xf6], [0xf8, 0xff]];
+const LATIN = [
+  [0x41, 0x5a],
+  [0x61, 0x7a],
+  [0xc0, 0xd6],
+  [0xd8, 0xf6],
+  [0xf8, 0xff],
+];
 // The Turkish lira's sign, the one letter of the Latin-extended files the prices use.
 const LIRA = [[0x20ba, 0x20ba]];
 // Keep in step with the unicode-range of the core faces in styles/parts/faces.css.
-const CORE = [[0x20, 0x40], [0x5b, 0x60], [0x7b, 0x7e], [0xa0, 0xbf], [0xd7, 0xd7], [0xf7, 0xf7], [0x2010, 0x2027], [0x2030, 0x203a]];
+const CORE = [
+  [0x20, 0x40],
+  [0x5b, 0x60],
+  [0x7b, 0x7e],
+  [0xa0, 0xbf],
+  [0xd7, 0xd7],
+  [0xf7, 0xf7],
+  [0x2010, 0x2027],
+  [0x2030, 0x203a],
+];
 
 const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
 const ranges = (list) => list.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',');
 const inRanges = (list, c) => list.some(([a, b]) => c >= a && c <= b);
 
 // Every Arabic-block letter in the app's own texts and sample content must survive the display cut.
-const files = (dir) => readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? files(join(dir, f)) : [join(dir, f)]));
+const files = (dir) =>
+  readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? files(join(dir, f)) : [join(dir, f)]));
 const used = new Set();
 for (const f of files('src').filter((f) => f.endsWith('.ts'))) {
   for (const ch of readFileSync(f, 'utf8')) {
@@ -47,7 +74,10 @@ for (const f of files('src').filter((f) => f.endsWith('.ts'))) {
 }
 const missing = [...used].filter((c) => !inRanges(LETTERS, c));
 if (missing.length) {
-  console.error('letters the app uses but the cut would drop:', missing.map((c) => `U+${hex(c)} ${String.fromCodePoint(c)}`).join(', '));
+  console.error(
+    'letters the app uses but the cut would drop:',
+    missing.map((c) => `U+${hex(c)} ${String.fromCodePoint(c)}`).join(', '),
+  );
   process.exit(1);
 }
 
@@ -70,6 +100,12 @@ mkdirSync('styles/faces', { recursive: true });
 console.log('text faces unicode-range:', ranges(TEXT));
 console.log('latin faces unicode-range:', ranges(LATIN));
 for (const [src, out, unicodes] of JOBS) {
-  execFileSync('pyftsubset', [src, `--unicodes=${unicodes}`, '--no-hinting', '--layout-features=*', '--flavor=woff2', `--output-file=${out}`], { stdio: 'inherit' });
-  console.log(`${out.padEnd(40)} ${(statSync(out).size / 1024).toFixed(1)} KB (from ${(statSync(src).size / 1024).toFixed(1)} KB)`);
+  execFileSync(
+    'pyftsubset',
+    [src, `--unicodes=${unicodes}`, '--no-hinting', '--layout-features=*', '--flavor=woff2', `--output-file=${out}`],
+    { stdio: 'inherit' },
+  );
+  console.log(
+    `${out.padEnd(40)} ${(statSync(out).size / 1024).toFixed(1)} KB (from ${(statSync(src).size / 1024).toFixed(1)} KB)`,
+  );
 }

@@ -29,9 +29,16 @@ function step(label, cmd, args) {
 
 step('type check', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '.']);
+step('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
 
 const unitJson = `${out}/unit.json`;
-run('unit and DOM tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]);
+run('unit and DOM tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
+]);
 if (existsSync(unitJson)) {
   const r = JSON.parse(readFileSync(unitJson, 'utf8'));
   passed += r.numPassedTests;
@@ -43,7 +50,9 @@ if (existsSync(unitJson)) {
 
 // a test file that failed to load has no failed tests of its own: count it once
 function brokenSuites(r) {
-  return (r.testResults || []).filter((s) => s.status === 'failed' && !(s.assertionResults || []).some((a) => a.status === 'failed')).length;
+  return (r.testResults || []).filter(
+    (s) => s.status === 'failed' && !(s.assertionResults || []).some((a) => a.status === 'failed'),
+  ).length;
 }
 
 const chromium = findChromium();
@@ -52,7 +61,9 @@ if (!chromium) {
     console.log('✖ No Chromium found: browser tests cannot run in CI.');
     failed += 1;
   } else {
-    console.log('\nBrowser tests skipped: no Chromium found. Install it with `sudo apt-get install -y chromium` or set CHROMIUM_PATH.');
+    console.log(
+      '\nBrowser tests skipped: no Chromium found. Install it with `sudo apt-get install -y chromium` or set CHROMIUM_PATH.',
+    );
   }
 } else if (run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
   const e2eJson = `${out}/e2e.json`;

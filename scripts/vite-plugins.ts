@@ -37,7 +37,8 @@ export async function headScript(file: string, define: Record<string, string> = 
       {
         name: 'fl-head-entry',
         resolveId: (id) => (id === ENTRY ? id : null),
-        load: (id) => (id === ENTRY ? `import { boot } from ${JSON.stringify(resolve(root(), file))};\nboot();\n` : null),
+        load: (id) =>
+          id === ENTRY ? `import { boot } from ${JSON.stringify(resolve(root(), file))};\nboot();\n` : null,
       },
     ],
   });
@@ -72,17 +73,25 @@ export const FIRST_FACES: readonly string[] = ['plex-arabic-400', 'plex-arabic-7
 /** Preload links for the built files of the first faces, before the first style sheet of the head. */
 export function placeFacePreloads(page: string, files: readonly string[]): string {
   if (!files.length) return page;
-  const links = files.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${attr(f)}">`).join('\n');
+  const links = files
+    .map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${attr(f)}">`)
+    .join('\n');
   const head = page.slice(0, Math.max(page.indexOf('</head>'), 0));
   const sheet = head.search(SHEET);
-  return sheet < 0 ? page.replace('</head>', `${links}\n</head>`) : page.slice(0, sheet) + links + '\n' + page.slice(sheet);
+  return sheet < 0
+    ? page.replace('</head>', `${links}\n</head>`)
+    : page.slice(0, sheet) + links + '\n' + page.slice(sheet);
 }
 
 /** The built file of each first face, in their order; a face the build does not hold is left out. */
-export function firstFaceFiles(assets: readonly { fileName: string; names?: readonly string[]; originalFileNames?: readonly string[] }[]): string[] {
+export function firstFaceFiles(
+  assets: readonly { fileName: string; names?: readonly string[]; originalFileNames?: readonly string[] }[],
+): string[] {
   return FIRST_FACES.flatMap((face) => {
     const want = `${face}.woff2`;
-    const hit = assets.find((a) => [...(a.names ?? []), ...(a.originalFileNames ?? [])].some((n) => n === want || n.endsWith('/' + want)));
+    const hit = assets.find((a) =>
+      [...(a.names ?? []), ...(a.originalFileNames ?? [])].some((n) => n === want || n.endsWith('/' + want)),
+    );
     return hit ? [hit.fileName] : [];
   });
 }
@@ -113,14 +122,19 @@ export function filoranHtml(settings: HeadSettings): Plugin[] {
     {
       name: 'filoran-html-head',
       configResolved(config) {
-        define = Object.fromEntries(Object.entries(config.define ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
+        define = Object.fromEntries(
+          Object.entries(config.define ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+        );
       },
       transformIndexHtml: {
         order: 'post',
         async handler(page, ctx) {
           const inline = await scripts();
           const faces = ctx.bundle ? firstFaceFiles(Object.values(ctx.bundle).filter((o) => o.type === 'asset')) : [];
-          const filled = placeFacePreloads(placeHeadScripts(page, inline.map((js) => `<script>${js}</script>`).join('\n')), faces);
+          const filled = placeFacePreloads(
+            placeHeadScripts(page, inline.map((js) => `<script>${js}</script>`).join('\n')),
+            faces,
+          );
           // The dev server's own client injects styles and scripts; only the built page carries the policy.
           return ctx.server ? filled : placePolicy(filled, policyMeta(settings, inline.map(scriptHash)));
         },
@@ -136,7 +150,9 @@ export function filoranHtml(settings: HeadSettings): Plugin[] {
       configurePreviewServer(server) {
         const file = resolve(server.config.root, server.config.build.outDir, POLICY_FILE);
         if (!existsSync(file)) return;
-        const value = readFileSync(file, 'utf8').replace(/^Content-Security-Policy:\s*/, '').trim();
+        const value = readFileSync(file, 'utf8')
+          .replace(/^Content-Security-Policy:\s*/, '')
+          .trim();
         server.middlewares.use((_req, res, next) => {
           res.setHeader('Content-Security-Policy', value);
           next();

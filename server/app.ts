@@ -37,8 +37,12 @@ export interface App {
 type Guard = (app: App, who: SignedIn | null, args: unknown[]) => string | null;
 
 export function createApp(disk: Disk, settings: ServerSettings): App {
-  const keyRow = disk.sql.prepare<[string], { uid: string; name: string; email: string }>('SELECT uid, name, email FROM keys WHERE hash = ?');
-  const seen = disk.sql.prepare<[string, string, string]>('INSERT OR IGNORE INTO seen (sponsor, who, day) VALUES (?, ?, ?)');
+  const keyRow = disk.sql.prepare<[string], { uid: string; name: string; email: string }>(
+    'SELECT uid, name, email FROM keys WHERE hash = ?',
+  );
+  const seen = disk.sql.prepare<[string, string, string]>(
+    'INSERT OR IGNORE INTO seen (sponsor, who, day) VALUES (?, ?, ?)',
+  );
   const dropKeys = disk.sql.prepare<[string]>('DELETE FROM keys WHERE uid = ?');
 
   function roleOf(email: string): Role | undefined {
@@ -111,26 +115,30 @@ const isOwnerEmail = (app: App, uid: unknown): boolean =>
   typeof uid === 'string' && app.settings.owners.includes((userOf(app.disk.db, uid)?.email ?? '').toLowerCase());
 
 /** Links that are neither our uploads nor app pictures are dropped before the rules see them. */
-const pictures = (field: string, one = false): Guard => (app, _who, args) => {
-  const rec = args[0];
-  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return null;
-  const r = rec as Record<string, unknown>;
-  const keep = (l: unknown) => pictureLinkOk(l, app.settings.publicUrl);
-  if (one) args[0] = { ...r, [field]: keep(r[field]) ? r[field] : '' };
-  else if (Array.isArray(r[field])) args[0] = { ...r, [field]: (r[field] as unknown[]).filter(keep) };
-  return null;
-};
+const pictures =
+  (field: string, one = false): Guard =>
+  (app, _who, args) => {
+    const rec = args[0];
+    if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return null;
+    const r = rec as Record<string, unknown>;
+    const keep = (l: unknown) => pictureLinkOk(l, app.settings.publicUrl);
+    if (one) args[0] = { ...r, [field]: keep(r[field]) ? r[field] : '' };
+    else if (Array.isArray(r[field])) args[0] = { ...r, [field]: (r[field] as unknown[]).filter(keep) };
+    return null;
+  };
 
 /** An owner's action on a story already live: approving it again would post it to the outlets twice. */
 const notLiveYet: Guard = (app, who, [id]) =>
   who?.role === 'owner' && byId(app.disk.db.news, id)?.status === 'live' ? ALREADY_LIVE : null;
 
 /** After the rules' own first refusals (the owner, one's own account): an account that exists. */
-const account = (banning: boolean): Guard => (app, who, [uid]) => {
-  if (who?.role !== 'owner' || !filled(uid) || (banning && uid === who.uid)) return null;
-  if (!userOf(app.disk.db, uid)) return NO_SUCH_USER;
-  return banning && isOwnerEmail(app, uid) ? CANNOT_BAN_OWNER : null;
-};
+const account =
+  (banning: boolean): Guard =>
+  (app, who, [uid]) => {
+    if (who?.role !== 'owner' || !filled(uid) || (banning && uid === who.uid)) return null;
+    if (!userOf(app.disk.db, uid)) return NO_SUCH_USER;
+    return banning && isOwnerEmail(app, uid) ? CANNOT_BAN_OWNER : null;
+  };
 
 const GUARDS: Partial<Record<WireOp, Guard>> = {
   ban: account(true),

@@ -21,7 +21,9 @@ export function createAuth(app: App, keys?: JWTVerifyGetKey): Auth {
   const { settings, disk } = app;
   keys ??= createRemoteJWKSet(new URL(settings.jwksUrl), { timeoutDuration: 5000 });
   const check = keys;
-  const insert = disk.sql.prepare<[string, string, string, string, number]>('INSERT INTO keys (hash, uid, name, email, created) VALUES (?, ?, ?, ?, ?)');
+  const insert = disk.sql.prepare<[string, string, string, string, number]>(
+    'INSERT INTO keys (hash, uid, name, email, created) VALUES (?, ?, ?, ?, ?)',
+  );
   const drop = disk.sql.prepare<[string]>('DELETE FROM keys WHERE hash = ?');
 
   async function verify(token: string): Promise<JWTPayload | null> {
@@ -40,10 +42,18 @@ export function createAuth(app: App, keys?: JWTVerifyGetKey): Auth {
 
   return {
     async signIn(idToken) {
-      if (!settings.googleClientId || typeof idToken !== 'string' || !idToken || idToken.length > 8192) return no(TOKEN_FAILED);
+      if (!settings.googleClientId || typeof idToken !== 'string' || !idToken || idToken.length > 8192)
+        return no(TOKEN_FAILED);
       const p = await verify(idToken);
       // the role follows the e-mail address, so only an address Google has verified counts
-      if (!p || p.email_verified !== true || typeof p.sub !== 'string' || !UID.test(p.sub) || typeof p.email !== 'string') return no(TOKEN_FAILED);
+      if (
+        !p ||
+        p.email_verified !== true ||
+        typeof p.sub !== 'string' ||
+        !UID.test(p.sub) ||
+        typeof p.email !== 'string'
+      )
+        return no(TOKEN_FAILED);
       const email = p.email.trim().toLowerCase();
       const name = typeof p.name === 'string' && p.name.trim() ? p.name.trim().slice(0, 80) : email.split('@')[0];
       const key = randomBytes(32).toString('base64url');

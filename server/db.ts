@@ -9,7 +9,10 @@ import type { Db } from '../src/data/db';
 const LISTS = ['news', 'ads', 'contacts', 'reports', 'sponsors', 'tips'] as const;
 type ListName = (typeof LISTS)[number];
 
-interface Row { pos: number; json: string }
+interface Row {
+  pos: number;
+  json: string;
+}
 
 export interface Disk {
   sql: Database.Database;
@@ -57,7 +60,17 @@ export function openDisk(dir: string, seed: (now: number) => Db, now = Date.now(
   function read(): void {
     known = new WeakMap();
     seq = 0;
-    const db: Db = { user: null, reunitedWeek: 0, news: [], users: {}, ads: [], contacts: [], reports: [], sponsors: [], tips: [] };
+    const db: Db = {
+      user: null,
+      reunitedWeek: 0,
+      news: [],
+      users: {},
+      ads: [],
+      contacts: [],
+      reports: [],
+      sponsors: [],
+      tips: [],
+    };
     onDisk = {} as Record<ListName, Set<number>>;
     for (const name of LISTS) {
       onDisk[name] = new Set();
@@ -73,7 +86,12 @@ export function openDisk(dir: string, seed: (now: number) => Db, now = Date.now(
     }
     users = new Map();
     for (const r of q.users.all()) {
-      Object.defineProperty(db.users, r.uid, { value: JSON.parse(r.json), writable: true, enumerable: true, configurable: true });
+      Object.defineProperty(db.users, r.uid, {
+        value: JSON.parse(r.json),
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
       users.set(r.uid, r.json);
     }
     meta = new Map(q.meta.all().map((r) => [r.name, r.json]));
@@ -106,7 +124,10 @@ export function openDisk(dir: string, seed: (now: number) => Db, now = Date.now(
       if (users.get(uid) !== json) q.putUser.run(uid, json);
       users.set(uid, json);
     }
-    const m: [string, unknown][] = [['reunitedWeek', db.reunitedWeek], ['team', db.team ?? null]];
+    const m: [string, unknown][] = [
+      ['reunitedWeek', db.reunitedWeek],
+      ['team', db.team ?? null],
+    ];
     for (const [name, value] of m) {
       const json = JSON.stringify(value);
       if (meta.get(name) !== json && !(value === null && !meta.has(name))) q.putMeta.run(name, json);

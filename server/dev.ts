@@ -40,7 +40,10 @@ export const DEV_SCRIPT = `(() => {
 `;
 
 /** The stand-in, or none when it is off or the server listens beyond this machine. */
-export async function devSignIn(settings: ServerSettings, env: Record<string, string | undefined> = process.env): Promise<Dev | null> {
+export async function devSignIn(
+  settings: ServerSettings,
+  env: Record<string, string | undefined> = process.env,
+): Promise<Dev | null> {
   if (env.FL_DEV_SIGNIN !== '1') return null;
   if (!LOOPBACK.test(settings.host)) throw new Error('FL_DEV_SIGNIN works only on a loopback host');
   const { publicKey, privateKey } = await generateKeyPair('RS256');

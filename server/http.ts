@@ -90,7 +90,8 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
     }
     if (path === '/auth/google') send(res, 200, await auth.signIn(body.idToken));
     else if (path === '/auth/out') send(res, 200, auth.signOut(key));
-    else if (path.startsWith('/api/')) send(res, 200, app.api(path.slice(5), body.args, key, req.socket.remoteAddress ?? ''));
+    else if (path.startsWith('/api/'))
+      send(res, 200, app.api(path.slice(5), body.args, key, req.socket.remoteAddress ?? ''));
     else send(res, 404, no(FAULT));
   }
 
@@ -122,9 +123,11 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
       res.end();
     } else if (req.method === 'GET' && path.startsWith('/files/')) file(res, path.slice(7));
     else if (dev && path.startsWith('/dev/')) {
-      dev.route(req, res, path).then((done) => done || send(res, 404, no(FAULT)), () => send(res, 500, no(FAULT)));
-    }
-    else if (req.method === 'POST') {
+      dev.route(req, res, path).then(
+        (done) => done || send(res, 404, no(FAULT)),
+        () => send(res, 500, no(FAULT)),
+      );
+    } else if (req.method === 'POST') {
       post(req, res, path).catch((e: unknown) => {
         if (e instanceof TooBig) {
           req.socket.end();

@@ -25,7 +25,11 @@ export interface ServerSettings {
   uploadsPerDay: number;
 }
 
-const list = (v: string | undefined): string[] => (v ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+const list = (v: string | undefined): string[] =>
+  (v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 
 export function serverSettings(env: Record<string, string | undefined> = process.env): ServerSettings {
   const host = env.FL_SERVER_HOST || '127.0.0.1';

@@ -9,8 +9,12 @@ const DAY = 86_400_000;
 
 export function createUpload(app: App): (bytes: Uint8Array, key: string) => Envelope {
   const { sql } = app.disk;
-  const count = sql.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM uploads WHERE uid = ? AND at > ?');
-  const insert = sql.prepare<[string, string, string, number]>('INSERT INTO uploads (file, uid, type, at) VALUES (?, ?, ?, ?)');
+  const count = sql.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM uploads WHERE uid = ? AND at > ?',
+  );
+  const insert = sql.prepare<[string, string, string, number]>(
+    'INSERT INTO uploads (file, uid, type, at) VALUES (?, ?, ?, ?)',
+  );
   return (bytes, key) => {
     const who = app.caller(key);
     if (!who) return no(SIGN_IN_FIRST);

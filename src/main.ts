@@ -32,7 +32,11 @@ holdFirstDraw(faces);
 void faces.then(() => delete root.dataset.faces);
 afterFirstScreen(() => void laterFaces(isEn()));
 
-window.FL_CONFIG = { server: SETTINGS.server, appBuild: SETTINGS.appBuild, googleWebClientId: SETTINGS.googleWebClientId };
+window.FL_CONFIG = {
+  server: SETTINGS.server,
+  appBuild: SETTINGS.appBuild,
+  googleWebClientId: SETTINGS.googleWebClientId,
+};
 // The data mode is settled once, before the shell reads it.
 const base = serverBase(SETTINGS.server);
 if (chooseMode(location.search, base) === 'server') {
@@ -40,7 +44,9 @@ if (chooseMode(location.search, base) === 'server') {
     base,
     clientId: SETTINGS.googleWebClientId,
     native: () => NATIVE,
-    plugin: () => (window as unknown as { Capacitor?: { Plugins?: { SocialLogin?: SocialPlugin } } }).Capacitor?.Plugins?.SocialLogin,
+    plugin: () =>
+      (window as unknown as { Capacitor?: { Plugins?: { SocialLogin?: SocialPlugin } } }).Capacitor?.Plugins
+        ?.SocialLogin,
     googleWeb: (id) => googleWeb(SETTINGS.googleScript, id),
   });
 }
@@ -51,7 +57,12 @@ const DRAWER_MS = 1500;
 const en = isEn();
 // In English nothing is drawn before the interface's table is in, so no Arabic line flashes; if
 // it cannot be had the page is drawn as it is rather than not at all.
-const turned = en ? import('./i18n/boot').then((m) => m.boot(), () => undefined) : Promise.resolve();
+const turned = en
+  ? import('./i18n/boot').then(
+      (m) => m.boot(),
+      () => undefined,
+    )
+  : Promise.resolve();
 void turned.then(draw);
 
 function draw(): void {
@@ -67,7 +78,16 @@ function draw(): void {
   // Only the bulletin button (which loads it itself when asked) and the native shell need the
   // drawer; it comes a while after the first screen, so it never takes from the line what that
   // screen waits for. A failed load leaves FL_BULLETIN unset.
-  void render().finally(() => setTimeout(() => import('./prices/bulletin').then((m) => m.installBulletin(), () => undefined), DRAWER_MS));
+  void render().finally(() =>
+    setTimeout(
+      () =>
+        import('./prices/bulletin').then(
+          (m) => m.installBulletin(),
+          () => undefined,
+        ),
+      DRAWER_MS,
+    ),
+  );
   if (NATIVE) void checkUpdate(window.FL_CONFIG.appBuild);
 
   installBar();

@@ -28,13 +28,29 @@ export const SCREENS: ScreenTable = {
   news: (id) => ({ content: () => news(id ?? ''), after: newsAfter }),
   ads: (type) => ({ content: () => ads(type), after: adsAfter }),
   ad: (id) => ({ content: () => ad(id ?? ''), after: () => adAfter(id ?? '') }),
-  add: (type) => later(() => import('./classifieds/add'), (m) => ({ content: () => m.add(type), after: m.after })),
+  add: (type) =>
+    later(
+      () => import('./classifieds/add'),
+      (m) => ({ content: () => m.add(type), after: m.after }),
+    ),
   sent: (kind) => ({ content: () => sent(kind) }),
-  tip: () => later(() => import('./reporter/tip'), (m) => ({ content: m.tipPage, after: m.tipAfter })),
+  tip: () =>
+    later(
+      () => import('./reporter/tip'),
+      (m) => ({ content: m.tipPage, after: m.tipAfter }),
+    ),
   game: () => ({ content: game }),
   market: () => ({ content: market, after: marketAfter }),
-  post: () => later(() => Promise.all([import('./news/post'), import('./news/postSend')]), ([m, send]) => ({ content: m.post, after: send.postAfter })),
-  review: (tab) => later(() => import('./review/room'), (m) => ({ content: () => m.review(tab), after: m.after })),
+  post: () =>
+    later(
+      () => Promise.all([import('./news/post'), import('./news/postSend')]),
+      ([m, send]) => ({ content: m.post, after: send.postAfter }),
+    ),
+  review: (tab) =>
+    later(
+      () => import('./review/room'),
+      (m) => ({ content: () => m.review(tab), after: m.after }),
+    ),
   me: () => ({ content: meScreen, after: meAfter }),
   text: (page) => ({ content: () => text(page), after: textAfter }),
 };

@@ -78,7 +78,13 @@
     items.forEach((it, i) => {
       ART.circle(ctx, '#f07a3a', x + R, y, R);
       it.mark(x + R, y);
-      ART.text(ctx, it.label, x + 2 * R + gap, y + 1, { size: 28, face: 'Plex', color: '#e6e2da', align: 'left', dir: 'ltr' });
+      ART.text(ctx, it.label, x + 2 * R + gap, y + 1, {
+        size: 28,
+        face: 'Plex',
+        color: '#e6e2da',
+        align: 'left',
+        dir: 'ltr',
+      });
       x += widths[i] + between;
     });
   };
@@ -96,8 +102,11 @@
     const size = ART.fit(ctx, NAME, 'Brand', 500, 140);
     ART.inkCentred(ctx, NAME, w / 2, 180, size, 'Brand', ACCENT);
     ART.fillRR(ctx, ACCENT, w / 2 - 44, 290, 88, 8, 4);
-    ART.text(ctx, 'الأخبار والمفقودات وفرص العمل والبيع والشراء في مكان واحد.', w / 2, 350,
-      { size: 34, face: 'PlexAr', color: INK });
+    ART.text(ctx, 'الأخبار والمفقودات وفرص العمل والبيع والشراء في مكان واحد.', w / 2, 350, {
+      size: 34,
+      face: 'PlexAr',
+      color: INK,
+    });
     const chips = ['أخبار محلية', 'مفقودات', 'وظائف', 'بيع وشراء', 'أسعار وطقس'];
     ctx.font = '700 24px PlexAr';
     const cw = chips.map((c) => ctx.measureText(c).width + 40);

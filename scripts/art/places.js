@@ -9,7 +9,10 @@
     ctx.ellipse(cx, base - r * 0.35, r, r * 1.05, 0, Math.PI, 0);
     ctx.fillStyle = color;
     ctx.fill();
-    ART.line(ctx, color, Math.max(2, r * 0.06), [[cx, base - r * 1.4], [cx, base - r * 1.75]]);
+    ART.line(ctx, color, Math.max(2, r * 0.06), [
+      [cx, base - r * 1.4],
+      [cx, base - r * 1.75],
+    ]);
     ART.circle(ctx, color, cx, base - r * 1.78, Math.max(2, r * 0.07));
   };
 
@@ -17,8 +20,15 @@
     ART.fillRect(ctx, color, x - width / 2, base - height, width, height);
     ART.fillRect(ctx, color, x - width * 0.85, base - height * 0.72, width * 1.7, width * 0.35);
     ART.fillRect(ctx, color, x - width * 0.36, base - height * 1.12, width * 0.72, height * 0.12);
-    ART.poly(ctx, color, [[x - width * 0.5, base - height * 1.12], [x, base - height * 1.32], [x + width * 0.5, base - height * 1.12]]);
-    ART.line(ctx, color, 2, [[x, base - height * 1.32], [x, base - height * 1.4]]);
+    ART.poly(ctx, color, [
+      [x - width * 0.5, base - height * 1.12],
+      [x, base - height * 1.32],
+      [x + width * 0.5, base - height * 1.12],
+    ]);
+    ART.line(ctx, color, 2, [
+      [x, base - height * 1.32],
+      [x, base - height * 1.4],
+    ]);
   };
 
   const houses = (ctx, rnd, w, base, lo, hi, color, windows) => {
@@ -55,7 +65,13 @@
     minaret(ctx, '#3b2344', 380, 560, 250, 26);
     minaret(ctx, '#3b2344', 680, 560, 220, 24);
     houses(ctx, rnd, w, 650, 60, 190, '#3b2344', 0.3);
-    for (const [x, th] of [[120, 170], [158, 130], [860, 150], [1180, 180], [1216, 140]]) {
+    for (const [x, th] of [
+      [120, 170],
+      [158, 130],
+      [860, 150],
+      [1180, 180],
+      [1216, 140],
+    ]) {
       ctx.beginPath();
       ctx.moveTo(x, 662 - th);
       ctx.quadraticCurveTo(x + 24, 662 - th * 0.45, x + 10, 662);
@@ -75,7 +91,10 @@
   };
 
   const dish = (ctx, x, y) => {
-    ART.line(ctx, '#8793a3', 3, [[x, y], [x + 4, y - 18]]);
+    ART.line(ctx, '#8793a3', 3, [
+      [x, y],
+      [x + 4, y - 18],
+    ]);
     ctx.beginPath();
     ctx.ellipse(x + 8, y - 28, 16, 9, -0.5, 0, Math.PI * 2);
     ctx.fillStyle = '#d5dce4';
@@ -85,8 +104,14 @@
   S.rain = (ctx, w, h) => {
     const rnd = ART.rng(22);
     ART.fillRect(ctx, ART.vgrad(ctx, 0, 460, ['#46536a', '#6f7f97', '#9eabbd']), 0, 0, w, h);
-    for (const [x, y, cw, c] of [[-80, 120, 520, '#7a889d'], [380, 90, 560, '#6b7a91'], [860, 130, 520, '#7a889d'],
-      [120, 210, 480, '#5a677d'], [620, 230, 560, '#56637a'], [1000, 250, 380, '#5f6c82']]) {
+    for (const [x, y, cw, c] of [
+      [-80, 120, 520, '#7a889d'],
+      [380, 90, 560, '#6b7a91'],
+      [860, 130, 520, '#7a889d'],
+      [120, 210, 480, '#5a677d'],
+      [620, 230, 560, '#56637a'],
+      [1000, 250, 380, '#5f6c82'],
+    ]) {
       ART.cloud(ctx, c, x, y, cw, rnd);
     }
     ctx.save();
@@ -103,7 +128,11 @@
     ctx.stroke();
     ctx.restore();
     // three rows of flat roofs, each nearer and darker
-    const rows = [[470, '#56637a', '#66748a', 0.15], [540, '#434f62', '#526076', 0.22], [620, '#333d4d', '#414c5e', 0.3]];
+    const rows = [
+      [470, '#56637a', '#66748a', 0.15],
+      [540, '#434f62', '#526076', 0.22],
+      [620, '#333d4d', '#414c5e', 0.3],
+    ];
     for (const [base, face, top, lit] of rows) {
       let x = -30;
       while (x < w) {
@@ -122,7 +151,11 @@
       }
     }
     ART.fillRect(ctx, '#262e3a', 0, 672, w, 48);
-    for (const [x, y, rw] of [[260, 698, 120], [780, 704, 160], [1100, 694, 90]]) {
+    for (const [x, y, rw] of [
+      [260, 698, 120],
+      [780, 704, 160],
+      [1100, 694, 90],
+    ]) {
       ctx.beginPath();
       ctx.ellipse(x, y, rw, 7, 0, 0, Math.PI * 2);
       ctx.fillStyle = 'rgba(170,185,205,0.35)';
@@ -131,7 +164,10 @@
     // one walker under a red umbrella
     ART.fillRR(ctx, '#1c222c', 628, 640, 26, 58, 10);
     ART.circle(ctx, '#1c222c', 641, 630, 11);
-    ART.line(ctx, '#1c222c', 3, [[641, 600], [641, 640]]);
+    ART.line(ctx, '#1c222c', 3, [
+      [641, 600],
+      [641, 640],
+    ]);
     ctx.beginPath();
     ctx.arc(641, 604, 46, Math.PI, 0);
     ctx.fillStyle = '#d1495b';
@@ -174,7 +210,12 @@
     ctx.fill();
     ctx.strokeStyle = '#3f4a55';
     ctx.lineWidth = 3;
-    for (const [x, y, s] of [[430, 210, 14], [470, 190, 10], [505, 226, 12], [820, 160, 9]]) {
+    for (const [x, y, s] of [
+      [430, 210, 14],
+      [470, 190, 10],
+      [505, 226, 12],
+      [820, 160, 9],
+    ]) {
       ctx.beginPath();
       ctx.moveTo(x - s, y - s * 0.4);
       ctx.quadraticCurveTo(x - s * 0.4, y - s * 0.5, x, y);
@@ -188,7 +229,12 @@
     ART.fillRect(ctx, ART.vgrad(ctx, 0, 260, ['#0f2242', '#2b5a86']), 0, 0, w, h);
     // ground projection: depth z from 1 (near edge) to 4 (far goal), x in half-widths
     const P = (x, z) => [640 + (x * 950) / z, 200 + 520 / z];
-    ART.poly(ctx, '#1b2c45', [[0, 330], [0, 170], [w, 170], [w, 330]]);
+    ART.poly(ctx, '#1b2c45', [
+      [0, 330],
+      [0, 170],
+      [w, 170],
+      [w, 330],
+    ]);
     for (let row = 0; row < 6; row++) {
       for (let x = 8; x < w; x += 13) {
         const c = rnd.pick(['#e8e1d2', '#c94f4f', '#3d6fa8', '#f0c05a', '#7a8799', '#ffffff']);
@@ -197,7 +243,10 @@
     }
     ART.fillRect(ctx, '#13213a', 0, 315, w, 15);
     for (const x of [90, 1190]) {
-      ART.line(ctx, '#9aa6b8', 6, [[x, 330], [x, 40]]);
+      ART.line(ctx, '#9aa6b8', 6, [
+        [x, 330],
+        [x, 40],
+      ]);
       const g = ctx.createRadialGradient(x, 40, 4, x, 40, 150);
       g.addColorStop(0, 'rgba(255,255,230,0.7)');
       g.addColorStop(1, 'rgba(255,255,230,0)');
@@ -205,30 +254,53 @@
       ctx.fillRect(x - 150, 0, 300, 200);
       ART.fillRR(ctx, '#fbfbef', x - 34, 22, 68, 34, 6);
     }
-    ART.poly(ctx, '#2f9a4d', [[0, 330], [w, 330], [w, h], [0, h]]);
+    ART.poly(ctx, '#2f9a4d', [
+      [0, 330],
+      [w, 330],
+      [w, h],
+      [0, h],
+    ]);
     for (let i = 0; i < 12; i += 2) {
       const z0 = 1 + (3 * i) / 12;
       const z1 = 1 + (3 * (i + 1)) / 12;
-      ART.poly(ctx, '#38a957', [[0, P(0, z1)[1]], [w, P(0, z1)[1]], [w, P(0, z0)[1]], [0, P(0, z0)[1]]]);
+      ART.poly(ctx, '#38a957', [
+        [0, P(0, z1)[1]],
+        [w, P(0, z1)[1]],
+        [w, P(0, z0)[1]],
+        [0, P(0, z0)[1]],
+      ]);
     }
     const white = 'rgba(255,255,255,0.88)';
     ART.line(ctx, white, 4, [P(-1, 1), P(-1, 4), P(1, 4), P(1, 1)]);
     ART.line(ctx, white, 4, [P(-1, 2.5), P(1, 2.5)]);
     const ring = [];
-    for (let a = 0; a <= 64; a++) ring.push(P(0.27 * Math.cos((a / 32) * Math.PI), 2.5 + 0.27 * Math.sin((a / 32) * Math.PI)));
+    for (let a = 0; a <= 64; a++)
+      ring.push(P(0.27 * Math.cos((a / 32) * Math.PI), 2.5 + 0.27 * Math.sin((a / 32) * Math.PI)));
     ART.line(ctx, white, 4, ring);
     ART.line(ctx, white, 3, [P(-0.59, 4), P(-0.59, 3.515), P(0.59, 3.515), P(0.59, 4)]);
     const [gl, gy] = P(-0.13, 4);
     const [gr] = P(0.13, 4);
-    ART.line(ctx, '#ffffff', 4, [[gl, gy], [gl, gy - 30], [gr, gy - 30], [gr, gy]]);
+    ART.line(ctx, '#ffffff', 4, [
+      [gl, gy],
+      [gl, gy - 30],
+      [gr, gy - 30],
+      [gr, gy],
+    ]);
     // the ball, near
     ctx.beginPath();
     ctx.ellipse(770, 640, 34, 8, 0, 0, Math.PI * 2);
     ctx.fillStyle = 'rgba(10,40,20,0.35)';
     ctx.fill();
     ART.circle(ctx, '#ffffff', 760, 610, 30);
-    const pent = (cx, cy, r) => ART.poly(ctx, '#1d1d1d', [0, 1, 2, 3, 4].map((k) => [
-      cx + r * Math.cos(-Math.PI / 2 + (k * 2 * Math.PI) / 5), cy + r * Math.sin(-Math.PI / 2 + (k * 2 * Math.PI) / 5)]));
+    const pent = (cx, cy, r) =>
+      ART.poly(
+        ctx,
+        '#1d1d1d',
+        [0, 1, 2, 3, 4].map((k) => [
+          cx + r * Math.cos(-Math.PI / 2 + (k * 2 * Math.PI) / 5),
+          cy + r * Math.sin(-Math.PI / 2 + (k * 2 * Math.PI) / 5),
+        ]),
+      );
     pent(760, 608, 10);
     ctx.save();
     ctx.beginPath();

@@ -46,7 +46,12 @@
     }
     ART.fillRR(ctx, '#3a1a12', 250, 360, 220, 160, [110, 110, 0, 0]);
     glow(ctx, 360, 470, 120, 'rgba(255,170,60,0.9)');
-    for (const [x, s] of [[300, 0.8], [340, 1.1], [385, 1], [425, 0.75]]) {
+    for (const [x, s] of [
+      [300, 0.8],
+      [340, 1.1],
+      [385, 1],
+      [425, 0.75],
+    ]) {
       ctx.beginPath();
       ctx.moveTo(x - 22 * s, 520);
       ctx.quadraticCurveTo(x - 26 * s, 470, x, 420 + (1 - s) * 60);
@@ -61,16 +66,26 @@
       ART.fillRect(ctx, '#8a5a3b', 720, y, 500, 14);
       for (let x = 760; x < 1200; x += 110) {
         ART.fillRR(ctx, '#c79a5b', x, y - 46, 90, 46, [4, 4, 20, 20]);
-        for (let k = 0; k < 3; k++) ART.circle(ctx, rnd.pick(['#e0a95e', '#d89448', '#eab672']), x + 22 + k * 23, y - 50, 16);
+        for (let k = 0; k < 3; k++)
+          ART.circle(ctx, rnd.pick(['#e0a95e', '#d89448', '#eab672']), x + 22 + k * 23, y - 50, 16);
       }
     }
     ART.fillRect(ctx, '#8a5a3b', 0, 540, w, 180);
     ART.fillRect(ctx, '#a8744c', 0, 530, w, 22);
     for (let x = 0; x < w; x += 160) ART.fillRect(ctx, 'rgba(60,30,15,0.2)', x, 552, 4, 168);
-    for (const [x, n] of [[200, 5], [420, 7], [660, 6], [900, 8], [1120, 4]]) {
+    for (const [x, n] of [
+      [200, 5],
+      [420, 7],
+      [660, 6],
+      [900, 8],
+      [1120, 4],
+    ]) {
       for (let k = 0; k < n; k++) bread(ctx, x + rnd.range(-4, 4), 528 - k * 12, 92);
     }
-    ART.line(ctx, '#5a3a28', 3, [[1000, 0], [1000, 60]]);
+    ART.line(ctx, '#5a3a28', 3, [
+      [1000, 0],
+      [1000, 60],
+    ]);
     ctx.beginPath();
     ctx.arc(1000, 96, 40, Math.PI, 0);
     ctx.fillStyle = '#2f4858';
@@ -87,8 +102,15 @@
     ctx.fillStyle = 'rgba(229,100,26,0.12)';
     ctx.fill();
     // microphone on its stand
-    ART.line(ctx, '#5c5d6b', 10, [[250, 600], [250, 330]]);
-    ART.line(ctx, '#5c5d6b', 8, [[180, 610], [250, 590], [320, 610]]);
+    ART.line(ctx, '#5c5d6b', 10, [
+      [250, 600],
+      [250, 330],
+    ]);
+    ART.line(ctx, '#5c5d6b', 8, [
+      [180, 610],
+      [250, 590],
+      [320, 610],
+    ]);
     ART.fillRR(ctx, '#2c2c36', 236, 300, 28, 50, 6);
     ART.fillRR(ctx, '#c9ccd6', 205, 150, 90, 170, 45);
     ctx.strokeStyle = '#8c90a0';
@@ -101,9 +123,18 @@
     }
     ART.fillRR(ctx, '#e5641a', 200, 250, 100, 34, 6);
     // camera on a tripod
-    ART.line(ctx, '#5c5d6b', 8, [[1010, 380], [930, 610]]);
-    ART.line(ctx, '#5c5d6b', 8, [[1010, 380], [1090, 610]]);
-    ART.line(ctx, '#5c5d6b', 8, [[1010, 380], [1010, 620]]);
+    ART.line(ctx, '#5c5d6b', 8, [
+      [1010, 380],
+      [930, 610],
+    ]);
+    ART.line(ctx, '#5c5d6b', 8, [
+      [1010, 380],
+      [1090, 610],
+    ]);
+    ART.line(ctx, '#5c5d6b', 8, [
+      [1010, 380],
+      [1010, 620],
+    ]);
     ART.fillRR(ctx, '#2d2f3a', 900, 250, 200, 130, 18);
     ART.fillRR(ctx, '#3b3e4c', 940, 220, 110, 34, 10);
     ART.fillRR(ctx, '#2d2f3a', 840, 272, 70, 86, 12);
@@ -114,7 +145,11 @@
     // the play sign
     ART.circle(ctx, 'rgba(0,0,0,0.25)', 640, 372, 118);
     ART.circle(ctx, '#ffffff', 640, 360, 112);
-    ART.poly(ctx, '#e5641a', [[605, 295], [605, 425], [715, 360]]);
+    ART.poly(ctx, '#e5641a', [
+      [605, 295],
+      [605, 425],
+      [715, 360],
+    ]);
   };
 
   const jasmine = (ctx, x, y, r) => {
@@ -194,12 +229,31 @@
     ctx.fillStyle = g;
     ctx.fill();
     ART.fillRR(ctx, '#0a0f17', -40, -256, 80, 18, 9);
-    ART.line(ctx, 'rgba(255,255,255,0.85)', 3, [[132, -150], [60, -120], [20, -170], [-30, -150]]);
-    ART.line(ctx, 'rgba(255,255,255,0.85)', 3, [[60, -120], [80, -60], [132, -40]]);
-    ART.line(ctx, 'rgba(255,255,255,0.85)', 3, [[20, -170], [40, -262]]);
+    ART.line(ctx, 'rgba(255,255,255,0.85)', 3, [
+      [132, -150],
+      [60, -120],
+      [20, -170],
+      [-30, -150],
+    ]);
+    ART.line(ctx, 'rgba(255,255,255,0.85)', 3, [
+      [60, -120],
+      [80, -60],
+      [132, -40],
+    ]);
+    ART.line(ctx, 'rgba(255,255,255,0.85)', 3, [
+      [20, -170],
+      [40, -262],
+    ]);
     ART.fillRR(ctx, '#ffffff', -44, 40, 88, 44, 10);
     ART.fillRR(ctx, '#ffffff', 44, 52, 8, 20, 3);
-    ART.poly(ctx, '#2bd47a', [[6, 46], [-16, 66], [0, 66], [-8, 80], [16, 58], [0, 58]]);
+    ART.poly(ctx, '#2bd47a', [
+      [6, 46],
+      [-16, 66],
+      [0, 66],
+      [-8, 80],
+      [16, 58],
+      [0, 58],
+    ]);
     ctx.restore();
     ctx.save();
     ctx.translate(470, 560);
@@ -209,11 +263,15 @@
     ART.fillRect(ctx, '#c9ccd6', -186, -3, 18, 6);
     ctx.restore();
     ART.text(ctx, 'النجم', 880, 200, { size: 120, color: '#ffffff' });
-    ART.poly(ctx, '#ffd23f', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((k) => {
-      const a = -Math.PI / 2 + (k * Math.PI) / 5;
-      const r = k % 2 ? 16 : 38;
-      return [1130 + Math.cos(a) * r, 150 + Math.sin(a) * r];
-    }));
+    ART.poly(
+      ctx,
+      '#ffd23f',
+      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((k) => {
+        const a = -Math.PI / 2 + (k * Math.PI) / 5;
+        const r = k % 2 ? 16 : 38;
+        return [1130 + Math.cos(a) * r, 150 + Math.sin(a) * r];
+      }),
+    );
     ART.text(ctx, 'لصيانة الموبايل', 880, 330, { size: 60, color: '#7fd3ff' });
     const chips = ['شاشات', 'بطاريات', 'برمجة'];
     chips.forEach((c, i) => {

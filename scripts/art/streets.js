@@ -7,7 +7,12 @@
     const n = 8;
     const sw = w / n;
     for (let i = 0; i < n; i++) {
-      ART.poly(ctx, i % 2 ? a : b, [[x + i * sw + 6, y], [x + (i + 1) * sw + 6, y], [x + (i + 1) * sw, y + 60], [x + i * sw, y + 60]]);
+      ART.poly(ctx, i % 2 ? a : b, [
+        [x + i * sw + 6, y],
+        [x + (i + 1) * sw + 6, y],
+        [x + (i + 1) * sw, y + 60],
+        [x + i * sw, y + 60],
+      ]);
       ctx.beginPath();
       ctx.arc(x + i * sw + sw / 2, y + 60, sw / 2, 0, Math.PI);
       ctx.fillStyle = i % 2 ? a : b;
@@ -24,7 +29,13 @@
     const rnd = ART.rng(55);
     ART.fillRect(ctx, '#f7e6c4', 0, 0, w, h);
     const walls = ['#e6cba4', '#d9ab80', '#ead7b6', '#dcb48c', '#e3c29c'];
-    const awnings = [['#c8553d', '#f4ead8'], ['#2a9d8f', '#f4ead8'], ['#e9a23b', '#fff4e0'], ['#3d6b8c', '#f4ead8'], ['#b5473a', '#f4ead8']];
+    const awnings = [
+      ['#c8553d', '#f4ead8'],
+      ['#2a9d8f', '#f4ead8'],
+      ['#e9a23b', '#fff4e0'],
+      ['#3d6b8c', '#f4ead8'],
+      ['#b5473a', '#f4ead8'],
+    ];
     const sw = w / 5;
     for (let i = 0; i < 5; i++) {
       const x = i * sw;
@@ -41,7 +52,15 @@
       for (let sy = 450; sy < 620; sy += 56) {
         ART.fillRect(ctx, '#7a5238', x + 36, sy + 30, sw - 72, 6);
         for (let gx = x + 44; gx < x + sw - 60; gx += 26) {
-          ART.fillRR(ctx, rnd.pick(['#e9c46a', '#c8553d', '#8ab17d', '#f4a261', '#e76f51']), gx, sy + rnd.range(0, 10), 20, 30 - rnd.range(0, 10), 4);
+          ART.fillRR(
+            ctx,
+            rnd.pick(['#e9c46a', '#c8553d', '#8ab17d', '#f4a261', '#e76f51']),
+            gx,
+            sy + rnd.range(0, 10),
+            20,
+            30 - rnd.range(0, 10),
+            4,
+          );
         }
       }
       awning(ctx, x + 8, 330, sw - 16, awnings[i][0], awnings[i][1]);
@@ -49,7 +68,13 @@
     ART.fillRect(ctx, '#cdb48e', 0, 640, w, 80);
     for (let x = 0; x < w; x += 80) ART.fillRect(ctx, 'rgba(120,90,60,0.18)', x, 640, 3, 80);
     // fruit crates along the pavement
-    for (const [cx, fruit] of [[110, '#f28c28'], [320, '#d64545'], [700, '#7cb342'], [980, '#f2c14e'], [1170, '#e76f51']]) {
+    for (const [cx, fruit] of [
+      [110, '#f28c28'],
+      [320, '#d64545'],
+      [700, '#7cb342'],
+      [980, '#f2c14e'],
+      [1170, '#e76f51'],
+    ]) {
       ART.fillRR(ctx, '#9c6b3f', cx - 80, 600, 160, 70, 6);
       ART.fillRect(ctx, '#7e5430', cx - 80, 630, 160, 5);
       for (let r = 0; r < 2; r++) {
@@ -67,7 +92,14 @@
       const x = t * w;
       const y = 60 + Math.sin(t * Math.PI) * 60;
       ART.circle(ctx, 'rgba(255,200,90,0.35)', x, y + 34, 26);
-      ART.poly(ctx, rnd.pick(['#e63946', '#f4a261', '#2a9d8f', '#e9c46a']), [[x, y + 8], [x + 14, y + 22], [x + 14, y + 46], [x, y + 60], [x - 14, y + 46], [x - 14, y + 22]]);
+      ART.poly(ctx, rnd.pick(['#e63946', '#f4a261', '#2a9d8f', '#e9c46a']), [
+        [x, y + 8],
+        [x + 14, y + 22],
+        [x + 14, y + 46],
+        [x, y + 60],
+        [x - 14, y + 46],
+        [x - 14, y + 22],
+      ]);
     }
   };
 
@@ -99,7 +131,10 @@
     const rnd = ART.rng(66);
     const hy = 360;
     ART.fillRect(ctx, ART.vgrad(ctx, 0, hy, ['#1c2a52', '#4e4677', '#c9726a', '#f29a5e']), 0, 0, w, h);
-    for (const [x0, x1, dir] of [[0, 560, 1], [720, w, -1]]) {
+    for (const [x0, x1, dir] of [
+      [0, 560, 1],
+      [720, w, -1],
+    ]) {
       for (let x = x0; x < x1; x += rnd.range(50, 90)) {
         const near = dir > 0 ? 1 - x / 560 : (x - 720) / 560;
         const bh = 60 + near * 220 + rnd.range(0, 60);
@@ -111,17 +146,37 @@
         }
       }
     }
-    ART.poly(ctx, '#565a68', [[0, hy], [w, hy], [w, h], [0, h]]);
-    ART.poly(ctx, '#383b47', [[600, hy], [680, hy], [w + 200, h], [-200, h]]);
+    ART.poly(ctx, '#565a68', [
+      [0, hy],
+      [w, hy],
+      [w, h],
+      [0, h],
+    ]);
+    ART.poly(ctx, '#383b47', [
+      [600, hy],
+      [680, hy],
+      [w + 200, h],
+      [-200, h],
+    ]);
     for (let i = 0; i < 7; i++) {
       const z0 = 1 + i * 1.2;
       const z1 = z0 + 0.55;
       const y0 = hy + 360 / z0;
       const y1 = hy + 360 / z1;
-      ART.poly(ctx, '#e9e4d2', [[640 - 10 / z0, y0], [640 + 10 / z0, y0], [640 + 10 / z1, y1], [640 - 10 / z1, y1]]);
+      ART.poly(ctx, '#e9e4d2', [
+        [640 - 10 / z0, y0],
+        [640 + 10 / z0, y0],
+        [640 + 10 / z1, y1],
+        [640 - 10 / z1, y1],
+      ]);
     }
     for (let k = -6; k <= 6; k++) {
-      ART.poly(ctx, 'rgba(240,240,235,0.85)', [[640 + k * 120 - 40, 680], [640 + k * 120 + 40, 680], [640 + k * 124 + 42, 716], [640 + k * 124 - 42, 716]]);
+      ART.poly(ctx, 'rgba(240,240,235,0.85)', [
+        [640 + k * 120 - 40, 680],
+        [640 + k * 120 + 40, 680],
+        [640 + k * 124 + 42, 716],
+        [640 + k * 124 - 42, 716],
+      ]);
     }
     car(ctx, 640 - 110, 470, 0.7, '#5bc0de');
     car(ctx, 640 + 60, 420, 0.45, '#f0ad4e');
@@ -169,7 +224,11 @@
       ART.text(ctx, buy, 560, y, { size: 40, face: 'Plex', color: '#ffb238', dir: 'ltr' });
       ART.text(ctx, sell, 340, y, { size: 40, face: 'Plex', color: '#ffb238', dir: 'ltr' });
       const d = dir * 12;
-      ART.poly(ctx, dir > 0 ? '#5fd38a' : '#ff7a6b', [[236, y + d * 0.7], [264, y + d * 0.7], [250, y - d * 0.8]]);
+      ART.poly(ctx, dir > 0 ? '#5fd38a' : '#ff7a6b', [
+        [236, y + d * 0.7],
+        [264, y + d * 0.7],
+        [250, y - d * 0.8],
+      ]);
     });
   };
 })();

@@ -62,9 +62,15 @@ export function meAfter(): void {
   });
   for (const b of app.querySelectorAll<HTMLButtonElement>('[data-close]')) {
     const how = b.dataset.how as ClosedAs;
-    b.addEventListener('click', () => void changeThenRedraw(b, () => DATA.closeAd(b.dataset.close ?? '', how), closedToast(how)));
+    b.addEventListener(
+      'click',
+      () => void changeThenRedraw(b, () => DATA.closeAd(b.dataset.close ?? '', how), closedToast(how)),
+    );
   }
   for (const b of app.querySelectorAll<HTMLButtonElement>('[data-delad]')) {
-    b.addEventListener('click', () => void changeThenRedraw(b, () => DATA.deleteAd(b.dataset.delad ?? ''), 'تم حذف الإعلان'));
+    b.addEventListener(
+      'click',
+      () => void changeThenRedraw(b, () => DATA.deleteAd(b.dataset.delad ?? ''), 'تم حذف الإعلان'),
+    );
   }
 }

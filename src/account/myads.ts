@@ -32,7 +32,8 @@ export function stateLabel(ad: Pick<Ad, 'status' | 'closedAs' | 'type'>): string
 }
 
 /** The toast after closing an ad. */
-export const closedToast = (how: ClosedAs): string => (how === 'reunited' ? 'رائع! عاد إلى صاحبه 🧡' : 'تم إغلاق الإعلان');
+export const closedToast = (how: ClosedAs): string =>
+  how === 'reunited' ? 'رائع! عاد إلى صاحبه 🧡' : 'تم إغلاق الإعلان';
 
 function row(ad: Ad): Html {
   const style = (STATE[ad.status] ?? STATE.closed).style;
@@ -42,11 +43,15 @@ function row(ad: Ad): Html {
 <b class="my-title" dir="${wordsDir(ad.title)}" data-keep>${ad.title}</b>
 <span class="my-meta">${section} · ${ad.gov} · ${ago(ad.created)}</span>
 <span class="my-state"><span class="st st-${style}">${stateLabel(ad)}</span>${
-    ad.status === 'rejected' && ad.reason ? html`<small class="my-reason">السبب: <span dir="${wordsDir(ad.reason)}">${ad.reason}</span></small>` : null
+    ad.status === 'rejected' && ad.reason
+      ? html`<small class="my-reason">السبب: <span dir="${wordsDir(ad.reason)}">${ad.reason}</span></small>`
+      : null
   }${ad.status === 'removed' ? html`<small class="my-reason">لا يظهر في التطبيق والموقع.</small>` : null}${
     ad.status === 'live'
       ? html`<a class="btn sm" href="#/ad/${ad.id}">عرض</a>${
-          close ? html`<button type="button" class="btn sm" data-close="${ad.id}" data-how="${close.how}">${close.text}</button>` : null
+          close
+            ? html`<button type="button" class="btn sm" data-close="${ad.id}" data-how="${close.how}">${close.text}</button>`
+            : null
         }`
       : html`<button type="button" class="btn sm danger" data-delad="${ad.id}">حذف</button>`
   }</span></li>`;

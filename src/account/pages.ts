@@ -33,4 +33,8 @@ export const PAGES: Readonly<Record<TextPage, { heading: string; text: () => str
 });
 
 /** A text as its paragraphs: one per line, none empty. */
-export const paragraphs = (text: string): string[] => text.split(/\r\n|\n|\r/).map((l) => l.trim()).filter(Boolean);
+export const paragraphs = (text: string): string[] =>
+  text
+    .split(/\r\n|\n|\r/)
+    .map((l) => l.trim())
+    .filter(Boolean);

@@ -6,8 +6,7 @@ import { go } from '../shell/outside';
 import { failText, sheet, toast, whileBusy } from '../shell/ui';
 import { PAGES, paragraphs, type TextPage } from './pages';
 
-const pageOf = (which: string | undefined): TextPage =>
-  which === 'privacy' || which === 'delete' ? which : 'terms';
+const pageOf = (which: string | undefined): TextPage => (which === 'privacy' || which === 'delete' ? which : 'terms');
 
 /** One text page: the back button, the heading, each line of its text a paragraph. */
 export async function text(which: string | undefined): Promise<Html> {

@@ -14,7 +14,13 @@ import { ownerPanel, wireOwner } from './adOwner';
 /** What the notice of an ad that is not open calls its state. */
 const CLOSED_STATE: Readonly<Record<string, string>> = { pending: 'قيد المراجعة لدى فريق المنصة', rejected: 'مرفوض' };
 
-const FOURTH: Readonly<Record<string, string>> = { job: 'الراتب', seek: 'الراتب المتوقع', sale: 'السعر', lost: 'الناشر', found: 'الناشر' };
+const FOURTH: Readonly<Record<string, string>> = {
+  job: 'الراتب',
+  seek: 'الراتب المتوقع',
+  sale: 'السعر',
+  lost: 'الناشر',
+  found: 'الناشر',
+};
 
 /** People's words as a fact's value: their own direction, never translated. */
 const words = (text: string): Html => html`<span dir="${wordsDir(text)}" data-keep>${text}</span>`;
@@ -23,7 +29,8 @@ function facts(a: PublicAd): Html {
   const money = a.salary || a.price;
   const poster = a.type === 'lost' || a.type === 'found' ? a.byName : '';
   const last = money || poster;
-  const cell = (label: string, value: Html | string) => html`<div class="fact"><dt>${label}</dt><dd>${value}</dd></div>`;
+  const cell = (label: string, value: Html | string) =>
+    html`<div class="fact"><dt>${label}</dt><dd>${value}</dd></div>`;
   return html`<dl class="ad-facts">${cell('النوع', TYPES[a.type]?.label ?? '—')}${cell('المحافظة', a.gov || '—')}${cell(
     'المنطقة',
     a.area ? words(a.area) : '—',

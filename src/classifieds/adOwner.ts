@@ -23,13 +23,17 @@ function entry(c: WithBan<ContactEntry>): Html {
   return html`<li class="log-entry"><div class="log-who">${name(c.name)} <small class="log-mail" dir="auto" data-keep>${c.email}</small>${
     c.banned ? html` <span class="stamp tiny">محظور</span>` : null
   }</div><div class="log-how">${KIND[c.kind] ?? KIND.call} · ${ago(c.at)}${
-    c.banned ? null : html` <button type="button" class="btn mini danger" data-banuid="${c.uid}" data-banname="${c.name}">حظر</button>`
+    c.banned
+      ? null
+      : html` <button type="button" class="btn mini danger" data-banuid="${c.uid}" data-banname="${c.name}">حظر</button>`
   }</div></li>`;
 }
 
 function contactLog(log: readonly WithBan<ContactEntry>[]): Html {
   return html`<h3 class="panel-sub">سجل التواصل (${ar(log.length)})</h3>${
-    log.length ? html`<ul class="contact-log">${log.map(entry)}</ul>` : html`<p class="log-none">لم يتواصل أحد مع صاحب الإعلان بعد.</p>`
+    log.length
+      ? html`<ul class="contact-log">${log.map(entry)}</ul>`
+      : html`<p class="log-none">لم يتواصل أحد مع صاحب الإعلان بعد.</p>`
   }`;
 }
 

@@ -60,7 +60,9 @@ export function after(): void {
     b.textContent = 'جارٍ الإرسال…';
   }
   keepAsTyped(form, keepForm, draft.photos, 'remove');
-  form.querySelector<HTMLInputElement>('[data-pick]')?.addEventListener('change', (e) => void picked(e.target as HTMLInputElement));
+  form
+    .querySelector<HTMLInputElement>('[data-pick]')
+    ?.addEventListener('change', (e) => void picked(e.target as HTMLInputElement));
   form.addEventListener('submit', (e) => {
     e.preventDefault();
     void send(form);
@@ -72,7 +74,9 @@ function keepForm(): void {
   if (!form) return;
   keep((f: Field) => {
     const el = form.elements.namedItem(f);
-    return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement ? el.value : null;
+    return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement
+      ? el.value
+      : null;
   });
 }
 

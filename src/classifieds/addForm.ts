@@ -22,7 +22,13 @@ const PLEDGE = 'أتعهد بصحة الإعلان، وأعلم أن فريق ا
 // An empty field follows the page; a filled one follows its own words.
 const dirOf = (v: string | undefined): Html | null => (v ? html` dir="${wordsDir(v)}"` : null);
 
-function field(name: keyof typeof FIELDS, label: string, value: string | undefined, example: string, extra: Html | null = null): Html {
+function field(
+  name: keyof typeof FIELDS,
+  label: string,
+  value: string | undefined,
+  example: string,
+  extra: Html | null = null,
+): Html {
   const id = `ad-${name}`;
   return html`<div class="fld"><label class="label" for="${id}">${label}</label>${
     name === 'body'
@@ -32,7 +38,10 @@ function field(name: keyof typeof FIELDS, label: string, value: string | undefin
 }
 
 function govField(gov: string | undefined): Html {
-  const opt = (v: string, text: string) => (v === (gov ?? '') ? html`<option value="${v}" selected>${text}</option>` : html`<option value="${v}">${text}</option>`);
+  const opt = (v: string, text: string) =>
+    v === (gov ?? '')
+      ? html`<option value="${v}" selected>${text}</option>`
+      : html`<option value="${v}">${text}</option>`;
   return html`<div class="fld"><label class="label" for="ad-gov">المحافظة</label><select id="ad-gov" name="gov">${opt('', 'اختر')}${GOVS.map((g) => opt(g, g))}</select></div>`;
 }
 
@@ -43,9 +52,13 @@ function phoneField(phone: string | undefined): Html {
 /** The photo slots: filled ones first, then one picker, then empty places while room is left. */
 function photoSlots(photos: readonly string[]): Html {
   const slots: Html[] = photos.map(
-    (src, i) => html`<div class="ph"><img src="${src}" alt="الصورة ${ar(i + 1)}"><button type="button" class="ph-x" data-remove="${i}" aria-label="حذف الصورة ${ar(i + 1)}">×</button></div>`,
+    (src, i) =>
+      html`<div class="ph"><img src="${src}" alt="الصورة ${ar(i + 1)}"><button type="button" class="ph-x" data-remove="${i}" aria-label="حذف الصورة ${ar(i + 1)}">×</button></div>`,
   );
-  if (photos.length < MAX_PHOTOS) slots.push(html`<label class="ph ph-add"><input type="file" accept="image/*" class="ph-pick sr-only" data-pick><span>+ صورة</span></label>`);
+  if (photos.length < MAX_PHOTOS)
+    slots.push(
+      html`<label class="ph ph-add"><input type="file" accept="image/*" class="ph-pick sr-only" data-pick><span>+ صورة</span></label>`,
+    );
   while (slots.length < MAX_PHOTOS) slots.push(html`<div class="ph ph-none" aria-hidden="true"></div>`);
   return html`<fieldset class="fld ph-set"><legend class="label">الصور (حتى ٣)</legend><div class="ph-row">${slots}</div></fieldset>`;
 }

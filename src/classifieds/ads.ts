@@ -41,7 +41,9 @@ function jobSwitch(section: Section): Html | null {
 
 function govFilter(): Html {
   const choice = (value: string, text: string) =>
-    value === gov ? html`<option value="${value}" selected>${text}</option>` : html`<option value="${value}">${text}</option>`;
+    value === gov
+      ? html`<option value="${value}" selected>${text}</option>`
+      : html`<option value="${value}">${text}</option>`;
   return html`<div class="ads-filter"><select id="ads-gov" aria-label="المحافظة">${choice('', 'جميع المحافظات')}${GOVS.map((g) => choice(g, g))}</select></div>`;
 }
 

@@ -16,10 +16,19 @@ export function fitSize(w: number, h: number): Size {
 
 /** Whether this thread can decode and encode without an element. */
 export function canBitmap(): boolean {
-  return typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function' && 'convertToBlob' in OffscreenCanvas.prototype;
+  return (
+    typeof createImageBitmap === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    'convertToBlob' in OffscreenCanvas.prototype
+  );
 }
 
-const resize = (s: Size): ImageBitmapOptions => ({ imageOrientation: 'from-image', resizeWidth: s.w, resizeHeight: s.h, resizeQuality: 'high' });
+const resize = (s: Size): ImageBitmapOptions => ({
+  imageOrientation: 'from-image',
+  resizeWidth: s.w,
+  resizeHeight: s.h,
+  resizeQuality: 'high',
+});
 
 async function decode(file: Blob): Promise<ImageBitmap> {
   const head = pictureSize(new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer()));

@@ -12,7 +12,7 @@ export const HEAD_BYTES = 256 * 1024;
 
 const u16 = (b: Uint8Array, i: number, le = false) => (le ? b[i] | (b[i + 1] << 8) : (b[i] << 8) | b[i + 1]);
 const u32 = (b: Uint8Array, i: number, le = false) =>
-  le ? (u16(b, i, true) + u16(b, i + 2, true) * 0x10000) : u16(b, i) * 0x10000 + u16(b, i + 2);
+  le ? u16(b, i, true) + u16(b, i + 2, true) * 0x10000 : u16(b, i) * 0x10000 + u16(b, i + 2);
 const tag = (b: Uint8Array, i: number) => String.fromCharCode(b[i], b[i + 1], b[i + 2], b[i + 3]);
 
 /** The orientation mark of an EXIF block starting at `at` ("Exif\0\0"); 1 when there is none. */

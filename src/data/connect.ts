@@ -27,8 +27,10 @@ const SHAPE: Partial<Record<WireOp, (a: unknown[]) => unknown[]>> = {
 
 /** Operations whose record carries new pictures, and how to swap them for addresses. */
 type Swap = (rec: Rec, up: ReturnType<typeof createUploader>) => Promise<Rec>;
-const many = (field: string): Swap => async (rec, up) =>
-  rec && typeof rec === 'object' ? { ...rec, [field]: await up.uploadAll(rec[field]) } : rec;
+const many =
+  (field: string): Swap =>
+  async (rec, up) =>
+    rec && typeof rec === 'object' ? { ...rec, [field]: await up.uploadAll(rec[field]) } : rec;
 const PICTURES: Partial<Record<WireOp, Swap>> = {
   postNews: many('imgs'),
   submitAd: many('photos'),
@@ -64,7 +66,11 @@ export function connectServer(data: DataLayer, opts: ConnectOptions): Link {
   ops.signOut = () => account.signOut();
   ops.resetDemo = () => Promise.resolve(true);
   const seen = ops.sponsorSeen;
-  ops.sponsorSeen = (id) => seen(id).then((v) => v, () => false);
+  ops.sponsorSeen = (id) =>
+    seen(id).then(
+      (v) => v,
+      () => false,
+    );
 
   Object.assign(data, ops as unknown as Api);
   data.MODE = 'server';

@@ -14,8 +14,20 @@ export function deepFreeze<T>(value: T): T {
 
 /** The 14 governorates, in the order lists and pickers show them. */
 export const GOVS = deepFreeze([
-  'دمشق', 'ريف دمشق', 'حلب', 'حمص', 'حماة', 'اللاذقية', 'طرطوس',
-  'إدلب', 'دير الزور', 'الرقة', 'الحسكة', 'درعا', 'السويداء', 'القنيطرة',
+  'دمشق',
+  'ريف دمشق',
+  'حلب',
+  'حمص',
+  'حماة',
+  'اللاذقية',
+  'طرطوس',
+  'إدلب',
+  'دير الزور',
+  'الرقة',
+  'الحسكة',
+  'درعا',
+  'السويداء',
+  'القنيطرة',
 ] as const);
 
 /** One classified section; `under` names the section whose tab shows it. */
@@ -37,7 +49,13 @@ export const TYPES: Readonly<Record<Section, Readonly<SectionInfo>>> = deepFreez
 });
 
 /** Why the owner rejects an ad, in menu order. */
-export const REASONS = deepFreeze(['معلومات ناقصة', 'اشتباه احتيال', 'إعلان مكرر', 'مخالف للشروط', 'في غير مكانه'] as const);
+export const REASONS = deepFreeze([
+  'معلومات ناقصة',
+  'اشتباه احتيال',
+  'إعلان مكرر',
+  'مخالف للشروط',
+  'في غير مكانه',
+] as const);
 
 /** Team roles and their names. */
 export const ROLES: Readonly<Record<Role, string>> = deepFreeze({
@@ -108,7 +126,8 @@ export const SIGN_IN_REPORT = 'سجّل الدخول للإبلاغ عن إعل�
 export const SIGN_IN_TIP = 'سجّل الدخول لإرسال خبر.';
 export const SIGN_IN_FIRST = 'سجّل الدخول أولاً.';
 /** The daily-limit refusal, the limit in Latin digits. */
-export const dailyLimitMsg = (limit: number = DAILY_LIMIT): string => `لقد بلغت الحد اليومي: ${limit} إعلانات في اليوم.`;
+export const dailyLimitMsg = (limit: number = DAILY_LIMIT): string =>
+  `لقد بلغت الحد اليومي: ${limit} إعلانات في اليوم.`;
 export const DAILY_LIMIT_MSG = dailyLimitMsg(DAILY_LIMIT);
 export const TIP_LIMIT_MSG = 'لديك رسالتان بانتظار رد الفريق. يمكنك الإرسال مجدداً بعد الرد.';
 export const CANNOT_EDIT_AD = 'لا يمكنك تعديل هذا الإعلان.';

@@ -4,8 +4,29 @@ export * from './constants';
 export * from './records';
 import type { SectionInfo } from './constants';
 import type {
-  Ad, AdStatus, ClosedAs, ContactEntry, ContactKind, MarketSnapshot, Me, Mode, NewsItem, OutletChoice, PublicAd, PublicSponsor,
-  Report, ReviewCounts, Role, Section, SlotKey, Sponsor, TeamMember, TeamRole, Tip, TipQuota, UserRecord,
+  Ad,
+  AdStatus,
+  ClosedAs,
+  ContactEntry,
+  ContactKind,
+  MarketSnapshot,
+  Me,
+  Mode,
+  NewsItem,
+  OutletChoice,
+  PublicAd,
+  PublicSponsor,
+  Report,
+  ReviewCounts,
+  Role,
+  Section,
+  SlotKey,
+  Sponsor,
+  TeamMember,
+  TeamRole,
+  Tip,
+  TipQuota,
+  UserRecord,
 } from './records';
 
 /** The story as the publishing form or the prices bulletin gives it. */
@@ -18,12 +39,25 @@ export interface NewsDraft extends Partial<OutletChoice> {
   fromTip?: string;
 }
 /** The posting form's fields; every field given is stored, the store's own set over them. */
-export type AdDraft = Pick<Ad, 'type' | 'title' | 'body' | 'gov' | 'phone'> & Partial<Omit<Ad, 'type' | 'title' | 'body' | 'gov' | 'phone'>>;
-export interface TipDraft { text: string; gov: string; imgs?: string[] }
-export type SponsorDraft = Pick<Sponsor, 'slot' | 'advertiser' | 'img' | 'from' | 'to'> & Partial<Pick<Sponsor, 'cta' | 'wa' | 'url'>>;
+export type AdDraft = Pick<Ad, 'type' | 'title' | 'body' | 'gov' | 'phone'> &
+  Partial<Omit<Ad, 'type' | 'title' | 'body' | 'gov' | 'phone'>>;
+export interface TipDraft {
+  text: string;
+  gov: string;
+  imgs?: string[];
+}
+export type SponsorDraft = Pick<Sponsor, 'slot' | 'advertiser' | 'img' | 'from' | 'to'> &
+  Partial<Pick<Sponsor, 'cta' | 'wa' | 'url'>>;
 
 export type WithBan<T> = T & { banned: boolean };
-export interface ReportedAd { id: string; title: string; type: Section | ''; by: string; byName: string; status: AdStatus | '' }
+export interface ReportedAd {
+  id: string;
+  title: string;
+  type: Section | '';
+  by: string;
+  byName: string;
+  status: AdStatus | '';
+}
 export type ReportView = Report & { ad: ReportedAd; reporter: string };
 
 /** Every operation; each ends with its result or rejects with a `Failure`. */

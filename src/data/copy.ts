@@ -12,7 +12,12 @@ export function copyArg(v: unknown, path: object[] = []): unknown {
   const src = v as Record<string, unknown>;
   const out = (Array.isArray(v) ? [] : {}) as Record<string, unknown>;
   for (const k of Object.keys(src)) {
-    Object.defineProperty(out, k, { value: copyArg(src[k], inner), writable: true, enumerable: true, configurable: true });
+    Object.defineProperty(out, k, {
+      value: copyArg(src[k], inner),
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   }
   return out;
 }

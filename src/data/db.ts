@@ -2,7 +2,12 @@
 import type { Ad, ContactEntry, NewsItem, Report, Role, Sponsor, TeamMember, Tip, UserRecord } from './contract';
 
 /** The signed-in sample account. */
-export interface SignedIn { uid: string; name: string; email: string; role?: Role }
+export interface SignedIn {
+  uid: string;
+  name: string;
+  email: string;
+  role?: Role;
+}
 
 export interface Db {
   user: SignedIn | null;

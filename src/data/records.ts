@@ -15,11 +15,26 @@ export type ClosedAs = 'reunited' | 'sold' | 'filled';
 export type ContactKind = 'call' | 'wa';
 export type Mode = 'demo' | 'server';
 
-export interface FacebookComment { name?: string; text: string; at?: number }
-export interface FacebookStats { url: string; likes?: number; comments?: number; shares: number; top?: FacebookComment[] }
+export interface FacebookComment {
+  name?: string;
+  text: string;
+  at?: number;
+}
+export interface FacebookStats {
+  url: string;
+  likes?: number;
+  comments?: number;
+  shares: number;
+  top?: FacebookComment[];
+}
 
 /** Where a story goes besides the app; `fbUrl` only with `teaser`. */
-export interface OutletChoice { telegram: boolean; facebook: boolean; teaser: boolean; fbUrl?: string }
+export interface OutletChoice {
+  telegram: boolean;
+  facebook: boolean;
+  teaser: boolean;
+  fbUrl?: string;
+}
 
 export interface NewsItem extends OutletChoice {
   id: string;
@@ -65,7 +80,12 @@ export interface Ad {
 /** An ad as the public sees it. */
 export type PublicAd = Omit<Ad, 'phone'>;
 
-export interface TipReply { from: 'team'; text: string; at: number; by: string }
+export interface TipReply {
+  from: 'team';
+  text: string;
+  at: number;
+  by: string;
+}
 export interface Tip {
   id: string;
   uid: string;
@@ -79,7 +99,14 @@ export interface Tip {
   handledAt?: number;
 }
 
-export interface Report { id: string; adId: string; why: string; by: string; at: number; open: boolean }
+export interface Report {
+  id: string;
+  adId: string;
+  why: string;
+  by: string;
+  at: number;
+  open: boolean;
+}
 
 export interface Sponsor {
   id: string;
@@ -99,18 +126,69 @@ export interface Sponsor {
 /** A booking as the public cards get it: no contact, only whether there is one. */
 export type PublicSponsor = Omit<Sponsor, 'wa' | 'url'> & { link: boolean };
 
-export interface UserRecord { name: string; email: string; banned: boolean; banReason: string; bannedAt?: number; bannedBy?: string }
-export interface Me { uid: string; name: string; email: string; role?: Role; banned: boolean; banReason: string }
-export interface ContactEntry { adId: string; uid: string; name: string; email: string; kind: ContactKind; at: number }
-export interface TeamMember { email: string; role: TeamRole; name: string }
+export interface UserRecord {
+  name: string;
+  email: string;
+  banned: boolean;
+  banReason: string;
+  bannedAt?: number;
+  bannedBy?: string;
+}
+export interface Me {
+  uid: string;
+  name: string;
+  email: string;
+  role?: Role;
+  banned: boolean;
+  banReason: string;
+}
+export interface ContactEntry {
+  adId: string;
+  uid: string;
+  name: string;
+  email: string;
+  kind: ContactKind;
+  at: number;
+}
+export interface TeamMember {
+  email: string;
+  role: TeamRole;
+  name: string;
+}
 /** Empty for anyone but the owner. */
-export interface ReviewCounts { ads?: number; news?: number; tips?: number; reports?: number }
-export interface TipQuota { left: number; waiting: number }
+export interface ReviewCounts {
+  ads?: number;
+  news?: number;
+  tips?: number;
+  reports?: number;
+}
+export interface TipQuota {
+  left: number;
+  waiting: number;
+}
 
-export interface LocalPrice { buy: number; sell: number; at: number; chg?: number; src?: string }
-export interface WorldPrice { value: number; at: number }
-export interface ForecastDay { d: string; min: number; max: number; s: string }
-export interface GovWeather { now: { t: number; s: string; wind: number; hum: number }; days: ForecastDay[]; at: number }
+export interface LocalPrice {
+  buy: number;
+  sell: number;
+  at: number;
+  chg?: number;
+  src?: string;
+}
+export interface WorldPrice {
+  value: number;
+  at: number;
+}
+export interface ForecastDay {
+  d: string;
+  min: number;
+  max: number;
+  s: string;
+}
+export interface GovWeather {
+  now: { t: number; s: string; wind: number; hum: number };
+  days: ForecastDay[];
+  at: number;
+}
 /** Any part may be missing or partial. */
 export interface MarketSnapshot {
   local?: Record<string, LocalPrice>;

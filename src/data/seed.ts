@@ -27,24 +27,65 @@ function users(): Record<string, UserRecord> {
 function sponsors(now: number): Sponsor[] {
   const base = { url: '', by: DEMO.admin.uid };
   return [
-    { ...base, id: 's1', slot: 'feed', advertiser: 'النجم لصيانة الموبايل', img: 'demo/sponsor2.jpg',
-      cta: 'راسلنا على واتساب', wa: '0900112290', from: dayFrom(now, -2), to: dayFrom(now, 5),
-      views: 3810, clicks: 64, created: now - 3 * DAY },
-    { ...base, id: 's2', slot: 'front', advertiser: 'حلويات الياسمين', img: 'demo/sponsor1.jpg',
-      cta: 'اطلب الآن', wa: '0900112291', from: dayFrom(now, 0), to: dayFrom(now, 1),
-      views: 1240, clicks: 37, created: now - 2 * DAY },
-    { ...base, id: 's3', slot: 'front', advertiser: 'النجم لصيانة الموبايل', img: 'demo/sponsor2.jpg',
-      cta: 'احجز موعد صيانة', wa: '0900112290', from: dayFrom(now, 3), to: dayFrom(now, 3),
-      views: 0, clicks: 0, created: now - DAY },
+    {
+      ...base,
+      id: 's1',
+      slot: 'feed',
+      advertiser: 'النجم لصيانة الموبايل',
+      img: 'demo/sponsor2.jpg',
+      cta: 'راسلنا على واتساب',
+      wa: '0900112290',
+      from: dayFrom(now, -2),
+      to: dayFrom(now, 5),
+      views: 3810,
+      clicks: 64,
+      created: now - 3 * DAY,
+    },
+    {
+      ...base,
+      id: 's2',
+      slot: 'front',
+      advertiser: 'حلويات الياسمين',
+      img: 'demo/sponsor1.jpg',
+      cta: 'اطلب الآن',
+      wa: '0900112291',
+      from: dayFrom(now, 0),
+      to: dayFrom(now, 1),
+      views: 1240,
+      clicks: 37,
+      created: now - 2 * DAY,
+    },
+    {
+      ...base,
+      id: 's3',
+      slot: 'front',
+      advertiser: 'النجم لصيانة الموبايل',
+      img: 'demo/sponsor2.jpg',
+      cta: 'احجز موعد صيانة',
+      wa: '0900112290',
+      from: dayFrom(now, 3),
+      to: dayFrom(now, 3),
+      views: 0,
+      clicks: 0,
+      created: now - DAY,
+    },
   ];
 }
 
 function tips(now: number): Tip[] {
-  return [{
-    id: 'tp1', uid: 'u106', name: PEOPLE.u106.name, gov: 'دمشق', imgs: ['demo/news4.jpg'],
-    text: 'انكسر أنبوب مياه رئيسي في شارع بغداد منذ الصباح، والمياه تغمر الرصيف وتصل إلى مداخل المحال. اتصل الجيران بالطوارئ ولم تصل ورشة الإصلاح حتى الآن. أرفقت صورة من المكان.',
-    at: now - 15 * MINUTE, status: 'new', replies: [],
-  }];
+  return [
+    {
+      id: 'tp1',
+      uid: 'u106',
+      name: PEOPLE.u106.name,
+      gov: 'دمشق',
+      imgs: ['demo/news4.jpg'],
+      text: 'انكسر أنبوب مياه رئيسي في شارع بغداد منذ الصباح، والمياه تغمر الرصيف وتصل إلى مداخل المحال. اتصل الجيران بالطوارئ ولم تصل ورشة الإصلاح حتى الآن. أرفقت صورة من المكان.',
+      at: now - 15 * MINUTE,
+      status: 'new',
+      replies: [],
+    },
+  ];
 }
 
 /** A whole sample database: signed out, with news, ads, bookings and one message to answer. */

@@ -24,7 +24,13 @@ export interface Link {
 }
 
 /** Refusals for want of a sign-in: said to a request that carried a key, the server has ended it. */
-export const SIGNED_OUT: ReadonlySet<string> = new Set([SIGN_IN_FIRST, SIGN_IN_AD, SIGN_IN_CONTACT, SIGN_IN_REPORT, SIGN_IN_TIP]);
+export const SIGNED_OUT: ReadonlySet<string> = new Set([
+  SIGN_IN_FIRST,
+  SIGN_IN_AD,
+  SIGN_IN_CONTACT,
+  SIGN_IN_REPORT,
+  SIGN_IN_TIP,
+]);
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
@@ -51,7 +57,12 @@ export function createLink(base: string, fetcher: Fetch = (u, i) => fetch(u, i))
     else removeKey(KEY);
   }
 
-  async function post(path: string, body: BodyInit, headers: Record<string, string> = {}, wait = WAIT_MS): Promise<unknown> {
+  async function post(
+    path: string,
+    body: BodyInit,
+    headers: Record<string, string> = {},
+    wait = WAIT_MS,
+  ): Promise<unknown> {
     const sentKey = key;
     const h: Record<string, string> = key ? { authorization: `Bearer ${key}` } : {};
     Object.assign(h, headers);
@@ -70,7 +81,11 @@ export function createLink(base: string, fetcher: Fetch = (u, i) => fetch(u, i))
     } finally {
       clearTimeout(timer);
     }
-    const e = (envelope && typeof envelope === 'object' ? envelope : {}) as { ok?: unknown; data?: unknown; error?: unknown };
+    const e = (envelope && typeof envelope === 'object' ? envelope : {}) as {
+      ok?: unknown;
+      data?: unknown;
+      error?: unknown;
+    };
     if (e.ok !== true) {
       const text = typeof e.error === 'string' && e.error ? e.error : OFFLINE;
       // a key signed in again meanwhile is a new sign-in: it stays

@@ -8,7 +8,9 @@ const BAD = Symbol('bad');
 type Out = unknown;
 /** Mends one value: the value as kept, or BAD; `fix` counts every repair and every left-out part. */
 type Field = (v: unknown, fix: Count) => Out;
-interface Count { n: number }
+interface Count {
+  n: number;
+}
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const hasOwn = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
@@ -16,35 +18,45 @@ const hasOwn = (o: object, k: string): boolean => Object.prototype.hasOwnPropert
 const put = (o: Record<string, unknown>, k: string, v: unknown): void =>
   void Object.defineProperty(o, k, { value: v, writable: true, enumerable: true, configurable: true });
 
-const text = (max = Infinity): Field => (v, fix) => {
-  const s = typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? (fix.n++, String(v)) : BAD;
-  if (s === BAD || s.length <= max) return s;
-  fix.n++;
-  return cut(s, max);
-};
+const text =
+  (max = Infinity): Field =>
+  (v, fix) => {
+    const s = typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? (fix.n++, String(v)) : BAD;
+    if (s === BAD || s.length <= max) return s;
+    fix.n++;
+    return cut(s, max);
+  };
 const NUMERIC = /^\s*-?\d+(\.\d+)?\s*$/;
-const number = (ok: (n: number) => boolean): Field => (v, fix) => {
-  if (typeof v === 'number') return ok(v) ? v : BAD;
-  if (typeof v === 'string' && NUMERIC.test(v) && ok(Number(v))) return (fix.n++, Number(v));
-  return BAD;
-};
+const number =
+  (ok: (n: number) => boolean): Field =>
+  (v, fix) => {
+    if (typeof v === 'number') return ok(v) ? v : BAD;
+    if (typeof v === 'string' && NUMERIC.test(v) && ok(Number(v))) return (fix.n++, Number(v));
+    return BAD;
+  };
 const num = number(Number.isFinite);
 const time = number(isTime);
-const bool: Field = (v, fix) => (typeof v === 'boolean' ? v : v === 'true' || v === 'false' ? (fix.n++, v === 'true') : BAD);
-const oneOf = (...xs: string[]): Field => (v) => (typeof v === 'string' && xs.includes(v) ? v : BAD);
+const bool: Field = (v, fix) =>
+  typeof v === 'boolean' ? v : v === 'true' || v === 'false' ? (fix.n++, v === 'true') : BAD;
+const oneOf =
+  (...xs: string[]): Field =>
+  (v) =>
+    typeof v === 'string' && xs.includes(v) ? v : BAD;
 const picture: Field = (v) => (isPicture(v) ? v : BAD);
 
 /** A list: entries that cannot be mended are left out, and past `max` entries too. */
-const list = (each: Field, max = Infinity): Field => (v, fix) => {
-  if (!Array.isArray(v)) return BAD;
-  const out: unknown[] = [];
-  for (const x of v) {
-    const m = each(x, fix);
-    if (m === BAD || out.length >= max) fix.n++;
-    else out.push(m);
-  }
-  return out;
-};
+const list =
+  (each: Field, max = Infinity): Field =>
+  (v, fix) => {
+    if (!Array.isArray(v)) return BAD;
+    const out: unknown[] = [];
+    for (const x of v) {
+      const m = each(x, fix);
+      if (m === BAD || out.length >= max) fix.n++;
+      else out.push(m);
+    }
+    return out;
+  };
 
 /** A record: a required field that cannot be mended loses the record; an optional one loses the field. Other fields stay. */
 function shape(required: Record<string, Field>, optional: Record<string, Field> = {}): Field {
@@ -74,35 +86,77 @@ const comment = shape({ text: t }, { name: t, at: time });
 const fbStats = shape({ url: t, shares: num }, { likes: num, comments: num, top: list(comment) });
 const newsItem = shape(
   {
-    id: t, kicker: t, title: text(LIMITS.storyTitle), body: text(LIMITS.storyBody), created: time,
-    status: oneOf('live', 'pending', 'rejected', 'removed'), source: oneOf('team', 'telegram', 'facebook'),
-    imgs: list(picture, MAX_PICTURES.story), video: t, telegram: bool, facebook: bool, teaser: bool,
+    id: t,
+    kicker: t,
+    title: text(LIMITS.storyTitle),
+    body: text(LIMITS.storyBody),
+    created: time,
+    status: oneOf('live', 'pending', 'rejected', 'removed'),
+    source: oneOf('team', 'telegram', 'facebook'),
+    imgs: list(picture, MAX_PICTURES.story),
+    video: t,
+    telegram: bool,
+    facebook: bool,
+    teaser: bool,
   },
   { fbUrl: t, fb: fbStats, by: t, byName: t, approvedBy: t },
 );
 const ad = shape(
   {
-    id: t, type: SECTION, title: text(LIMITS.title), body: text(LIMITS.body), gov: t, area: text(LIMITS.area),
-    photos: list(picture, MAX_PICTURES.ad), status: oneOf('pending', 'live', 'rejected', 'closed', 'removed'), featured: bool, by: t,
-    byName: t, created: time,
+    id: t,
+    type: SECTION,
+    title: text(LIMITS.title),
+    body: text(LIMITS.body),
+    gov: t,
+    area: text(LIMITS.area),
+    photos: list(picture, MAX_PICTURES.ad),
+    status: oneOf('pending', 'live', 'rejected', 'closed', 'removed'),
+    featured: bool,
+    by: t,
+    byName: t,
+    created: time,
   },
   {
-    phone: text(LIMITS.phone), price: text(LIMITS.price), salary: text(LIMITS.salary), featuredUntil: time,
-    approvedBy: t, reason: t, closedAs: oneOf('reunited', 'sold', 'filled'), closedAt: time,
+    phone: text(LIMITS.phone),
+    price: text(LIMITS.price),
+    salary: text(LIMITS.salary),
+    featuredUntil: time,
+    approvedBy: t,
+    reason: t,
+    closedAs: oneOf('reunited', 'sold', 'filled'),
+    closedAt: time,
   },
 );
 const userRecord = shape({ name: t, email: t, banned: bool, banReason: t }, { bannedAt: time, bannedBy: t });
 const contact = shape({ adId: t, uid: t, name: t, email: t, kind: oneOf('call', 'wa'), at: time });
 const report = shape({ id: t, adId: t, why: t, by: t, at: time, open: bool });
 const sponsor = shape({
-  id: t, slot: oneOf('front', 'feed', 'article'), advertiser: text(LIMITS.advertiser), img: picture, cta: text(LIMITS.cta),
-  wa: t, url: t, from: t, to: t, views: num, clicks: num, created: time, by: t,
+  id: t,
+  slot: oneOf('front', 'feed', 'article'),
+  advertiser: text(LIMITS.advertiser),
+  img: picture,
+  cta: text(LIMITS.cta),
+  wa: t,
+  url: t,
+  from: t,
+  to: t,
+  views: num,
+  clicks: num,
+  created: time,
+  by: t,
 });
 const reply = shape({ from: oneOf('team'), text: t, at: time, by: t });
 const tip = shape(
   {
-    id: t, uid: t, name: t, text: text(LIMITS.tip), gov: t, imgs: list(picture, MAX_PICTURES.tip), at: time,
-    status: oneOf('new', 'replied', 'published', 'dismissed'), replies: list(reply),
+    id: t,
+    uid: t,
+    name: t,
+    text: text(LIMITS.tip),
+    gov: t,
+    imgs: list(picture, MAX_PICTURES.tip),
+    at: time,
+    status: oneOf('new', 'replied', 'published', 'dismissed'),
+    replies: list(reply),
   },
   { handledAt: time },
 );

@@ -6,7 +6,10 @@ import { NOT_DONE, NOT_READY, type Link } from './server';
 /** The native shell's Google sign-in plugin, as the installed app exposes it. */
 export interface SocialPlugin {
   initialize(opts: { google: { webClientId: string } }): Promise<unknown>;
-  login(opts: { provider: 'google'; options: Record<string, never> }): Promise<{ result?: { idToken?: string | null } } | null>;
+  login(opts: {
+    provider: 'google';
+    options: Record<string, never>;
+  }): Promise<{ result?: { idToken?: string | null } } | null>;
   logout(opts: { provider: 'google' }): Promise<unknown>;
 }
 
@@ -43,7 +46,10 @@ export function createAccount(link: Link, seams: SignInSeams): Account {
       if (!seams.clientId) throw new Failure(NOT_READY);
       const token = seams.native() ? await googleNative(seams) : await seams.googleWeb(seams.clientId);
       if (!token) return null;
-      const answer = (await link.post('/auth/google', JSON.stringify({ idToken: token }), json)) as { key?: unknown; me?: Me } | null;
+      const answer = (await link.post('/auth/google', JSON.stringify({ idToken: token }), json)) as {
+        key?: unknown;
+        me?: Me;
+      } | null;
       if (typeof answer?.key !== 'string' || !answer.key || !answer.me) throw new Failure(NOT_DONE);
       link.setKey(answer.key);
       return answer.me;

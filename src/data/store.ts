@@ -55,7 +55,6 @@ export function applyDemoOption(db: Db, search: string): void {
   db.user = demoAccount(v === 'team' ? 'admin' : 'user');
 }
 
-
 export interface Store {
   api: Api;
   /** The live database (tests and the benchmark). */
@@ -86,8 +85,7 @@ export function createStore({ seed, db: given, clock = () => Date.now() }: Store
     save(db);
   }
 
-  const later = <T>(value: T): Promise<T> =>
-    new Promise((resolve) => setTimeout(() => resolve(copy(value)), DELAY));
+  const later = <T>(value: T): Promise<T> => new Promise((resolve) => setTimeout(() => resolve(copy(value)), DELAY));
 
   function run(name: Exclude<OpName, 'resetDemo'>, args: unknown[]): Promise<unknown> {
     let value: unknown;

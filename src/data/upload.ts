@@ -31,7 +31,12 @@ export function createUploader(link: Link): Uploader {
     const raw = dataBytes(picture);
     // a data link that cannot be read is sent as nothing: the server refuses it by its signature
     const body = raw ? raw.bytes : new Uint8Array(0);
-    const answer = await link.post('/upload', body as BodyInit, { 'content-type': raw?.type ?? 'image/jpeg' }, UPLOAD_WAIT_MS);
+    const answer = await link.post(
+      '/upload',
+      body as BodyInit,
+      { 'content-type': raw?.type ?? 'image/jpeg' },
+      UPLOAD_WAIT_MS,
+    );
     const url = (answer as { url?: unknown } | null)?.url;
     if (typeof url !== 'string' || !url) throw new Failure(OFFLINE);
     cache.set(picture, url);

@@ -17,14 +17,14 @@ export function DIG(text: string): string {
 /** Levantine month names. */
 export const MON: Readonly<Record<string, string>> = {
   'كانون الثاني': 'January',
-  'شباط': 'February',
-  'آذار': 'March',
-  'نيسان': 'April',
-  'أيار': 'May',
-  'حزيران': 'June',
-  'تموز': 'July',
-  'آب': 'August',
-  'أيلول': 'September',
+  شباط: 'February',
+  آذار: 'March',
+  نيسان: 'April',
+  أيار: 'May',
+  حزيران: 'June',
+  تموز: 'July',
+  آب: 'August',
+  أيلول: 'September',
   'تشرين الأول': 'October',
   'تشرين الثاني': 'November',
   'كانون الأول': 'December',
@@ -32,22 +32,22 @@ export const MON: Readonly<Record<string, string>> = {
 
 /** Weekday names. */
 export const DAY: Readonly<Record<string, string>> = {
-  'الأحد': 'Sunday',
-  'الاثنين': 'Monday',
-  'الثلاثاء': 'Tuesday',
-  'الأربعاء': 'Wednesday',
-  'الخميس': 'Thursday',
-  'الجمعة': 'Friday',
-  'السبت': 'Saturday',
+  الأحد: 'Sunday',
+  الاثنين: 'Monday',
+  الثلاثاء: 'Tuesday',
+  الأربعاء: 'Wednesday',
+  الخميس: 'Thursday',
+  الجمعة: 'Friday',
+  السبت: 'Saturday',
 };
 
 /** The classified sections' labels, for the rule of the add button. */
 export const TYPE: Readonly<Record<string, string>> = {
-  'مفقود': 'Lost',
+  مفقود: 'Lost',
   'تم العثور عليه': 'Found',
   'فرصة عمل': 'Job',
   'أبحث عن عمل': 'Looking for work',
-  'للبيع': 'For sale',
+  للبيع: 'For sale',
 };
 
 const DATE = new RegExp(`(${Object.keys(DAY).join('|')}) ([0-9٠-٩]+) (${Object.keys(MON).join('|')})`, 'g');

@@ -30,7 +30,10 @@ export const RULES: readonly Rule[] = [
   { re: new RegExp(`^(${N}+(?:[.٫]${N}+)?) (ألف|مليون)$`), en: (m) => DIG(m[1]) + (m[2] === 'ألف' ? 'K' : 'M') },
   { re: new RegExp(`^(${N}+) صور$`), en: (m) => `${DIG(m[1])} photos` },
   { re: /^عرض كل التعليقات \(([^)]*)\) ←$/, en: (m) => `See all comments (${DIG(m[1])}) →` },
-  { re: /^الرد على التعليقات(?: ?\(([^)]*)\))? ←$/, en: (m) => `Reply to comments${m[1] === undefined ? '' : ` (${DIG(m[1])})`} →` },
+  {
+    re: /^الرد على التعليقات(?: ?\(([^)]*)\))? ←$/,
+    en: (m) => `Reply to comments${m[1] === undefined ? '' : ` (${DIG(m[1])})`} →`,
+  },
   { re: /^سجل التواصل \(([^)]*)\)$/, en: (m) => `Contact log (${DIG(m[1])})` },
   { re: /^أضف إعلان «(.+)»$/, en: (m) => `Post a “${TYPE[m[1]] ?? m[1]}” ad` },
   { re: /^أهلاً بك يا (.+)$/, en: (m) => `Welcome, ${m[1]}` },
@@ -42,7 +45,10 @@ export const RULES: readonly Rule[] = [
     en: (m) => `Ad featured for ${m[1] === undefined ? 'a week' : `${DIG(m[1])} weeks`} ★`,
   },
   { re: /^★ مميّز حتى (.+)$/, en: (m) => `★ Featured until ${date(m[1])}` },
-  { re: /^لقد بلغت الحد اليومي: (\S+) إعلانات في اليوم\.$/, en: (m) => `You reached today’s limit: ${DIG(m[1])} ads a day.` },
+  {
+    re: /^لقد بلغت الحد اليومي: (\S+) إعلانات في اليوم\.$/,
+    en: (m) => `You reached today’s limit: ${DIG(m[1])} ads a day.`,
+  },
   {
     re: /^نُشر الخبر في التطبيق، لكن تعذّر نشره على (.+)\.$/,
     en: (m) => `Published in the app, but couldn’t publish to ${outlets(m[1])}.`,

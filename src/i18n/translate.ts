@@ -16,14 +16,20 @@ function look(line: string): string | undefined {
 }
 
 const NOW: Readonly<Record<string, string>> = {
-  'الآن': 'just now',
+  الآن: 'just now',
   'قبل دقيقة': '1 minute ago',
   'قبل دقيقتين': '2 minutes ago',
   'قبل ساعة': '1 hour ago',
   'قبل ساعتين': '2 hours ago',
   'قبل يومين': '2 days ago',
 };
-const UNIT: Readonly<Record<string, string>> = { 'دقائق': 'minutes', 'دقيقة': 'minutes', 'ساعات': 'hours', 'ساعة': 'hours', 'أيام': 'days' };
+const UNIT: Readonly<Record<string, string>> = {
+  دقائق: 'minutes',
+  دقيقة: 'minutes',
+  ساعات: 'hours',
+  ساعة: 'hours',
+  أيام: 'days',
+};
 const AGO = /^قبل ([0-9٠-٩]+) (دقائق|دقيقة|ساعات|ساعة|أيام)$/;
 
 function relative(part: string): string {

@@ -5,8 +5,22 @@ import { translate } from './translate';
 
 /** The zones that hold people's own words; an interface word drawn inside one stays Arabic. */
 export const KEEP: readonly string[] = [
-  '.cols', '.intro', '.story', '.lead', '.article', '.body', '.adpage', '.fbcomments', '.tiptext',
-  '.msg', '.reply', '.ad .txt', '.sp-house', 'input', 'textarea', '[data-keep]',
+  '.cols',
+  '.intro',
+  '.story',
+  '.lead',
+  '.article',
+  '.body',
+  '.adpage',
+  '.fbcomments',
+  '.tiptext',
+  '.msg',
+  '.reply',
+  '.ad .txt',
+  '.sp-house',
+  'input',
+  'textarea',
+  '[data-keep]',
 ];
 
 /** The attributes translated besides text, inside kept zones too. */

@@ -2,7 +2,17 @@
 import type { OutletChoice } from '../data/contract';
 
 /** The kickers a story may carry, in the order the form offers them; the first is the urgent one. */
-export const KICKERS: readonly string[] = Object.freeze(['عاجل', 'محلي', 'اقتصاد', 'رياضة', 'خدمات', 'طقس', 'تقنية', 'إقليمي', 'فيلوران']);
+export const KICKERS: readonly string[] = Object.freeze([
+  'عاجل',
+  'محلي',
+  'اقتصاد',
+  'رياضة',
+  'خدمات',
+  'طقس',
+  'تقنية',
+  'إقليمي',
+  'فيلوران',
+]);
 
 /** The draft: absent outlets count as chosen, an absent teaser as not; `fromTip` names a reporter message. */
 export interface StoryDraft extends Partial<OutletChoice> {
@@ -20,5 +30,14 @@ export const story: StoryDraft = { kicker: 'محلي', title: '', body: '', vide
 /** Back to a fresh draft after a sending, both outlets chosen and no teaser. */
 export function resetStory(): void {
   for (const k of Object.keys(story) as (keyof StoryDraft)[]) delete story[k];
-  Object.assign(story, { kicker: 'محلي', title: '', body: '', video: '', imgs: [], telegram: true, facebook: true, teaser: false });
+  Object.assign(story, {
+    kicker: 'محلي',
+    title: '',
+    body: '',
+    video: '',
+    imgs: [],
+    telegram: true,
+    facebook: true,
+    teaser: false,
+  });
 }

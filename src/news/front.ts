@@ -19,14 +19,34 @@ const LOADING = 'جارٍ تحميل أخبار أقدم…';
 
 /** The feed state; it lives for the page and is reset at every drawing of the front page. */
 export const feed: FeedState = {
-  shown: 0, last: null, done: false, busy: false, ads: [], adsAt: 0, reunited: 0,
-  front: [], feedAds: [], feedTurn: 0, market: null, gen: 0,
+  shown: 0,
+  last: null,
+  done: false,
+  busy: false,
+  ads: [],
+  adsAt: 0,
+  reunited: 0,
+  front: [],
+  feedAds: [],
+  feedTurn: 0,
+  market: null,
+  gen: 0,
 };
 
 function reset(): number {
   Object.assign(feed, {
-    shown: 0, last: null, done: false, busy: false, ads: [], adsAt: 0, reunited: 0,
-    front: [], feedAds: [], feedTurn: 0, market: null, gen: feed.gen + 1,
+    shown: 0,
+    last: null,
+    done: false,
+    busy: false,
+    ads: [],
+    adsAt: 0,
+    reunited: 0,
+    front: [],
+    feedAds: [],
+    feedTurn: 0,
+    market: null,
+    gen: feed.gen + 1,
   });
   return feed.gen;
 }

@@ -23,11 +23,17 @@ export function outletChoice(choice: Choice, key = ''): Html {
   const fb = on(choice.facebook);
   const teaser = fb && choice.teaser === true;
   return html`<fieldset class="outlets"><legend class="label">النشر على</legend><div class="chips"><span class="chip on fixed">✓ التطبيق</span>${toggle(
-    'telegram', 'تيليغرام', on(choice.telegram), key,
+    'telegram',
+    'تيليغرام',
+    on(choice.telegram),
+    key,
   )}${toggle('facebook', 'فيسبوك', fb, key)}</div></fieldset>${
     fb
       ? html`<fieldset class="outlets"><legend class="label">أين يُقرأ الخبر كاملاً؟</legend><div class="chips">${place('في التطبيق', false, !teaser, key)}${place(
-          'على فيسبوك', true, teaser, key,
+          'على فيسبوك',
+          true,
+          teaser,
+          key,
         )}</div><p class="hint">«على فيسبوك»: يعرض التطبيق مقدمة الخبر مع زر «تابع القراءة على فيسبوك»، فتُحتسب القراءة الكاملة لصفحتكم.</p></fieldset>`
       : null
   }`;

@@ -50,7 +50,8 @@ export const FRAME = raw(' width="1280" height="720"');
 /** The `<img>` attributes of a photo on the first screen, and of one further down. */
 export const FIRST_IMG = raw(` alt=""${FRAME.text} fetchpriority="high" decoding="async"`);
 export const LIST_IMG = raw(` alt=""${FRAME.text} loading="lazy" decoding="async"`);
-const photo = (src: string, first: boolean): Html => (first ? picture(src, FIRST_IMG) : picture(src, LIST_IMG, PHOTO_SIZES, holdingPhotos()));
+const photo = (src: string, first: boolean): Html =>
+  first ? picture(src, FIRST_IMG) : picture(src, LIST_IMG, PHOTO_SIZES, holdingPhotos());
 
 /** The video cover: opens the video outside the app, never the story it stands in. */
 function videoCover(video: string, cover: string | undefined, lead: boolean, first: boolean): Html {
@@ -105,7 +106,11 @@ function columns(list: string[]): Html {
 export function leadHtml(s: NewsItem): Html {
   const text = s.teaser
     ? html`<p class="intro" dir="${wordsDir(opening(s))}">${opening(s)}</p>${fbMore(s)}`
-    : columns(lines(s).filter((l) => l.trim() !== '').slice(0, 3));
+    : columns(
+        lines(s)
+          .filter((l) => l.trim() !== '')
+          .slice(0, 3),
+      );
   return html`<article class="lead-story">
 <span class="${kickerCls(s.kicker)}" dir="${wordsDir(s.kicker)}">${s.kicker}</span>
 <h2 class="lead" dir="${wordsDir(s.title)}" elementtiming="lead"><a href="${link(s)}">${s.title}</a></h2>

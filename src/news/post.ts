@@ -32,10 +32,13 @@ function kickers(): Html {
 
 function photos(): Html {
   const slots: Html[] = story.imgs.map(
-    (p, i) => html`<div class="slot"><img src="${p}" alt="${i ? `صورة ${ar(i + 1)}` : 'صورة الغلاف'}"><button type="button" class="slot-x" data-rmpic="${i}" aria-label="إزالة الصورة">×</button></div>`,
+    (p, i) =>
+      html`<div class="slot"><img src="${p}" alt="${i ? `صورة ${ar(i + 1)}` : 'صورة الغلاف'}"><button type="button" class="slot-x" data-rmpic="${i}" aria-label="إزالة الصورة">×</button></div>`,
   );
   for (let i = story.imgs.length; i < MAX_PICS; i++) {
-    slots.push(html`<label class="slot add"><span>+ صورة</span><input type="file" accept="image/*" multiple class="sr-only" data-pick></label>`);
+    slots.push(
+      html`<label class="slot add"><span>+ صورة</span><input type="file" accept="image/*" multiple class="sr-only" data-pick></label>`,
+    );
   }
   return html`<fieldset class="outlets"><legend class="label">الصور (حتى ٤)</legend><div class="slots">${slots}</div><p class="hint">تظهر الصورة الأولى في الصفحة الأولى، وتظهر البقية عند فتح الخبر.</p></fieldset>`;
 }

@@ -39,7 +39,17 @@ async function send(): Promise<NewsItem> {
   let item = tip && sentFor?.tip === tip ? sentFor.item : null;
   if (!item) {
     const { kicker, title, body, video, imgs, telegram, facebook, teaser } = story;
-    item = await DATA.postNews({ kicker, title, body, video, imgs: [...imgs], telegram, facebook, teaser, fromTip: tip });
+    item = await DATA.postNews({
+      kicker,
+      title,
+      body,
+      video,
+      imgs: [...imgs],
+      telegram,
+      facebook,
+      teaser,
+      fromTip: tip,
+    });
   }
   if (tip) {
     sentFor = { tip, item };

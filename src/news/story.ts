@@ -62,8 +62,8 @@ function media(s: NewsItem): Html {
   const list = photos(s);
   if (webAddress(s.video) || list.length === 1) return pic(s, 'card', true);
   if (!list.length) return html``;
-  return html`<div class="photo-strip" role="group" aria-label="صور الخبر" tabindex="0">${list.map(
-    (p, i) => picture(p, i ? LIST_IMG : FIRST_IMG),
+  return html`<div class="photo-strip" role="group" aria-label="صور الخبر" tabindex="0">${list.map((p, i) =>
+    picture(p, i ? LIST_IMG : FIRST_IMG),
   )}</div><p class="strip-hint">← اسحب لعرض بقية الصور (${ar(list.length)})</p>`;
 }
 

@@ -1,14 +1,42 @@
 // Draws the bulletin onto any 2D context: no loading, no canvas of its own, so it can be probed.
 import { SETTINGS } from '../settings';
-import { COLOR, HEIGHT, L, TEXT, WIDTH, badgeWidth, change, font, lira, oldPound, plan, type Placed } from './bulletin-layout';
+import {
+  COLOR,
+  HEIGHT,
+  L,
+  TEXT,
+  WIDTH,
+  badgeWidth,
+  change,
+  font,
+  lira,
+  oldPound,
+  plan,
+  type Placed,
+} from './bulletin-layout';
 
 /** The 2D context calls the bulletin uses. */
 export type Ctx = Pick<
   CanvasRenderingContext2D,
-  | 'fillStyle' | 'font' | 'textAlign' | 'textBaseline' | 'direction'
-  | 'fillRect' | 'fillText' | 'measureText' | 'drawImage' | 'beginPath' | 'fill'
-  | 'createLinearGradient' | 'createRadialGradient'
-> & { roundRect?: CanvasRenderingContext2D['roundRect']; moveTo: CanvasRenderingContext2D['moveTo']; arcTo: CanvasRenderingContext2D['arcTo']; closePath: CanvasRenderingContext2D['closePath'] };
+  | 'fillStyle'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
+  | 'direction'
+  | 'fillRect'
+  | 'fillText'
+  | 'measureText'
+  | 'drawImage'
+  | 'beginPath'
+  | 'fill'
+  | 'createLinearGradient'
+  | 'createRadialGradient'
+> & {
+  roundRect?: CanvasRenderingContext2D['roundRect'];
+  moveTo: CanvasRenderingContext2D['moveTo'];
+  arcTo: CanvasRenderingContext2D['arcTo'];
+  closePath: CanvasRenderingContext2D['closePath'];
+};
 
 /** A loaded picture with its own size. */
 export interface Picture {
@@ -24,7 +52,17 @@ export interface Pictures {
 
 type Align = 'right' | 'center';
 
-function text(ctx: Ctx, s: string, x: number, y: number, size: number, color: string, align: Align = 'right', ltr = false, maxW = WIDTH - 80) {
+function text(
+  ctx: Ctx,
+  s: string,
+  x: number,
+  y: number,
+  size: number,
+  color: string,
+  align: Align = 'right',
+  ltr = false,
+  maxW = WIDTH - 80,
+) {
   if (!s) return;
   ctx.font = font(size);
   ctx.fillStyle = color;
@@ -88,7 +126,10 @@ function row(ctx: Ctx, { row: r, y }: Placed) {
   const c = change(r.chg);
   if (c) text(ctx, c.text, right, mid + L.change.dy, L.change.size, c.color, 'right', true, right - name.leftmost);
 
-  for (const [x, p] of [[col.sell, r.sell], [col.buy, r.buy]] as const) {
+  for (const [x, p] of [
+    [col.sell, r.sell],
+    [col.buy, r.buy],
+  ] as const) {
     text(ctx, lira(p), x, mid + col.priceDy, col.priceSize, COLOR.text, 'center', true, col.maxW);
     text(ctx, oldPound(p), x, mid + col.oldDy, col.oldSize, COLOR.old, 'center', false, col.maxW);
   }

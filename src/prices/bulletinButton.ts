@@ -20,14 +20,19 @@ export function bulletinButton(): Html {
 function row(snap: unknown, key: string, code: string, name: string): BulletinRow | null {
   const p = localOf(snap, key);
   if (!p) return null;
-  return p.chg === undefined ? { code, name, buy: p.buy, sell: p.sell } : { code, name, buy: p.buy, sell: p.sell, chg: p.chg };
+  return p.chg === undefined
+    ? { code, name, buy: p.buy, sell: p.sell }
+    : { code, name, buy: p.buy, sell: p.sell, chg: p.chg };
 }
 
 /** The bulletin's rows from a record: main then chosen currencies with prices (at most 5), and the golds. */
 export function bulletinRows(snap: unknown): { rows: BulletinRow[]; gold: BulletinRow[] } {
   const main = mainCur();
   const keys = [main, ...myCur().filter((k) => k !== main)];
-  const rows = keys.map((k) => row(snap, k, k.toUpperCase(), CUR[k])).filter((r): r is BulletinRow => r !== null).slice(0, MAX_BULLETIN_ROWS);
+  const rows = keys
+    .map((k) => row(snap, k, k.toUpperCase(), CUR[k]))
+    .filter((r): r is BulletinRow => r !== null)
+    .slice(0, MAX_BULLETIN_ROWS);
   const gold = GOLD_KEYS.map((k) => row(snap, k, 'AU', GOLDS[k])).filter((r): r is BulletinRow => r !== null);
   return { rows, gold };
 }
@@ -61,14 +66,17 @@ function save(link: string): void {
 }
 
 function openSheet(link: string, title: string, body: string, from: HTMLElement): HTMLElement {
-  const back = sheet(html`<h3 class="sh-title">نشرة الأسعار</h3>
+  const back = sheet(
+    html`<h3 class="sh-title">نشرة الأسعار</h3>
 <img class="mk-pic" src="${link}" alt="نشرة أسعار العملات والذهب" width="1080" height="1350">
 <label class="sh-check"><input type="checkbox" data-out="telegram" checked> تيليغرام</label>
 <label class="sh-check"><input type="checkbox" data-out="facebook" checked> فيسبوك</label>
 <div class="sh-row mk-row"><button type="button" class="btn primary sh-btn mk-publish">📢 نشر النشرة</button>${
-    NATIVE ? null : html`<button type="button" class="btn sh-btn mk-save-pic">⬇️ حفظ الصورة</button>`
-  }</div>
-<p class="sh-note">تُنشر في التطبيق والموقع، وعلى المنصات التي تختارها.</p>`, { from });
+      NATIVE ? null : html`<button type="button" class="btn sh-btn mk-save-pic">⬇️ حفظ الصورة</button>`
+    }</div>
+<p class="sh-note">تُنشر في التطبيق والموقع، وعلى المنصات التي تختارها.</p>`,
+    { from },
+  );
   back.querySelector('.mk-save-pic')?.addEventListener('click', () => save(link));
   const publish = back.querySelector<HTMLButtonElement>('.mk-publish')!;
   const out = (name: string) => !!back.querySelector<HTMLInputElement>(`[data-out="${name}"]`)?.checked;
@@ -76,7 +84,14 @@ function openSheet(link: string, title: string, body: string, from: HTMLElement)
     if (publish.disabled) return;
     publish.disabled = true;
     try {
-      const item = await DATA.postNews({ kicker: 'أسعار', title, body, imgs: [link], telegram: out('telegram'), facebook: out('facebook') });
+      const item = await DATA.postNews({
+        kicker: 'أسعار',
+        title,
+        body,
+        imgs: [link],
+        telegram: out('telegram'),
+        facebook: out('facebook'),
+      });
       toast(item.warning || 'نُشرت النشرة');
       back.remove();
     } catch (e) {

@@ -38,7 +38,9 @@ function goldBox(snap: unknown, shownCur: string[], now: number): Html {
     const p = localOf(snap, k);
     return !!p && fresh(p, now);
   };
-  const est = estimates(worldOf(snap, 'xau')?.value, localOf(snap, 'usd')?.sell, freshGold).map((e) => estCard(e.key, e.carat, e.value));
+  const est = estimates(worldOf(snap, 'xau')?.value, localOf(snap, 'usd')?.sell, freshGold).map((e) =>
+    estCard(e.key, e.carat, e.value),
+  );
   const shown = [...shownCur.map((k) => localOf(snap, k)), ...gold.map(([, p]) => p)];
   const stale = shown.some((p) => p && !fresh(p, now));
   const cards = [...local, ...est];

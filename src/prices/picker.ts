@@ -16,12 +16,16 @@ export function openPicker(): HTMLElement {
     k === main ? html`<option value="${k}" selected>${CUR[k]}</option>` : html`<option value="${k}">${CUR[k]}</option>`,
   )}</select></label>
 <fieldset class="mk-curs"><legend class="sr-only">العملات</legend>${CUR_KEYS.map(
-    (k) => html`<label class="mk-opt"><input type="checkbox" value="${k}"${mine.includes(k) ? html` checked` : null}>${code(k)}<span>${CUR[k]}</span></label>`,
+    (k) =>
+      html`<label class="mk-opt"><input type="checkbox" value="${k}"${mine.includes(k) ? html` checked` : null}>${code(k)}<span>${CUR[k]}</span></label>`,
   )}</fieldset>
 <button type="button" class="btn primary sh-btn mk-save">حفظ</button>`);
   back.querySelector('.mk-save')?.addEventListener('click', () => {
     const checked = new Set([...back.querySelectorAll<HTMLInputElement>('.mk-curs input:checked')].map((i) => i.value));
-    setPref('fl.cur', CUR_KEYS.filter((k) => checked.has(k)));
+    setPref(
+      'fl.cur',
+      CUR_KEYS.filter((k) => checked.has(k)),
+    );
     setPref('fl.main', back.querySelector<HTMLSelectElement>('#mk-main')?.value ?? main);
     back.remove();
     void render();

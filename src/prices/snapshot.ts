@@ -6,7 +6,9 @@ import type { ForecastDay, GovWeather, LocalPrice, MarketSnapshot, WorldPrice } 
 export const MAX_PRICE = 1e9;
 
 const own = (o: unknown, k: string): unknown =>
-  o !== null && typeof o === 'object' && Object.prototype.hasOwnProperty.call(o, k) ? (o as Record<string, unknown>)[k] : undefined;
+  o !== null && typeof o === 'object' && Object.prototype.hasOwnProperty.call(o, k)
+    ? (o as Record<string, unknown>)[k]
+    : undefined;
 const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const price = (v: unknown): v is number => num(v) && v >= 0 && v <= MAX_PRICE;
 /** A time as given, or NaN (drawn with no time and taken as stale). */

@@ -8,7 +8,13 @@ import { RATE_NAMES, fresh, lira, sky } from './table';
 /** The keys the strip shows: the main currency, 21-carat gold and the next two chosen currencies. */
 export function stripKeys(): string[] {
   const main = mainCur();
-  return [main, 'gold21', ...myCur().filter((k) => k !== main).slice(0, 2)];
+  return [
+    main,
+    'gold21',
+    ...myCur()
+      .filter((k) => k !== main)
+      .slice(0, 2),
+  ];
 }
 
 /** The strip for a market record, or null when there is no record or nothing to show. */
@@ -18,11 +24,16 @@ export function marketStrip(snapshot: unknown): Html | null {
   const chips: Html[] = [];
   const gov = myGov();
   const w = weatherOf(snapshot, gov);
-  if (w) chips.push(html`<span class="ms-chip ms-wx"><span aria-hidden="true">${sky(w.now.s).icon}</span> ${gov} <b>${deg(w.now.t)}</b></span>`);
+  if (w)
+    chips.push(
+      html`<span class="ms-chip ms-wx"><span aria-hidden="true">${sky(w.now.s).icon}</span> ${gov} <b>${deg(w.now.t)}</b></span>`,
+    );
   for (const k of stripKeys()) {
     const p = localOf(snapshot, k);
     if (!p) continue; // a missing price is not replaced by a later one
-    chips.push(html`<span class="ms-chip${fresh(p, now) ? '' : ' stale'}">${RATE_NAMES[k]} <b>${num(lira(p.sell))}</b></span>`);
+    chips.push(
+      html`<span class="ms-chip${fresh(p, now) ? '' : ' stale'}">${RATE_NAMES[k]} <b>${num(lira(p.sell))}</b></span>`,
+    );
   }
   if (!chips.length) return null;
   return html`<a class="mk-strip" href="#/market"><span class="ms-row">${chips}</span><span class="ms-go" aria-hidden="true">←</span></a>`;

@@ -32,7 +32,11 @@ export const isCur = (k: unknown): k is string => typeof k === 'string' && CUR_K
 
 export const DEF_CUR: readonly string[] = Object.freeze(['usd', 'eur', 'try', 'sar', 'aed']);
 
-export const GOLDS: Readonly<Record<string, string>> = Object.freeze({ gold24: 'عيار ٢٤', gold21: 'عيار ٢١', gold18: 'عيار ١٨' });
+export const GOLDS: Readonly<Record<string, string>> = Object.freeze({
+  gold24: 'عيار ٢٤',
+  gold21: 'عيار ٢١',
+  gold18: 'عيار ١٨',
+});
 export const GOLD_KEYS: readonly string[] = Object.freeze(Object.keys(GOLDS));
 export const CARATS: Readonly<Record<string, number>> = Object.freeze({ gold24: 24, gold21: 21, gold18: 18 });
 
@@ -66,13 +70,16 @@ export function lira(n: number): string {
   // toPrecision first: 1.005 is stored as 1.00499…, and the price means 1.005.
   const cents = Math.round(Number((Math.abs(n) * 100).toPrecision(15)));
   const whole = Math.floor(cents / 100);
-  const frac = String(cents % 100).padStart(2, '0').replace(/0+$/, '');
+  const frac = String(cents % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '');
   const sign = n < 0 && cents > 0 ? '-' : '';
   return `${sign}${group(whole)}${frac ? '.' + frac : ''}`;
 }
 
 /** A whole number with comma thousands (the world ounce). */
-export const whole = (n: number): string => (Number.isFinite(n) ? (n < 0 ? '-' : '') + group(Math.round(Math.abs(n))) : '');
+export const whole = (n: number): string =>
+  Number.isFinite(n) ? (n < 0 ? '-' : '') + group(Math.round(Math.abs(n))) : '';
 
 /** The plain shortest decimal form of a price, for story text: 151.25, 14500. */
 export const plain = (n: number): string => String(Number(n.toPrecision(15)));
@@ -125,7 +132,11 @@ export const OUNCE_G = 31.1035;
  * Estimated gram prices, in new pounds, for the carats that have no fresh local price:
  * from the world ounce in dollars and the dollar's local selling price. None without both.
  */
-export function estimates(ounce: number | undefined, usdSell: number | undefined, freshGold: (k: string) => boolean): { key: string; carat: number; value: number }[] {
+export function estimates(
+  ounce: number | undefined,
+  usdSell: number | undefined,
+  freshGold: (k: string) => boolean,
+): { key: string; carat: number; value: number }[] {
   if (!ounce || !usdSell) return [];
   const gram24 = (ounce / OUNCE_G) * usdSell;
   return GOLD_KEYS.filter((k) => !freshGold(k)).map((key) => {

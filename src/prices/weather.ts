@@ -36,7 +36,9 @@ function nowLine(gov: string, snap: unknown): Html {
     s.text,
     Number.isFinite(w.now.wind) ? `رياح ${ar(w.now.wind)} كم/س` : '',
     Number.isFinite(w.now.hum) ? `رطوبة ${ar(w.now.hum)}٪` : '',
-  ].filter(Boolean).join(' · ');
+  ]
+    .filter(Boolean)
+    .join(' · ');
   const days = w.days.map((d, i) => {
     const ds = sky(d.s);
     return html`<li class="wx-day"><span class="wx-dn">${i === 0 ? 'اليوم' : DAYNAME(d.d)}</span> <span class="wx-ic" role="img" aria-label="${ds.text || 'الطقس'}">${ds.icon}</span> <b>${deg(d.max)}</b> <small>${deg(d.min)}</small></li>`;

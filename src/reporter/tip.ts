@@ -20,16 +20,20 @@ const TOP = html`<div class="page-head"><button type="button" class="back" data-
 
 function pictures(): Html {
   const squares: Html[] = tip.imgs.map(
-    (src, i) => html`<div class="ph"><img src="${src}" alt="الصورة ${ar(i + 1)}"><button type="button" class="ph-x" data-drop="${i}" aria-label="حذف الصورة ${ar(i + 1)}">×</button></div>`,
+    (src, i) =>
+      html`<div class="ph"><img src="${src}" alt="الصورة ${ar(i + 1)}"><button type="button" class="ph-x" data-drop="${i}" aria-label="حذف الصورة ${ar(i + 1)}">×</button></div>`,
   );
   for (let i = tip.imgs.length; i < MAX_PICTURES; i++) {
-    squares.push(html`<label class="ph ph-add"><input type="file" accept="image/*" multiple class="sr-only" data-pick><span>+ صورة</span></label>`);
+    squares.push(
+      html`<label class="ph ph-add"><input type="file" accept="image/*" multiple class="sr-only" data-pick><span>+ صورة</span></label>`,
+    );
   }
   return html`<fieldset class="fld ph-set"><legend class="label">الصور (حتى ٤)</legend><div class="ph-row four">${squares}</div></fieldset>`;
 }
 
 function form(left: number): Html {
-  const opt = (v: string, text: string) => (v === tip.gov ? html`<option value="${v}" selected>${text}</option>` : html`<option value="${v}">${text}</option>`);
+  const opt = (v: string, text: string) =>
+    v === tip.gov ? html`<option value="${v}" selected>${text}</option>` : html`<option value="${v}">${text}</option>`;
   return html`<form class="tip-form" id="tip-form" novalidate>
 <div class="fld"><label class="label" for="tip-text">ماذا حدث؟</label><textarea id="tip-text" name="text" rows="6" maxlength="${LIMITS.tip}" placeholder="اكتب ما شاهدته: المكان والوقت والتفاصيل"${
     tip.text ? html` dir="${wordsDir(tip.text)}"` : null

@@ -39,7 +39,9 @@ async function content(): Promise<Html> {
   for (const s of list) {
     if (!newsChoice.has(s.id)) newsChoice.set(s.id, { telegram: s.telegram, facebook: s.facebook, teaser: s.teaser });
   }
-  return list.length ? html`${list.map(row)}` : empty('لا أخبار بانتظار الموافقة ✓', 'تصل منشورات قناة تيليغرام إلى هنا قبل نشرها.');
+  return list.length
+    ? html`${list.map(row)}`
+    : empty('لا أخبار بانتظار الموافقة ✓', 'تصل منشورات قناة تيليغرام إلى هنا قبل نشرها.');
 }
 
 function after(root: HTMLElement): void {

@@ -21,7 +21,14 @@ export interface SponsorDraftState {
 
 /** The booking being written, for the life of the page. */
 export const spDraft: SponsorDraftState = {
-  slot: 'front', cta: 'تواصل عبر واتساب', advertiser: '', from: '', to: '', wa: '', url: '', img: '',
+  slot: 'front',
+  cta: 'تواصل عبر واتساب',
+  advertiser: '',
+  from: '',
+  to: '',
+  wa: '',
+  url: '',
+  img: '',
 };
 
 /** The six text fields, by the draft field each one keeps. */
@@ -31,7 +38,8 @@ const TEXTS = ['advertiser', 'from', 'to', 'wa', 'cta', 'url'] as const;
 export function bookingForm(today: string): Html {
   const d = spDraft;
   const slots = (Object.keys(SLOTS) as SlotKey[]).map(
-    (k) => html`<button type="button" class="btn small${k === d.slot ? ' primary' : ''}" data-spslot="${k}" aria-pressed="${k === d.slot}">${SLOTS[k]}</button>`,
+    (k) =>
+      html`<button type="button" class="btn small${k === d.slot ? ' primary' : ''}" data-spslot="${k}" aria-pressed="${k === d.slot}">${SLOTS[k]}</button>`,
   );
   const pic = d.img
     ? html`<div class="sp-pick"><img src="${d.img}" alt="صورة الإعلان"><button type="button" class="ph-x" data-spunpick aria-label="إزالة الصورة">×</button></div>`
@@ -64,7 +72,16 @@ async function book(form: HTMLFormElement, button: HTMLButtonElement): Promise<v
   const line = form.querySelector<HTMLElement>('.sp-err')!;
   if (spDraft.url && !/^https:\/\//i.test(spDraft.url)) return showError(line, NEED_HTTPS);
   const d = spDraft;
-  const draft = { slot: d.slot, advertiser: d.advertiser, from: d.from, to: d.to, img: d.img, wa: d.wa, cta: d.cta, url: d.url };
+  const draft = {
+    slot: d.slot,
+    advertiser: d.advertiser,
+    from: d.from,
+    to: d.to,
+    img: d.img,
+    wa: d.wa,
+    cta: d.cta,
+    url: d.url,
+  };
   if (!(await sendWith(button, line, () => DATA.addSponsor(draft)))) return;
   Object.assign(spDraft, { advertiser: '', img: '', wa: '', url: '', from: '', to: '' });
   toast('تم حجز الإعلان ✓');

@@ -24,7 +24,9 @@ function calendar(list: Sponsor[], now: Date): Html {
     const key = DATA.dayKey(d.getTime());
     const who = front.find((s) => covers(s, key));
     const cls = ['sp-day', who ? 'booked' : '', i === 0 ? 'today' : ''].filter(Boolean).join(' ');
-    cells.push(html`<li class="${cls}" title="${who ? who.advertiser : 'متاح'}"${who ? html` data-keep` : null} data-day="${key}">${ar(d.getDate())}</li>`);
+    cells.push(
+      html`<li class="${cls}" title="${who ? who.advertiser : 'متاح'}"${who ? html` data-keep` : null} data-day="${key}">${ar(d.getDate())}</li>`,
+    );
   }
   return html`<section class="sp-cal"><h2 class="sp-h">روزنامة الواجهة</h2>${note(
     'الأيام الملوّنة محجوزة. الواجهة لمعلن واحد في اليوم.',
@@ -57,7 +59,13 @@ export async function sponsorsTab(): Promise<Html> {
   return html`<div class="sp-tab">${calendar(list, now)}${bookingForm(today)}${group(
     'يُعرض الآن',
     list.filter((s) => covers(s, today)),
-  )}${group('قادمة', list.filter((s) => s.from > today))}${group('انتهت', list.filter((s) => s.to < today))}</div>`;
+  )}${group(
+    'قادمة',
+    list.filter((s) => s.from > today),
+  )}${group(
+    'انتهت',
+    list.filter((s) => s.to < today),
+  )}</div>`;
 }
 
 /** Wires the tab; returns at once when the booking form is not on the page. */

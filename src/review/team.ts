@@ -34,9 +34,11 @@ ${note('أضف بريد Gmail لكل عضو في الفريق. «محرر» يك
 <div class="rr-acts"><button type="submit" class="btn primary small" data-add="editor">إضافة كمحرر</button>
 <button type="button" class="btn small" data-add="trusted">إضافة كمحرر موثوق</button></div>
 </form>
-${members.length
+${
+  members.length
     ? html`<ul class="rl-list">${members.map(row)}</ul>`
-    : html`<p class="empty"><b>لا يوجد أعضاء بعد</b>أضف بريد أول عضو في الفريق.</p>`}
+    : html`<p class="empty"><b>لا يوجد أعضاء بعد</b>أضف بريد أول عضو في الفريق.</p>`
+}
 </div>`;
 }
 

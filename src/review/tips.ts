@@ -30,7 +30,9 @@ ${thumbs(t.imgs)}${replies.map(reply)}
 <textarea class="field rr-answer" rows="2" placeholder="اكتب رداً للمراسل" aria-label="اكتب رداً للمراسل">${unsent.get(t.id) ?? ''}</textarea>
 <div class="rr-acts"><button type="button" class="btn primary" data-reply="${t.id}">إرسال الرد</button><button type="button" class="btn" data-tostory="${t.id}">تحويل إلى خبر</button></div>
 <div class="rr-acts"><button type="button" class="btn small" data-dismiss="${t.id}">إغلاق دون نشر</button>${
-    t.banned ? null : html`<button type="button" class="btn small danger" data-banuid="${t.uid}" data-banname="${t.name}">حظر المرسل</button>`
+    t.banned
+      ? null
+      : html`<button type="button" class="btn small danger" data-banuid="${t.uid}" data-banname="${t.name}">حظر المرسل</button>`
   }</div>
 </article>`;
 }
@@ -56,7 +58,14 @@ async function toStory(button: HTMLButtonElement, id: string): Promise<void> {
     await render();
     return;
   }
-  Object.assign(story, { title: '', body: t.text, imgs: [...(t.imgs ?? [])], kicker: 'محلي', video: '', fromTip: t.id });
+  Object.assign(story, {
+    title: '',
+    body: t.text,
+    imgs: [...(t.imgs ?? [])],
+    kicker: 'محلي',
+    video: '',
+    fromTip: t.id,
+  });
   go('#/post');
 }
 

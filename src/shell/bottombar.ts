@@ -8,7 +8,13 @@ import type { Tab } from './screen';
 const TABS: readonly { label: string; href: string; tab: Tab; icon: Html; wide?: string }[] = [
   { label: 'الجريدة', href: '#/', tab: 'paper', icon: ICON.paper },
   { label: 'المبوّبة', href: '#/ads/lost', tab: 'ads', icon: ICON.ads },
-  { label: 'أضف', href: '#/add', tab: 'add', icon: html`<span class="bar-plus">${ICON.plus}</span>`, wide: 'أضف إعلاناً' },
+  {
+    label: 'أضف',
+    href: '#/add',
+    tab: 'add',
+    icon: html`<span class="bar-plus">${ICON.plus}</span>`,
+    wide: 'أضف إعلاناً',
+  },
   { label: 'تحدّي', href: '#/game', tab: 'game', icon: ICON.game },
   { label: 'حسابي', href: '#/me', tab: 'me', icon: ICON.me },
 ];
@@ -16,7 +22,9 @@ const TABS: readonly { label: string; href: string; tab: Tab; icon: Html; wide?:
 /** The bar's content: the tabs, then the link to the other language (shown on wide screens only). */
 export function barContent(en: boolean): Html {
   const tabs = TABS.map((t) => {
-    const label = t.wide ? html`<span class="tab-phone">${t.label}</span><span class="tab-wide">${t.wide}</span>` : html`<span>${t.label}</span>`;
+    const label = t.wide
+      ? html`<span class="tab-phone">${t.label}</span><span class="tab-wide">${t.wide}</span>`
+      : html`<span>${t.label}</span>`;
     return html`<a class="tab tab-${t.tab}" href="${t.href}" data-tab="${t.tab}">${t.icon}${label}</a>`;
   });
   const other = en

@@ -67,7 +67,8 @@ export function faceUnderWay(): Promise<boolean> {
 
 /** Load the display face for the page and the bulletin: true once it is in use, false when it could not be had in time. */
 export function displayFace(): Promise<boolean> {
-  if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) return Promise.resolve(false);
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts)
+    return Promise.resolve(false);
   face ??= (async () => {
     const stop = new AbortController();
     // While it is on its way the page waits in a system face: the web fallbacks would be fetched

@@ -44,16 +44,16 @@ export function useScriptLoader(loader: ScriptLoader | null): void {
 
 /** The provider's script, once per visit; a failed load is tried again at the next sign-in. */
 export function loadGis(src: string): Promise<Gis> {
-  loading ??= addScript(src).then(
-    () => {
+  loading ??= addScript(src)
+    .then(() => {
       const g = gisOf();
       if (!g?.accounts?.id) throw new Error('no provider');
       return g;
-    },
-  ).catch(() => {
-    loading = null;
-    throw new Failure(OFFLINE);
-  });
+    })
+    .catch(() => {
+      loading = null;
+      throw new Failure(OFFLINE);
+    });
   return loading;
 }
 
@@ -61,9 +61,12 @@ export function loadGis(src: string): Promise<Gis> {
 export async function googleWeb(src: string, clientId: string): Promise<string | null> {
   const gis = await loadGis(src);
   return new Promise((resolve, reject) => {
-    const back = sheet(html`<h3 class="sh-title">الدخول بحساب Google</h3>
+    const back = sheet(
+      html`<h3 class="sh-title">الدخول بحساب Google</h3>
 <div class="gis-slot" data-gis></div>
-<button type="button" class="btn sh-btn sh-wide" data-do="cancel">إلغاء</button>`, { stay: true });
+<button type="button" class="btn sh-btn sh-wide" data-do="cancel">إلغاء</button>`,
+      { stay: true },
+    );
     const close = (): void => {
       window.removeEventListener('hashchange', cancel);
       back.remove();
@@ -83,6 +86,13 @@ export async function googleWeb(src: string, clientId: string): Promise<string |
       },
     });
     const slot = back.querySelector<HTMLElement>('[data-gis]');
-    if (slot) gis.accounts.id.renderButton(slot, { theme: 'filled_black', size: 'large', shape: 'pill', text: 'signin_with', locale: 'ar' });
+    if (slot)
+      gis.accounts.id.renderButton(slot, {
+        theme: 'filled_black',
+        size: 'large',
+        shape: 'pill',
+        text: 'signin_with',
+        locale: 'ar',
+      });
   });
 }

@@ -44,7 +44,10 @@ interface Policy {
   createScriptURL(address: string): string;
 }
 interface PolicyFactory {
-  createPolicy(name: string, rules: { createHTML(text: string): string; createScriptURL(address: string): string }): Policy;
+  createPolicy(
+    name: string,
+    rules: { createHTML(text: string): string; createScriptURL(address: string): string },
+  ): Policy;
 }
 
 /** The one policy name the content policy allows. */
@@ -79,7 +82,9 @@ let policy: Policy | undefined;
 /** The page's policy, made once; without Trusted Types the rules themselves stand in. */
 function thePolicy(): Policy {
   const tt = (globalThis as { trustedTypes?: PolicyFactory }).trustedTypes;
-  policy ??= tt ? tt.createPolicy(POLICY, RULES) : { createHTML: RULES.createHTML, createScriptURL: RULES.createScriptURL };
+  policy ??= tt
+    ? tt.createPolicy(POLICY, RULES)
+    : { createHTML: RULES.createHTML, createScriptURL: RULES.createScriptURL };
   return policy;
 }
 

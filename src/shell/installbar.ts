@@ -24,7 +24,10 @@ export function wantsInstallBar(page: PageFacts = here()): boolean {
 /** Apply the rule to the install bar's mount point. */
 export function installBar(el: HTMLElement | null = document.getElementById('getapp'), page: PageFacts = here()): void {
   if (!el || !wantsInstallBar(page)) return;
-  setHtml(el, html`<a class="getapp-go" href="${SETTINGS.website}download.html">📲 حمّل تطبيق فيلوران</a><button type="button" class="getapp-x" aria-label="إغلاق">✕</button>`);
+  setHtml(
+    el,
+    html`<a class="getapp-go" href="${SETTINGS.website}download.html">📲 حمّل تطبيق فيلوران</a><button type="button" class="getapp-x" aria-label="إغلاق">✕</button>`,
+  );
   el.hidden = false;
   el.querySelector('.getapp-x')?.addEventListener('click', () => {
     el.hidden = true;

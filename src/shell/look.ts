@@ -33,7 +33,9 @@ export function lookSheet(): HTMLElement {
   const back = sheet(html`<h3 class="sh-title">شكل التطبيق</h3>
 <p class="sh-line">الأخبار والإعلانات نفسها، ولكل مستخدم أن يختار الشكل الذي يريحه.</p>
 <div class="looks">${LOOKS.map(
-    (l) => html`<button type="button" class="look${l.key === now ? ' on' : ''}" data-look="${l.key}" aria-pressed="${l.key === now}">
+    (
+      l,
+    ) => html`<button type="button" class="look${l.key === now ? ' on' : ''}" data-look="${l.key}" aria-pressed="${l.key === now}">
 <span class="look-prev look-${l.key}" aria-hidden="true"><b>${brand}</b><i></i><i></i><i></i></span>
 <b class="look-name">${l.name}</b><small>${l.line}</small></button>`,
   )}</div>`);

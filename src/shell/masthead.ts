@@ -19,7 +19,8 @@ function links(): StripLink[] {
     ...sections.map((k) => ({
       href: `#/ads/${k}`,
       label: TYPES[k].plural,
-      lit: (on: string) => on === k || (Object.prototype.hasOwnProperty.call(TYPES, on) && TYPES[on as Section].under === k),
+      lit: (on: string) =>
+        on === k || (Object.prototype.hasOwnProperty.call(TYPES, on) && TYPES[on as Section].under === k),
     })),
     { href: '#/game', label: 'تحدّي', lit: () => false },
   ];

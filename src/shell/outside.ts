@@ -88,7 +88,8 @@ export function openPending(): (address: unknown) => void {
   if (tab) tab.opener = null;
   return (address) => {
     const href = outsideAddress(address);
-    if (!tab) openOutside(href); // no tab was given: try the usual way
+    if (!tab)
+      openOutside(href); // no tab was given: try the usual way
     else if (href) tab.location.replace(href);
     else tab.close();
   };

@@ -10,7 +10,10 @@ export const PHOTO_SIZES = '(min-width: 1000px) 640px, 100vw';
 const DRAWN = /^demo\/([a-z0-9]+)\.jpg$/;
 
 const set = (name: string, ext: string): string =>
-  [...WIDTHS.map((w) => `demo/${name}-${w}.${ext} ${w}w`), `demo/${name}${ext === 'jpg' ? '' : '-1280'}.${ext} 1280w`].join(', ');
+  [
+    ...WIDTHS.map((w) => `demo/${name}-${w}.${ext} ${w}w`),
+    `demo/${name}${ext === 'jpg' ? '' : '-1280'}.${ext} 1280w`,
+  ].join(', ');
 
 /** The WebP and JPEG srcset lists of a drawn sample photo, or null for any other address. */
 export function drawnSets(src: string): { webp: string; jpg: string } | null {

@@ -8,7 +8,11 @@ import { failText, toast, whileBusy } from './ui';
  * drawn again. A failure shows its text in a toast and leaves the screen as it was. The focus comes
  * back to the button, or to its twin in the new screen, though waiting disabled took it away.
  */
-export async function changeThenRedraw(button: HTMLButtonElement, op: () => Promise<unknown>, done: string): Promise<void> {
+export async function changeThenRedraw(
+  button: HTMLButtonElement,
+  op: () => Promise<unknown>,
+  done: string,
+): Promise<void> {
   const app = document.getElementById('app');
   const spot = app && focusSpot(app);
   try {

@@ -18,7 +18,11 @@ export function focusSpot(app: HTMLElement, el: Element | null = document.active
     .filter((n) => n.startsWith('data-'))
     .map((n) => `[${n}="${CSS.escape(el.getAttribute(n) ?? '')}"]`)
     .join('');
-  return { id: el.id, marks: marks && el.tagName.toLowerCase() + marks, index: [...app.querySelectorAll(CONTROLS)].indexOf(el) };
+  return {
+    id: el.id,
+    marks: marks && el.tagName.toLowerCase() + marks,
+    index: [...app.querySelectorAll(CONTROLS)].indexOf(el),
+  };
 }
 
 /**
@@ -26,7 +30,13 @@ export function focusSpot(app: HTMLElement, el: Element | null = document.active
  * stays), else the control now at the same place (the next item, once the acted-on one has left).
  */
 export function refocus(app: HTMLElement, spot: Spot | null): void {
-  if (!spot || (document.activeElement instanceof HTMLElement && document.activeElement !== document.body && document.activeElement.isConnected)) return;
+  if (
+    !spot ||
+    (document.activeElement instanceof HTMLElement &&
+      document.activeElement !== document.body &&
+      document.activeElement.isConnected)
+  )
+    return;
   const all = [...app.querySelectorAll<HTMLElement>(CONTROLS)];
   const twin =
     (spot.id && document.getElementById(spot.id)) ||

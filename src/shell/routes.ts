@@ -3,7 +3,7 @@ import type { Screen, Tab } from './screen';
 import { notFound } from './skeleton';
 
 export type ScreenName =
-  | 'front' | 'news' | 'ads' | 'ad' | 'add' | 'sent' | 'tip' | 'me' | 'review' | 'post' | 'game' | 'market' | 'text';
+  'front' | 'news' | 'ads' | 'ad' | 'add' | 'sent' | 'tip' | 'me' | 'review' | 'post' | 'game' | 'market' | 'text';
 
 type Part = string | undefined;
 /** Binds a screen to the captured parts of its address. */

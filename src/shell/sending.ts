@@ -14,7 +14,12 @@ export function showError(line: HTMLElement, text: string | null): void {
  * Sends with the button disabled and reading "جارٍ الإرسال…", so a double tap sends once. A failure
  * goes to the error line and gives the button back for another try; answers whether it was sent.
  */
-export async function sendWith(button: HTMLButtonElement, line: HTMLElement, op: () => Promise<unknown>, signInHere = false): Promise<boolean> {
+export async function sendWith(
+  button: HTMLButtonElement,
+  line: HTMLElement,
+  op: () => Promise<unknown>,
+  signInHere = false,
+): Promise<boolean> {
   if (button.disabled) return false;
   const label = button.textContent;
   showError(line, null);

@@ -53,7 +53,11 @@ export function removeAdSheet(id: string): HTMLElement {
   const back = confirmSheet(html`<h3 class="sh-title">حذف الإعلان</h3>
 <p class="sh-line">يختفي الإعلان من التطبيق والموقع نهائياً.</p>`);
   back.querySelector('[data-do="rm"]')?.addEventListener('click', async () => {
-    await settle(back, () => DATA.removeAd(id), () => 'حُذف الإعلان');
+    await settle(
+      back,
+      () => DATA.removeAd(id),
+      () => 'حُذف الإعلان',
+    );
     leaveOrRedraw('#/ad/');
   });
   return back;
@@ -70,7 +74,11 @@ export function moveAdSheet(id: string, current: string): HTMLElement {
   for (const b of back.querySelectorAll<HTMLButtonElement>('[data-to]')) {
     const to = b.dataset.to as keyof typeof TYPES;
     b.addEventListener('click', async () => {
-      await settle(back, () => DATA.moveAd(id, to), () => `نُقل الإعلان إلى «${TYPES[to].plural}»`);
+      await settle(
+        back,
+        () => DATA.moveAd(id, to),
+        () => `نُقل الإعلان إلى «${TYPES[to].plural}»`,
+      );
       void render();
     });
   }

@@ -4,15 +4,43 @@ import { ar } from './format';
 import { html, Html } from './html';
 import { isEn } from './lang';
 
-const MONTHS_AR = ['كانون الثاني', 'شباط', 'آذار', 'نيسان', 'أيار', 'حزيران', 'تموز', 'آب', 'أيلول', 'تشرين الأول', 'تشرين الثاني', 'كانون الأول'];
-const MONTHS_EN = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS_AR = [
+  'كانون الثاني',
+  'شباط',
+  'آذار',
+  'نيسان',
+  'أيار',
+  'حزيران',
+  'تموز',
+  'آب',
+  'أيلول',
+  'تشرين الأول',
+  'تشرين الثاني',
+  'كانون الأول',
+];
+const MONTHS_EN = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 const DAYS_AR = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
 const DAYS_EN = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** A read-only list whose entries follow the interface language (fixed for the page; tests switch it). */
 function byLang(arNames: string[], enNames: string[]): readonly string[] {
   const list: string[] = [];
-  arNames.forEach((_, i) => Object.defineProperty(list, i, { enumerable: true, get: () => (isEn() ? enNames : arNames)[i] }));
+  arNames.forEach((_, i) =>
+    Object.defineProperty(list, i, { enumerable: true, get: () => (isEn() ? enNames : arNames)[i] }),
+  );
   return Object.freeze(list);
 }
 

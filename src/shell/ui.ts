@@ -23,7 +23,8 @@ let made = 0;
 /** A second tap of a double tap this soon after the first opened a sheet is not a choice in it. */
 const SHEET_SETTLE_MS = 500;
 
-const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex="0"]';
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex="0"]';
 
 /** Tab and Shift+Tab go round the panel's own controls, past the last to the first and back, never out to the browser. */
 function keepFocusIn(panel: HTMLElement, e: KeyboardEvent): void {

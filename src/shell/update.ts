@@ -56,7 +56,10 @@ export function showNotice(offer: Offer, website: string): HTMLElement {
   const bar = document.createElement('div');
   bar.className = 'update';
   bar.setAttribute('role', 'status');
-  setHtml(bar, html`<button type="button" class="update-go">⬆️ نسخة جديدة من التطبيق متاحة${named} — حمّلها الآن</button><button type="button" class="update-x" aria-label="إغلاق">✕</button>`);
+  setHtml(
+    bar,
+    html`<button type="button" class="update-go">⬆️ نسخة جديدة من التطبيق متاحة${named} — حمّلها الآن</button><button type="button" class="update-x" aria-label="إغلاق">✕</button>`,
+  );
   const target = outsideAddress(resolve(offer.url, website)) ?? `${website}download.html`;
   bar.querySelector('.update-go')?.addEventListener('click', () => openOutside(target));
   document.body.prepend(bar);
@@ -83,7 +86,10 @@ function holdTop(bar: HTMLElement): () => void {
 }
 
 /** Ask the website for a newer build; any failure or unreadable answer shows nothing. */
-export async function checkUpdate(appBuild: unknown = window.FL_CONFIG?.appBuild, website = SETTINGS.website): Promise<HTMLElement | null> {
+export async function checkUpdate(
+  appBuild: unknown = window.FL_CONFIG?.appBuild,
+  website = SETTINGS.website,
+): Promise<HTMLElement | null> {
   if (!website) return null; // no website to ask
   let answer: unknown;
   try {

@@ -23,7 +23,9 @@ export function sponsorCard(s: CardBooking): Html {
 <div class="sp-pic"><span class="sp-label">إعلان</span>${picture(s.img, html` alt="${s.advertiser}" data-keep loading="lazy" decoding="async"`, PHOTO_SIZES, holdingPhotos())}</div>
 <div class="sp-foot"><b class="sp-name" dir="${wordsDir(s.advertiser)}" data-keep>${s.advertiser}</b>${
     // The advertiser's own button text is kept as written; the default is the app's.
-    s.link ? html`<button type="button" class="sp-cta" dir="${wordsDir(s.cta || 'تواصل')}" data-sptap="${s.id}" ${s.cta ? html` data-keep` : null}>${s.cta || 'تواصل'}</button>` : null
+    s.link
+      ? html`<button type="button" class="sp-cta" dir="${wordsDir(s.cta || 'تواصل')}" data-sptap="${s.id}" ${s.cta ? html` data-keep` : null}>${s.cta || 'تواصل'}</button>`
+      : null
   }</div></div>`;
 }
 

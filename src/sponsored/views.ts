@@ -5,7 +5,10 @@ import { DATA } from '../data/index';
 import { perFrame } from '../shell/scroll';
 
 /** How the page watches visibility; tests hand in their own. */
-export type ObserverMaker = (report: IntersectionObserverCallback, options: IntersectionObserverInit) => IntersectionObserver;
+export type ObserverMaker = (
+  report: IntersectionObserverCallback,
+  options: IntersectionObserverInit,
+) => IntersectionObserver;
 
 const COVERS = '#bar, #app .masthead, #app .page-head, body > .update';
 const HALF = 0.5;

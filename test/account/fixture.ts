@@ -22,7 +22,8 @@ export async function ask<T>(p: Promise<T>): Promise<T> {
 }
 
 // The page announces a change of address on a timer of its own that fake timers do not hold back.
-export const nextMove = (): Promise<unknown> => new Promise((moved) => window.addEventListener('hashchange', moved, { once: true }));
+export const nextMove = (): Promise<unknown> =>
+  new Promise((moved) => window.addEventListener('hashchange', moved, { once: true }));
 
 /** Draw `hash` on a fresh sample store; `first` changes the store before signing in as `as`. */
 export async function open(hash: string, as?: Who, first?: () => Promise<unknown>): Promise<HTMLElement> {

@@ -5,13 +5,22 @@ import { DEMO } from '../../src/data/demo';
 import { myAdsBox, stateLabel } from '../../src/account/myads';
 import { answered, app, ask, open, tap, toasts, useAccountPage, type Who } from './fixture';
 
-const text = (sel: string): string[] => [...app().querySelectorAll(sel)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
-const button = (label: string): HTMLElement => [...app().querySelectorAll<HTMLElement>('button, a')].find((b) => b.textContent!.trim() === label)!;
+const text = (sel: string): string[] =>
+  [...app().querySelectorAll(sel)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
+const button = (label: string): HTMLElement =>
+  [...app().querySelectorAll<HTMLElement>('button, a')].find((b) => b.textContent!.trim() === label)!;
 const openMe = (as?: Who, first?: () => Promise<unknown>): Promise<HTMLElement> => open('#/me', as, first);
 
 useAccountPage();
 
-const MENU = ['تواصل معنا عبر تيليغرام', 'شروط النشر', 'سياسة الخصوصية', 'شكل التطبيق الجريدة', 'الوضع الليلي / النهاري', '🌐 English'];
+const MENU = [
+  'تواصل معنا عبر تيليغرام',
+  'شروط النشر',
+  'سياسة الخصوصية',
+  'شكل التطبيق الجريدة',
+  'الوضع الليلي / النهاري',
+  '🌐 English',
+];
 
 describe('signed out', () => {
   it('offers the sample sign-ins and the menu without the signed-in entries', async () => {
@@ -22,7 +31,7 @@ describe('signed out', () => {
     expect(text('.menu .mn-item')).toEqual(MENU);
   });
 
-  it('signing in as the follower greets by name and draws the follower\'s page', async () => {
+  it("signing in as the follower greets by name and draws the follower's page", async () => {
     await openMe();
     tap(app().querySelector('[data-signin="user"]'));
     await answered();
@@ -54,7 +63,7 @@ describe('by role', () => {
     expect(text('.me-count')).toEqual([String(total).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[+d])]);
   });
 
-  it('with nothing waiting, the owner\'s link has no badge', async () => {
+  it("with nothing waiting, the owner's link has no badge", async () => {
     vi.spyOn(DATA, 'counts').mockResolvedValue({ ads: 0, news: 0, tips: 0 });
     await openMe('admin');
     expect(text('.me-links a')[0]).toBe('لوحة التحكم');
@@ -62,7 +71,7 @@ describe('by role', () => {
   });
 });
 
-describe('the poster\'s ads', () => {
+describe("the poster's ads", () => {
   it('closing a live lost ad, then deleting it', async () => {
     await openMe('user');
     const week = await ask(DATA.reunitedThisWeek());
@@ -121,8 +130,19 @@ describe('the poster\'s ads', () => {
 });
 
 const ad = (over: Partial<Ad>): Ad => ({
-  id: 'a1', type: 'lost', title: 't', body: '', gov: 'دمشق', area: '', photos: [], status: 'live', featured: false,
-  by: 'u1', byName: '', created: new Date(2026, 0, 5, 10, 0).getTime(), ...over,
+  id: 'a1',
+  type: 'lost',
+  title: 't',
+  body: '',
+  gov: 'دمشق',
+  area: '',
+  photos: [],
+  status: 'live',
+  featured: false,
+  by: 'u1',
+  byName: '',
+  created: new Date(2026, 0, 5, 10, 0).getTime(),
+  ...over,
 });
 
 describe('the state of one ad', () => {
@@ -146,10 +166,12 @@ describe('the state of one ad', () => {
     document.body.innerHTML = `<main id="app">${myAdsBox([a]).text}</main>`;
     expect(text('.st')).toEqual([label]);
     expect(text('.my-state .btn')).toEqual(controls);
-    expect(text('.my-reason')).toEqual(over.reason ? ['السبب: ' + over.reason] : over.status === 'removed' ? ['لا يظهر في التطبيق والموقع.'] : []);
+    expect(text('.my-reason')).toEqual(
+      over.reason ? ['السبب: ' + over.reason] : over.status === 'removed' ? ['لا يظهر في التطبيق والموقع.'] : [],
+    );
   });
 
-  it('the row\'s line: section, governorate and time; the title as the poster wrote it', () => {
+  it("the row's line: section, governorate and time; the title as the poster wrote it", () => {
     document.body.innerHTML = `<main id="app">${myAdsBox([ad({ type: 'sale', title: '<i>بيع</i>', gov: 'حلب' })]).text}</main>`;
     expect(text('.my-title')).toEqual(['<i>بيع</i>']);
     expect(text('.my-meta')[0].startsWith('للبيع · حلب · ')).toBe(true);

@@ -56,7 +56,9 @@ describe('the buttons follow the data mode settled after the modules load', () =
     (DATA as { MODE: string }).MODE = 'demo';
     const buttons = [...document.querySelectorAll<HTMLButtonElement>('[data-signin]')];
     expect(buttons.map((b) => [b.textContent!.trim(), b.dataset.signin])).toEqual([['الدخول بحساب Google', 'google']]);
-    expect(document.querySelector('.note')!.textContent).toBe('نستخدم اسمك وبريدك من Google فقط، ولا يظهر بريدك أو رقمك لأحد.');
+    expect(document.querySelector('.note')!.textContent).toBe(
+      'نستخدم اسمك وبريدك من Google فقط، ولا يظهر بريدك أو رقمك لأحد.',
+    );
     // fixed once drawn: a later change of mode changes nothing
     expect(fresh.signInButtons.text).toContain('data-signin="google"');
   });
@@ -124,7 +126,10 @@ describe('needSignIn', () => {
   it('stays open through a sign-in that gives none and one that fails, then answers the next', async () => {
     const then = vi.fn();
     void needSignIn('r').then(then);
-    for (const end of [(h: ReturnType<typeof held>) => h.answer(null), (h: ReturnType<typeof held>) => h.fail('تعذّر')]) {
+    for (const end of [
+      (h: ReturnType<typeof held>) => h.answer(null),
+      (h: ReturnType<typeof held>) => h.fail('تعذّر'),
+    ]) {
       const h = held();
       tap(sheetEl()!.querySelector('[data-signin="user"]'));
       end(h);

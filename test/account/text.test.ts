@@ -4,7 +4,8 @@ import { DATA } from '../../src/data/index';
 import { paragraphs } from '../../src/account/pages';
 import { answered, app, ask, nextMove, open, tap, toasts, useAccountPage } from './fixture';
 
-const text = (sel: string, root: ParentNode = app()): string[] => [...root.querySelectorAll(sel)].map((e) => e.textContent!.trim());
+const text = (sel: string, root: ParentNode = app()): string[] =>
+  [...root.querySelectorAll(sel)].map((e) => e.textContent!.trim());
 const dialog = (): HTMLElement | null => document.querySelector('[role="dialog"]');
 
 useAccountPage();
@@ -14,17 +15,20 @@ describe('the three pages', () => {
     ['#/terms', 'شروط النشر', 5, 0],
     ['#/privacy', 'سياسة الخصوصية', 5, 0],
     ['#/delete', 'حذف الحساب', 3, 1],
-  ])('%s: heading, one paragraph per line, none empty; the button only on the deletion page', async (hash, heading, count, buttons) => {
-    await open(hash);
-    expect(text('h1')).toEqual([heading]);
-    const paras = text('.tx-body p');
-    expect(paras).toHaveLength(count);
-    expect(paras.every((p) => p.length > 0)).toBe(true);
-    expect(text('.tx-delete')).toEqual(buttons ? ['حذف حسابي نهائياً'] : []);
-    expect(text('[data-back]')).toEqual(['→ رجوع']);
-  });
+  ])(
+    '%s: heading, one paragraph per line, none empty; the button only on the deletion page',
+    async (hash, heading, count, buttons) => {
+      await open(hash);
+      expect(text('h1')).toEqual([heading]);
+      const paras = text('.tx-body p');
+      expect(paras).toHaveLength(count);
+      expect(paras.every((p) => p.length > 0)).toBe(true);
+      expect(text('.tx-delete')).toEqual(buttons ? ['حذف حسابي نهائياً'] : []);
+      expect(text('[data-back]')).toEqual(['→ رجوع']);
+    },
+  );
 
-  it('the terms give the ad\'s lifetime in Arabic-Indic digits', async () => {
+  it("the terms give the ad's lifetime in Arabic-Indic digits", async () => {
     await open('#/terms');
     expect(text('.tx-body p')[2]).toContain('٣٠ يوماً');
   });
@@ -71,7 +75,9 @@ describe('deleting the account', () => {
     expect(location.hash).toBe('#/');
     expect(dialog()).toBeNull();
     expect(await ask(DATA.me())).toBeNull();
-    const lists = await ask(Promise.all((['lost', 'found', 'job', 'seek', 'sale'] as const).map((type) => DATA.ads({ type }))));
+    const lists = await ask(
+      Promise.all((['lost', 'found', 'job', 'seek', 'sale'] as const).map((type) => DATA.ads({ type }))),
+    );
     expect(lists.flat().filter((a) => mine.includes(a.id))).toEqual([]);
   });
 

@@ -1,9 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/data/index', () => ({
-  DATA: { ad: vi.fn(), me: vi.fn(), contactLog: vi.fn(), contact: vi.fn(), report: vi.fn(), feature: vi.fn(), hideAd: vi.fn() },
+  DATA: {
+    ad: vi.fn(),
+    me: vi.fn(),
+    contactLog: vi.fn(),
+    contact: vi.fn(),
+    report: vi.fn(),
+    feature: vi.fn(),
+    hideAd: vi.fn(),
+  },
 }));
-vi.mock('../../src/shell/router', () => ({ render: vi.fn(async () => undefined), notFound: vi.fn(() => '<p id="nf">الصفحة غير موجودة</p>') }));
+vi.mock('../../src/shell/router', () => ({
+  render: vi.fn(async () => undefined),
+  notFound: vi.fn(() => '<p id="nf">الصفحة غير موجودة</p>'),
+}));
 vi.mock('../../src/account/signin', () => ({ needSignIn: vi.fn() }));
 vi.mock('../../src/shell/back', () => ({ goBack: vi.fn() }));
 
@@ -23,17 +34,46 @@ const opened = vi.fn((_address: string, _target: string, _features: string) => n
 
 function item(over: Partial<PublicAd> = {}): PublicAd {
   return {
-    id: 'a7', type: 'lost', title: 'محفظة بنية', body: 'السطر الأول\nالسطر الثاني', gov: 'دمشق', area: 'المزة', photos: [],
-    status: 'live', featured: false, by: 'u9', byName: 'ليلى', created: NOW - 2 * HOUR, ...over,
+    id: 'a7',
+    type: 'lost',
+    title: 'محفظة بنية',
+    body: 'السطر الأول\nالسطر الثاني',
+    gov: 'دمشق',
+    area: 'المزة',
+    photos: [],
+    status: 'live',
+    featured: false,
+    by: 'u9',
+    byName: 'ليلى',
+    created: NOW - 2 * HOUR,
+    ...over,
   };
 }
-const person = (role?: Role): Me => ({ uid: 'u1', name: 'سامي', email: 's@example.com', banned: false, banReason: '', ...(role ? { role } : {}) });
+const person = (role?: Role): Me => ({
+  uid: 'u1',
+  name: 'سامي',
+  email: 's@example.com',
+  banned: false,
+  banReason: '',
+  ...(role ? { role } : {}),
+});
 const logLine = (uid: string, over: Partial<WithBan<ContactEntry>> = {}): WithBan<ContactEntry> => ({
-  adId: 'a7', uid, name: `قارئ ${uid}`, email: `${uid}@example.com`, kind: 'call', at: NOW - HOUR, banned: false, ...over,
+  adId: 'a7',
+  uid,
+  name: `قارئ ${uid}`,
+  email: `${uid}@example.com`,
+  kind: 'call',
+  at: NOW - HOUR,
+  banned: false,
+  ...over,
 });
 
 /** Draw the page for `a` as `who` sees it, run its after-step, and return it. */
-async function open(a: PublicAd | null, who: Me | null = null, log: WithBan<ContactEntry>[] = []): Promise<HTMLElement> {
+async function open(
+  a: PublicAd | null,
+  who: Me | null = null,
+  log: WithBan<ContactEntry>[] = [],
+): Promise<HTMLElement> {
   ops.ad.mockResolvedValue(a);
   ops.me.mockResolvedValue(who);
   ops.contactLog.mockResolvedValue(log);
@@ -50,7 +90,8 @@ const text = (el: ParentNode, sel: string): string => el.querySelector(sel)?.tex
 const toasts = (): string[] => [...document.querySelectorAll('.toast')].map((t) => t.textContent ?? '');
 const facts = (el: HTMLElement): string[][] =>
   [...el.querySelectorAll('.ad-facts .fact')].map((f) => [text(f, 'dt'), text(f, 'dd')]);
-const tools = (el: HTMLElement): string[] => [...el.querySelectorAll('.panel-tools button')].map((b) => b.textContent ?? '');
+const tools = (el: HTMLElement): string[] =>
+  [...el.querySelectorAll('.panel-tools button')].map((b) => b.textContent ?? '');
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
@@ -70,7 +111,10 @@ describe('the ad in full', () => {
     expect(text(el, '.ad-where')).toBe('دمشق، المزة · قبل ساعتين');
     expect(text(el, '.ad-price')).toBe('35$');
     expect(el.querySelector('.ad-top .stamp.big')!.textContent).toBe('مفقود');
-    expect([...el.querySelectorAll('.ad-gallery img')].map((i) => i.getAttribute('src'))).toEqual(['demo/p1.jpg', 'demo/p2.jpg']);
+    expect([...el.querySelectorAll('.ad-gallery img')].map((i) => i.getAttribute('src'))).toEqual([
+      'demo/p1.jpg',
+      'demo/p2.jpg',
+    ]);
     expect(text(el, '.ad-body')).toBe('السطر الأول\nالسطر الثاني');
     expect(el.querySelector('[data-share]')!.getAttribute('data-share')).toBe('محفظة بنية');
   });
@@ -92,7 +136,11 @@ describe('the ad in full', () => {
   ])('the fourth fact of %s', async (_name, over, last) => {
     const el = await open(item({ area: '', ...over }));
     const cells = facts(el);
-    expect(cells.slice(0, 3)).toEqual([['النوع', cells[0][1]], ['المحافظة', 'دمشق'], ['المنطقة', '—']]);
+    expect(cells.slice(0, 3)).toEqual([
+      ['النوع', cells[0][1]],
+      ['المحافظة', 'دمشق'],
+      ['المنطقة', '—'],
+    ]);
     expect(cells[3]).toEqual(last);
   });
 
@@ -102,7 +150,7 @@ describe('the ad in full', () => {
     expect(ops.contactLog).not.toHaveBeenCalled();
   });
 
-  it('markup in the poster\'s words shows as text', async () => {
+  it("markup in the poster's words shows as text", async () => {
     const evil = '<img src=x onerror=alert(1)>';
     const el = await open(item({ title: evil, body: evil, area: evil, price: evil, byName: evil }), person('owner'), [
       logLine('u2', { name: evil, email: evil }),
@@ -117,7 +165,9 @@ describe('open and not open', () => {
   it('a live ad: both buttons, the warning with its report link, the logging note', async () => {
     const el = await open(item());
     expect([...el.querySelectorAll('[data-contact]')].map((b) => b.textContent)).toEqual(['اتصال', 'واتساب']);
-    expect(el.textContent).toContain('⚠️ لا ترسل أي مبلغ مالي مسبقاً لشخص لا تعرفه. إن بدا لك الإعلان احتيالياً أبلغ عنه.');
+    expect(el.textContent).toContain(
+      '⚠️ لا ترسل أي مبلغ مالي مسبقاً لشخص لا تعرفه. إن بدا لك الإعلان احتيالياً أبلغ عنه.',
+    );
     expect(el.textContent).toContain('يُسجَّل التواصل مع صاحب الإعلان لحماية الناشرين من الإساءة.');
     expect(el.querySelector('.ad-notice')).toBeNull();
   });
@@ -153,7 +203,10 @@ describe('contacting the poster', () => {
     await settle();
     tap(button);
     await settle();
-    expect(ops.contact.mock.calls).toEqual([['a7', kind], ['a7', kind]]);
+    expect(ops.contact.mock.calls).toEqual([
+      ['a7', kind],
+      ['a7', kind],
+    ]);
     expect(opened.mock.calls.map((c) => c[0])).toEqual([address, address]);
     expect(opened.mock.calls[0][2]).toBe('noopener');
     expect(document.documentElement.outerHTML).not.toMatch(/0933|933000/);
@@ -204,7 +257,8 @@ describe('contacting the poster', () => {
 });
 
 describe('the report sheet', () => {
-  const reasons = (): string[] => [...document.querySelectorAll('.sheet [data-reason]')].map((b) => b.textContent ?? '');
+  const reasons = (): string[] =>
+    [...document.querySelectorAll('.sheet [data-reason]')].map((b) => b.textContent ?? '');
 
   it('signed out asks for a sign-in first; a reason reports once, thanks and closes', async () => {
     signIn.mockResolvedValue(person());
@@ -249,8 +303,18 @@ describe("the owner's panel", () => {
   });
 
   it.each<[string, Partial<PublicAd>, string[], boolean]>([
-    ['live and featured', { featured: true, featuredUntil: NOW + 3 * 24 * HOUR }, ['★ تمييز لأسبوع', '★ ٤ أسابيع', 'إلغاء التمييز', 'إيقاف الإعلان'], true],
-    ['live, featuring ended', { featured: true, featuredUntil: NOW - HOUR }, ['★ تمييز لأسبوع', '★ ٤ أسابيع', 'إلغاء التمييز', 'إيقاف الإعلان'], false],
+    [
+      'live and featured',
+      { featured: true, featuredUntil: NOW + 3 * 24 * HOUR },
+      ['★ تمييز لأسبوع', '★ ٤ أسابيع', 'إلغاء التمييز', 'إيقاف الإعلان'],
+      true,
+    ],
+    [
+      'live, featuring ended',
+      { featured: true, featuredUntil: NOW - HOUR },
+      ['★ تمييز لأسبوع', '★ ٤ أسابيع', 'إلغاء التمييز', 'إيقاف الإعلان'],
+      false,
+    ],
     ['live, not featured', {}, ['★ تمييز لأسبوع', '★ ٤ أسابيع', 'إيقاف الإعلان'], false],
     ['closed', { status: 'closed' }, [], false],
   ])('%s', async (_name, over, own, line) => {
@@ -275,7 +339,10 @@ describe("the owner's panel", () => {
     const [first, second] = [...el.querySelectorAll<HTMLElement>('.log-entry')];
     expect(text(first, '.log-who')).toBe('قارئ u2 u2@example.com');
     expect(text(first, '.log-how')).toMatch(/^واتساب · قبل ساعة/);
-    expect({ ...first.querySelector<HTMLElement>('[data-banuid]')!.dataset }).toEqual({ banuid: 'u2', banname: 'قارئ u2' });
+    expect({ ...first.querySelector<HTMLElement>('[data-banuid]')!.dataset }).toEqual({
+      banuid: 'u2',
+      banname: 'قارئ u2',
+    });
     expect(text(second, '.stamp')).toBe('محظور');
     expect(text(second, '.log-how')).toMatch(/^اتصال · /);
     expect(second.querySelector('[data-banuid]')).toBeNull();

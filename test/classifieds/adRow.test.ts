@@ -6,9 +6,21 @@ const NOW = Date.now();
 
 function ad(over: Partial<Ad> = {}): Ad {
   return {
-    id: 'a1', type: 'sale', title: 'دراجة', body: 'بحالة جيدة', gov: 'حلب', area: 'الشعار',
-    price: '', salary: '', photos: [], featured: false, created: NOW - 2 * 3600_000,
-    status: 'live', by: 'u1', byName: 'سامر', ...over,
+    id: 'a1',
+    type: 'sale',
+    title: 'دراجة',
+    body: 'بحالة جيدة',
+    gov: 'حلب',
+    area: 'الشعار',
+    price: '',
+    salary: '',
+    photos: [],
+    featured: false,
+    created: NOW - 2 * 3600_000,
+    status: 'live',
+    by: 'u1',
+    byName: 'سامر',
+    ...over,
   } as Ad;
 }
 
@@ -57,9 +69,13 @@ describe('the title line', () => {
   });
 });
 
-describe('the direction of the poster\'s words', () => {
+describe("the direction of the poster's words", () => {
   it.each([
-    ['an Arabic ad that opens with a Latin word is right to left', { title: 'iPhone 13 Pro بحالة ممتازة', body: 'Face ID يعمل' }, 'rtl'],
+    [
+      'an Arabic ad that opens with a Latin word is right to left',
+      { title: 'iPhone 13 Pro بحالة ممتازة', body: 'Face ID يعمل' },
+      'rtl',
+    ],
     ['a Latin title over an Arabic text is right to left', { title: 'Toyota Corolla', body: 'نظيفة جداً' }, 'rtl'],
     ['an ad with no Arabic letter follows its first letter', { title: 'MacBook Air', body: 'M1, 8GB' }, 'auto'],
   ])('%s', (_name, over, dir) => {
@@ -111,7 +127,7 @@ describe("the poster's words stay text", () => {
     id: 'x" onclick="alert(1)',
     title: '<img src=x onerror=alert(1)>',
     price: '<i>5</i> & "more"',
-    body: '"><script>alert(2)</script> \'q\'',
+    body: "\"><script>alert(2)</script> 'q'",
     area: '<b onmouseover=alert(3)>حي</b>',
     byName: '<svg onload=alert(4)>',
   };

@@ -20,7 +20,14 @@ import { DATA } from '../../src/data/index';
 import { render } from '../../src/shell/router';
 
 const ops = DATA as unknown as Record<'me' | 'submitAd', ReturnType<typeof vi.fn>>;
-const person = (over: Partial<Me> = {}): Me => ({ uid: 'u1', name: 'سامي', email: 's@example.com', banned: false, banReason: '', ...over });
+const person = (over: Partial<Me> = {}): Me => ({
+  uid: 'u1',
+  name: 'سامي',
+  email: 's@example.com',
+  banned: false,
+  banReason: '',
+  ...over,
+});
 const photo = (n: number) => `data:image/jpeg;base64,${n}`;
 
 /** Draws the screen as the router would, for the address part `type`. */
@@ -44,7 +51,9 @@ const settle = async () => {
 };
 const errLine = () => app().querySelector<HTMLElement>('#ad-err')!;
 const send = async () => {
-  app().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+  app()
+    .querySelector('form')!
+    .dispatchEvent(new Event('submit', { cancelable: true }));
   await settle();
 };
 function fill(d: Partial<Draft>): void {
@@ -79,9 +88,9 @@ describe('who sees what', () => {
 
   it('no section chosen: five buttons, none marked, the callout and no form', async () => {
     const el = await open();
-    expect([...el.querySelectorAll('[data-type]')].map((b) => [b.getAttribute('data-type'), b.getAttribute('aria-pressed')])).toEqual(
-      ['lost', 'found', 'job', 'seek', 'sale'].map((k) => [k, 'false']),
-    );
+    expect(
+      [...el.querySelectorAll('[data-type]')].map((b) => [b.getAttribute('data-type'), b.getAttribute('aria-pressed')]),
+    ).toEqual(['lost', 'found', 'job', 'seek', 'sale'].map((k) => [k, 'false']));
     expect(el.querySelector('.me-callout')).not.toBeNull();
     expect(el.querySelector('form')).toBeNull();
   });
@@ -90,9 +99,23 @@ describe('who sees what', () => {
 describe('the form follows its section', () => {
   it.each([
     ['lost', 'مثال: فُقدت محفظة جلدية بنية', 'اكتب كل ما يساعد الناس', false, null, false],
-    ['found', 'مثال: عُثر على مفاتيح سيارة', 'أين ومتى عثرت عليه؟ (لا تذكر كل التفاصيل، ودع صاحبه يصفه لك)', false, null, false],
+    [
+      'found',
+      'مثال: عُثر على مفاتيح سيارة',
+      'أين ومتى عثرت عليه؟ (لا تذكر كل التفاصيل، ودع صاحبه يصفه لك)',
+      false,
+      null,
+      false,
+    ],
     ['job', 'مثال: مطلوب محاسب/ة', 'اكتب كل ما يساعد الناس', false, 'الراتب (اختياري)', false],
-    ['seek', 'مثال: محاسب، خبرة ٥ سنوات', 'خبرتك وشهاداتك، ونوع العمل الذي تبحث عنه، والأوقات التي تناسبك', false, 'الراتب المتوقع (اختياري)', true],
+    [
+      'seek',
+      'مثال: محاسب، خبرة ٥ سنوات',
+      'خبرتك وشهاداتك، ونوع العمل الذي تبحث عنه، والأوقات التي تناسبك',
+      false,
+      'الراتب المتوقع (اختياري)',
+      true,
+    ],
     ['sale', 'مثال: براد ٢٠ قدم', 'اكتب كل ما يساعد الناس', true, null, false],
   ])('%s', async (key, title, body, price, salary, hint) => {
     const el = await open(key);
@@ -104,10 +127,15 @@ describe('the form follows its section', () => {
     expect(el.textContent!.includes('لا تكتب رقمك أو عنوانك الكامل')).toBe(hint);
     expect(el.querySelectorAll('#ad-gov option')).toHaveLength(15);
     expect(field('phone')!.getAttribute('dir')).toBe('ltr');
-    expect([field('title')!.maxLength, field('body')!.maxLength, field('area')!.maxLength, field('phone')!.maxLength]).toEqual([70, 800, 40, 18]);
+    expect([
+      field('title')!.maxLength,
+      field('body')!.maxLength,
+      field('area')!.maxLength,
+      field('phone')!.maxLength,
+    ]).toEqual([70, 800, 40, 18]);
   });
 
-  it('an unknown section in the address keeps the draft\'s section', async () => {
+  it("an unknown section in the address keeps the draft's section", async () => {
     await open('job');
     await open('constructor');
     expect(draft.type).toBe('job');
@@ -118,7 +146,12 @@ describe('the form follows its section', () => {
     fill({ title: 'محاسب', body: 'خبرة', gov: 'حلب', area: 'الفرقان', salary: 'حسب الخبرة', phone: '0933 123 456' });
     draft.photos.push(photo(1));
     await open('sale');
-    expect(['title', 'body', 'area', 'phone'].map((f) => field(f)!.value)).toEqual(['محاسب', 'خبرة', 'الفرقان', '0933 123 456']);
+    expect(['title', 'body', 'area', 'phone'].map((f) => field(f)!.value)).toEqual([
+      'محاسب',
+      'خبرة',
+      'الفرقان',
+      '0933 123 456',
+    ]);
     // Read from the markup: happy-dom picks the wrong option of a drawn select.
     expect(app().querySelector('#ad-gov option[selected]')!.getAttribute('value')).toBe('حلب');
     expect(field('salary')).toBeNull();
@@ -155,7 +188,12 @@ describe('photos', () => {
 
   it.each([
     ['a picture is shrunk and added at the end', async () => photo(9), [photo(1), photo(9)], []],
-    ['a file that is no picture leaves the photos and tells why', async () => Promise.reject(new Failure('تعذّرت قراءة الصورة')), [photo(1)], ['تعذّرت قراءة الصورة']],
+    [
+      'a file that is no picture leaves the photos and tells why',
+      async () => Promise.reject(new Failure('تعذّرت قراءة الصورة')),
+      [photo(1)],
+      ['تعذّرت قراءة الصورة'],
+    ],
   ])('%s', async (_, result, photos, toasts) => {
     vi.mocked(shrink).mockImplementation(result);
     draft.photos.push(photo(1));
@@ -203,7 +241,14 @@ describe('checks before sending', () => {
 describe('sending', () => {
   async function ready(key: string): Promise<void> {
     await open(key);
-    fill({ title: ' براد ', body: 'نظيف', gov: 'حمص', area: 'الإنشاءات', phone: ' 0933 123 456 ', ...(key === 'sale' ? { price: '120$' } : { salary: 'حسب الخبرة' }) });
+    fill({
+      title: ' براد ',
+      body: 'نظيف',
+      gov: 'حمص',
+      area: 'الإنشاءات',
+      phone: ' 0933 123 456 ',
+      ...(key === 'sale' ? { price: '120$' } : { salary: 'حسب الخبرة' }),
+    });
     draft.photos.push(photo(1));
     app().querySelector<HTMLInputElement>('#ad-pledge')!.checked = true;
   }
@@ -215,12 +260,21 @@ describe('sending', () => {
     let answer!: (v: unknown) => void;
     ops.submitAd.mockReturnValue(new Promise((r) => (answer = r)));
     await ready(key);
-    app().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    app()
+      .querySelector('form')!
+      .dispatchEvent(new Event('submit', { cancelable: true }));
     await settle();
     const button = app().querySelector<HTMLButtonElement>('#ad-send')!;
     expect([button.disabled, button.textContent]).toEqual([true, 'جارٍ الإرسال…']);
     expect(ops.submitAd).toHaveBeenCalledWith({
-      type: key, title: 'براد', body: 'نظيف', gov: 'حمص', area: 'الإنشاءات', phone: '0933 123 456', photos: [photo(1)], ...extra,
+      type: key,
+      title: 'براد',
+      body: 'نظيف',
+      gov: 'حمص',
+      area: 'الإنشاءات',
+      phone: '0933 123 456',
+      photos: [photo(1)],
+      ...extra,
     });
     answer({});
     await settle();

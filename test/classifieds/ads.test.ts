@@ -20,7 +20,8 @@ async function open(type?: string): Promise<HTMLElement> {
 
 const ids = (el: HTMLElement) => [...el.querySelectorAll('.ad-box a.ad')].map((a) => a.getAttribute('href')!.slice(5));
 const heading = (el: HTMLElement) => el.querySelector('.ad-box-head')!.textContent;
-const lit = (el: HTMLElement) => [...el.querySelectorAll('.masthead [aria-current]')].map((a) => a.getAttribute('href'));
+const lit = (el: HTMLElement) =>
+  [...el.querySelectorAll('.masthead [aria-current]')].map((a) => a.getAttribute('href'));
 
 async function choose(el: HTMLElement, gov: string): Promise<void> {
   const select = el.querySelector<HTMLSelectElement>('#ads-gov')!;
@@ -29,15 +30,18 @@ async function choose(el: HTMLElement, gov: string): Promise<void> {
 }
 
 describe('which section', () => {
-  it.each([[undefined], ['lost'], ['xyz'], ['constructor'], ['__proto__']])('%s lists the three live lost ads', async (type) => {
-    const el = await open(type);
-    expect(heading(el)).toBe('المفقودات');
-    expect(ids(el)).toHaveLength(3);
-    expect(el.querySelectorAll('.ad-box .stamp').length).toBe(3);
-    expect(el.querySelector('.ads-seg')).toBeNull();
-    expect(el.querySelector('.ads-add')!.getAttribute('href')).toBe('#/add/lost');
-    expect(el.querySelector('.ads-add')!.textContent!.trim()).toBe('أضف إعلان «مفقود»');
-  });
+  it.each([[undefined], ['lost'], ['xyz'], ['constructor'], ['__proto__']])(
+    '%s lists the three live lost ads',
+    async (type) => {
+      const el = await open(type);
+      expect(heading(el)).toBe('المفقودات');
+      expect(ids(el)).toHaveLength(3);
+      expect(el.querySelectorAll('.ad-box .stamp').length).toBe(3);
+      expect(el.querySelector('.ads-seg')).toBeNull();
+      expect(el.querySelector('.ads-add')!.getAttribute('href')).toBe('#/add/lost');
+      expect(el.querySelector('.ads-add')!.textContent!.trim()).toBe('أضف إعلان «مفقود»');
+    },
+  );
 
   it('jobs: the three vacancies under the two-part switch, featured first', async () => {
     const el = await open('job');

@@ -29,10 +29,35 @@ function exif(turn: number, little: boolean): number[] {
   const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff, ...ifd];
   return [0xff, 0xe1, ...be16(body.length + 2), ...body];
 }
-const sof = (w: number, h: number, marker = 0xc0) => [0xff, marker, ...be16(17), 8, ...be16(h), ...be16(w), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+const sof = (w: number, h: number, marker = 0xc0) => [
+  0xff,
+  marker,
+  ...be16(17),
+  8,
+  ...be16(h),
+  ...be16(w),
+  3,
+  1,
+  0x22,
+  0,
+  2,
+  0x11,
+  1,
+  3,
+  0x11,
+  1,
+];
 const app0 = [0xff, 0xe0, ...be16(16), 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0];
 const jpeg = (...parts: number[][]) => pad([0xff, 0xd8, ...parts.flat()]);
-const chunk = (kind: string, data: number[]) => [...be32(data.length), ...[...kind].map((c) => c.charCodeAt(0)), ...data, 0, 0, 0, 0];
+const chunk = (kind: string, data: number[]) => [
+  ...be32(data.length),
+  ...[...kind].map((c) => c.charCodeAt(0)),
+  ...data,
+  0,
+  0,
+  0,
+  0,
+];
 const png = (...chunks: number[][]) => pad([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, ...chunks.flat()]);
 const ihdr = (w: number, h: number) => chunk('IHDR', [...be32(w), ...be32(h), 8, 6, 0, 0, 0]);
 const ascii = (t: string) => [...t].map((c) => c.charCodeAt(0));

@@ -5,7 +5,12 @@ import * as T from '../../src/data/constants';
 import type { AdDraft, Api } from '../../src/data/contract';
 import type { Role } from '../../src/data/records';
 
-export interface Who { uid: string; name: string; email: string; role?: Role }
+export interface Who {
+  uid: string;
+  name: string;
+  email: string;
+  role?: Role;
+}
 
 export interface Harness {
   /** The operations as `who` calls them; none for nobody signed in. */
@@ -21,11 +26,31 @@ export const person = (role?: Role): Who => {
   return { uid, name: `مشترك ${n}`, email: `${uid}@mail.test`, ...(role ? { role } : {}) };
 };
 
-const AD: AdDraft = { type: 'sale', title: 'دراجة هوائية', body: 'بحالة جيدة', gov: 'حلب', area: 'الجميلية', phone: '0933445566', price: '80$' };
+const AD: AdDraft = {
+  type: 'sale',
+  title: 'دراجة هوائية',
+  body: 'بحالة جيدة',
+  gov: 'حلب',
+  area: 'الجميلية',
+  phone: '0933445566',
+  price: '80$',
+};
 const TIP = { text: 'انقطاع المياه عن حي الميدان منذ الصباح', gov: 'دمشق', imgs: [] };
-const SPONSOR = { slot: 'feed' as const, advertiser: 'مطعم', img: 'demo/sponsor1.jpg', from: '2030-01-01', to: '2030-01-03', wa: '0911111111', cta: 'اطلب' };
+const SPONSOR = {
+  slot: 'feed' as const,
+  advertiser: 'مطعم',
+  img: 'demo/sponsor1.jpg',
+  from: '2030-01-01',
+  to: '2030-01-03',
+  wa: '0911111111',
+  cta: 'اطلب',
+};
 
-const fails = (p: Promise<unknown>): Promise<string> => p.then(() => 'no refusal', (e: Error) => e.message);
+const fails = (p: Promise<unknown>): Promise<string> =>
+  p.then(
+    () => 'no refusal',
+    (e: Error) => e.message,
+  );
 
 type Step = (api: Api) => Promise<unknown>;
 
@@ -66,11 +91,22 @@ export function contract(h: Harness): void {
       ['setRole with no dot after @', 'owner', (a) => a.setRole('someone@host', 'editor'), T.BAD_EMAIL],
       ['setRole with a role nobody has', 'owner', (a) => a.setRole('x@y.co', 'admin' as 'editor'), T.UNKNOWN_ROLE],
       ['addSponsor without its picture', 'owner', (a) => a.addSponsor({ ...SPONSOR, img: '' }), T.SPONSOR_FIELDS],
-      ['addSponsor ending before it starts', 'owner', (a) => a.addSponsor({ ...SPONSOR, to: '2029-12-31' }), T.SPONSOR_DATES],
-      ['addSponsor with no way to reach the advertiser', 'owner', (a) => a.addSponsor({ ...SPONSOR, wa: '' }), T.SPONSOR_CONTACT],
+      [
+        'addSponsor ending before it starts',
+        'owner',
+        (a) => a.addSponsor({ ...SPONSOR, to: '2029-12-31' }),
+        T.SPONSOR_DATES,
+      ],
+      [
+        'addSponsor with no way to reach the advertiser',
+        'owner',
+        (a) => a.addSponsor({ ...SPONSOR, wa: '' }),
+        T.SPONSOR_CONTACT,
+      ],
     ];
     it.each(cases)('%s', async (_, who, step, text) => {
-      const account = who === 'nobody' ? null : who === 'owner' ? h.owner : person(who === 'editor' ? 'editor' : undefined);
+      const account =
+        who === 'nobody' ? null : who === 'owner' ? h.owner : person(who === 'editor' ? 'editor' : undefined);
       expect(await fails(step(await h.as(account)))).toBe(text);
     });
   });
@@ -132,7 +168,7 @@ export function contract(h: Harness): void {
     expect(await api.me()).toMatchObject({ banned: false });
   });
 
-  it('stories: an editor\'s wait for the owner, the owner\'s go out at once', async () => {
+  it("stories: an editor's wait for the owner, the owner's go out at once", async () => {
     const editor = await h.as(person('editor'));
     const owner = await h.as(h.owner);
     const mine = await editor.postNews({ title: 'افتتاح مكتبة', body: 'افتتحت المكتبة العامة.', kicker: 'محلي' });
@@ -160,8 +196,9 @@ export function contract(h: Harness): void {
     const owner = await h.as(h.owner);
     const front = { ...SPONSOR, slot: 'front' as const, advertiser: 'الأول', from: '2031-05-10', to: '2031-05-12' };
     expect(await owner.addSponsor(front)).toMatchObject({ views: 0, clicks: 0 });
-    expect(await fails(owner.addSponsor({ ...front, advertiser: 'الثاني', from: '2031-05-12', to: '2031-05-14' })))
-      .toBe(T.frontTaken('الأول', '2031-05-10', '2031-05-12'));
+    expect(
+      await fails(owner.addSponsor({ ...front, advertiser: 'الثاني', from: '2031-05-12', to: '2031-05-14' })),
+    ).toBe(T.frontTaken('الأول', '2031-05-10', '2031-05-12'));
     expect(await owner.addSponsor({ ...front, slot: 'feed', from: '2031-05-12' })).toMatchObject({ slot: 'feed' });
   });
 }

@@ -27,7 +27,11 @@ async function client(who: Who | null): Promise<DataLayer> {
   const token = who ? await jwks.token({ sub: who.uid, email: who.email, name: who.name }) : null;
   const data = {} as DataLayer;
   connectServer(data, {
-    base: server.base, clientId: 'web', native: () => false, plugin: () => undefined, googleWeb: async () => token,
+    base: server.base,
+    clientId: 'web',
+    native: () => false,
+    plugin: () => undefined,
+    googleWeb: async () => token,
   });
   if (who) await data.signIn();
   return data;

@@ -20,7 +20,9 @@ const store = createStore({ seed, db: seed(Date.now()) });
 /** Settles an answer that the store gives after its delay. */
 async function settled<T>(p: Promise<T>): Promise<T> {
   let done = false;
-  const out = p.finally(() => { done = true; });
+  const out = p.finally(() => {
+    done = true;
+  });
   out.catch(() => undefined);
   while (!done) await vi.advanceTimersByTimeAsync(40);
   return out;
@@ -32,12 +34,18 @@ contract({
   owner,
   async as(who) {
     const ops = store.api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
-    return new Proxy({}, {
-      // not a thenable: `await h.as(...)` must give the proxy itself
-      get: (_t, name: string) => (name === 'then' ? undefined : (...args: unknown[]) => {
-        store.db().user = who ? { ...who } : null;
-        return settled(ops[name](...args));
-      }),
-    }) as Api;
+    return new Proxy(
+      {},
+      {
+        // not a thenable: `await h.as(...)` must give the proxy itself
+        get: (_t, name: string) =>
+          name === 'then'
+            ? undefined
+            : (...args: unknown[]) => {
+                store.db().user = who ? { ...who } : null;
+                return settled(ops[name](...args));
+              },
+      },
+    ) as Api;
   },
 });

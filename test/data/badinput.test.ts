@@ -9,8 +9,15 @@ import { NOW, fixture, type Who } from './fixture';
 
 const cyclic: Record<string, unknown> = { title: 'x', body: 'y' };
 cyclic.self = cyclic;
-const trap = Object.defineProperty({}, 'title', { enumerable: true, get: () => { throw new Error('trap'); } });
-const poisoned = JSON.parse('{"__proto__": {"polluted": true}, "type": "sale", "title": "t", "body": "b", "phone": "0912345678", "text": "خبر من الحي هنا"}');
+const trap = Object.defineProperty({}, 'title', {
+  enumerable: true,
+  get: () => {
+    throw new Error('trap');
+  },
+});
+const poisoned = JSON.parse(
+  '{"__proto__": {"polluted": true}, "type": "sale", "title": "t", "body": "b", "phone": "0912345678", "text": "خبر من الحي هنا"}',
+);
 
 const BAD: unknown[][] = [
   [],

@@ -14,16 +14,27 @@ const NEWS_GONE = 'الخبر غير موجود.';
 const TIP_GONE = 'الرسالة غير موجودة.';
 const BANNED = 'تم إيقاف حسابك بسبب مخالفة شروط الاستخدام. للاستفسار تواصل مع إدارة المنصة.';
 
-const booked = { slot: 'feed', advertiser: 'معلن', img: 'demo/sponsor1.jpg', from: '2026-03-15', to: '2026-03-16', wa: '0911', cta: 'اتصل' };
+const booked = {
+  slot: 'feed',
+  advertiser: 'معلن',
+  img: 'demo/sponsor1.jpg',
+  from: '2026-03-15',
+  to: '2026-03-16',
+  wa: '0911',
+  cta: 'اتصل',
+};
 const newAd = { type: 'sale', title: 'هاتف', body: 'بحالة جيدة', gov: 'حلب', phone: '0912345678' };
 const newTip = { text: 'حريق صغير في السوق القديم', gov: 'دمشق' };
 
 type Row = [text: string, op: keyof Api, who: Who, args: unknown[], prep?: (db: Db) => void, wait?: number];
 
 const ROWS: Row[] = [
-  ...(['sponsors', 'pendingNews', 'tips', 'pending', 'reports', 'bannedUsers', 'team'] as const).map(
-    (op): Row => [OWNER_PAGE, op, 'editor', []],
-  ),
+  ...(['sponsors', 'pendingNews', 'tips', 'pending', 'reports', 'bannedUsers', 'team'] as const).map((op): Row => [
+    OWNER_PAGE,
+    op,
+    'editor',
+    [],
+  ]),
   [OWNER_PAGE, 'approveNews', 'editor', ['n3']],
   [OWNER_PAGE, 'rejectNews', 'user', ['n3']],
   [OWNER_PAGE, 'contactLog', 'out', ['a1']],
@@ -64,12 +75,29 @@ const ROWS: Row[] = [
   [BANNED, 'contact', 'banned', ['a1', 'call']],
   [BANNED, 'submitAd', 'banned', [newAd]],
   [BANNED, 'submitTip', 'banned', [newTip]],
-  ['لقد بلغت الحد اليومي: 3 إعلانات في اليوم.', 'submitAd', 'user', [newAd], (db) => {
-    db.ads.push(ad('b1', 'u100', HOUR), ad('b2', 'u100', 2 * HOUR, { status: 'rejected' }), ad('b3', 'u100', 23 * HOUR));
-  }],
-  ['لديك رسالتان بانتظار رد الفريق. يمكنك الإرسال مجدداً بعد الرد.', 'submitTip', 'user', [newTip], (db) => {
-    db.tips.push(tip('t1', 'u100', 2 * HOUR), tip('t2', 'u100', HOUR));
-  }, 120],
+  [
+    'لقد بلغت الحد اليومي: 3 إعلانات في اليوم.',
+    'submitAd',
+    'user',
+    [newAd],
+    (db) => {
+      db.ads.push(
+        ad('b1', 'u100', HOUR),
+        ad('b2', 'u100', 2 * HOUR, { status: 'rejected' }),
+        ad('b3', 'u100', 23 * HOUR),
+      );
+    },
+  ],
+  [
+    'لديك رسالتان بانتظار رد الفريق. يمكنك الإرسال مجدداً بعد الرد.',
+    'submitTip',
+    'user',
+    [newTip],
+    (db) => {
+      db.tips.push(tip('t1', 'u100', 2 * HOUR), tip('t2', 'u100', HOUR));
+    },
+    120,
+  ],
   ['لا يمكنك تعديل هذا الإعلان.', 'closeAd', 'user', ['a1', 'reunited']],
   ['لا يمكنك تعديل هذا الإعلان.', 'closeAd', 'owner', ['a1', 'reunited']],
   ['لا يمكنك تعديل هذا الإعلان.', 'closeAd', 'out', ['a9', 'sold']],
@@ -81,9 +109,15 @@ const ROWS: Row[] = [
   ['يرجى تعبئة اسم المعلن والصورة والتاريخين.', 'addSponsor', 'owner', [{ ...booked, img: '' }]],
   ['تاريخ النهاية قبل تاريخ البداية.', 'addSponsor', 'owner', [{ ...booked, from: '2026-03-16', to: '2026-03-15' }]],
   ['يرجى إضافة رقم واتساب أو رابط للمعلن.', 'addSponsor', 'owner', [{ ...booked, wa: '', url: '' }]],
-  ['الواجهة محجوزة لـ «معلن s1» من 2026-03-15 إلى 2026-03-16.', 'addSponsor', 'owner', [{ ...booked, slot: 'front', from: '2026-03-16', to: '2026-03-18' }], (db) => {
-    db.sponsors.push(booking('s3', 'front', '2026-03-17', '2026-03-17'));
-  }],
+  [
+    'الواجهة محجوزة لـ «معلن s1» من 2026-03-15 إلى 2026-03-16.',
+    'addSponsor',
+    'owner',
+    [{ ...booked, slot: 'front', from: '2026-03-16', to: '2026-03-18' }],
+    (db) => {
+      db.sponsors.push(booking('s3', 'front', '2026-03-17', '2026-03-17'));
+    },
+  ],
 ];
 
 beforeEach(() => {
@@ -122,8 +156,8 @@ describe('refusals', () => {
     const db = fixture('owner');
     db.sponsors.unshift(booking('s0', 'front', '2026-03-10', '2026-03-12'));
     const store = createStore({ seed: () => fixture(), db, clock: Date.now });
-    await expect(store.api.addSponsor({ ...booked, slot: 'front', from: '2026-03-11', to: '2026-03-15' } as never))
-      .rejects.toThrow('الواجهة محجوزة لـ «معلن s0» من 2026-03-10 إلى 2026-03-12.');
+    await expect(
+      store.api.addSponsor({ ...booked, slot: 'front', from: '2026-03-11', to: '2026-03-15' } as never),
+    ).rejects.toThrow('الواجهة محجوزة لـ «معلن s0» من 2026-03-10 إلى 2026-03-12.');
   });
-
 });

@@ -1,7 +1,12 @@
 // A fake fetch that answers like the server would, recording every request it gets.
 import type { Fetch } from '../../src/data/server';
 
-export interface Sent { path: string; headers: Record<string, string>; body: unknown; json?: unknown }
+export interface Sent {
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+  json?: unknown;
+}
 
 export type Answer = { status?: number; text: string } | 'refuse';
 export type Handler = (req: Sent) => Answer;

@@ -19,27 +19,77 @@ export type Who = keyof typeof WHO;
 
 export function story(id: string, age: number, over: Partial<NewsItem> = {}): NewsItem {
   return {
-    id, kicker: 'محلي', title: `خبر ${id}`, body: 'نص', created: NOW - age, status: 'live', source: 'team',
-    imgs: [], video: '', ...outlets({}), ...over,
+    id,
+    kicker: 'محلي',
+    title: `خبر ${id}`,
+    body: 'نص',
+    created: NOW - age,
+    status: 'live',
+    source: 'team',
+    imgs: [],
+    video: '',
+    ...outlets({}),
+    ...over,
   };
 }
 
 export function ad(id: string, by: string, age: number, over: Partial<Ad> = {}): Ad {
   return {
-    id, type: 'lost', title: `إعلان ${id}`, body: 'تفاصيل', gov: 'دمشق', area: '', phone: `09000000${id.replace(/\D/g, '').padStart(2, '0')}`,
-    photos: [], status: 'live', featured: false, by, byName: by, created: NOW - age, ...over,
+    id,
+    type: 'lost',
+    title: `إعلان ${id}`,
+    body: 'تفاصيل',
+    gov: 'دمشق',
+    area: '',
+    phone: `09000000${id.replace(/\D/g, '').padStart(2, '0')}`,
+    photos: [],
+    status: 'live',
+    featured: false,
+    by,
+    byName: by,
+    created: NOW - age,
+    ...over,
   };
 }
 
-export function booking(id: string, slot: Sponsor['slot'], from: string, to: string, over: Partial<Sponsor> = {}): Sponsor {
+export function booking(
+  id: string,
+  slot: Sponsor['slot'],
+  from: string,
+  to: string,
+  over: Partial<Sponsor> = {},
+): Sponsor {
   return {
-    id, slot, advertiser: `معلن ${id}`, img: 'demo/sponsor1.jpg', cta: 'تواصل', wa: '0911000000', url: '', from, to,
-    views: 0, clicks: 0, created: NOW - DAY, by: 'me', ...over,
+    id,
+    slot,
+    advertiser: `معلن ${id}`,
+    img: 'demo/sponsor1.jpg',
+    cta: 'تواصل',
+    wa: '0911000000',
+    url: '',
+    from,
+    to,
+    views: 0,
+    clicks: 0,
+    created: NOW - DAY,
+    by: 'me',
+    ...over,
   };
 }
 
 export function tip(id: string, uid: string, age: number, over: Partial<Tip> = {}): Tip {
-  return { id, uid, name: uid, text: 'حدث شيء في الحي اليوم', gov: 'دمشق', imgs: [], at: NOW - age, status: 'new', replies: [], ...over };
+  return {
+    id,
+    uid,
+    name: uid,
+    text: 'حدث شيء في الحي اليوم',
+    gov: 'دمشق',
+    imgs: [],
+    at: NOW - age,
+    status: 'new',
+    replies: [],
+    ...over,
+  };
 }
 
 /** Signed in as `who`; each kind of record once or twice. */
@@ -56,7 +106,14 @@ export function fixture(who: Who = 'out'): Db {
     ],
     users: {
       u100: { name: DEMO.user.name, email: DEMO.user.email, banned: false, banReason: '' },
-      u300: { name: 'محظور', email: 'banned@example.com', banned: true, banReason: 'إساءة', bannedAt: NOW - DAY, bannedBy: 'المدير' },
+      u300: {
+        name: 'محظور',
+        email: 'banned@example.com',
+        banned: true,
+        banReason: 'إساءة',
+        bannedAt: NOW - DAY,
+        bannedBy: 'المدير',
+      },
       u400: { name: 'متابع', email: '', banned: false, banReason: '' },
     },
     ads: [
@@ -68,10 +125,7 @@ export function fixture(who: Who = 'out'): Db {
     ],
     contacts: [{ adId: 'a1', uid: 'u100', name: DEMO.user.name, email: DEMO.user.email, kind: 'wa', at: NOW - HOUR }],
     reports: [{ id: 'r1', adId: 'a2', why: 'اشتباه احتيال', by: 'u100', at: NOW - HOUR, open: true }],
-    sponsors: [
-      booking('s1', 'front', '2026-03-15', '2026-03-16'),
-      booking('s2', 'feed', '2026-03-13', '2026-03-20'),
-    ],
+    sponsors: [booking('s1', 'front', '2026-03-15', '2026-03-16'), booking('s2', 'feed', '2026-03-13', '2026-03-20')],
     tips: [tip('tp1', 'u400', 15 * 60_000)],
   };
 }

@@ -14,7 +14,11 @@ describe('the mode, visit after visit', () => {
     ['an empty demo= still asks for sample mode', ['?demo=', ''], ['demo', 'demo']],
     ['mode=demo is remembered too', ['?mode=demo', ''], ['demo', 'demo']],
     ['mode=server forgets it', ['?demo=team', '?mode=server', ''], ['demo', 'server', 'server']],
-    ['mode=server with demo=user forgets it but runs in sample mode', ['?demo=user', '?mode=server&demo=user', ''], ['demo', 'demo', 'server']],
+    [
+      'mode=server with demo=user forgets it but runs in sample mode',
+      ['?demo=user', '?mode=server&demo=user', ''],
+      ['demo', 'demo', 'server'],
+    ],
   ])('%s', (_, visits, modes) => {
     useStorage(memoryStorage());
     expect(visits.map((q) => chooseMode(q, BASE))).toEqual(modes);

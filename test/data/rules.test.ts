@@ -42,10 +42,29 @@ describe('news', () => {
     ['owner', 'live'],
   ] as const)('a story by the %s goes out %s, keeping only the named fields', (who, status) => {
     const db = fixture(who);
-    const n = N.postNews(db, NOW, { title: 'ع', body: 'ن', imgs: ['1', '2', '3', '4', '5'], fromTip: 'tp1', facebook: false, teaser: true });
+    const n = N.postNews(db, NOW, {
+      title: 'ع',
+      body: 'ن',
+      imgs: ['1', '2', '3', '4', '5'],
+      fromTip: 'tp1',
+      facebook: false,
+      teaser: true,
+    });
     expect(n).toEqual({
-      id: `n${NOW}`, kicker: 'محلي', title: 'ع', body: 'ن', imgs: ['1', '2', '3', '4'], video: '', created: NOW, status,
-      source: 'team', by: db.user!.uid, byName: db.user!.name, telegram: true, facebook: false, teaser: false,
+      id: `n${NOW}`,
+      kicker: 'محلي',
+      title: 'ع',
+      body: 'ن',
+      imgs: ['1', '2', '3', '4'],
+      video: '',
+      created: NOW,
+      status,
+      source: 'team',
+      by: db.user!.uid,
+      byName: db.user!.name,
+      telegram: true,
+      facebook: false,
+      teaser: false,
     });
   });
 
@@ -53,7 +72,14 @@ describe('news', () => {
     const db = fixture('owner');
     db.news[2] = { ...db.news[2], ...outlets({ teaser: true, fbUrl: 'https://fb.example/p' }) };
     const n = N.approveNews(db, NOW + 5, 'n3', { facebook: false });
-    expect(n).toMatchObject({ status: 'live', created: NOW + 5, approvedBy: 'me', telegram: true, facebook: false, teaser: false });
+    expect(n).toMatchObject({
+      status: 'live',
+      created: NOW + 5,
+      approvedBy: 'me',
+      telegram: true,
+      facebook: false,
+      teaser: false,
+    });
     expect(n).not.toHaveProperty('fbUrl');
     expect(N.approveNews(db, NOW, 'n2', null)).toMatchObject({ facebook: true });
   });
@@ -66,9 +92,15 @@ describe('news', () => {
 describe('outlets', () => {
   it.each([
     [{}, { telegram: true, facebook: true, teaser: false }],
-    [{ facebook: false, teaser: true }, { telegram: true, facebook: false, teaser: false }],
+    [
+      { facebook: false, teaser: true },
+      { telegram: true, facebook: false, teaser: false },
+    ],
     [{ teaser: true }, { telegram: true, facebook: true, teaser: true, fbUrl: 'https://www.facebook.com/' }],
-    [{ teaser: true, fbUrl: 'https://fb.example/x', telegram: false }, { telegram: false, facebook: true, teaser: true, fbUrl: 'https://fb.example/x' }],
+    [
+      { teaser: true, fbUrl: 'https://fb.example/x', telegram: false },
+      { telegram: false, facebook: true, teaser: true, fbUrl: 'https://fb.example/x' },
+    ],
     [{ fbUrl: 'https://fb.example/x' }, { telegram: true, facebook: true, teaser: false }],
   ])('%j', (choice, out) => expect(outlets(choice)).toEqual(out));
 });
@@ -121,17 +153,39 @@ describe('the public ad list', () => {
       { adId: 'a1', uid: 'u100', name: db.user!.name, email: db.user!.email, kind: 'call', at: NOW },
       { adId: 'a1', uid: 'u100', name: db.user!.name, email: db.user!.email, kind: 'call', at: NOW },
     ]);
-    expect(R.contactLog(Object.assign(db, { user: fixture('owner').user }), NOW, 'a1').map((c) => c.kind)).toEqual(['call', 'call', 'wa']);
+    expect(R.contactLog(Object.assign(db, { user: fixture('owner').user }), NOW, 'a1').map((c) => c.kind)).toEqual([
+      'call',
+      'call',
+      'wa',
+    ]);
   });
 });
 
 describe('posting ads', () => {
-  const draft = { type: 'sale', title: 'هاتف', body: 'جيد', gov: 'حلب', phone: '0912345678', price: '50$', status: 'live', featured: true, by: 'x' };
+  const draft = {
+    type: 'sale',
+    title: 'هاتف',
+    body: 'جيد',
+    gov: 'حلب',
+    phone: '0912345678',
+    price: '50$',
+    status: 'live',
+    featured: true,
+    by: 'x',
+  };
 
   it('stores the given fields under its own', () => {
     const db = fixture('user');
     expect(A.submitAd(db, NOW, draft)).toEqual({
-      ...draft, area: '', photos: [], id: `a${NOW}`, status: 'pending', featured: false, by: 'u100', byName: db.user!.name, created: NOW,
+      ...draft,
+      area: '',
+      photos: [],
+      id: `a${NOW}`,
+      status: 'pending',
+      featured: false,
+      by: 'u100',
+      byName: db.user!.name,
+      created: NOW,
     });
   });
 
@@ -156,11 +210,32 @@ describe('posting ads', () => {
     const db = fixture('user');
     const long = (n: number) => 'ب'.repeat(n - 1) + '😀';
     const made = A.submitAd(db, NOW, {
-      ...draft, title: 'x'.repeat(1_000_000), body: long(800), area: long(40), price: long(20), salary: 'ر'.repeat(31), phone: '0'.repeat(40),
-      photos: ['demo/a.jpg', 'javascript:alert(1)', 'data:text/html,<b>', 'data:image/jpeg;base64,AA', '//evil.example/x.jpg', 'https://u.example/p.jpg'],
-      featuredUntil: 9e15, closedAt: NOW,
+      ...draft,
+      title: 'x'.repeat(1_000_000),
+      body: long(800),
+      area: long(40),
+      price: long(20),
+      salary: 'ر'.repeat(31),
+      phone: '0'.repeat(40),
+      photos: [
+        'demo/a.jpg',
+        'javascript:alert(1)',
+        'data:text/html,<b>',
+        'data:image/jpeg;base64,AA',
+        '//evil.example/x.jpg',
+        'https://u.example/p.jpg',
+      ],
+      featuredUntil: 9e15,
+      closedAt: NOW,
     });
-    expect([made.title.length, made.body.length, made.area.length, made.price?.length, made.salary?.length, made.phone?.length]).toEqual([70, 799, 39, 19, 30, 18]);
+    expect([
+      made.title.length,
+      made.body.length,
+      made.area.length,
+      made.price?.length,
+      made.salary?.length,
+      made.phone?.length,
+    ]).toEqual([70, 799, 39, 19, 30, 18]);
     expect(made.photos).toEqual(['demo/a.jpg', 'data:image/jpeg;base64,AA', 'https://u.example/p.jpg']);
     expect(made).not.toHaveProperty('featuredUntil');
     expect(made.closedAt).toBe(NOW);
@@ -174,20 +249,46 @@ describe('posting ads', () => {
 
 describe('what the data layer holds', () => {
   const huge = 'ن'.repeat(LIMITS.storyBody + 10);
-  const booking = (over: object) => ({ slot: 'feed', advertiser: 'ب', img: 'i.jpg', from: '2026-03-20', to: '2026-03-21', wa: '09', ...over });
+  const booking = (over: object) => ({
+    slot: 'feed',
+    advertiser: 'ب',
+    img: 'i.jpg',
+    from: '2026-03-20',
+    to: '2026-03-21',
+    wa: '09',
+    ...over,
+  });
   it.each([
     ['a story title', () => N.postNews(fixture('owner'), NOW, { title: huge, body: 'ن' }).title, LIMITS.storyTitle],
     ['a story text', () => N.postNews(fixture('owner'), NOW, { title: 'ع', body: huge }).body, LIMITS.storyBody],
     ['a message', () => T.submitTip(fixture('user'), NOW, { text: huge, gov: 'حمص' }).text, LIMITS.tip],
-    ['an advertiser', () => S.addSponsor(fixture('owner'), NOW, booking({ advertiser: huge })).advertiser, LIMITS.advertiser],
+    [
+      'an advertiser',
+      () => S.addSponsor(fixture('owner'), NOW, booking({ advertiser: huge })).advertiser,
+      LIMITS.advertiser,
+    ],
     ['a button text', () => S.addSponsor(fixture('owner'), NOW, booking({ cta: huge })).cta, LIMITS.cta],
   ])('%s is cut to what its form allows', (_name, made, max) => expect(made()).toBe(huge.slice(0, max)));
 
   it('takes only picture links for stories, messages and bookings', () => {
-    const list = ['demo/news1.jpg', 'tel:0911', 'javascript:alert(1)', ' https://x.example/a.jpg', 'data:image/png;base64,AA'];
-    expect(N.postNews(fixture('owner'), NOW, { title: 'ع', body: 'ن', imgs: list }).imgs).toEqual(['demo/news1.jpg', 'data:image/png;base64,AA']);
-    expect(T.submitTip(fixture('user'), NOW, { text: 'حدث شيء في الحي اليوم', gov: 'حمص', imgs: list }).imgs).toEqual(['demo/news1.jpg', 'data:image/png;base64,AA']);
-    expect(() => S.addSponsor(fixture('owner'), NOW, booking({ img: 'javascript:alert(1)' }))).toThrow('يرجى تعبئة اسم المعلن والصورة والتاريخين.');
+    const list = [
+      'demo/news1.jpg',
+      'tel:0911',
+      'javascript:alert(1)',
+      ' https://x.example/a.jpg',
+      'data:image/png;base64,AA',
+    ];
+    expect(N.postNews(fixture('owner'), NOW, { title: 'ع', body: 'ن', imgs: list }).imgs).toEqual([
+      'demo/news1.jpg',
+      'data:image/png;base64,AA',
+    ]);
+    expect(T.submitTip(fixture('user'), NOW, { text: 'حدث شيء في الحي اليوم', gov: 'حمص', imgs: list }).imgs).toEqual([
+      'demo/news1.jpg',
+      'data:image/png;base64,AA',
+    ]);
+    expect(() => S.addSponsor(fixture('owner'), NOW, booking({ img: 'javascript:alert(1)' }))).toThrow(
+      'يرجى تعبئة اسم المعلن والصورة والتاريخين.',
+    );
   });
 
   it('reads a page bound that is no date as no bound', () => {
@@ -210,11 +311,37 @@ describe('the message limit', () => {
   const reply = (at: number) => ({ from: 'team' as const, text: 'شكراً', at: NOW - at, by: 'المدير' });
   it.each([
     ['two unanswered', [tip('t1', 'u100', 2 * HOUR), tip('t2', 'u100', HOUR)], { left: 0, waiting: 2 }],
-    ['one reply to the older frees both', [tip('t1', 'u100', 2 * HOUR, { replies: [reply(0.5 * HOUR)] }), tip('t2', 'u100', HOUR)], { left: 2, waiting: 0 }],
-    ['a message after the reply waits', [tip('t1', 'u100', 2 * HOUR, { replies: [reply(1.5 * HOUR)] }), tip('t2', 'u100', HOUR)], { left: 1, waiting: 1 }],
-    ['a published one frees the earlier', [tip('t1', 'u100', 3 * HOUR, { status: 'dismissed' }), tip('t2', 'u100', 2 * HOUR, { status: 'published', handledAt: NOW - HOUR })], { left: 2, waiting: 0 }],
-    ['two dismissed free nothing', [tip('t1', 'u100', 2 * HOUR, { status: 'dismissed', handledAt: NOW }), tip('t2', 'u100', HOUR, { status: 'dismissed', handledAt: NOW })], { left: 0, waiting: 2 }],
-    ['others’ answers do not count', [tip('t1', 'u100', 2 * HOUR), tip('t2', 'u400', 3 * HOUR, { replies: [reply(0)] })], { left: 1, waiting: 1 }],
+    [
+      'one reply to the older frees both',
+      [tip('t1', 'u100', 2 * HOUR, { replies: [reply(0.5 * HOUR)] }), tip('t2', 'u100', HOUR)],
+      { left: 2, waiting: 0 },
+    ],
+    [
+      'a message after the reply waits',
+      [tip('t1', 'u100', 2 * HOUR, { replies: [reply(1.5 * HOUR)] }), tip('t2', 'u100', HOUR)],
+      { left: 1, waiting: 1 },
+    ],
+    [
+      'a published one frees the earlier',
+      [
+        tip('t1', 'u100', 3 * HOUR, { status: 'dismissed' }),
+        tip('t2', 'u100', 2 * HOUR, { status: 'published', handledAt: NOW - HOUR }),
+      ],
+      { left: 2, waiting: 0 },
+    ],
+    [
+      'two dismissed free nothing',
+      [
+        tip('t1', 'u100', 2 * HOUR, { status: 'dismissed', handledAt: NOW }),
+        tip('t2', 'u100', HOUR, { status: 'dismissed', handledAt: NOW }),
+      ],
+      { left: 0, waiting: 2 },
+    ],
+    [
+      'others’ answers do not count',
+      [tip('t1', 'u100', 2 * HOUR), tip('t2', 'u400', 3 * HOUR, { replies: [reply(0)] })],
+      { left: 1, waiting: 1 },
+    ],
   ])('%s', (_name, list, quota) => {
     const db = fixture('user');
     db.tips = list;
@@ -227,7 +354,10 @@ describe('the message limit', () => {
     const db = fixture('owner');
     T.replyTip(db, NOW, 'tp1', 'وصلت');
     T.replyTip(db, NOW + 1, 'tp1', 'نشرناه');
-    expect(db.tips[0]).toMatchObject({ status: 'replied', replies: [{ text: 'وصلت' }, { text: 'نشرناه', at: NOW + 1, by: db.user!.name, from: 'team' }] });
+    expect(db.tips[0]).toMatchObject({
+      status: 'replied',
+      replies: [{ text: 'وصلت' }, { text: 'نشرناه', at: NOW + 1, by: db.user!.name, from: 'team' }],
+    });
     expect(T.tips(db).map((t) => [t.id, t.banned])).toEqual([['tp1', false]]);
     T.closeTip(db, NOW + 2, 'tp1', 'published');
     expect(db.tips[0]).toMatchObject({ status: 'published', handledAt: NOW + 2 });
@@ -238,9 +368,15 @@ describe('the message limit', () => {
 describe('sponsored slots', () => {
   it('shows the bookings of today in booking order, without contact', () => {
     const db = fixture();
-    db.sponsors.push(booking('s3', 'front', '2026-03-14', '2026-03-15', { wa: '', url: '' }), booking('s4', 'front', '2026-03-16', '2026-03-17'));
+    db.sponsors.push(
+      booking('s3', 'front', '2026-03-14', '2026-03-15', { wa: '', url: '' }),
+      booking('s4', 'front', '2026-03-16', '2026-03-17'),
+    );
     const today = S.sponsorsToday(db, NOW, 'front');
-    expect(today.map((s) => [s.id, s.link])).toEqual([['s1', true], ['s3', false]]);
+    expect(today.map((s) => [s.id, s.link])).toEqual([
+      ['s1', true],
+      ['s3', false],
+    ]);
     expect(today[0]).not.toHaveProperty('wa');
     expect(today[0]).not.toHaveProperty('url');
   });
@@ -252,7 +388,10 @@ describe('sponsored slots', () => {
     ['article', '2026-03-10', '2026-03-12', true],
   ] as const)('%s from %s to %s against a front booking of days 10 to 12 is accepted: %s', (slot, from, to, ok) => {
     const db = fixture('owner');
-    db.sponsors = [booking('s1', 'front', '2026-03-10', '2026-03-12'), booking('s2', 'feed', '2026-03-10', '2026-03-14')];
+    db.sponsors = [
+      booking('s1', 'front', '2026-03-10', '2026-03-12'),
+      booking('s2', 'feed', '2026-03-10', '2026-03-14'),
+    ];
     const add = () => S.addSponsor(db, NOW, { slot, advertiser: 'ب', img: 'i.jpg', from, to, wa: '09', cta: '' });
     if (ok) expect(add()).toMatchObject({ slot, from, to, views: 0, clicks: 0, created: NOW, by: 'me' });
     else expect(add).toThrow('الواجهة محجوزة');
@@ -260,7 +399,8 @@ describe('sponsored slots', () => {
 
   it('takes a link in any letter case but only over https', () => {
     const db = fixture('owner');
-    const add = (url: string) => S.addSponsor(db, NOW, { slot: 'feed', advertiser: 'ب', img: 'i.jpg', from: '2026-03-20', to: '2026-03-21', url });
+    const add = (url: string) =>
+      S.addSponsor(db, NOW, { slot: 'feed', advertiser: 'ب', img: 'i.jpg', from: '2026-03-20', to: '2026-03-21', url });
     expect(add('HTTPS://shop.example').url).toBe('HTTPS://shop.example');
     expect(() => add('http://shop.example')).toThrow('يجب أن يبدأ الرابط بـ https://');
     expect(() => add('javascript:alert(1)')).toThrow('https://');
@@ -271,13 +411,18 @@ describe('sponsored slots', () => {
     S.sponsorSeen(db, NOW, 's1');
     S.sponsorSeen(db, NOW, 'nope');
     expect(S.sponsorTap(db, NOW, 's2')).toEqual({ wa: '0911000000', url: '' });
-    expect(db.sponsors.map((s) => [s.views, s.clicks])).toEqual([[1, 0], [0, 1]]);
+    expect(db.sponsors.map((s) => [s.views, s.clicks])).toEqual([
+      [1, 0],
+      [0, 1],
+    ]);
     expect(S.sponsors(db).map((s) => s.id)).toEqual(['s1', 's2']);
   });
 });
 
 describe('review room', () => {
-  it.each(['user', 'editor', 'out'] as const)('counts nothing for %s', (who) => expect(R.counts(fixture(who))).toEqual({}));
+  it.each(['user', 'editor', 'out'] as const)('counts nothing for %s', (who) =>
+    expect(R.counts(fixture(who))).toEqual({}),
+  );
 
   it('counts what waits for the owner', () => {
     expect(R.counts(fixture('owner'))).toEqual({ ads: 1, news: 1, tips: 1, reports: 1 });
@@ -307,10 +452,25 @@ describe('review room', () => {
 
   it('lists open reports with the ad and the reporter, even when the ad is gone', () => {
     const db = fixture('owner');
-    db.reports.push({ id: 'r2', adId: 'gone', why: 'إعلان مكرر', by: 'u400', at: NOW, open: true }, { id: 'r3', adId: 'a1', why: '', by: 'u100', at: NOW, open: false });
+    db.reports.push(
+      { id: 'r2', adId: 'gone', why: 'إعلان مكرر', by: 'u400', at: NOW, open: true },
+      { id: 'r3', adId: 'a1', why: '', by: 'u100', at: NOW, open: false },
+    );
     expect(R.reports(db)).toEqual([
-      { id: 'r2', adId: 'gone', why: 'إعلان مكرر', by: 'u400', at: NOW, open: true, reporter: 'متابع', ad: { id: '', title: '', type: '', by: '', byName: '', status: '' } },
-      expect.objectContaining({ id: 'r1', ad: { id: 'a2', title: 'إعلان a2', type: 'sale', by: 'u400', byName: 'u400', status: 'live' } }),
+      {
+        id: 'r2',
+        adId: 'gone',
+        why: 'إعلان مكرر',
+        by: 'u400',
+        at: NOW,
+        open: true,
+        reporter: 'متابع',
+        ad: { id: '', title: '', type: '', by: '', byName: '', status: '' },
+      },
+      expect.objectContaining({
+        id: 'r1',
+        ad: { id: 'a2', title: 'إعلان a2', type: 'sale', by: 'u400', byName: 'u400', status: 'live' },
+      }),
     ]);
   });
 
@@ -319,10 +479,23 @@ describe('review room', () => {
     db.ads.push(ad('a9', 'u400', DAY, { status: 'closed' }), ad('a10', 'u400', DAY, { status: 'removed' }));
     R.ban(db, NOW, 'u400');
     expect(db.ads.filter((a) => a.by === 'u400').map((a) => [a.status, a.reason ?? ''])).toEqual([
-      ['rejected', 'حساب موقوف'], ['rejected', 'حساب موقوف'], ['rejected', 'حساب موقوف'], ['closed', ''], ['removed', ''],
+      ['rejected', 'حساب موقوف'],
+      ['rejected', 'حساب موقوف'],
+      ['rejected', 'حساب موقوف'],
+      ['closed', ''],
+      ['removed', ''],
     ]);
-    expect(db.users.u400).toMatchObject({ banned: true, banReason: 'مخالفة شروط الاستخدام', bannedAt: NOW, bannedBy: db.user!.name });
-    expect(R.bannedUsers(db).map((u) => u.uid).sort()).toEqual(['u300', 'u400']);
+    expect(db.users.u400).toMatchObject({
+      banned: true,
+      banReason: 'مخالفة شروط الاستخدام',
+      bannedAt: NOW,
+      bannedBy: db.user!.name,
+    });
+    expect(
+      R.bannedUsers(db)
+        .map((u) => u.uid)
+        .sort(),
+    ).toEqual(['u300', 'u400']);
     R.unban(db, NOW, 'u400');
     expect(db.users.u400).toMatchObject({ banned: false, banReason: '' });
     expect(db.ads.filter((a) => a.by === 'u400' && a.status === 'rejected')).toHaveLength(3);
@@ -343,7 +516,12 @@ describe('review room', () => {
     db.reports.push({ id: 'r9', adId: 'a1', why: '', by: 'u300', at: NOW, open: true });
     Acc.deleteMe(db);
     const others = fixture();
-    expect([db.ads, db.tips, db.contacts, db.reports]).toEqual([others.ads, others.tips, others.contacts, others.reports]);
+    expect([db.ads, db.tips, db.contacts, db.reports]).toEqual([
+      others.ads,
+      others.tips,
+      others.contacts,
+      others.reports,
+    ]);
     expect(db.users.u300.banned).toBe(true);
   });
 });
@@ -355,7 +533,10 @@ describe('the list of team members', () => {
     expect(first).toEqual([{ email: 'editor@example.com', role: 'editor', name: first[0].name }]);
     R.setRole(db, NOW, '  Sami.K@Mail.SY ', 'trusted');
     R.setRole(db, NOW, 'EDITOR@example.com', 'trusted');
-    expect(R.team(db).map((m) => [m.email, m.role, m.name])).toEqual([['sami.k@mail.sy', 'trusted', ''], ['editor@example.com', 'trusted', '']]);
+    expect(R.team(db).map((m) => [m.email, m.role, m.name])).toEqual([
+      ['sami.k@mail.sy', 'trusted', ''],
+      ['editor@example.com', 'trusted', ''],
+    ]);
     R.setRole(db, NOW, 'sami.k@mail.sy', '');
     expect(R.team(db).map((m) => m.email)).toEqual(['editor@example.com']);
   });

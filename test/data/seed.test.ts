@@ -20,10 +20,14 @@ describe('sample stories', () => {
   it('holds five hand-written, m0–m25 and two waiting from Telegram', () => {
     expect(db.news).toHaveLength(33);
     const pending = db.news.filter((n) => n.status === 'pending');
-    expect(pending.map((n) => [n.source, n.kicker])).toEqual([['telegram', 'طقس'], ['telegram', 'محلي']]);
+    expect(pending.map((n) => [n.source, n.kicker])).toEqual([
+      ['telegram', 'طقس'],
+      ['telegram', 'محلي'],
+    ]);
     expect(db.news.filter((n) => n.status === 'live' && n.source === 'team')).toHaveLength(31);
-    expect(db.news.filter((n) => /^m\d+$/.test(n.id)).map((n) => n.id))
-      .toEqual(Array.from({ length: 26 }, (_, i) => `m${i}`));
+    expect(db.news.filter((n) => /^m\d+$/.test(n.id)).map((n) => n.id)).toEqual(
+      Array.from({ length: 26 }, (_, i) => `m${i}`),
+    );
   });
 
   it('dates each generated story 12 + 3.5 × i hours back, with its kicker and two paragraphs', () => {
@@ -40,8 +44,13 @@ describe('sample stories', () => {
   it('gives the hand-written and Telegram stories their ages, kickers and pictures', () => {
     const hand = db.news.filter((n) => !/^m\d+$/.test(n.id));
     expect(hand.map((n) => [n.kicker, (NOW - n.created) / MINUTE, n.imgs.length])).toEqual([
-      ['فيلوران', 66, 1], ['عاجل', 120, 1], ['فيلوران', 192, 3], ['محلي', 300, 1], ['اقتصاد', 540, 0],
-      ['طقس', 25, 1], ['محلي', 50, 0],
+      ['فيلوران', 66, 1],
+      ['عاجل', 120, 1],
+      ['فيلوران', 192, 3],
+      ['محلي', 300, 1],
+      ['اقتصاد', 540, 0],
+      ['طقس', 25, 1],
+      ['محلي', 50, 0],
     ]);
     expect(hand[0].video).toMatch(/^https:\/\/www\.facebook\.com\//);
     expect(hand[0].imgs).toEqual(['demo/video1.jpg']);
@@ -64,13 +73,18 @@ describe('sample stories', () => {
     expect(withFb.every((n) => n.source === 'team' && n.fb?.shares === 0 && n.fb.url === withFb[0].fb?.url)).toBe(true);
     const likes = withFb.map((n) => n.fb?.likes ?? -1);
     const comments = withFb.map((n) => n.fb?.comments ?? -1);
-    expect([Math.min(...likes), Math.max(...likes), Math.min(...comments), Math.max(...comments)])
-      .toEqual([97, 9650, 12, 1840]);
+    expect([Math.min(...likes), Math.max(...likes), Math.min(...comments), Math.max(...comments)]).toEqual([
+      97, 9650, 12, 1840,
+    ]);
   });
 
   it('draws pictures only from the shipped sample files', () => {
     const shipped = /^demo\/(news[1-8]|video1|sponsor[12])\.jpg$/;
-    const pics = [...db.news.flatMap((n) => n.imgs), ...db.tips.flatMap((t) => t.imgs), ...db.sponsors.map((s) => s.img)];
+    const pics = [
+      ...db.news.flatMap((n) => n.imgs),
+      ...db.tips.flatMap((t) => t.imgs),
+      ...db.sponsors.map((s) => s.img),
+    ];
     expect(pics.filter((p) => !shipped.test(p))).toEqual([]);
   });
 });
@@ -81,9 +95,17 @@ describe('sample ads', () => {
   it('has 12 live ads by section, three featured, and two waiting', () => {
     expect(db.ads).toHaveLength(14);
     expect(tally(live.map((a) => a.type))).toEqual({ lost: 3, found: 1, job: 3, seek: 2, sale: 3 });
-    expect(live.filter((a) => a.featured).map((a) => a.type).sort()).toEqual(['job', 'sale', 'seek']);
+    expect(
+      live
+        .filter((a) => a.featured)
+        .map((a) => a.type)
+        .sort(),
+    ).toEqual(['job', 'sale', 'seek']);
     const pending = db.ads.filter((a) => a.status === 'pending');
-    expect(pending.map((a) => [a.type, (NOW - a.created) / MINUTE]).sort()).toEqual([['job', 10], ['sale', 30]]);
+    expect(pending.map((a) => [a.type, (NOW - a.created) / MINUTE]).sort()).toEqual([
+      ['job', 10],
+      ['sale', 30],
+    ]);
   });
 
   it('dates live ads 2 to 20 hours back over six governorates', () => {
@@ -104,8 +126,11 @@ describe('sample ads', () => {
 
   it('logs three hand-outs and one open fraud report on the featured job', () => {
     const firstLost = live.filter((a) => a.type === 'lost').sort((x, y) => y.created - x.created)[0];
-    expect(db.contacts.map((c) => [c.adId === firstLost.id, c.kind, (NOW - c.at) / MINUTE]))
-      .toEqual([[false, 'call', 180], [true, 'wa', 70], [true, 'call', 40]]);
+    expect(db.contacts.map((c) => [c.adId === firstLost.id, c.kind, (NOW - c.at) / MINUTE])).toEqual([
+      [false, 'call', 180],
+      [true, 'wa', 70],
+      [true, 'call', 40],
+    ]);
     expect(db.contacts[1].uid).not.toBe(db.contacts[2].uid);
     expect(byId(db.ads, db.contacts[0].adId).type).toBe('sale');
     expect(db.reports).toEqual([expect.objectContaining({ why: 'اشتباه احتيال', open: true, at: NOW - 2 * HOUR })]);
@@ -126,8 +151,12 @@ describe('sample accounts, bookings and messages', () => {
   });
 
   it('names every poster, asker, reporter and sender among the accounts', () => {
-    const uids = [...db.ads.map((a) => a.by), ...db.contacts.map((c) => c.uid), ...db.reports.map((r) => r.by),
-      ...db.tips.map((t) => t.uid)];
+    const uids = [
+      ...db.ads.map((a) => a.by),
+      ...db.contacts.map((c) => c.uid),
+      ...db.reports.map((r) => r.by),
+      ...db.tips.map((t) => t.uid),
+    ];
     expect(uids.filter((u) => !(u in db.users))).toEqual([]);
   });
 
@@ -139,36 +168,53 @@ describe('sample accounts, bookings and messages', () => {
 
   it('books three slots on days counted from today', () => {
     const day = (k: number) => dayKey(new Date(2025, 2, 15 + k, 12).getTime());
-    expect(db.sponsors.map((s) => [s.slot, s.from, s.to, s.views, s.clicks, (NOW - s.created) / (24 * HOUR)]))
-      .toEqual(expect.arrayContaining([
+    expect(db.sponsors.map((s) => [s.slot, s.from, s.to, s.views, s.clicks, (NOW - s.created) / (24 * HOUR)])).toEqual(
+      expect.arrayContaining([
         ['front', day(0), day(1), 1240, 37, 2],
         ['feed', day(-2), day(5), 3810, 64, 3],
         ['front', day(3), day(3), 0, 0, 1],
-      ]));
+      ]),
+    );
     expect(db.sponsors.every((s) => s.wa && s.url === '' && s.cta && s.img)).toBe(true);
   });
 
   it('holds one new message from Damascus with a picture, 15 minutes old', () => {
-    expect(db.tips).toEqual([expect.objectContaining({ gov: 'دمشق', status: 'new', replies: [], at: NOW - 15 * MINUTE })]);
+    expect(db.tips).toEqual([
+      expect.objectContaining({ gov: 'دمشق', status: 'new', replies: [], at: NOW - 15 * MINUTE }),
+    ]);
     expect(db.tips[0].imgs).toHaveLength(1);
   });
 });
 
 describe('the sample as a whole', () => {
   it('uses only identifiers of Latin letters, digits and underscores', () => {
-    const ids = [...db.news.map((n) => n.id), ...db.ads.map((a) => a.id), ...db.tips.map((t) => t.id),
-      ...db.reports.map((r) => r.id), ...db.sponsors.map((s) => s.id), ...Object.keys(db.users),
-      ...db.news.map((n) => n.by ?? ''), ...db.ads.map((a) => a.by), ...db.reports.map((r) => r.adId),
-      ...Object.values(DEMO).map((a) => a.uid)];
+    const ids = [
+      ...db.news.map((n) => n.id),
+      ...db.ads.map((a) => a.id),
+      ...db.tips.map((t) => t.id),
+      ...db.reports.map((r) => r.id),
+      ...db.sponsors.map((s) => s.id),
+      ...Object.keys(db.users),
+      ...db.news.map((n) => n.by ?? ''),
+      ...db.ads.map((a) => a.by),
+      ...db.reports.map((r) => r.adId),
+      ...Object.values(DEMO).map((a) => a.uid),
+    ];
     expect(ids.filter((id) => id !== '' && !/^[A-Za-z0-9_]+$/.test(id))).toEqual([]);
     const unique = [db.news, db.ads].map((list) => new Set(list.map((x) => x.id)).size);
     expect(unique).toEqual([33, 14]);
   });
 
   it('dates everything in the past, except the end of featuring', () => {
-    const times = [...db.news.map((n) => n.created), ...db.news.flatMap((n) => n.fb?.top?.map((c) => c.at ?? 0) ?? []),
-      ...db.ads.map((a) => a.created), ...db.contacts.map((c) => c.at), ...db.reports.map((r) => r.at),
-      ...db.sponsors.map((s) => s.created), ...db.tips.map((t) => t.at)];
+    const times = [
+      ...db.news.map((n) => n.created),
+      ...db.news.flatMap((n) => n.fb?.top?.map((c) => c.at ?? 0) ?? []),
+      ...db.ads.map((a) => a.created),
+      ...db.contacts.map((c) => c.at),
+      ...db.reports.map((r) => r.at),
+      ...db.sponsors.map((s) => s.created),
+      ...db.tips.map((t) => t.at),
+    ];
     expect(times.filter((t) => !(Number.isInteger(t) && t < NOW))).toEqual([]);
     expect(db.ads.filter((a) => a.featured).every((a) => (a.featuredUntil ?? 0) > NOW)).toBe(true);
   });

@@ -24,13 +24,22 @@ function connect(handler: Handler, seams: Partial<SignInSeams> = {}) {
   const fake = fakeFetch(handler);
   const data = { ...DATA } as DataLayer;
   connectServer(data, {
-    base: BASE, fetch: fake.fetch as Fetch, clientId: 'web-client', native: () => false, plugin: () => undefined,
-    googleWeb: async () => null, ...seams,
+    base: BASE,
+    fetch: fake.fetch as Fetch,
+    clientId: 'web-client',
+    native: () => false,
+    plugin: () => undefined,
+    googleWeb: async () => null,
+    ...seams,
   });
   return { data, ...fake };
 }
 
-const failure = (p: Promise<unknown>) => p.then(() => 'no failure', (e: Error) => e.message);
+const failure = (p: Promise<unknown>) =>
+  p.then(
+    () => 'no failure',
+    (e: Error) => e.message,
+  );
 
 describe('the envelope decides, never the status', () => {
   it.each([
@@ -43,15 +52,26 @@ describe('the envelope decides, never the status', () => {
     ['a refused connection is OFFLINE', 'refuse' as const, OFFLINE],
   ])('%s', async (_, answer, expected) => {
     const { data } = connect(() => answer);
-    const out = await data.news().then((v) => v as unknown, (e: Error) => e.message);
+    const out = await data.news().then(
+      (v) => v as unknown,
+      (e: Error) => e.message,
+    );
     expect(out).toEqual(expected);
   });
 
   it('gives up with OFFLINE on an answer that never comes', async () => {
     vi.useFakeTimers();
     const data = { ...DATA } as DataLayer;
-    const hang: Fetch = (_u, init) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
-    connectServer(data, { base: BASE, fetch: hang, clientId: '', native: () => false, plugin: () => undefined, googleWeb: async () => null });
+    const hang: Fetch = (_u, init) =>
+      new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    connectServer(data, {
+      base: BASE,
+      fetch: hang,
+      clientId: '',
+      native: () => false,
+      plugin: () => undefined,
+      googleWeb: async () => null,
+    });
     const out = failure(data.market());
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await out).toBe(OFFLINE);
@@ -62,7 +82,12 @@ describe('the envelope decides, never the status', () => {
 describe('operations on the wire', () => {
   it.each<[string, (d: DataLayer) => Promise<unknown>, string, unknown[]]>([
     ['news with no argument sends an empty record', (d) => d.news(), 'news', [{}]],
-    ['a before without a finite value goes as null', (d) => d.news({ before: NaN, limit: 12 }), 'news', [{ before: null, limit: 12 }]],
+    [
+      'a before without a finite value goes as null',
+      (d) => d.news({ before: NaN, limit: 12 }),
+      'news',
+      [{ before: null, limit: 12 }],
+    ],
     ['ads with no argument sends an empty record', (d) => d.ads(), 'ads', [{}]],
     ['approveNews without a choice sends null', (d) => d.approveNews('n1'), 'approveNews', ['n1', null]],
     ['removeNews without the box ticked sends no', (d) => d.removeNews('n1'), 'removeNews', ['n1', false]],
@@ -111,7 +136,10 @@ describe('pictures go up first, once per visit', () => {
   function uploads(fail: Set<string> = new Set()) {
     let n = 0;
     return connect((req) => {
-      if (req.path === '/upload') return fail.has(req.headers['content-type']) ? refusal('الصورة كبيرة جداً.') : envelope({ url: `https://cdn.test/p${++n}` });
+      if (req.path === '/upload')
+        return fail.has(req.headers['content-type'])
+          ? refusal('الصورة كبيرة جداً.')
+          : envelope({ url: `https://cdn.test/p${++n}` });
       if (req.path === '/api/postNews' && n > 0 && fail.has('call')) return refusal('يرجى كتابة الخبر.');
       return envelope({ ok: 1 });
     });
@@ -121,7 +149,12 @@ describe('pictures go up first, once per visit', () => {
     const { data, sent } = uploads();
     await data.postNews({ title: 't', body: 'b', imgs: [PIC1, 'demo/news1.jpg', PIC2] });
     expect(sent.map((s) => s.path)).toEqual(['/upload', '/upload', '/api/postNews']);
-    expect(sent.slice(0, 2).map((s) => s.headers['content-type']).sort()).toEqual(['image/jpeg', 'image/png']);
+    expect(
+      sent
+        .slice(0, 2)
+        .map((s) => s.headers['content-type'])
+        .sort(),
+    ).toEqual(['image/jpeg', 'image/png']);
     expect(sent[0].body).toBeInstanceOf(Uint8Array);
     const imgs = (sent[2].json as { args: [{ imgs: string[] }] }).args[0].imgs;
     expect(new Set(imgs)).toEqual(new Set(['https://cdn.test/p1', 'demo/news1.jpg', 'https://cdn.test/p2']));
@@ -145,7 +178,13 @@ describe('pictures go up first, once per visit', () => {
 
   it('a booking uploads its one picture; a data link without a type goes as JPEG', async () => {
     const { data, sent } = uploads();
-    await data.addSponsor({ slot: 'feed', advertiser: 'x', img: 'data:;base64,AAAA', from: '2026-01-01', to: '2026-01-02' });
+    await data.addSponsor({
+      slot: 'feed',
+      advertiser: 'x',
+      img: 'data:;base64,AAAA',
+      from: '2026-01-01',
+      to: '2026-01-02',
+    });
     expect(sent[0].headers['content-type']).toBe('image/jpeg');
     expect((sent[1].json as { args: [{ img: string }] }).args[0].img).toBe('https://cdn.test/p1');
   });
@@ -182,7 +221,9 @@ describe('signing in and out', () => {
     const plugin: SocialPlugin = {
       initialize: vi.fn(async () => undefined),
       login: vi.fn(async () => ({ result: { idToken: 'native-tok' } })),
-      logout: vi.fn(async () => { throw new Error('gone'); }),
+      logout: vi.fn(async () => {
+        throw new Error('gone');
+      }),
     };
     const { data, sent } = connect(server, { native: () => true, plugin: () => plugin });
     await data.signIn();
@@ -195,7 +236,11 @@ describe('signing in and out', () => {
 
   it.each([
     ['no plugin', undefined, NOT_READY],
-    ['no token in its answer', { initialize: async () => 0, login: async () => ({ result: {} }), logout: async () => 0 }, NOT_DONE],
+    [
+      'no token in its answer',
+      { initialize: async () => 0, login: async () => ({ result: {} }), logout: async () => 0 },
+      NOT_DONE,
+    ],
   ])('in the installed app with %s fails', async (_, plugin, text) => {
     const { data, sent } = connect(server, { native: () => true, plugin: () => plugin as SocialPlugin | undefined });
     expect(await failure(data.signIn())).toBe(text);
@@ -214,7 +259,11 @@ describe('signing in and out', () => {
 
   it('me clears the key when the server ended the sign-in, and keeps it after a failure', async () => {
     storage.setItem(KEY, 'k1');
-    expect(await connect(() => 'refuse').data.me().catch((e: Error) => e.message)).toBe(OFFLINE);
+    expect(
+      await connect(() => 'refuse')
+        .data.me()
+        .catch((e: Error) => e.message),
+    ).toBe(OFFLINE);
     expect(storage.data[KEY]).toBe('k1');
     const ended = connect(() => envelope(null));
     expect(await ended.data.me()).toBeNull();
@@ -237,11 +286,20 @@ describe('signing in and out', () => {
   it('a sign-in refusal that arrives after a new sign-in leaves the new key', async () => {
     storage.setItem(KEY, 'k1');
     let answer: (a: ReturnType<Handler>) => void = () => undefined;
-    const slow = new Promise<ReturnType<Handler>>((r) => { answer = r; });
+    const slow = new Promise<ReturnType<Handler>>((r) => {
+      answer = r;
+    });
     const data = { ...DATA } as DataLayer;
     const link = connectServer(data, {
-      base: BASE, fetch: (async () => { const a = await slow; return new Response((a as { text: string }).text); }) as Fetch,
-      clientId: '', native: () => false, plugin: () => undefined, googleWeb: async () => null,
+      base: BASE,
+      fetch: (async () => {
+        const a = await slow;
+        return new Response((a as { text: string }).text);
+      }) as Fetch,
+      clientId: '',
+      native: () => false,
+      plugin: () => undefined,
+      googleWeb: async () => null,
     });
     const out = failure(data.report('a1', 'احتيال'));
     link.setKey('k2');

@@ -14,7 +14,10 @@ const draft = { type: 'sale', title: 'هاتف', body: 'جيد', gov: 'حلب', 
 async function timed<T>(p: Promise<T>, upTo = 1000): Promise<{ value?: T; error?: unknown; after: number }> {
   const start = Date.now();
   const out: { value?: T; error?: unknown; after: number } = { after: -1 };
-  p.then((value) => Object.assign(out, { value, after: Date.now() - start }), (error) => Object.assign(out, { error, after: Date.now() - start }));
+  p.then(
+    (value) => Object.assign(out, { value, after: Date.now() - start }),
+    (error) => Object.assign(out, { error, after: Date.now() - start }),
+  );
   for (let t = 0; t < upTo && out.after < 0; t++) await vi.advanceTimersByTimeAsync(1);
   return out;
 }
@@ -84,7 +87,12 @@ describe('answers', () => {
   it('a refused operation changes nothing, even when reading its argument throws midway', async () => {
     const s = store(fixture('owner'));
     const before = structuredClone(s.db());
-    const choice = Object.defineProperty({ telegram: false }, 'facebook', { enumerable: true, get: () => { throw new Error('trap'); } });
+    const choice = Object.defineProperty({ telegram: false }, 'facebook', {
+      enumerable: true,
+      get: () => {
+        throw new Error('trap');
+      },
+    });
     expect((await timed(s.api.approveNews('n3', choice))).error).toBeInstanceOf(Failure);
     expect(s.db()).toEqual(before);
     expect(storage.data).toEqual({});
@@ -98,7 +106,13 @@ describe('answers', () => {
     expect(b.local?.usd.at).toBe(NOW + 120 - 40 * 60_000);
     expect(Object.keys(a.weather!)).toHaveLength(14);
     expect(a.weather!['حلب']).toMatchObject({ now: { t: 16, s: 'rain', wind: 12, hum: 40 } });
-    expect(a.weather!['حلب'].days.map((d) => [d.min, d.max])).toEqual([[9, 18], [10, 17], [9, 16], [10, 18], [9, 17]]);
+    expect(a.weather!['حلب'].days.map((d) => [d.min, d.max])).toEqual([
+      [9, 18],
+      [10, 17],
+      [9, 16],
+      [10, 18],
+      [9, 17],
+    ]);
   });
 });
 
@@ -124,7 +138,12 @@ describe('saving and loading', () => {
 
   it('when writes are refused, the next visit starts from the last stored content', async () => {
     const old = fixture('user');
-    const kv: KeyValue = { ...memoryStorage({ [KEY]: JSON.stringify(old) }), setItem: () => { throw new Error('full'); } };
+    const kv: KeyValue = {
+      ...memoryStorage({ [KEY]: JSON.stringify(old) }),
+      setItem: () => {
+        throw new Error('full');
+      },
+    };
     useStorage(kv);
     await timed(createStore({ seed }).api.submitAd(draft));
     expect(createStore({ seed }).db()).toEqual(old);
@@ -166,7 +185,11 @@ describe('saving and loading', () => {
     ['an ad time that was NaN', (d) => (d.ads[0].created = null), (d) => (d.ads = without(d.ads, 0))],
     ['a price that is a number', (d) => (d.ads[1].price = 10), (d) => (d.ads[1].price = '10')],
     ['a featuring end past every date', (d) => (d.ads[1].featuredUntil = 1e300), (d) => delete d.ads[1].featuredUntil],
-    ['a title longer than the form allows', (d) => (d.ads[1].title = 'ع'.repeat(100_000)), (d) => (d.ads[1].title = 'ع'.repeat(70))],
+    [
+      'a title longer than the form allows',
+      (d) => (d.ads[1].title = 'ع'.repeat(100_000)),
+      (d) => (d.ads[1].title = 'ع'.repeat(70)),
+    ],
     ['photos as text', (d) => (d.ads[0].photos = 'x.jpg'), (d) => (d.ads = without(d.ads, 0))],
     ['a photo that is no picture link', (d) => d.ads[0].photos.push('javascript:alert(1)'), () => undefined],
     ['an unknown ad status', (d) => (d.ads[0].status = 'gone'), (d) => (d.ads = without(d.ads, 0))],
@@ -192,7 +215,15 @@ describe('saving and loading', () => {
     const stored = JSON.stringify(fixture('owner'));
     let reads = 0;
     const flaky = memoryStorage({ [KEY]: stored });
-    useStorage({ ...flaky, getItem: (k) => (reads++ === 0 ? (() => { throw new Error('busy'); })() : flaky.getItem(k)) });
+    useStorage({
+      ...flaky,
+      getItem: (k) =>
+        reads++ === 0
+          ? (() => {
+              throw new Error('busy');
+            })()
+          : flaky.getItem(k),
+    });
     const s = createStore({ seed });
     expect(s.db()).toEqual(seed(NOW));
     await timed(s.api.sponsorSeen('s1'));
@@ -205,7 +236,15 @@ describe('saving and loading', () => {
   it('a mended document is not written over when its text cannot be kept aside', async () => {
     const text = broken((d) => (d.ads[0].type = 'cars'));
     const full = memoryStorage({ [KEY]: text });
-    useStorage({ ...full, setItem: (k, v) => (k === KEPT_KEY ? (() => { throw new Error('full'); })() : full.setItem(k, v)) });
+    useStorage({
+      ...full,
+      setItem: (k, v) =>
+        k === KEPT_KEY
+          ? (() => {
+              throw new Error('full');
+            })()
+          : full.setItem(k, v),
+    });
     const s = createStore({ seed });
     await timed(s.api.submitAd(draft));
     expect(full.data).toEqual({ [KEY]: text });
@@ -273,7 +312,12 @@ describe('DATA', () => {
     expect(DATA.MODE).toBe('demo');
     expect(window.DATA).toBe(DATA);
     expect(OP_NAMES.filter((op) => typeof DATA[op] !== 'function')).toEqual([]);
-    expect([DATA.GOVS.length, Object.keys(DATA.TYPES), DATA.DAILY_LIMIT, DATA.TIP_LIMIT]).toEqual([14, ['lost', 'found', 'job', 'seek', 'sale'], 3, 2]);
+    expect([DATA.GOVS.length, Object.keys(DATA.TYPES), DATA.DAILY_LIMIT, DATA.TIP_LIMIT]).toEqual([
+      14,
+      ['lost', 'found', 'job', 'seek', 'sale'],
+      3,
+      2,
+    ]);
     expect('LIFETIME' in DATA).toBe(false);
   });
 });

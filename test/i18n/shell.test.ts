@@ -36,10 +36,13 @@ describe('the shell’s Arabic, turned, reads as its English', () => {
     expect(translate(arabic) ?? arabic).toBe(english);
   });
 
-  it.each([0, 1, 2, 5, 10, 11, 59, 60, 120, 300, 600, 660, 1439, 2 * 1440, 3 * 1440].map((m) => m * MIN))('since %d ms', (ago) => {
-    const [arabic, english] = both(since, NOW.getTime() - ago);
-    expect(translate(arabic) ?? arabic).toBe(english);
-  });
+  it.each([0, 1, 2, 5, 10, 11, 59, 60, 120, 300, 600, 660, 1439, 2 * 1440, 3 * 1440].map((m) => m * MIN))(
+    'since %d ms',
+    (ago) => {
+      const [arabic, english] = both(since, NOW.getTime() - ago);
+      expect(translate(arabic) ?? arabic).toBe(english);
+    },
+  );
 
   it.each([5 * MIN, 3 * HOUR, 20 * HOUR, 30 * HOUR, 9 * 24 * HOUR])('full time label %d ms ago', (ago) => {
     const [arabic, english] = both(when, NOW.getTime() - ago, 'full');

@@ -43,7 +43,10 @@ const FIXED: readonly (readonly [string, string])[] = [
   ['اقرأ الخبر', 'Read more'],
   ['مبيع', 'Sell'],
   ['الدولار', 'US dollar'],
-  ['⚠️ لا ترسل أي مبلغ مالي مسبقاً لشخص لا تعرفه. إن بدا لك الإعلان احتيالياً', '⚠️ Never send money in advance to someone you don’t know. If the ad looks like a scam,'],
+  [
+    '⚠️ لا ترسل أي مبلغ مالي مسبقاً لشخص لا تعرفه. إن بدا لك الإعلان احتيالياً',
+    '⚠️ Never send money in advance to someone you don’t know. If the ad looks like a scam,',
+  ],
   ['أبلغ عنه', 'report it'],
   ['قيد المراجعة لدى فريق المنصة', 'under review by the team'],
   ['مرفوض', 'rejected'],
@@ -72,17 +75,41 @@ const FIXED: readonly (readonly [string, string])[] = [
   ['مثال: براد ٢٠ قدم', 'e.g. 20 ft fridge'],
   ['مثال: 120$ أو ١٫٥ مليون', 'e.g. $120 or 1.5 million'],
   ['يرجى كتابة تفاصيل الخبر (١٥ حرفاً على الأقل).', 'Please describe what happened (at least 15 characters).'],
-  ['يراجع فريق المنصة كل إعلان وكل خبر قبل نشره، ويُغلق الإعلان تلقائياً بعد ٣٠ يوماً.', 'The team reviews every ad and story before publishing; ads close by themselves after 30 days.'],
+  [
+    'يراجع فريق المنصة كل إعلان وكل خبر قبل نشره، ويُغلق الإعلان تلقائياً بعد ٣٠ يوماً.',
+    'The team reviews every ad and story before publishing; ads close by themselves after 30 days.',
+  ],
   ['يمكنك إرسال رسالتين بانتظار رد الفريق.', 'You can send 2 messages awaiting the team’s reply.'],
   ['يمكنك إرسال رسالة واحدة بانتظار رد الفريق.', 'You can send 1 message awaiting the team’s reply.'],
   ['رسالتاك بانتظار الرد', 'Your 2 messages are awaiting a reply'],
-  ['لديك رسالتان بانتظار رد الفريق. يمكنك الإرسال مجدداً بعد الرد.', 'You have 2 messages awaiting the team’s reply. You can send again after they reply.'],
-  ['«على فيسبوك»: يعرض التطبيق مقدمة الخبر مع زر «تابع القراءة على فيسبوك»، فتُحتسب القراءة الكاملة لصفحتكم.', '“On Facebook”: the app shows the opening with a “Continue reading on Facebook” button, so the full read counts for your page.'],
-  ['أضف بريد Gmail لكل عضو في الفريق. «محرر» يكتب الأخبار ويرسلها إليك للموافقة، و«محرر موثوق» ينشر مباشرة دون موافقة.', 'Add each team member’s Gmail. An “Editor” writes stories and sends them to you for approval; a “Trusted editor” publishes directly.'],
-  ['سيراجعه أحد المدراء في أقرب وقت، وعند نشره يظهر في «حسابي». شكراً لأنك تساعد من حولك 🧡', 'A manager will review it soon; once published it shows in “My account”. Thank you for helping the people around you 🧡'],
-  ['لا يُنشر أي محتوى قبل موافقة أحد المدراء. تظهر العناصر الأقدم أولاً.', 'Nothing is published before a manager approves it. Oldest first.'],
-  ['في النسخة النهائية يكون الدخول بحساب Google فقط، وتحدّد إدارة المنصة صلاحيات المدراء.', 'In the real app, sign-in is with Google only and the platform sets managers’ rights.'],
-  ['اضغط على محافظة لعرض طقسها. بيانات الطقس: معهد الأرصاد النرويجي (MET Norway).', 'Tap a governorate to see its weather. Weather data: MET Norway.'],
+  [
+    'لديك رسالتان بانتظار رد الفريق. يمكنك الإرسال مجدداً بعد الرد.',
+    'You have 2 messages awaiting the team’s reply. You can send again after they reply.',
+  ],
+  [
+    '«على فيسبوك»: يعرض التطبيق مقدمة الخبر مع زر «تابع القراءة على فيسبوك»، فتُحتسب القراءة الكاملة لصفحتكم.',
+    '“On Facebook”: the app shows the opening with a “Continue reading on Facebook” button, so the full read counts for your page.',
+  ],
+  [
+    'أضف بريد Gmail لكل عضو في الفريق. «محرر» يكتب الأخبار ويرسلها إليك للموافقة، و«محرر موثوق» ينشر مباشرة دون موافقة.',
+    'Add each team member’s Gmail. An “Editor” writes stories and sends them to you for approval; a “Trusted editor” publishes directly.',
+  ],
+  [
+    'سيراجعه أحد المدراء في أقرب وقت، وعند نشره يظهر في «حسابي». شكراً لأنك تساعد من حولك 🧡',
+    'A manager will review it soon; once published it shows in “My account”. Thank you for helping the people around you 🧡',
+  ],
+  [
+    'لا يُنشر أي محتوى قبل موافقة أحد المدراء. تظهر العناصر الأقدم أولاً.',
+    'Nothing is published before a manager approves it. Oldest first.',
+  ],
+  [
+    'في النسخة النهائية يكون الدخول بحساب Google فقط، وتحدّد إدارة المنصة صلاحيات المدراء.',
+    'In the real app, sign-in is with Google only and the platform sets managers’ rights.',
+  ],
+  [
+    'اضغط على محافظة لعرض طقسها. بيانات الطقس: معهد الأرصاد النرويجي (MET Norway).',
+    'Tap a governorate to see its weather. Weather data: MET Norway.',
+  ],
   ['✕ إعلان مكرر', '✕ Duplicate'],
   ['إعلان مكرر', 'Duplicate ad'],
   ['✓ نشر', '✓ Publish'],
@@ -116,10 +143,15 @@ const FIXED: readonly (readonly [string, string])[] = [
   ['اللاذقية', 'Latakia'],
   ['درعا', 'Daraa'],
   ['السويداء', 'Suwayda'],
-  ['القنيطرة', 'Quneitra'],  [`المصدر: الليرة اليوم (${SETTINGS.localPriceSource}) وفريق المنصة. أسعار تقريبية للاسترشاد، وقد تختلف من مكان لآخر.`,
-    `Source: ${SETTINGS.localPriceSource} and our team. Approximate prices for guidance; they vary from place to place.`],
-  [`أسعار العملات العالمية: ExchangeRate-API · الذهب العالمي: ${SETTINGS.worldGoldSource}`,
-    `World currency rates: ExchangeRate-API · World gold: ${SETTINGS.worldGoldSource}`],
+  ['القنيطرة', 'Quneitra'],
+  [
+    `المصدر: الليرة اليوم (${SETTINGS.localPriceSource}) وفريق المنصة. أسعار تقريبية للاسترشاد، وقد تختلف من مكان لآخر.`,
+    `Source: ${SETTINGS.localPriceSource} and our team. Approximate prices for guidance; they vary from place to place.`,
+  ],
+  [
+    `أسعار العملات العالمية: ExchangeRate-API · الذهب العالمي: ${SETTINGS.worldGoldSource}`,
+    `World currency rates: ExchangeRate-API · World gold: ${SETTINGS.worldGoldSource}`,
+  ],
 ];
 
 describe('the phrase table', () => {

@@ -47,14 +47,23 @@ describe('translate', () => {
     ['تم تمييز الإعلان لمدة ٤ أسابيع ★', 'Ad featured for 4 weeks ★'],
     ['★ مميّز حتى الخميس ٢٥ كانون الأول', '★ Featured until Thursday ٢٥ December'],
     ['لقد بلغت الحد اليومي: ٣ إعلانات في اليوم.', 'You reached today’s limit: 3 ads a day.'],
-    ['نُشر الخبر في التطبيق، لكن تعذّر نشره على تيليغرام وفيسبوك.', 'Published in the app, but couldn’t publish to Telegram and Facebook.'],
+    [
+      'نُشر الخبر في التطبيق، لكن تعذّر نشره على تيليغرام وفيسبوك.',
+      'Published in the app, but couldn’t publish to Telegram and Facebook.',
+    ],
     ['نُشر الخبر في التطبيق، لكن تعذّر نشره على فيسبوك.', 'Published in the app, but couldn’t publish to Facebook.'],
-    ['الواجهة محجوزة لـ «مطعم الشام» من 2026-12-01 إلى 2026-12-03.', 'The front slot is booked by “مطعم الشام” from 2026-12-01 to 2026-12-03.'],
+    [
+      'الواجهة محجوزة لـ «مطعم الشام» من 2026-12-01 إلى 2026-12-03.',
+      'The front slot is booked by “مطعم الشام” from 2026-12-01 to 2026-12-03.',
+    ],
     [
       'تم إيقاف حسابك بسبب: مخالفة شروط الاستخدام. لا يمكنك النشر. للاستفسار تواصل مع إدارة المنصة.',
       'Your account was suspended for: Breaking the terms of use. You can’t post or contact posters. To ask about it, contact the platform.',
     ],
-    ['يجب أن يكون رابط الفيديو من فيسبوك (facebook.com أو fb.watch).', 'The video link must be from Facebook (facebook.com or fb.watch).'],
+    [
+      'يجب أن يكون رابط الفيديو من فيسبوك (facebook.com أو fb.watch).',
+      'The video link must be from Facebook (facebook.com or fb.watch).',
+    ],
     ['هذا الإعلان مغلق.', 'This ad is closed.'],
     ['هذا الإعلان قيد المراجعة لدى فريق المنصة.', 'This ad is under review by the team.'],
     ['حذف الصورة ٢', 'Remove photo 2'],
@@ -64,7 +73,10 @@ describe('translate', () => {
     ['نُقل الإعلان إلى «فرص العمل»', 'Ad moved to “Jobs”'],
     ['صحو · رياح 12 كم/س · رطوبة 40٪', 'Clear · Wind 12 km/h · Humidity 40%'],
     ['نشرة أسعار العملات والذهب — الخميس ٢٥ كانون الأول', 'Currency and gold prices bulletin — Thursday 25 December'],
-    ['⬆️ نسخة جديدة من التطبيق متاحة (2.0) — حمّلها الآن', '⬆️ A new version of the app is available (2.0) — get it now'],
+    [
+      '⬆️ نسخة جديدة من التطبيق متاحة (2.0) — حمّلها الآن',
+      '⬆️ A new version of the app is available (2.0) — get it now',
+    ],
     ['⬆️ نسخة جديدة من التطبيق متاحة — حمّلها الآن', '⬆️ A new version of the app is available — get it now'],
     ['الأخبار المنشورة (آخر ٣٠)', 'Live stories (latest 30)'],
     ['الإعلانات المنشورة (12)', 'Live ads (12)'],

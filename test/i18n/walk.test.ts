@@ -25,14 +25,19 @@ describe('walk', () => {
     expect(el.querySelector('h2')!.textContent).toBe('Stories');
     expect(el.querySelector('.ad-where')!.textContent).toBe('Aleppo');
     expect(el.querySelector('option:not([data-keep])')!.textContent).toBe('Aleppo');
-    const kept = [...el.querySelectorAll('.story, .cols, .lead, .article, .body, .adpage, .fbcomments, .tiptext, .msg, .reply, .sp-house, .txt, [data-keep], textarea, script, style')];
+    const kept = [
+      ...el.querySelectorAll(
+        '.story, .cols, .lead, .article, .body, .adpage, .fbcomments, .tiptext, .msg, .reply, .sp-house, .txt, [data-keep], textarea, script, style',
+      ),
+    ];
     expect(kept.map((k) => k.textContent).join('|')).toBe(
       'حفظإلغاء|حذف|رجوع|مشاركة|إغلاق|حفظ|حفظ|حفظ|حفظ|حفظ|ضع إعلانك هنا|حفظ|حفظ|حفظ|حفظ|"حفظ"|/* حفظ */',
     );
   });
 
   it('turns the attributes people read, inside kept zones too, and leaves what is typed', () => {
-    const el = page(`<div class="tiptext"><textarea placeholder="اكتب رداً للمراسل" aria-label="إرسال الرد"></textarea></div>
+    const el =
+      page(`<div class="tiptext"><textarea placeholder="اكتب رداً للمراسل" aria-label="إرسال الرد"></textarea></div>
 <img alt="حلب" title="حمص" data-x="حفظ"><input value="حفظ" placeholder="الحي أو الشارع">`);
     const box = el.querySelector('textarea')!;
     box.value = 'حفظ';

@@ -13,24 +13,63 @@ const NOW = new Date(2026, 2, 15, 12, 0, 0).getTime();
 
 function story(i: number, over: Partial<NewsItem> = {}): NewsItem {
   return {
-    id: `s${i}`, kicker: 'محلي', title: `خبر ${i}`, body: `سطر ${i}\nثان`, created: NOW - (i + 1) * HOUR, status: 'live',
-    source: 'team', imgs: [], video: '', ...outlets({}), ...over,
+    id: `s${i}`,
+    kicker: 'محلي',
+    title: `خبر ${i}`,
+    body: `سطر ${i}\nثان`,
+    created: NOW - (i + 1) * HOUR,
+    status: 'live',
+    source: 'team',
+    imgs: [],
+    video: '',
+    ...outlets({}),
+    ...over,
   };
 }
 const stories = (n: number): NewsItem[] => Array.from({ length: n }, (_, i) => story(i));
 
 function ad(n: number): PublicAd {
-  return { id: `a${n}`, type: 'lost', title: `إعلان ${n}`, body: 'تفاصيل', gov: 'دمشق', area: '', photos: [], status: 'live',
-    featured: false, by: 'u1', byName: 'س', created: NOW - n * HOUR };
+  return {
+    id: `a${n}`,
+    type: 'lost',
+    title: `إعلان ${n}`,
+    body: 'تفاصيل',
+    gov: 'دمشق',
+    area: '',
+    photos: [],
+    status: 'live',
+    featured: false,
+    by: 'u1',
+    byName: 'س',
+    created: NOW - n * HOUR,
+  };
 }
 const adList = (n: number): PublicAd[] => Array.from({ length: n }, (_, i) => ad(i + 1));
 
 function booking(id: string, slot: PublicSponsor['slot']): PublicSponsor {
-  return { id, slot, advertiser: `معلن ${id}`, img: 'demo/sponsor1.jpg', cta: '', from: '2026-03-01', to: '2026-03-31',
-    views: 0, clicks: 0, created: 0, by: 'me', link: false };
+  return {
+    id,
+    slot,
+    advertiser: `معلن ${id}`,
+    img: 'demo/sponsor1.jpg',
+    cta: '',
+    from: '2026-03-01',
+    to: '2026-03-31',
+    views: 0,
+    clicks: 0,
+    created: 0,
+    by: 'me',
+    link: false,
+  };
 }
 
-interface Source { news: NewsItem[]; ads: PublicAd[]; reunited: number; front: PublicSponsor[]; feed: PublicSponsor[] }
+interface Source {
+  news: NewsItem[];
+  ads: PublicAd[];
+  reunited: number;
+  front: PublicSponsor[];
+  feed: PublicSponsor[];
+}
 
 /** Answer the front page's operations from a small source, as the sample store would, at once. */
 function serve(src: Partial<Source>) {
@@ -41,13 +80,20 @@ function serve(src: Partial<Source>) {
   });
   vi.spyOn(DATA, 'ads').mockResolvedValue(s.ads);
   vi.spyOn(DATA, 'reunitedThisWeek').mockResolvedValue(s.reunited);
-  vi.spyOn(DATA, 'sponsorsToday').mockImplementation(async (slot) => (slot === 'front' ? s.front : slot === 'feed' ? s.feed : []));
+  vi.spyOn(DATA, 'sponsorsToday').mockImplementation(async (slot) =>
+    slot === 'front' ? s.front : slot === 'feed' ? s.feed : [],
+  );
   vi.spyOn(DATA, 'market').mockRejectedValue(new Failure('لا أسعار'));
   return news;
 }
 
 /** The end marker's watchers, driven by hand; each drawing makes its own. */
-interface Fake { report: IntersectionObserverCallback; options: IntersectionObserverInit; watched: Set<Element>; observer: IntersectionObserver }
+interface Fake {
+  report: IntersectionObserverCallback;
+  options: IntersectionObserverInit;
+  watched: Set<Element>;
+  observer: IntersectionObserver;
+}
 let made: Fake[] = [];
 const latest = (): Fake | undefined => made[made.length - 1];
 const watching = (): number => latest()?.watched.size ?? 0;
@@ -65,7 +111,8 @@ const settle = async () => {
 /** Bring the marker into reach, as scrolling near the end does. */
 async function reach(): Promise<void> {
   const w = latest();
-  for (const target of [...(w?.watched ?? [])]) w!.report([{ target, isIntersecting: true } as IntersectionObserverEntry], w!.observer);
+  for (const target of [...(w?.watched ?? [])])
+    w!.report([{ target, isIntersecting: true } as IntersectionObserverEntry], w!.observer);
   await settle();
 }
 
@@ -93,9 +140,11 @@ function boxes(el: HTMLElement): Record<number, string[]> {
       pending = [];
       pos++;
     } else if (c.matches('.sp')) pending.push(`sp:${(c as HTMLElement).dataset.sp}`);
-    else if (c.matches('.sp-house-card')) pending.push(`house:${c.querySelector<HTMLElement>('[data-advertise]')!.dataset.advertise}`);
+    else if (c.matches('.sp-house-card'))
+      pending.push(`house:${c.querySelector<HTMLElement>('[data-advertise]')!.dataset.advertise}`);
     else if (c.matches('.tip-box')) pending.push('tip');
-    else if (c.matches('.front-ads')) pending.push(`ads:${[...c.querySelectorAll('a.ad')].map((a) => a.getAttribute('href')!.slice(5)).join(',')}`);
+    else if (c.matches('.front-ads'))
+      pending.push(`ads:${[...c.querySelectorAll('a.ad')].map((a) => a.getAttribute('href')!.slice(5)).join(',')}`);
     else if (c.matches('.reunited-box')) pending.push(`found:${c.querySelector('.big')!.textContent}`);
     else pending.push(`?${c.className}`);
   }
@@ -122,7 +171,13 @@ afterEach(() => {
 
 describe('the boxes between the stories', () => {
   it('stand at their positions, the feed advertisers taking turns and the ads rotating through seven', async () => {
-    serve({ news: stories(45), ads: adList(7), reunited: 5, front: [booking('F', 'front')], feed: ['A', 'B', 'C'].map((x) => booking(x, 'feed')) });
+    serve({
+      news: stories(45),
+      ads: adList(7),
+      reunited: 5,
+      front: [booking('F', 'front')],
+      feed: ['A', 'B', 'C'].map((x) => booking(x, 'feed')),
+    });
     const el = await drawAll();
     expect(cards(el)).toHaveLength(45);
     expect(boxes(el)).toEqual({
@@ -143,10 +198,23 @@ describe('the boxes between the stories', () => {
   });
 
   it.each([
-    ['two ads, no bookings, nothing returned', { ads: adList(2), reunited: 0 },
-      { 1: ['house:front'], 2: ['tip'], 4: ['ads:a1,a2'], 10: ['house:feed'], 12: ['ads:a2'], 20: ['house:feed', 'ads:a1,a2'] }],
-    ['no ads at all: the returned box still stands', { ads: [], reunited: 3 },
-      { 1: ['house:front'], 2: ['tip'], 7: ['found:٣'], 10: ['house:feed'], 20: ['house:feed'] }],
+    [
+      'two ads, no bookings, nothing returned',
+      { ads: adList(2), reunited: 0 },
+      {
+        1: ['house:front'],
+        2: ['tip'],
+        4: ['ads:a1,a2'],
+        10: ['house:feed'],
+        12: ['ads:a2'],
+        20: ['house:feed', 'ads:a1,a2'],
+      },
+    ],
+    [
+      'no ads at all: the returned box still stands',
+      { ads: [], reunited: 3 },
+      { 1: ['house:front'], 2: ['tip'], 7: ['found:٣'], 10: ['house:feed'], 20: ['house:feed'] },
+    ],
   ])('%s', async (_name, src, expected) => {
     serve({ news: stories(24), ...src });
     expect(boxes(await drawAll())).toEqual(expected);

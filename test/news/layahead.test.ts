@@ -18,7 +18,10 @@ async function feed(n: number): Promise<HTMLElement[]> {
 
 /** Report each piece as near (in the browser's own band) or far. */
 function show(pieces: HTMLElement[], near: (i: number) => boolean): void {
-  report(pieces.map((target, i) => ({ target, isIntersecting: near(i) }) as unknown as IntersectionObserverEntry), fake.observer);
+  report(
+    pieces.map((target, i) => ({ target, isIntersecting: near(i) }) as unknown as IntersectionObserverEntry),
+    fake.observer,
+  );
 }
 
 /** The pieces laid out in each frame, by index, until nothing is left to do. */

@@ -15,7 +15,9 @@ function draw(...keys: string[]): void {
 }
 const tap = (key: string, sel: string) => document.querySelector<HTMLElement>(`[data-for="${key}"] ${sel}`)!.click();
 const shown = (key: string) =>
-  [...document.querySelectorAll(`[data-for="${key}"] .chip`)].map((c) => `${c.textContent}${c.classList.contains('on') ? '*' : ''}`);
+  [...document.querySelectorAll(`[data-for="${key}"] .chip`)].map(
+    (c) => `${c.textContent}${c.classList.contains('on') ? '*' : ''}`,
+  );
 
 beforeEach(() => {
   vi.clearAllMocks();

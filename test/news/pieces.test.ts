@@ -17,8 +17,17 @@ const POST = 'https://www.facebook.com/filoran/posts/7';
 
 function story(over: Partial<NewsItem> = {}): NewsItem {
   return {
-    id: 'n9', kicker: 'عاجل', title: 'العنوان', body: 'أ\n\nب\nج\nد', created: NOW - 3_600_000, status: 'live', source: 'team',
-    imgs: [], video: '', ...outlets({}), ...over,
+    id: 'n9',
+    kicker: 'عاجل',
+    title: 'العنوان',
+    body: 'أ\n\nب\nج\nد',
+    created: NOW - 3_600_000,
+    status: 'live',
+    source: 'team',
+    imgs: [],
+    video: '',
+    ...outlets({}),
+    ...over,
   };
 }
 
@@ -68,7 +77,9 @@ describe('the lead and the card', () => {
     ['the lead', leadHtml, '.intro'],
     ['a card', cardHtml, 'p.story'],
   ])('a teaser in %s: the opening alone, then the Facebook button outside any link', (_name, make, text) => {
-    const el = draw(make(story({ ...outlets({ teaser: true, facebook: true, fbUrl: POST }), body: 'الافتتاح\nالباقي' })));
+    const el = draw(
+      make(story({ ...outlets({ teaser: true, facebook: true, fbUrl: POST }), body: 'الافتتاح\nالباقي' })),
+    );
     expect(el.querySelector(text)!.textContent).toBe('الافتتاح');
     const more = el.querySelector<HTMLElement>('.fb-more')!;
     expect(more.dataset.video).toBe(POST);
@@ -85,8 +96,16 @@ describe('the lead and the card', () => {
 describe('the photo block', () => {
   const telegram = 'https://t.me/filoran/55';
   it.each([
-    ['a Facebook video without photos: a dark cover', { video: POST }, { cover: 'dark', caption: 'fشاهد على فيسبوك', img: null }],
-    ['a Telegram video over its photo', { video: telegram, imgs: ['demo/video1.jpg'] }, { cover: 'photo', caption: '➤شاهد على تيليغرام', img: 'demo/video1.jpg' }],
+    [
+      'a Facebook video without photos: a dark cover',
+      { video: POST },
+      { cover: 'dark', caption: 'fشاهد على فيسبوك', img: null },
+    ],
+    [
+      'a Telegram video over its photo',
+      { video: telegram, imgs: ['demo/video1.jpg'] },
+      { cover: 'photo', caption: '➤شاهد على تيليغرام', img: 'demo/video1.jpg' },
+    ],
   ])('%s', (_name, over, want) => {
     const el = draw(pic(story(over)));
     const cover = el.querySelector<HTMLElement>('button.pic.vid')!;
@@ -100,7 +119,12 @@ describe('the photo block', () => {
   it.each([
     ['three photos: the first with the badge for three', { imgs: ['1.jpg', '2.jpg', '3.jpg'] }, '1.jpg', '٣ صور'],
     ['one photo: no badge', { imgs: ['1.jpg'] }, '1.jpg', null],
-    ['a video address that is not http(s) is no video', { video: 'javascript:alert(1)', imgs: ['1.jpg'] }, '1.jpg', null],
+    [
+      'a video address that is not http(s) is no video',
+      { video: 'javascript:alert(1)', imgs: ['1.jpg'] },
+      '1.jpg',
+      null,
+    ],
     ['no photos and no video: nothing', {}, null, null],
     ['a damaged photo list: nothing', { imgs: 'x.jpg' as unknown as string[] }, null, null],
   ])('%s', (_name, over, img, badge) => {
@@ -117,7 +141,12 @@ describe('the Facebook numbers pill', () => {
     ['a post without an address', { url: '', shares: 0 }, null, null],
     ['a post address that is no web address', { url: 'tel:0911223344', likes: 5, comments: 1, shares: 0 }, null, null],
     ['numbers not known yet', { url: POST, shares: 0 }, 'fعلى فيسبوك', null],
-    ['known numbers in the thousands form', { url: POST, likes: 1500, comments: 12, shares: 0 }, '١.٥ ألف ١٢ fافتح المنشور على فيسبوك', null],
+    [
+      'known numbers in the thousands form',
+      { url: POST, likes: 1500, comments: 12, shares: 0 },
+      '١.٥ ألف ١٢ fافتح المنشور على فيسبوك',
+      null,
+    ],
   ])('%s', (_name, fb, text, label) => {
     const el = draw(fbStats(story({ fb })));
     const pill = el.querySelector<HTMLElement>('.fbs');

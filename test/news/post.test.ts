@@ -45,16 +45,28 @@ const err = (el: HTMLElement) => el.querySelector<HTMLElement>('.form-err')!;
 const toasts = () => [...document.querySelectorAll('.toast')].map((t) => t.textContent);
 
 describe('who may write', () => {
-  it.each([['signed out', null], ['a follower', 'user']] as const)('%s gets not-found', async (_n, who) => {
+  it.each([
+    ['signed out', null],
+    ['a follower', 'user'],
+  ] as const)('%s gets not-found', async (_n, who) => {
     expect((await open(who)).querySelector('.nf')).not.toBeNull();
   });
 
   it.each([
     ['admin', 'نشر خبر', 'نشر الخبر', 'يُنشر الخبر فور الضغط على الزر، في التطبيق والمنصات التي تختارها.'],
-    ['editor', 'كتابة خبر', 'إرسال إلى المدير', 'يصل الخبر إلى المدير في غرفة المراجعة، ويُنشر بعد موافقته في التطبيق والمنصات التي تختارها.'],
+    [
+      'editor',
+      'كتابة خبر',
+      'إرسال إلى المدير',
+      'يصل الخبر إلى المدير في غرفة المراجعة، ويُنشر بعد موافقته في التطبيق والمنصات التي تختارها.',
+    ],
   ] as const)('%s: heading, note and button', async (who, heading, button, line) => {
     const el = await open(who);
-    expect([el.querySelector('h1')!.textContent, el.querySelector('#post-send')!.textContent, el.querySelector('.note')!.textContent]).toEqual([heading, button, line]);
+    expect([
+      el.querySelector('h1')!.textContent,
+      el.querySelector('#post-send')!.textContent,
+      el.querySelector('.note')!.textContent,
+    ]).toEqual([heading, button, line]);
   });
 });
 
@@ -65,7 +77,10 @@ describe('the form', () => {
     expect(chips.map((c) => c.textContent)).toEqual([...KICKERS]);
     expect(chips[0].classList.contains('strong')).toBe(true);
     expect(el.querySelector('[data-kicker].on')!.textContent).toBe('محلي');
-    expect([el.querySelector('#post-title')!.getAttribute('maxlength'), el.querySelector('#post-body')!.getAttribute('maxlength')]).toEqual(['120', '5000']);
+    expect([
+      el.querySelector('#post-title')!.getAttribute('maxlength'),
+      el.querySelector('#post-body')!.getAttribute('maxlength'),
+    ]).toEqual(['120', '5000']);
     type(el, { title: '  عنوان <b>مكتوب</b> ', body: 'نص' });
     chips[0].click();
     expect(render).toHaveBeenCalledTimes(1);
@@ -99,8 +114,18 @@ describe('the form', () => {
   it.each([
     ['no title', { title: ' ', body: 'نص' }, [], 'يجب كتابة العنوان ونص الخبر.'],
     ['no text', { title: 'عنوان', body: '' }, [], 'يجب كتابة العنوان ونص الخبر.'],
-    ['a video on another site, a cover given', { title: 'ع', body: 'ن', video: 'https://www.youtube.com/watch?v=1' }, ['c.jpg'], VIDEO_HOSTS],
-    ['a plain-http Facebook address', { title: 'ع', body: 'ن', video: 'http://www.facebook.com/v/1' }, ['c.jpg'], VIDEO_HOSTS],
+    [
+      'a video on another site, a cover given',
+      { title: 'ع', body: 'ن', video: 'https://www.youtube.com/watch?v=1' },
+      ['c.jpg'],
+      VIDEO_HOSTS,
+    ],
+    [
+      'a plain-http Facebook address',
+      { title: 'ع', body: 'ن', video: 'http://www.facebook.com/v/1' },
+      ['c.jpg'],
+      VIDEO_HOSTS,
+    ],
     ['a Facebook video without a photo', { title: 'ع', body: 'ن', video: VIDEO }, [], 'يرجى إضافة صورة غلاف للفيديو.'],
   ])('refused: %s', async (_n, fields, imgs, message) => {
     story.imgs = imgs;
@@ -124,7 +149,16 @@ describe('sending', () => {
     await ask(DATA.signIn('admin'));
     const waiting = (await ask(DATA.pendingNews())).find((n) => n.title === 'عنوان')!;
     expect([waiting.telegram, waiting.facebook]).toEqual([false, true]);
-    expect(story).toEqual({ kicker: 'محلي', title: '', body: '', video: '', imgs: [], telegram: true, facebook: true, teaser: false });
+    expect(story).toEqual({
+      kicker: 'محلي',
+      title: '',
+      body: '',
+      video: '',
+      imgs: [],
+      telegram: true,
+      facebook: true,
+      teaser: false,
+    });
   });
 
   it('the owner’s story with a video and its cover goes out at once, sent once for a double tap', async () => {
@@ -151,10 +185,17 @@ describe('sending', () => {
     vi.spyOn(DATA, 'postNews').mockRejectedValueOnce(new Error('النشر متاح لفريق المنصة فقط.'));
     await send(el);
     expect(err(el).textContent).toBe('النشر متاح لفريق المنصة فقط.');
-    expect(el.querySelector<HTMLButtonElement>('#post-send')!).toMatchObject({ disabled: false, textContent: 'نشر الخبر' });
+    expect(el.querySelector<HTMLButtonElement>('#post-send')!).toMatchObject({
+      disabled: false,
+      textContent: 'نشر الخبر',
+    });
     expect(story.title).toBe('عنوان');
 
-    const answer = { ...(await ask(DATA.newsItem('n1')))!, id: 'n99', warning: 'نُشر الخبر في التطبيق، لكن تعذّر نشره على فيسبوك.' };
+    const answer = {
+      ...(await ask(DATA.newsItem('n1')))!,
+      id: 'n99',
+      warning: 'نُشر الخبر في التطبيق، لكن تعذّر نشره على فيسبوك.',
+    };
     vi.spyOn(DATA, 'postNews').mockResolvedValueOnce(answer);
     el = await open();
     await send(el);
@@ -165,7 +206,9 @@ describe('sending', () => {
   it('a story made from a message closes it as published; when only the closing fails, a retry does not send the story again', async () => {
     Object.assign(story, { body: 'نص المراسل', fromTip: 'tp1' });
     const el = await open();
-    expect(el.querySelector('.note')!.textContent).toBe('هذا الخبر مأخوذ من رسالة أحد المراسلين. راجعه وعدّله قبل النشر.');
+    expect(el.querySelector('.note')!.textContent).toBe(
+      'هذا الخبر مأخوذ من رسالة أحد المراسلين. راجعه وعدّله قبل النشر.',
+    );
     type(el, { title: 'عنوان' });
     const postNews = vi.spyOn(DATA, 'postNews');
     vi.spyOn(DATA, 'closeTip').mockRejectedValueOnce(new Error('انقطع الاتصال'));

@@ -1,8 +1,18 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/shell/router', () => ({ render: vi.fn(), notFound: vi.fn(() => '<p id="nf">الصفحة غير موجودة</p>') }));
+vi.mock('../../src/shell/router', () => ({
+  render: vi.fn(),
+  notFound: vi.fn(() => '<p id="nf">الصفحة غير موجودة</p>'),
+}));
 
-import { outlets, type FacebookStats, type Me, type NewsItem, type PublicSponsor, type Role } from '../../src/data/contract';
+import {
+  outlets,
+  type FacebookStats,
+  type Me,
+  type NewsItem,
+  type PublicSponsor,
+  type Role,
+} from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
 import { after, news, useRandom } from '../../src/news/story';
 import { watchBack } from '../../src/shell/back';
@@ -13,15 +23,47 @@ const POST = 'https://www.facebook.com/filoran/posts/1';
 
 function story(over: Partial<NewsItem> = {}): NewsItem {
   return {
-    id: 'n1', kicker: 'محلي', title: 'عنوان الخبر', body: 'الأول\nالثاني\n\nالرابع', created: NOW - 2 * 60 * MIN, status: 'live',
-    source: 'team', imgs: [], video: '', ...outlets({}), ...over,
+    id: 'n1',
+    kicker: 'محلي',
+    title: 'عنوان الخبر',
+    body: 'الأول\nالثاني\n\nالرابع',
+    created: NOW - 2 * 60 * MIN,
+    status: 'live',
+    source: 'team',
+    imgs: [],
+    video: '',
+    ...outlets({}),
+    ...over,
   };
 }
-const fb = (over: Partial<FacebookStats> = {}): FacebookStats => ({ url: POST, likes: 10, comments: 2, shares: 0, ...over });
-const me = (role?: Role): Me => ({ uid: 'u1', name: 'س', email: 'x@example.com', banned: false, banReason: '', ...(role ? { role } : {}) });
+const fb = (over: Partial<FacebookStats> = {}): FacebookStats => ({
+  url: POST,
+  likes: 10,
+  comments: 2,
+  shares: 0,
+  ...over,
+});
+const me = (role?: Role): Me => ({
+  uid: 'u1',
+  name: 'س',
+  email: 'x@example.com',
+  banned: false,
+  banReason: '',
+  ...(role ? { role } : {}),
+});
 const booking = (id: string): PublicSponsor => ({
-  id, slot: 'article', advertiser: `معلن ${id}`, img: 'demo/sponsor1.jpg', cta: '', from: '2026-03-01', to: '2026-03-31',
-  views: 0, clicks: 0, created: 0, by: 'me', link: false,
+  id,
+  slot: 'article',
+  advertiser: `معلن ${id}`,
+  img: 'demo/sponsor1.jpg',
+  cta: '',
+  from: '2026-03-01',
+  to: '2026-03-31',
+  views: 0,
+  clicks: 0,
+  created: 0,
+  by: 'me',
+  link: false,
 });
 
 /** Open the story page on stubbed answers and return the drawn page. */
@@ -52,14 +94,23 @@ describe('the story in full', () => {
     expect(el.querySelector('h1.article')!.textContent).toBe('عنوان الخبر');
     expect(el.querySelector('.kicker')!.className).toBe('kicker strong');
     expect(paras(el)).toEqual(['الأول', 'الثاني', '', 'الرابع']);
-    expect([...el.querySelectorAll('.photo-strip img')].map((i) => i.getAttribute('src'))).toEqual(['demo/news1.jpg', 'demo/news2.jpg', 'demo/news3.jpg']);
+    expect([...el.querySelectorAll('.photo-strip img')].map((i) => i.getAttribute('src'))).toEqual([
+      'demo/news1.jpg',
+      'demo/news2.jpg',
+      'demo/news3.jpg',
+    ]);
     expect(el.querySelector('.strip-hint')!.textContent).toBe('← اسحب لعرض بقية الصور (٣)');
     expect(el.querySelector('.byline')!.textContent).toMatch(/^فيلوران · /);
   });
 
   it.each([
     ['one photo: that photo alone', { imgs: ['demo/news1.jpg'] }, 'figure.pic img', false],
-    ['a video with three photos: the cover only', { imgs: ['a.jpg', 'b.jpg', 'c.jpg'], video: POST + '/v' }, 'button.pic.vid[data-video]', false],
+    [
+      'a video with three photos: the cover only',
+      { imgs: ['a.jpg', 'b.jpg', 'c.jpg'], video: POST + '/v' },
+      'button.pic.vid[data-video]',
+      false,
+    ],
     ['no photos: no media', {}, null, false],
   ])('%s', async (_name, over, selector, strip) => {
     const el = await open(story(over));
@@ -69,7 +120,9 @@ describe('the story in full', () => {
   });
 
   it('a teaser: its opening alone, then the Facebook button to the full story', async () => {
-    const el = await open(story({ ...outlets({ teaser: true, facebook: true, fbUrl: POST }), body: 'الافتتاح\nما بعده' }));
+    const el = await open(
+      story({ ...outlets({ teaser: true, facebook: true, fbUrl: POST }), body: 'الافتتاح\nما بعده' }),
+    );
     expect(paras(el)).toEqual(['الافتتاح']);
     const more = el.querySelector<HTMLElement>('.body + .fb-more')!;
     expect(more.textContent).toContain('تابع القراءة على فيسبوك ←');
@@ -103,7 +156,10 @@ describe('what each viewer sees', () => {
 
   it("the owner's delete button carries the id and whether there is a Facebook post", async () => {
     const withPost = await open(story({ fb: fb() }), me('owner'));
-    expect({ ...withPost.querySelector<HTMLElement>('[data-rmnews]')!.dataset }).toMatchObject({ rmnews: 'n1', fb: '1' });
+    expect({ ...withPost.querySelector<HTMLElement>('[data-rmnews]')!.dataset }).toMatchObject({
+      rmnews: 'n1',
+      fb: '1',
+    });
     expect(withPost.querySelector('[data-rmnews]')!.textContent).toBe('🗑 حذف الخبر');
     const without = await open(story(), me('owner'));
     expect(without.querySelector<HTMLElement>('[data-rmnews]')!.dataset.fb).toBe('');
@@ -151,7 +207,11 @@ describe('comments and the article slot', () => {
     const items = [...el.querySelectorAll('.fbc-item')];
     expect(items.map((i) => i.querySelector('.fbc-av')?.textContent ?? null)).toEqual(['س', null, 'ع']);
     expect(items.map((i) => i.querySelector('.fbc-meta')!.textContent)).toEqual(['سارة · قبل ٥ دقائق', '', 'عمر · ']);
-    expect(items.map((i) => i.querySelector('.fbcomments')!.textContent)).toEqual(['أول\nسطرين', 'بلا اسم', '<b>عريض</b>']);
+    expect(items.map((i) => i.querySelector('.fbcomments')!.textContent)).toEqual([
+      'أول\nسطرين',
+      'بلا اسم',
+      '<b>عريض</b>',
+    ]);
     expect(el.querySelector('.fbc-all')!.textContent).toBe('عرض كل التعليقات (٥) ←');
     expect(el.querySelector('.fb-reply')!.textContent).toBe('fالرد على التعليقات (٥) ←');
     for (const b of el.querySelectorAll<HTMLElement>('.fbc button, .fb-reply')) expect(b.dataset.video).toBe(POST);
@@ -185,7 +245,15 @@ describe('comments and the article slot', () => {
 describe('bad input is drawn safely', () => {
   it('markup in the title, kicker and body stays text; a javascript video is no video', async () => {
     const evil = '<img src=x onerror=alert(1)>';
-    const el = await open(story({ title: evil, kicker: evil, body: `${evil}\n"'&`, video: 'javascript:alert(1)', imgs: ['demo/news1.jpg'] }));
+    const el = await open(
+      story({
+        title: evil,
+        kicker: evil,
+        body: `${evil}\n"'&`,
+        video: 'javascript:alert(1)',
+        imgs: ['demo/news1.jpg'],
+      }),
+    );
     expect(el.querySelectorAll('img')).toHaveLength(1);
     expect(el.querySelector('h1')!.textContent).toBe(evil);
     expect(el.querySelector('.kicker')!.textContent).toBe(evil);
@@ -198,7 +266,11 @@ describe('bad input is drawn safely', () => {
   it.each([
     ['an empty body', { body: '' }, ['']],
     ['one very long line', { body: 'ب'.repeat(20_000) }, ['ب'.repeat(20_000)]],
-    ['no photos, no video and no post at all', { imgs: undefined, video: undefined, fb: undefined, body: 'نص' }, ['نص']],
+    [
+      'no photos, no video and no post at all',
+      { imgs: undefined, video: undefined, fb: undefined, body: 'نص' },
+      ['نص'],
+    ],
   ])('%s', async (_name, over, expected) => {
     const el = await open(story(over as Partial<NewsItem>), me('owner'));
     expect(paras(el)).toEqual(expected);
@@ -210,7 +282,7 @@ describe('the large initial', () => {
   it.each([
     ['the whole first word, so its letters stay joined', 'تجاوز عدد المتابعين\nثانٍ', false, 'تجاوز'],
     ['after leading spaces, the word alone', '  iPhone جديد', false, 'iPhone'],
-    ['a teaser\'s opening too', 'أعلنت الشركة اليوم', true, 'أعلنت'],
+    ["a teaser's opening too", 'أعلنت الشركة اليوم', true, 'أعلنت'],
     ['none for an empty first line', '\nثانٍ', false, null],
   ])('%s', async (_name, body, teaser, word) => {
     const el = await open(story({ body, teaser }));

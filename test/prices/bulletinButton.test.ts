@@ -12,8 +12,15 @@ const at = Date.now();
 const p = (buy: number, sell: number, more = {}) => ({ buy, sell, at, ...more });
 const RECORD = {
   local: {
-    usd: p(151.25, 151.75, { chg: 0.4, src: 'sptoday' }), eur: p(164, 165), try: p(2.95, 3), sar: p(40.2, 40.6),
-    aed: p(41, 41.4), gbp: p(190, 192, { chg: -0.8 }), kwd: p(490, 495), gold21: p(14500, 14700), gold18: p(12400, 12600, { chg: -1.5 }),
+    usd: p(151.25, 151.75, { chg: 0.4, src: 'sptoday' }),
+    eur: p(164, 165),
+    try: p(2.95, 3),
+    sar: p(40.2, 40.6),
+    aed: p(41, 41.4),
+    gbp: p(190, 192, { chg: -0.8 }),
+    kwd: p(490, 495),
+    gold21: p(14500, 14700),
+    gold18: p(12400, 12600, { chg: -1.5 }),
   },
 };
 const SEVEN = { 'fl.cur': '["usd","eur","try","sar","aed","gbp","kwd"]', 'fl.main': '"gbp"' };
@@ -92,7 +99,12 @@ describe('the bulletin button', () => {
     const s = sheet()!;
     expect(s.querySelector('h3')!.textContent).toBe('نشرة الأسعار');
     expect(s.querySelector('img')!.getAttribute('src')).toBe(LINK);
-    expect([...s.querySelectorAll<HTMLInputElement>('input[type=checkbox]')].map((i) => [i.parentElement!.textContent!.trim(), i.checked])).toEqual([
+    expect(
+      [...s.querySelectorAll<HTMLInputElement>('input[type=checkbox]')].map((i) => [
+        i.parentElement!.textContent!.trim(),
+        i.checked,
+      ]),
+    ).toEqual([
       ['تيليغرام', true],
       ['فيسبوك', true],
     ]);

@@ -40,7 +40,9 @@ async function open(): Promise<HTMLElement> {
 
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const keys = (el: ParentNode, sel: string) =>
-  [...el.querySelectorAll<HTMLElement>(`${sel} .pc`)].map((c) => (c.classList.contains('est') ? '~' : '') + c.dataset.k + (c.classList.contains('stale') ? '*' : ''));
+  [...el.querySelectorAll<HTMLElement>(`${sel} .pc`)].map(
+    (c) => (c.classList.contains('est') ? '~' : '') + c.dataset.k + (c.classList.contains('stale') ? '*' : ''),
+  );
 
 /** Every box stands, in this order, whatever the record holds. */
 const HEADS = ['العملات', 'الذهب', 'الأسعار العالمية', 'الطقس'];
@@ -77,7 +79,10 @@ describe('the sample store, nothing chosen yet', () => {
     });
     const main = el.querySelector('.mk-cur .pc.big')!;
     expect(main.getAttribute('data-k')).toBe('usd');
-    expect([...main.querySelectorAll('.pc-col')].map(text)).toEqual(['شراء 151.25 15,125 قديمة', 'مبيع 151.75 15,175 قديمة']);
+    expect([...main.querySelectorAll('.pc-col')].map(text)).toEqual([
+      'شراء 151.25 15,125 قديمة',
+      'مبيع 151.75 15,175 قديمة',
+    ]);
     expect(text(main.querySelector('.pc-top'))).toBe('USD الدولار الأمريكي');
     expect(text(main.querySelector('.pc-at'))).toBe('قبل ٤٠ دقيقة');
     expect(el.querySelectorAll('.mk-cur .pc-grid .pc')).toHaveLength(2);
@@ -93,12 +98,25 @@ describe('the sample store, nothing chosen yet', () => {
 
   it('the weather: today first, then weekday names; the chosen governorate outlined', async () => {
     vi.setSystemTime(NOW);
-    const days = ['2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05'].map((d, i) => ({ d, min: 7 + i, max: 16, s: 'rain' }));
-    vi.spyOn(DATA, 'market').mockResolvedValue({ weather: { دمشق: { now: { t: 14, s: 'clearsky_day', wind: 12, hum: 40 }, days, at: NOW } } });
+    const days = ['2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05'].map((d, i) => ({
+      d,
+      min: 7 + i,
+      max: 16,
+      s: 'rain',
+    }));
+    vi.spyOn(DATA, 'market').mockResolvedValue({
+      weather: { دمشق: { now: { t: 14, s: 'clearsky_day', wind: 12, hum: 40 }, days, at: NOW } },
+    });
     const el = await open();
     vi.setSystemTime(vi.getRealSystemTime());
     expect(text(el.querySelector('.wx-sub'))).toBe('صحو · رياح ١٢ كم/س · رطوبة ٤٠٪');
-    expect([...el.querySelectorAll('.wx-dn')].map(text)).toEqual(['اليوم', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس']);
+    expect([...el.querySelectorAll('.wx-dn')].map(text)).toEqual([
+      'اليوم',
+      'الاثنين',
+      'الثلاثاء',
+      'الأربعاء',
+      'الخميس',
+    ]);
     const on = [...el.querySelectorAll<HTMLElement>('.wx-gov.on')];
     expect(on.map((b) => [b.dataset.gov, b.getAttribute('aria-pressed')])).toEqual([['دمشق', 'true']]);
     expect(text(on[0])).toBe('دمشق ☀️ ١٤° ٧° / ١٦°');
@@ -106,7 +124,11 @@ describe('the sample store, nothing chosen yet', () => {
 
   it.each<[string, Me | null, boolean]>([
     ['the owner', { uid: 'me', name: 'م', email: 'o@example.com', role: 'owner', banned: false, banReason: '' }, true],
-    ['a trusted editor', { uid: 't', name: 'ت', email: 't@example.com', role: 'trusted', banned: false, banReason: '' }, true],
+    [
+      'a trusted editor',
+      { uid: 't', name: 'ت', email: 't@example.com', role: 'trusted', banned: false, banReason: '' },
+      true,
+    ],
     ['an editor', { uid: 'e', name: 'ع', email: 'e@example.com', role: 'editor', banned: false, banReason: '' }, false],
     ['a follower', { uid: 'u', name: 'ر', email: 'u@example.com', banned: false, banReason: '' }, false],
     ['nobody', null, false],
@@ -167,7 +189,17 @@ describe('choices', () => {
 const fresh = NOW - HOUR;
 const stale = NOW - 6 * HOUR;
 const p = (buy: unknown, sell: unknown, at: unknown = fresh, more = {}) => ({ buy, sell, at, ...more });
-const nothing = { heads: HEADS, cur: [], curEmpty: true, gold: [], warn: false, world: [], weather: 'لا تتوفر بيانات الطقس الآن', days: 0, govs: 0 };
+const nothing = {
+  heads: HEADS,
+  cur: [],
+  curEmpty: true,
+  gold: [],
+  warn: false,
+  world: [],
+  weather: 'لا تتوفر بيانات الطقس الآن',
+  days: 0,
+  govs: 0,
+};
 
 describe('damaged or partial records draw what is there', () => {
   beforeEach(() => vi.setSystemTime(NOW));
@@ -177,22 +209,45 @@ describe('damaged or partial records draw what is there', () => {
     ['an empty record', {}, nothing],
     ['no record', null, nothing],
     ['parts of the wrong kind', { local: 'x', world: [1], weather: 7 }, nothing],
-    ['entries of the wrong kind', { local: { usd: null, eur: 3 }, world: { xau: 'x' }, weather: { دمشق: [] } }, nothing],
+    [
+      'entries of the wrong kind',
+      { local: { usd: null, eur: 3 }, world: { xau: 'x' }, weather: { دمشق: [] } },
+      nothing,
+    ],
     [
       'bad prices skipped, a price without a time kept as stale, unknown keys ignored',
       {
         local: {
-          usd: p('151', 151), eur: p(-1, 2), try: p(1e12, 1e12), aed: p(NaN, 1), sar: p(40, 40.5, 'never'),
-          xyz: p(1, 1), constructor: p(1, 1), gold21: p(14500, 14700, fresh, { chg: 'up' }),
+          usd: p('151', 151),
+          eur: p(-1, 2),
+          try: p(1e12, 1e12),
+          aed: p(NaN, 1),
+          sar: p(40, 40.5, 'never'),
+          xyz: p(1, 1),
+          constructor: p(1, 1),
+          gold21: p(14500, 14700, fresh, { chg: 'up' }),
         },
         world: { xau: { value: '3565', at: fresh }, eur: { value: 0, at: fresh }, try: { value: 50.6, at: fresh } },
       },
-      { ...nothing, cur: ['sar*'], curEmpty: false, gold: ['gold21'], warn: true, world: ['₺ الدولار بالليرة التركية 50.60'] },
+      {
+        ...nothing,
+        cur: ['sar*'],
+        curEmpty: false,
+        gold: ['gold21'],
+        warn: true,
+        world: ['₺ الدولار بالليرة التركية 50.60'],
+      },
     ],
     [
       'the dollar and the ounce alone: every carat estimated',
       { local: { usd: p(151.25, 151.75, fresh, { chg: -0.8 }) }, world: { xau: { value: 3565, at: fresh } } },
-      { ...nothing, cur: ['usd'], curEmpty: false, gold: ['~gold24', '~gold21', '~gold18'], world: ['🥇 أونصة الذهب 3,565 $'] },
+      {
+        ...nothing,
+        cur: ['usd'],
+        curEmpty: false,
+        gold: ['~gold24', '~gold21', '~gold18'],
+        world: ['🥇 أونصة الذهب 3,565 $'],
+      },
     ],
     [
       'a fresh 21 and a stale 18: both drawn, then estimates for 24 and 18, and the warning',
@@ -200,14 +255,28 @@ describe('damaged or partial records draw what is there', () => {
         local: { usd: p(151.25, 151.75), gold21: p(14500, 14700), gold18: p(12400, 12600, stale) },
         world: { xau: { value: 3565, at: fresh } },
       },
-      { ...nothing, cur: ['usd'], curEmpty: false, gold: ['gold21', 'gold18*', '~gold24', '~gold18'], warn: true, world: ['🥇 أونصة الذهب 3,565 $'] },
+      {
+        ...nothing,
+        cur: ['usd'],
+        curEmpty: false,
+        gold: ['gold21', 'gold18*', '~gold24', '~gold18'],
+        warn: true,
+        world: ['🥇 أونصة الذهب 3,565 $'],
+      },
     ],
-    ['gold without the ounce: no estimates', { local: { usd: p(151.25, 151.75) } }, { ...nothing, cur: ['usd'], curEmpty: false }],
+    [
+      'gold without the ounce: no estimates',
+      { local: { usd: p(151.25, 151.75) } },
+      { ...nothing, cur: ['usd'], curEmpty: false },
+    ],
     [
       'weather with an unknown sky, bad days and governorates that are not',
       {
         weather: {
-          دمشق: { now: { t: 20, s: 'tornado' }, days: [{ d: '2026-03-01', min: 'x', max: 3 }, { d: '2026-03-02', min: 1, max: 5, s: 5 }, null] },
+          دمشق: {
+            now: { t: 20, s: 'tornado' },
+            days: [{ d: '2026-03-01', min: 'x', max: 3 }, { d: '2026-03-02', min: 1, max: 5, s: 5 }, null],
+          },
           حلب: { now: {} },
           constructor: { now: { t: 1 } },
         },
@@ -220,15 +289,27 @@ describe('damaged or partial records draw what is there', () => {
   });
 
   it('a change badge for a fall in red, none for no change; the source note for outside prices', async () => {
-    const local = { usd: p(151.25, 151.75, fresh, { chg: -0.8, src: 'sptoday' }), eur: p(164, 165, fresh, { chg: 0 }), try: p(2.9, 3, fresh, { chg: 1.25 }) };
+    const local = {
+      usd: p(151.25, 151.75, fresh, { chg: -0.8, src: 'sptoday' }),
+      eur: p(164, 165, fresh, { chg: 0 }),
+      try: p(2.9, 3, fresh, { chg: 1.25 }),
+    };
     vi.spyOn(DATA, 'market').mockResolvedValue({ local } as MarketSnapshot);
     const el = await open();
-    expect([...el.querySelectorAll('.mk-cur .pc')].map((c) => [c.getAttribute('data-k'), text(c.querySelector('.chg')), c.querySelector('.chg')?.className])).toEqual([
+    expect(
+      [...el.querySelectorAll('.mk-cur .pc')].map((c) => [
+        c.getAttribute('data-k'),
+        text(c.querySelector('.chg')),
+        c.querySelector('.chg')?.className,
+      ]),
+    ).toEqual([
       ['usd', '▼ 0.8%', 'chg down'],
       ['eur', '', undefined],
       ['try', '▲ 1.25%', 'chg up'],
     ]);
-    expect(text(el.querySelector('.mk-gold .note'))).toBe('المصدر: الليرة اليوم (sp-today.com) وفريق المنصة. أسعار تقريبية للاسترشاد، وقد تختلف من مكان لآخر.');
+    expect(text(el.querySelector('.mk-gold .note'))).toBe(
+      'المصدر: الليرة اليوم (sp-today.com) وفريق المنصة. أسعار تقريبية للاسترشاد، وقد تختلف من مكان لآخر.',
+    );
     expect(text(el.querySelector('.wx-sub'))).toBe('');
   });
 

@@ -29,13 +29,22 @@ function draw(record: unknown): HTMLElement | null {
   document.body.innerHTML = strip ? strip.text : '';
   return document.querySelector('.mk-strip');
 }
-const chips = (a: HTMLElement) => [...a.querySelectorAll('.ms-chip')].map((c) => (c.classList.contains('stale') ? '*' : '') + c.textContent!.replace(/\s+/g, ' ').trim());
+const chips = (a: HTMLElement) =>
+  [...a.querySelectorAll('.ms-chip')].map(
+    (c) => (c.classList.contains('stale') ? '*' : '') + c.textContent!.replace(/\s+/g, ' ').trim(),
+  );
 
 describe('the front-page strip', () => {
   it('the weather first, then the main currency, 21-carat gold and the next two chosen currencies, one link', () => {
     const a = draw(RECORD)!;
     expect(a.getAttribute('href')).toBe('#/market');
-    expect(chips(a)).toEqual(['🌙 دمشق ١٤°', 'الدولار الأمريكي 151.75', 'ذهب عيار ٢١ 14,700', 'اليورو 165', '*الليرة التركية 3']);
+    expect(chips(a)).toEqual([
+      '🌙 دمشق ١٤°',
+      'الدولار الأمريكي 151.75',
+      'ذهب عيار ٢١ 14,700',
+      'اليورو 165',
+      '*الليرة التركية 3',
+    ]);
     expect(a.lastElementChild!.textContent).toBe('←');
   });
 

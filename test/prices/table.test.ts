@@ -115,10 +115,22 @@ describe('the stored choices', () => {
     ['empty texts', { 'fl.cur': '', 'fl.main': '', 'fl.gov': '' }, ['usd', 'eur', 'try', 'sar', 'aed'], 'usd', 'دمشق'],
     ['damaged JSON', { 'fl.cur': '[usd', 'fl.main': 'usd' }, ['usd', 'eur', 'try', 'sar', 'aed'], 'usd', 'دمشق'],
     ['a list that is not a list', { 'fl.cur': '{"0":"gbp"}' }, ['usd', 'eur', 'try', 'sar', 'aed'], 'usd', 'دمشق'],
-    ['unknown keys and repeats dropped', { 'fl.cur': '["gbp","xyz","constructor","gbp",7,"eur"]' }, ['gbp', 'eur'], 'usd', 'دمشق'],
+    [
+      'unknown keys and repeats dropped',
+      { 'fl.cur': '["gbp","xyz","constructor","gbp",7,"eur"]' },
+      ['gbp', 'eur'],
+      'usd',
+      'دمشق',
+    ],
     ['only unknown keys', { 'fl.cur': '["xyz"]', 'fl.main': '"xyz"' }, [], 'usd', 'دمشق'],
     ['an empty list stays empty', { 'fl.cur': '[]', 'fl.main': '"eur"', 'fl.gov': 'حلب' }, [], 'eur', 'حلب'],
-    ['a main key that names a built-in', { 'fl.main': '"__proto__"' }, ['usd', 'eur', 'try', 'sar', 'aed'], 'usd', 'دمشق'],
+    [
+      'a main key that names a built-in',
+      { 'fl.main': '"__proto__"' },
+      ['usd', 'eur', 'try', 'sar', 'aed'],
+      'usd',
+      'دمشق',
+    ],
   ])('%s', (_, init, cur, main, gov) => {
     useStorage(memoryStorage(init));
     expect([myCur(), mainCur(), myGov()]).toEqual([cur, main, gov]);

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/data/index', () => ({ DATA: { me: vi.fn(), tipQuota: vi.fn(), myTips: vi.fn(), submitTip: vi.fn() } }));
+vi.mock('../../src/data/index', () => ({
+  DATA: { me: vi.fn(), tipQuota: vi.fn(), myTips: vi.fn(), submitTip: vi.fn() },
+}));
 vi.mock('../../src/shell/router', () => ({ render: vi.fn() }));
 vi.mock('../../src/classifieds/shrink', () => ({ shrink: vi.fn() }));
 vi.mock('../../src/account/signin', async () => {
@@ -21,9 +23,25 @@ import { render } from '../../src/shell/router';
 
 const ops = DATA as unknown as Record<'me' | 'tipQuota' | 'myTips' | 'submitTip', ReturnType<typeof vi.fn>>;
 const NOW = new Date(2026, 2, 15, 12, 0, 0).getTime();
-const person = (over: Partial<Me> = {}): Me => ({ uid: 'u1', name: 'سامي', email: 's@example.com', banned: false, banReason: '', ...over });
+const person = (over: Partial<Me> = {}): Me => ({
+  uid: 'u1',
+  name: 'سامي',
+  email: 's@example.com',
+  banned: false,
+  banReason: '',
+  ...over,
+});
 const message = (over: Partial<Tip> = {}): Tip => ({
-  id: 'tp1', uid: 'u1', name: 'سامي', text: 'انقطاع الكهرباء في الحي منذ الصباح', gov: 'حلب', imgs: [], at: NOW - 3_600_000, status: 'new', replies: [], ...over,
+  id: 'tp1',
+  uid: 'u1',
+  name: 'سامي',
+  text: 'انقطاع الكهرباء في الحي منذ الصباح',
+  gov: 'حلب',
+  imgs: [],
+  at: NOW - 3_600_000,
+  status: 'new',
+  replies: [],
+  ...over,
 });
 const pic = (n: number) => `data:image/jpeg;base64,${n}`;
 
@@ -47,7 +65,9 @@ function write(text: string, gov = 'دمشق'): void {
   select.dispatchEvent(new Event('change', { bubbles: true }));
 }
 const send = async () => {
-  app().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+  app()
+    .querySelector('form')!
+    .dispatchEvent(new Event('submit', { cancelable: true }));
   await settle();
 };
 const errText = () => {
@@ -94,7 +114,12 @@ describe('who sees what', () => {
 
   it('the messages in the order given, with their states, pictures and replies', async () => {
     ops.myTips.mockResolvedValue([
-      message({ id: 'a', status: 'replied', imgs: [pic(1)], replies: [{ from: 'team', text: 'شكراً، نتابع', at: NOW, by: 'نور' }] }),
+      message({
+        id: 'a',
+        status: 'replied',
+        imgs: [pic(1)],
+        replies: [{ from: 'team', text: 'شكراً، نتابع', at: NOW, by: 'نور' }],
+      }),
       message({ id: 'b', status: 'published', text: '<b>عاجل</b>' }),
       message({ id: 'c', status: 'dismissed' }),
       message({ id: 'd' }),
@@ -102,7 +127,10 @@ describe('who sees what', () => {
     const el = await open();
     const rows = [...el.querySelectorAll('.tip-msg')];
     expect(rows.map((r) => [r.querySelector('.st')!.textContent, r.querySelector('.st')!.className])).toEqual([
-      ['تم الرد', 'st st-live'], ['نُشر كخبر', 'st st-live'], ['أُغلقت', 'st st-closed'], ['بانتظار الرد', 'st st-pending'],
+      ['تم الرد', 'st st-live'],
+      ['نُشر كخبر', 'st st-live'],
+      ['أُغلقت', 'st st-closed'],
+      ['بانتظار الرد', 'st st-pending'],
     ]);
     expect(rows[0].querySelectorAll('.tip-imgs img')).toHaveLength(1);
     expect(rows[0].querySelector('.tip-reply b')!.textContent).toBe('رد فريق المنصة');
@@ -172,7 +200,9 @@ describe('pictures', () => {
   });
 
   it('a file that cannot be read is told once and the others still go in', async () => {
-    vi.mocked(shrink).mockImplementation(async (f) => ((f as File).name === 'bad' ? Promise.reject(new Failure('x')) : pic(7)));
+    vi.mocked(shrink).mockImplementation(async (f) =>
+      (f as File).name === 'bad' ? Promise.reject(new Failure('x')) : pic(7),
+    );
     await open();
     write('نص كتب قبل اختيار الصور');
     await choose(['bad', 'good']);

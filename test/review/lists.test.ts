@@ -27,7 +27,9 @@ describe('live tab', () => {
     db.news = Array.from({ length: 45 }, (_, i) => story(`s${i}`, (i + 1) * HOUR));
     const el = await open('live');
     expect(texts(el, '.rl-title')[0]).toBe('الأخبار المنشورة (آخر ٣٠)');
-    const links = [...el.querySelectorAll('.rl-box')[0].querySelectorAll('a.rl-head')].map((a) => a.getAttribute('href'));
+    const links = [...el.querySelectorAll('.rl-box')[0].querySelectorAll('a.rl-head')].map((a) =>
+      a.getAttribute('href'),
+    );
     expect(links).toEqual(Array.from({ length: 30 }, (_, i) => `#/news/s${i}`));
   });
 
@@ -38,9 +40,17 @@ describe('live tab', () => {
       story('a', 3 * HOUR),
     ];
     const el = await open('live');
-    expect(texts(el, '.rl-box:first-child .rr-facts')).toEqual(['قبل ساعة · من تيليغرام', 'قبل ساعتين · من فيسبوك', 'قبل ٣ ساعات']);
+    expect(texts(el, '.rl-box:first-child .rr-facts')).toEqual([
+      'قبل ساعة · من تيليغرام',
+      'قبل ساعتين · من فيسبوك',
+      'قبل ٣ ساعات',
+    ]);
     const rm = [...el.querySelectorAll<HTMLElement>('[data-rmnews]')].map((b) => [b.dataset.rmnews, b.dataset.fb]);
-    expect(rm).toEqual([['t', ''], ['f', '1'], ['a', '']]);
+    expect(rm).toEqual([
+      ['t', ''],
+      ['f', '1'],
+      ['a', ''],
+    ]);
   });
 
   it('lists the live ads featured first with section, place and poster, and the move and delete markers', async () => {
@@ -49,7 +59,11 @@ describe('live tab', () => {
     const ads = el.querySelectorAll('.rl-box')[1];
     expect(texts(ads, '.rr-facts')).toEqual(['للبيع · دمشق · u400', 'مفقود · دمشق · u400']);
     const move = ads.querySelector<HTMLElement>('[data-movead]')!;
-    expect([move.dataset.movead, move.dataset.type, ads.querySelector<HTMLElement>('[data-rmad]')!.dataset.rmad]).toEqual(['a2', 'sale', 'a2']);
+    expect([
+      move.dataset.movead,
+      move.dataset.type,
+      ads.querySelector<HTMLElement>('[data-rmad]')!.dataset.rmad,
+    ]).toEqual(['a2', 'sale', 'a2']);
   });
 
   it('says so when nothing is live', async () => {
@@ -64,9 +78,18 @@ describe('reports tab', () => {
   it('shows the reason, the ad, the reporter and the poster; a deleted ad and a nameless reporter in their words', async () => {
     db.reports.push({ id: 'r2', adId: 'gone', why: 'مخالف للشروط', by: 'u999', at: NOW - 60_000, open: true });
     const el = await open('reports');
-    const heads = [...el.querySelectorAll('.rl-head')].map((h) => [h.textContent, h.querySelector('a')!.getAttribute('href')]);
-    expect(heads).toEqual([['مخالف للشروط — إعلان محذوف', '#/ad/gone'], ['اشتباه احتيال — إعلان a2', '#/ad/a2']]);
-    expect(texts(el, '.rr-facts')).toEqual(['أبلغ عنه: مجهول · الناشر: — · قبل دقيقة', 'أبلغ عنه: رامي خ. · الناشر: u400 · قبل ساعة']);
+    const heads = [...el.querySelectorAll('.rl-head')].map((h) => [
+      h.textContent,
+      h.querySelector('a')!.getAttribute('href'),
+    ]);
+    expect(heads).toEqual([
+      ['مخالف للشروط — إعلان محذوف', '#/ad/gone'],
+      ['اشتباه احتيال — إعلان a2', '#/ad/a2'],
+    ]);
+    expect(texts(el, '.rr-facts')).toEqual([
+      'أبلغ عنه: مجهول · الناشر: — · قبل دقيقة',
+      'أبلغ عنه: رامي خ. · الناشر: u400 · قبل ساعة',
+    ]);
     const ban = el.querySelectorAll<HTMLElement>('[data-banuid]')[1];
     expect([ban.dataset.banuid, ban.dataset.banname, ban.dataset.rid]).toEqual(['u400', 'u400', 'r1']);
   });
@@ -133,11 +156,17 @@ describe('team tab', () => {
   it('adds an address trimmed and in lower case, and adding it again changes the role in one row', async () => {
     await open('team');
     await add('  New.Member@Example.COM ', 'editor');
-    expect(db.team!.map((m) => [m.email, m.role])).toEqual([['editor@example.com', 'editor'], ['new.member@example.com', 'editor']]);
+    expect(db.team!.map((m) => [m.email, m.role])).toEqual([
+      ['editor@example.com', 'editor'],
+      ['new.member@example.com', 'editor'],
+    ]);
     expect(rows()[1]).toBe('لم يسجّل الدخول بعد new.member@example.com');
     expect(field().value).toBe('');
     await add('new.member@example.com', 'trusted');
-    expect(db.team!.map((m) => [m.email, m.role])).toEqual([['editor@example.com', 'editor'], ['new.member@example.com', 'trusted']]);
+    expect(db.team!.map((m) => [m.email, m.role])).toEqual([
+      ['editor@example.com', 'editor'],
+      ['new.member@example.com', 'trusted'],
+    ]);
     expect(texts(document, '.rr-facts')).toEqual(['محرر', 'محرر موثوق']);
     expect(toasts()).toEqual(['تمت إضافة العضو إلى الفريق ✓', 'تمت إضافة العضو إلى الفريق ✓']);
   });
@@ -155,11 +184,17 @@ describe('team tab', () => {
   });
 
   it('changes a role both ways and removes a member without asking', async () => {
-    db.team = [{ email: 'a@x.sy', role: 'editor', name: 'أ' }, { email: 'b@x.sy', role: 'trusted', name: 'ب' }];
+    db.team = [
+      { email: 'a@x.sy', role: 'editor', name: 'أ' },
+      { email: 'b@x.sy', role: 'trusted', name: 'ب' },
+    ];
     const el = await open('team');
     expect(texts(el, '[data-setrole]:not([data-setrole=""])')).toEqual(['جعله محرراً موثوقاً', 'جعله محرراً عادياً']);
     await tap(el.querySelector('[data-setrole="trusted"][data-email="a@x.sy"]'));
-    expect(db.team!.map((m) => [m.email, m.role])).toEqual([['b@x.sy', 'trusted'], ['a@x.sy', 'trusted']]);
+    expect(db.team!.map((m) => [m.email, m.role])).toEqual([
+      ['b@x.sy', 'trusted'],
+      ['a@x.sy', 'trusted'],
+    ]);
     await tap(document.querySelector('[data-setrole=""][data-email="b@x.sy"]'));
     expect(db.team!.map((m) => m.email)).toEqual(['a@x.sy']);
     expect(document.querySelector('.sheet')).toBeNull();

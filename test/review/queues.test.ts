@@ -46,7 +46,13 @@ describe('the ads queue', () => {
     expect(rows).toHaveLength(2);
     expect(texts(root, '.rr-ad .rr-head b')[0]).toBe('غسالة أوتوماتيك مستعملة ٧ كيلو');
     expect(rows[0].querySelector('.rr-facts')!.textContent).toMatch(/^حمص، الوعر · .+ · /);
-    expect(texts(rows[0], '[data-reject]')).toEqual(['✕ معلومات ناقصة', '✕ اشتباه احتيال', '✕ إعلان مكرر', '✕ مخالف للشروط', '✕ في غير مكانه']);
+    expect(texts(rows[0], '[data-reject]')).toEqual([
+      '✕ معلومات ناقصة',
+      '✕ اشتباه احتيال',
+      '✕ إعلان مكرر',
+      '✕ مخالف للشروط',
+      '✕ في غير مكانه',
+    ]);
     const ban = rows[0].querySelector<HTMLElement>('[data-banuid]')!;
     expect(ban.textContent).toBe('حظر الناشر');
     expect(ban.dataset.banname).not.toBe('');
@@ -100,13 +106,18 @@ describe('the stories queue', () => {
   /** The editor writes a story with `choice`; back to the owner. */
   async function written(title: string, choice: object = {}): Promise<string> {
     await ask(DATA.signIn('editor'));
-    const s = await ask(DATA.postNews({ title, body: 'سطر أول\nسطر ثانٍ', imgs: ['demo/news1.jpg', 'demo/news2.jpg'], ...choice }));
+    const s = await ask(
+      DATA.postNews({ title, body: 'سطر أول\nسطر ثانٍ', imgs: ['demo/news1.jpg', 'demo/news2.jpg'], ...choice }),
+    );
     await ask(DATA.signIn('admin'));
     return s.id;
   }
-  const chooser = (root: ParentNode, id: string, outlet: string) => root.querySelector<HTMLElement>(`[data-outlet="${outlet}"][data-okey="${id}"]`)!;
+  const chooser = (root: ParentNode, id: string, outlet: string) =>
+    root.querySelector<HTMLElement>(`[data-outlet="${outlet}"][data-okey="${id}"]`)!;
   const pressed = (root: ParentNode, id: string) =>
-    [...root.querySelectorAll<HTMLElement>(`[data-okey="${id}"]`)].map((b) => `${b.textContent}:${b.getAttribute('aria-pressed')}`);
+    [...root.querySelectorAll<HTMLElement>(`[data-okey="${id}"]`)].map(
+      (b) => `${b.textContent}:${b.getAttribute('aria-pressed')}`,
+    );
 
   it('rows oldest first: where it came from, the text as one paragraph, the photos, the preview link', async () => {
     const id = await written('<b>عنوان</b>');
@@ -157,7 +168,11 @@ describe('the stories queue', () => {
     expect(newsChoice.get(a)).toMatchObject({ facebook: false, teaser: false });
 
     const item = (await ask(DATA.newsItem(a)))!;
-    vi.spyOn(DATA, 'approveNews').mockResolvedValueOnce({ ...item, status: 'live', warning: 'نُشر الخبر في التطبيق، لكن تعذّر نشره على تيليغرام.' });
+    vi.spyOn(DATA, 'approveNews').mockResolvedValueOnce({
+      ...item,
+      status: 'live',
+      warning: 'نُشر الخبر في التطبيق، لكن تعذّر نشره على تيليغرام.',
+    });
     root = await open(NEWS_TAB);
     await tap(root.querySelector(`[data-approvenews="${a}"]`));
     expect(toasts().at(-1)).toBe('نُشر الخبر في التطبيق، لكن تعذّر نشره على تيليغرام.');
@@ -205,7 +220,14 @@ describe('the reporter messages', () => {
     const root = await open(TIPS_TAB);
     await tap(root.querySelector('[data-tostory]'));
     const tip = (await ask(DATA.tips()))[0];
-    expect(story).toMatchObject({ title: '', body: tip.text, imgs: tip.imgs, kicker: 'محلي', video: '', fromTip: 'tp1' });
+    expect(story).toMatchObject({
+      title: '',
+      body: tip.text,
+      imgs: tip.imgs,
+      kicker: 'محلي',
+      video: '',
+      fromTip: 'tp1',
+    });
     expect(story.imgs).not.toBe(tip.imgs);
     expect(go).toHaveBeenCalledWith('#/post');
     expect(render).not.toHaveBeenCalled();
@@ -224,6 +246,8 @@ describe('the reporter messages', () => {
     const root = await open(TIPS_TAB);
     await tap(root.querySelector('[data-dismiss]'));
     expect(toasts()).toEqual(['تم إغلاق الرسالة']);
-    expect((await open(TIPS_TAB)).querySelector('.rr-empty')!.textContent).toBe('لا رسائل جديدة ✓تصل هنا الأخبار التي يرسلها المتابعون.');
+    expect((await open(TIPS_TAB)).querySelector('.rr-empty')!.textContent).toBe(
+      'لا رسائل جديدة ✓تصل هنا الأخبار التي يرسلها المتابعون.',
+    );
   });
 });

@@ -11,7 +11,14 @@ import { html } from '../../src/shell/html';
 import { after, pickTab, review } from '../../src/review/room';
 import { ROOM_TABS, type RTabKey } from '../../src/review/tabs';
 
-const me = (role?: Role): Me => ({ uid: 'me', name: 'المدير', email: 'o@example.com', banned: false, banReason: '', ...(role ? { role } : {}) });
+const me = (role?: Role): Me => ({
+  uid: 'me',
+  name: 'المدير',
+  email: 'o@example.com',
+  banned: false,
+  banReason: '',
+  ...(role ? { role } : {}),
+});
 
 async function open(key: string | undefined, who: Me | null, counts: ReviewCounts = {}): Promise<HTMLElement> {
   vi.spyOn(DATA, 'me').mockResolvedValue(who);
@@ -63,13 +70,24 @@ describe('the frame', () => {
     expect(tabs.map((a) => a.getAttribute('href'))).toEqual(
       ['live', 'ads', 'news', 'tips', 'reports', 'sponsors', 'banned', 'team'].map((k) => `#/review/${k}`),
     );
-    expect(tabs.map((a) => a.textContent)).toEqual(['المنشور', 'الإعلانات١٢', 'الأخبار', 'المراسلون١', 'البلاغات', 'الممولة', 'المحظورون', 'الفريق']);
+    expect(tabs.map((a) => a.textContent)).toEqual([
+      'المنشور',
+      'الإعلانات١٢',
+      'الأخبار',
+      'المراسلون١',
+      'البلاغات',
+      'الممولة',
+      'المحظورون',
+      'الفريق',
+    ]);
     expect(el.querySelectorAll('.rt-badge')).toHaveLength(2);
     expect(el.querySelector('.rtabs [aria-current="page"]')!.getAttribute('href')).toBe('#/review/ads');
     expect(content).toHaveBeenCalledWith(counts);
     expect(el.querySelector('.rbox .probe')).not.toBeNull();
     expect(el.querySelector('.page-head a')!.getAttribute('href')).toBe('#/post');
-    expect(el.querySelector('.note')!.textContent).toBe('لا يُنشر أي محتوى قبل موافقة أحد المدراء. تظهر العناصر الأقدم أولاً.');
+    expect(el.querySelector('.note')!.textContent).toBe(
+      'لا يُنشر أي محتوى قبل موافقة أحد المدراء. تظهر العناصر الأقدم أولاً.',
+    );
   });
 
   it('the live tab has its own note; a tab not built yet shows not-found inside the frame', async () => {

@@ -26,7 +26,9 @@ export function useDb(db: Db): Store {
   // toasts leave after 2.8 s of fake time; note each one as it comes
   watcher?.disconnect();
   watcher = new MutationObserver((changes) => {
-    for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.classList.contains('toast')) said.push(n.textContent ?? '');
+    for (const c of changes)
+      for (const n of c.addedNodes)
+        if (n instanceof HTMLElement && n.classList.contains('toast')) said.push(n.textContent ?? '');
   });
   watcher.observe(document.body, { childList: true });
   return store;

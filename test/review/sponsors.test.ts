@@ -41,31 +41,58 @@ const book = (): Promise<void> => tap(document.querySelector('.sp-book'));
 
 describe('numbers for the owner', () => {
   it.each([
-    [0, '٠'], [999, '٩٩٩'], [1240, '١٬٢٤٠'], [12500, '١٢٬٥٠٠'], [1000000, '١٬٠٠٠٬٠٠٠'], [NaN, '٠'],
+    [0, '٠'],
+    [999, '٩٩٩'],
+    [1240, '١٬٢٤٠'],
+    [12500, '١٢٬٥٠٠'],
+    [1000000, '١٬٠٠٠٬٠٠٠'],
+    [NaN, '٠'],
   ])('num(%s) is %s', (n, text) => expect(num(n)).toBe(text));
 
   it.each([
-    [37, 1240, '٣٫٠٪'], [64, 3810, '١٫٧٪'], [0, 200, '٠٫٠٪'], [1, 16, '٦٫٣٪'], [5, 0, '—'],
+    [37, 1240, '٣٫٠٪'],
+    [64, 3810, '١٫٧٪'],
+    [0, 200, '٠٫٠٪'],
+    [1, 16, '٦٫٣٪'],
+    [5, 0, '—'],
   ])('%s clicks on %s views is %s', (clicks, views, text) => expect(rate({ clicks, views })).toBe(text));
 
   it('the report is eight lines, no line feed after the last', () => {
-    const text = sponsorReport(booking('s9', 'feed', '2026-03-01', '2026-03-07', { advertiser: 'مخبز الشام', views: 0, clicks: 0 }));
+    const text = sponsorReport(
+      booking('s9', 'feed', '2026-03-01', '2026-03-07', { advertiser: 'مخبز الشام', views: 0, clicks: 0 }),
+    );
     expect(text.split('\n')).toEqual([
-      'تقرير إعلانكم في تطبيق فيلوران', 'المعلن: مخبز الشام', 'المساحة: بين الأخبار', 'المدة: من 2026-03-01 إلى 2026-03-07',
-      'عدد المشاهدات: ٠', 'عدد النقرات: ٠', 'نسبة النقر: —', 'شكراً لثقتكم بفيلوران.',
+      'تقرير إعلانكم في تطبيق فيلوران',
+      'المعلن: مخبز الشام',
+      'المساحة: بين الأخبار',
+      'المدة: من 2026-03-01 إلى 2026-03-07',
+      'عدد المشاهدات: ٠',
+      'عدد النقرات: ٠',
+      'نسبة النقر: —',
+      'شكراً لثقتكم بفيلوران.',
     ]);
   });
 });
 
 describe('calendar of the front slot', () => {
   it('starts today, colours the days of front bookings only, and a booking that ended yesterday colours none', async () => {
-    db.sponsors.push(booking('s3', 'front', '2026-03-10', '2026-03-14'), booking('s4', 'front', '2026-04-11', '2026-04-30', { advertiser: 'آخر' }));
+    db.sponsors.push(
+      booking('s3', 'front', '2026-03-10', '2026-03-14'),
+      booking('s4', 'front', '2026-04-11', '2026-04-30', { advertiser: 'آخر' }),
+    );
     const el = await open('sponsors');
     const cells = [...el.querySelectorAll<HTMLElement>('.sp-day')];
     expect(cells.map((c) => c.dataset.day)).toHaveLength(28);
-    expect([cells[0].dataset.day, cells[0].textContent, cells[27].dataset.day, cells[27].textContent]).toEqual(['2026-03-15', '١٥', '2026-04-11', '١١']);
+    expect([cells[0].dataset.day, cells[0].textContent, cells[27].dataset.day, cells[27].textContent]).toEqual([
+      '2026-03-15',
+      '١٥',
+      '2026-04-11',
+      '١١',
+    ]);
     expect(cells.filter((c) => c.classList.contains('booked')).map((c) => [c.dataset.day, c.title])).toEqual([
-      ['2026-03-15', 'معلن s1'], ['2026-03-16', 'معلن s1'], ['2026-04-11', 'آخر'],
+      ['2026-03-15', 'معلن s1'],
+      ['2026-03-16', 'معلن s1'],
+      ['2026-04-11', 'آخر'],
     ]);
     expect(cells.filter((c) => c.classList.contains('today')).map((c) => c.dataset.day)).toEqual(['2026-03-15']);
     expect(cells[2].title).toBe('متاح');
@@ -81,11 +108,15 @@ describe('bookings', () => {
     const el = await open('sponsors');
     expect(texts(el, '.sp-group > .sp-h')).toEqual(['يُعرض الآن', 'قادمة', 'انتهت']);
     expect([...el.querySelectorAll('.sp-group')].map((g) => texts(g, '.sp-when'))).toEqual([
-      ['2026-03-15 ← 2026-03-16', '2026-03-13 ← 2026-03-20'], ['2026-03-20'], ['2026-03-01 ← 2026-03-05'],
+      ['2026-03-15 ← 2026-03-16', '2026-03-13 ← 2026-03-20'],
+      ['2026-03-20'],
+      ['2026-03-01 ← 2026-03-05'],
     ]);
     expect(texts(el, '.sp-nums')).toEqual([
-      'مشاهدات: ٠ · نقرات: ٠ · النسبة: —', 'مشاهدات: ٠ · نقرات: ٠ · النسبة: —',
-      'مشاهدات: ٣٬٨١٠ · نقرات: ٦٤ · النسبة: ١٫٧٪', 'مشاهدات: ٠ · نقرات: ٠ · النسبة: —',
+      'مشاهدات: ٠ · نقرات: ٠ · النسبة: —',
+      'مشاهدات: ٠ · نقرات: ٠ · النسبة: —',
+      'مشاهدات: ٣٬٨١٠ · نقرات: ٦٤ · النسبة: ١٫٧٪',
+      'مشاهدات: ٠ · نقرات: ٠ · النسبة: —',
     ]);
   });
 
@@ -125,7 +156,11 @@ describe('bookings', () => {
 describe('booking form', () => {
   it('draws empty days as today and keeps what was typed across a change of slot', async () => {
     await open('sponsors');
-    expect([input('from').value, input('to').value, input('cta').value]).toEqual(['2026-03-15', '2026-03-15', 'تواصل عبر واتساب']);
+    expect([input('from').value, input('to').value, input('cta').value]).toEqual([
+      '2026-03-15',
+      '2026-03-15',
+      'تواصل عبر واتساب',
+    ]);
     type({ advertiser: '  مطعم الورد ', wa: '0933 111 222' });
     await tap(document.querySelector('[data-spslot="feed"]'));
     expect([input('advertiser').value, input('wa').value]).toEqual(['مطعم الورد', '0933 111 222']);
@@ -175,24 +210,41 @@ describe('booking form', () => {
     type({ ...READY, from, to });
     await book();
     expect(error()).toBe(said);
-    expect([input('advertiser').value, input('url').value, input('to').value, db.sponsors.length]).toEqual(['مطعم الورد', READY.url, to, 2]);
+    expect([input('advertiser').value, input('url').value, input('to').value, db.sponsors.length]).toEqual([
+      'مطعم الورد',
+      READY.url,
+      to,
+      2,
+    ]);
     expect(document.querySelector<HTMLButtonElement>('.sp-book')!.disabled).toBe(false);
   });
 
   it.each([
     ['front', '2026-03-17', '2026-03-17'],
     ['feed', '2026-03-13', '2026-03-20'],
-  ])('a %s booking from %s to %s is accepted; the form keeps only the slot and the button text', async (slot, from, to) => {
-    spDraft.img = 'demo/sponsor1.jpg';
-    spDraft.slot = slot as 'front';
-    await open('sponsors');
-    type({ ...READY, from, to, cta: 'احجز طاولة' });
-    await book();
-    expect(db.sponsors.at(-1)).toMatchObject({ slot, from, to, advertiser: 'مطعم الورد', url: READY.url, cta: 'احجز طاولة', views: 0, clicks: 0 });
-    expect(toasts()).toEqual(['تم حجز الإعلان ✓']);
-    expect({ ...spDraft }).toEqual({ ...FRESH, slot, cta: 'احجز طاولة' });
-    expect([input('advertiser').value, input('from').value]).toEqual(['', '2026-03-15']);
-  });
+  ])(
+    'a %s booking from %s to %s is accepted; the form keeps only the slot and the button text',
+    async (slot, from, to) => {
+      spDraft.img = 'demo/sponsor1.jpg';
+      spDraft.slot = slot as 'front';
+      await open('sponsors');
+      type({ ...READY, from, to, cta: 'احجز طاولة' });
+      await book();
+      expect(db.sponsors.at(-1)).toMatchObject({
+        slot,
+        from,
+        to,
+        advertiser: 'مطعم الورد',
+        url: READY.url,
+        cta: 'احجز طاولة',
+        views: 0,
+        clicks: 0,
+      });
+      expect(toasts()).toEqual(['تم حجز الإعلان ✓']);
+      expect({ ...spDraft }).toEqual({ ...FRESH, slot, cta: 'احجز طاولة' });
+      expect([input('advertiser').value, input('from').value]).toEqual(['', '2026-03-15']);
+    },
+  );
 
   it('a booking with neither number nor link is refused', async () => {
     spDraft.img = 'demo/sponsor1.jpg';
@@ -203,7 +255,7 @@ describe('booking form', () => {
   });
 });
 
-it("advertiser names and calls to action with markup show as text", async () => {
+it('advertiser names and calls to action with markup show as text', async () => {
   const evil = '<img src=x onerror="alert(1)">';
   db.sponsors[0].advertiser = evil;
   spDraft.cta = evil;

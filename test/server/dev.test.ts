@@ -16,7 +16,7 @@ import { listen } from './jwks';
 const dir = mkdtempSync(join(tmpdir(), 'filoran-dev-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-it('signs in with the stand-in\'s token, and the owner setting still decides the role', async () => {
+it("signs in with the stand-in's token, and the owner setting still decides the role", async () => {
   const settings = serverSettings({ FL_DATA_DIR: dir, FL_GOOGLE_CLIENT_ID: 'dev', FL_OWNERS: 'boss@mail.test' });
   const disk = openDisk(dir, seed);
   const http = createHttp(createApp(disk, settings), await devSignIn(settings, { FL_DEV_SIGNIN: '1' }));
@@ -24,7 +24,9 @@ it('signs in with the stand-in\'s token, and the owner setting still decides the
   try {
     expect((await fetch(`${base}/dev/gsi.js`)).headers.get('content-type')).toMatch(/^text\/javascript/);
     const { token } = (await (await fetch(`${base}/dev/token?email=Boss@Mail.Test`)).json()) as { token: string };
-    const signed = await (await fetch(`${base}/auth/google`, { method: 'POST', body: JSON.stringify({ idToken: token }) })).json();
+    const signed = await (
+      await fetch(`${base}/auth/google`, { method: 'POST', body: JSON.stringify({ idToken: token }) })
+    ).json();
     expect(signed).toMatchObject({ ok: true, data: { me: { email: 'boss@mail.test', role: 'owner' } } });
   } finally {
     http.closeAllConnections();
@@ -35,5 +37,7 @@ it('signs in with the stand-in\'s token, and the owner setting still decides the
 
 it('is off unless asked for, and refuses a host beyond loopback', async () => {
   expect(await devSignIn(serverSettings({}), {})).toBeNull();
-  await expect(devSignIn(serverSettings({ FL_SERVER_HOST: '0.0.0.0' }), { FL_DEV_SIGNIN: '1' })).rejects.toThrow(/loopback/);
+  await expect(devSignIn(serverSettings({ FL_SERVER_HOST: '0.0.0.0' }), { FL_DEV_SIGNIN: '1' })).rejects.toThrow(
+    /loopback/,
+  );
 });

@@ -37,4 +37,3 @@ export async function startJwks() {
 }
 
 export type Jwks = Awaited<ReturnType<typeof startJwks>>;
-

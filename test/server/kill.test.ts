@@ -21,12 +21,20 @@ afterAll(async () => {
 
 const boot = () => bootServer(dir, jwks.url);
 
-const booking = (i: number) => ({ slot: 'article', advertiser: `معلن ${i}`, img: 'demo/sponsor1.jpg', from: '2032-01-01', to: '2032-01-02', wa: '0911111111' });
+const booking = (i: number) => ({
+  slot: 'article',
+  advertiser: `معلن ${i}`,
+  img: 'demo/sponsor1.jpg',
+  from: '2032-01-01',
+  to: '2032-01-02',
+  wa: '0911111111',
+});
 
 it('keeps every answered change', async () => {
   let { child, base } = await boot();
   const token = await jwks.token({ sub: 'own1', email: OWNER_EMAIL, name: 'المدير' });
-  const key = ((await raw(base, '/auth/google', JSON.stringify({ idToken: token }))).envelope.data as { key: string }).key;
+  const key = ((await raw(base, '/auth/google', JSON.stringify({ idToken: token }))).envelope.data as { key: string })
+    .key;
   const headers = { authorization: `Bearer ${key}`, 'content-type': 'application/json' };
   const answered: string[] = [];
   let killed = false;
@@ -52,7 +60,9 @@ it('keeps every answered change', async () => {
 
   ({ child, base } = await boot());
   try {
-    const list = (await raw(base, '/api/sponsors', JSON.stringify({ args: [] }), headers)).envelope.data as { id: string }[];
+    const list = (await raw(base, '/api/sponsors', JSON.stringify({ args: [] }), headers)).envelope.data as {
+      id: string;
+    }[];
     const ids = new Set(list.map((s) => s.id));
     expect(answered.filter((id) => !ids.has(id))).toEqual([]);
   } finally {

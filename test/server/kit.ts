@@ -11,13 +11,23 @@ import { CLIENT_ID, OWNER_EMAIL, listen, type Jwks } from './jwks';
 
 export { CLIENT_ID, OWNER_EMAIL, startJwks, type Jwks } from './jwks';
 
-export interface TestServer { base: string; disk: Disk; settings: ServerSettings; dir: string; stop(): Promise<void> }
+export interface TestServer {
+  base: string;
+  disk: Disk;
+  settings: ServerSettings;
+  dir: string;
+  stop(): Promise<void>;
+}
 
 /** The server over a fresh database in a folder of its own. */
 export async function startServer(jwks: Jwks, env: Record<string, string> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'filoran-server-'));
   const settings0 = serverSettings({
-    FL_DATA_DIR: dir, FL_GOOGLE_CLIENT_ID: CLIENT_ID, FL_GOOGLE_JWKS: jwks.url, FL_OWNERS: OWNER_EMAIL, ...env,
+    FL_DATA_DIR: dir,
+    FL_GOOGLE_CLIENT_ID: CLIENT_ID,
+    FL_GOOGLE_JWKS: jwks.url,
+    FL_OWNERS: OWNER_EMAIL,
+    ...env,
   });
   const disk = openDisk(dir, seed);
   const http = createHttp(createApp(disk, settings0));

@@ -3,7 +3,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateKeyPair } from 'jose';
 import * as T from '../../src/data/constants';
-import { ALREADY_LIVE, CANNOT_BAN_OWNER, CANNOT_DELETE_OWNER, PICTURE_TOO_BIG, REQUEST_TOO_BIG, TOKEN_FAILED, BAD_PICTURE, UPLOADS_USED_UP } from '../../server/texts';
+import {
+  ALREADY_LIVE,
+  CANNOT_BAN_OWNER,
+  CANNOT_DELETE_OWNER,
+  PICTURE_TOO_BIG,
+  REQUEST_TOO_BIG,
+  TOKEN_FAILED,
+  BAD_PICTURE,
+  UPLOADS_USED_UP,
+} from '../../server/texts';
 import { useStorage } from '../../src/shell/seams';
 import { OWNER_EMAIL, raw, startJwks, startServer, type Jwks, type TestServer } from './kit';
 
@@ -26,7 +35,11 @@ const AD = { type: 'job', title: 'مطلوب محاسب', body: 'دوام كام
 let n = 0;
 /** A signed-in key for a new account (or the one named). */
 async function keyFor(email = `p${++n}@mail.test`, sub = `p${n}_${Date.now()}`) {
-  const { envelope } = await raw(server.base, '/auth/google', JSON.stringify({ idToken: await jwks.token({ sub, email, name: 'اسم' }) }));
+  const { envelope } = await raw(
+    server.base,
+    '/auth/google',
+    JSON.stringify({ idToken: await jwks.token({ sub, email, name: 'اسم' }) }),
+  );
   const data = envelope.data as { key: string; me: { uid: string } };
   return { key: data.key, uid: data.me.uid, auth: { authorization: `Bearer ${data.key}` } };
 }
@@ -41,7 +54,10 @@ describe('sign-in tokens', () => {
   it('a good token gives a key and the account', async () => {
     const token = await jwks.token({ sub: 'g123', email: 'Sara@Mail.Test', name: 'سارة' });
     const { envelope } = await raw(server.base, '/auth/google', JSON.stringify({ idToken: token }));
-    expect(envelope).toMatchObject({ ok: true, data: { me: { uid: 'g123', name: 'سارة', email: 'sara@mail.test', banned: false } } });
+    expect(envelope).toMatchObject({
+      ok: true,
+      data: { me: { uid: 'g123', name: 'سارة', email: 'sara@mail.test', banned: false } },
+    });
     expect((envelope.data as { key: string }).key).toMatch(/^[\w-]{40,}$/);
     // the key is kept only as its hash
     const rows = server.disk.sql.prepare('SELECT hash FROM keys').all() as { hash: string }[];
@@ -51,14 +67,21 @@ describe('sign-in tokens', () => {
   it.each<[string, () => Promise<string>]>([
     ['expired', () => jwks.token({ sub: 'g1', email: 'a@b.co' }, { exp: -60 })],
     ['for another audience', () => jwks.token({ sub: 'g1', email: 'a@b.co' }, { aud: 'someone-else' })],
-    ['signed with another key', async () => jwks.token({ sub: 'g1', email: 'a@b.co' }, { key: (await generateKeyPair('RS256')).privateKey })],
+    [
+      'signed with another key',
+      async () => jwks.token({ sub: 'g1', email: 'a@b.co' }, { key: (await generateKeyPair('RS256')).privateKey }),
+    ],
     ['with an unverified address', () => jwks.token({ sub: 'g1', email: 'a@b.co', email_verified: false })],
     ['with a subject that is no identifier', () => jwks.token({ sub: '../x', email: 'a@b.co' })],
     ['that is no token at all', async () => 'not.a.token'],
-  ])('a token %s is refused', async (_, make) => {
-    const { envelope } = await raw(server.base, '/auth/google', JSON.stringify({ idToken: await make() }));
-    expect(envelope).toEqual({ ok: false, error: TOKEN_FAILED });
-  }, HEAVY);
+  ])(
+    'a token %s is refused',
+    async (_, make) => {
+      const { envelope } = await raw(server.base, '/auth/google', JSON.stringify({ idToken: await make() }));
+      expect(envelope).toEqual({ ok: false, error: TOKEN_FAILED });
+    },
+    HEAVY,
+  );
 
   it('a key signed out is ended: me answers none and owner lists refuse', async () => {
     const { auth } = await keyFor(OWNER_EMAIL, 'own9');
@@ -81,7 +104,7 @@ describe('sign-in tokens', () => {
 });
 
 describe('who may do what, by key', () => {
-  it('another account\'s key closes no ad; a missing key does no owner work', async () => {
+  it("another account's key closes no ad; a missing key does no owner work", async () => {
     const poster = await keyFor();
     const other = await keyFor();
     const ad = (await api('submitAd', [AD], poster.auth)).envelope.data as { id: string };
@@ -99,7 +122,9 @@ describe('who may do what, by key', () => {
     expect((await api('rejectNews', ['n1'], auth)).envelope.error).toBe(ALREADY_LIVE);
     const pending = server.disk.db.news.find((s) => s.status === 'pending')!;
     expect((await api('approveNews', [pending.id, null], auth)).envelope.data).toMatchObject({ status: 'live' });
-    expect((await api('approveNews', ['n_none', null], { authorization: 'Bearer x' })).envelope.error).toBe(T.OWNER_PAGE);
+    expect((await api('approveNews', ['n_none', null], { authorization: 'Bearer x' })).envelope.error).toBe(
+      T.OWNER_PAGE,
+    );
   });
 
   it('the owner cannot be banned nor deleted from the app', async () => {
@@ -130,15 +155,25 @@ describe('arguments the client never sends', () => {
 
   it('picture links that are not ours are dropped before the ad is stored', async () => {
     const { auth } = await keyFor();
-    const ad = (await api('submitAd', [{ ...AD, photos: ['https://tracker.example/p.jpg', 'data:image/jpeg;base64,AAAA', 'demo/news1.jpg'] }], auth)).envelope.data as { photos: string[] };
+    const ad = (
+      await api(
+        'submitAd',
+        [{ ...AD, photos: ['https://tracker.example/p.jpg', 'data:image/jpeg;base64,AAAA', 'demo/news1.jpg'] }],
+        auth,
+      )
+    ).envelope.data as { photos: string[] };
     expect(ad.photos).toEqual(['demo/news1.jpg']);
   });
 
   it('a body past the limit is refused from its declared length', async () => {
     const big = new Uint8Array(20 * 1024 * 1024);
-    expect((await raw(server.base, '/api/submitAd', big, { 'content-type': 'application/json' })).envelope.error).toBe(REQUEST_TOO_BIG);
+    expect((await raw(server.base, '/api/submitAd', big, { 'content-type': 'application/json' })).envelope.error).toBe(
+      REQUEST_TOO_BIG,
+    );
     const { auth } = await keyFor();
-    expect((await raw(server.base, '/upload', big, { ...auth, 'content-type': 'image/jpeg' })).envelope.error).toBe(PICTURE_TOO_BIG);
+    expect((await raw(server.base, '/upload', big, { ...auth, 'content-type': 'image/jpeg' })).envelope.error).toBe(
+      PICTURE_TOO_BIG,
+    );
   });
 
   it('a body past the limit without a declared length is cut off, and the server goes on', async () => {
@@ -149,8 +184,14 @@ describe('arguments the client never sends', () => {
       },
     });
     let sent = 0;
-    const out = await fetch(`${server.base}/api/news`, { method: 'POST', body: chunks, duplex: 'half' } as RequestInit)
-      .then(async (r) => ((await r.json()) as { error: string }).error, () => 'cut');
+    const out = await fetch(`${server.base}/api/news`, {
+      method: 'POST',
+      body: chunks,
+      duplex: 'half',
+    } as RequestInit).then(
+      async (r) => ((await r.json()) as { error: string }).error,
+      () => 'cut',
+    );
     expect([REQUEST_TOO_BIG, 'cut']).toContain(out);
     expect(sent).toBeLessThan(20);
     expect((await api('reunitedThisWeek', [])).envelope.ok).toBe(true);
@@ -168,7 +209,9 @@ describe('uploads', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(JPEG);
     const html = new TextEncoder().encode('<html><script>alert(1)</script></html>');
-    expect((await raw(server.base, '/upload', html, { ...auth, 'content-type': 'image/jpeg' })).envelope.error).toBe(BAD_PICTURE);
+    expect((await raw(server.base, '/upload', html, { ...auth, 'content-type': 'image/jpeg' })).envelope.error).toBe(
+      BAD_PICTURE,
+    );
     expect((await fetch(`${server.base}/files/..%2Ffiloran.db`)).status).toBe(404);
   });
 
@@ -182,13 +225,21 @@ describe('uploads', () => {
 });
 
 describe('under load', () => {
-  it('200 submitAd at once from one account store exactly the daily limit', async () => {
-    const { auth } = await keyFor();
-    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => api('submitAd', [{ ...AD, title: `إعلان ${i}` }], auth)));
-    expect(answers.filter((a) => a.envelope.ok)).toHaveLength(T.DAILY_LIMIT);
-    expect(new Set(answers.filter((a) => !a.envelope.ok).map((a) => a.envelope.error))).toEqual(new Set([T.DAILY_LIMIT_MSG]));
-    expect((await api('myAds', [], auth)).envelope.data).toHaveLength(T.DAILY_LIMIT);
-  }, HEAVY);
+  it(
+    '200 submitAd at once from one account store exactly the daily limit',
+    async () => {
+      const { auth } = await keyFor();
+      const answers = await Promise.all(
+        Array.from({ length: 200 }, (_, i) => api('submitAd', [{ ...AD, title: `إعلان ${i}` }], auth)),
+      );
+      expect(answers.filter((a) => a.envelope.ok)).toHaveLength(T.DAILY_LIMIT);
+      expect(new Set(answers.filter((a) => !a.envelope.ok).map((a) => a.envelope.error))).toEqual(
+        new Set([T.DAILY_LIMIT_MSG]),
+      );
+      expect((await api('myAds', [], auth)).envelope.data).toHaveLength(T.DAILY_LIMIT);
+    },
+    HEAVY,
+  );
 });
 
 describe('faults inside', () => {

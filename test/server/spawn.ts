@@ -4,14 +4,23 @@ import { CLIENT_ID, OWNER_EMAIL } from './jwks';
 
 /** Builds server/dist/server.mjs. */
 export function buildServer(): void {
-  const b = spawnSync('npx', ['vite', 'build', '--config', 'server/vite.config.ts', '--logLevel', 'error'], { encoding: 'utf8' });
+  const b = spawnSync('npx', ['vite', 'build', '--config', 'server/vite.config.ts', '--logLevel', 'error'], {
+    encoding: 'utf8',
+  });
   if (b.status !== 0) throw new Error(b.stderr);
 }
 
 /** Starts it on a free loopback port over `dir`, and answers its address once it listens. */
 export function bootServer(dir: string, jwksUrl: string): Promise<{ child: ChildProcess; base: string }> {
   const child = spawn(process.execPath, ['server/dist/server.mjs'], {
-    env: { ...process.env, FL_SERVER_PORT: '0', FL_DATA_DIR: dir, FL_GOOGLE_JWKS: jwksUrl, FL_GOOGLE_CLIENT_ID: CLIENT_ID, FL_OWNERS: OWNER_EMAIL },
+    env: {
+      ...process.env,
+      FL_SERVER_PORT: '0',
+      FL_DATA_DIR: dir,
+      FL_GOOGLE_JWKS: jwksUrl,
+      FL_GOOGLE_CLIENT_ID: CLIENT_ID,
+      FL_OWNERS: OWNER_EMAIL,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -12,8 +12,13 @@ import { SETTINGS } from '../../src/settings';
 
 vi.mock('../../src/data/index', () => ({
   DATA: {
-    removeNews: vi.fn(), removeAd: vi.fn(), moveAd: vi.fn(), ban: vi.fn(), closeReport: vi.fn(),
-    sponsorTap: vi.fn(), sponsorSeen: vi.fn(),
+    removeNews: vi.fn(),
+    removeAd: vi.fn(),
+    moveAd: vi.fn(),
+    ban: vi.fn(),
+    closeReport: vi.fn(),
+    sponsorTap: vi.fn(),
+    sponsorSeen: vi.fn(),
   },
 }));
 vi.mock('../../src/shell/router', () => ({ render: vi.fn(async () => undefined) }));
@@ -77,7 +82,9 @@ describe('the tap handler', () => {
     const copy = vi.fn(async () => undefined);
     useShare({ copy });
     // the share button lies nearer, but the video marker comes first
-    const cover = screen('<div data-video="https://www.facebook.com/watch/?v=1"><button data-share="t">s</button></div>');
+    const cover = screen(
+      '<div data-video="https://www.facebook.com/watch/?v=1"><button data-share="t">s</button></div>',
+    );
     tap(cover.querySelector('button')!);
     await settle();
     expect(open).toHaveBeenCalledWith('https://www.facebook.com/watch/?v=1', '_blank', 'noopener');
@@ -95,10 +102,13 @@ describe('the tap handler', () => {
     expect(open).toHaveBeenCalledWith('https://fb.watch/abc/', '_blank', 'noopener');
   });
 
-  it.each(['tel:0911223344', 'javascript:alert(1)', 'https://t.me/x?start=1'])('opens a video or post marker only for a web address: %s', (address) => {
-    tap(screen(`<button data-video="${address}">v</button>`));
-    expect(open.mock.calls.map((c) => c[0])).toEqual(address.startsWith('https:') ? [address] : []);
-  });
+  it.each(['tel:0911223344', 'javascript:alert(1)', 'https://t.me/x?start=1'])(
+    'opens a video or post marker only for a web address: %s',
+    (address) => {
+      tap(screen(`<button data-video="${address}">v</button>`));
+      expect(open.mock.calls.map((c) => c[0])).toEqual(address.startsWith('https:') ? [address] : []);
+    },
+  );
 
   it.each(['ctrlKey', 'metaKey', 'shiftKey', 'altKey'])('leaves a tap with %s alone', (key) => {
     const el = screen('<a href="#/x" data-video="https://fb.watch/abc/">v</a>');
@@ -168,8 +178,20 @@ describe('deleting', () => {
   }
 
   it.each([
-    ['a refused ad deletion on its page', '#/ad/a1', '<button data-rmad="a1">x</button>', 'removeAd', 'الإعلان غير موجود.'],
-    ['a refused story deletion on its page', '#/news/n1', '<button data-rmnews="n1" data-fb="">x</button>', 'removeNews', 'هذا الإجراء متاح لمدير المنصة فقط.'],
+    [
+      'a refused ad deletion on its page',
+      '#/ad/a1',
+      '<button data-rmad="a1">x</button>',
+      'removeAd',
+      'الإعلان غير موجود.',
+    ],
+    [
+      'a refused story deletion on its page',
+      '#/news/n1',
+      '<button data-rmnews="n1" data-fb="">x</button>',
+      'removeNews',
+      'هذا الإجراء متاح لمدير المنصة فقط.',
+    ],
   ])('%s shows the failure, closes the sheet and goes back', async (_name, hash, markup, op, text) => {
     arrive(hash, true);
     const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
@@ -205,18 +227,21 @@ describe('deleting', () => {
   it.each([
     ['a story', '#/news/n1', '<button data-rmnews="n1" data-fb="">x</button>', 'removeNews'],
     ['an ad', '#/ad/a1', '<button data-rmad="a1">x</button>', 'removeAd'],
-  ])('%s deleted on its page opened from another site leaves for the front page, not the other site', async (_name, hash, markup, op) => {
-    arrive(hash, false);
-    const length = vi.spyOn(history, 'length', 'get').mockReturnValue(3);
-    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
-    ops[op].mockResolvedValue({ facebook: false });
-    tap(screen(markup));
-    tap(document.querySelector('[data-do="rm"]')!);
-    await settle();
-    length.mockRestore();
-    expect(back).not.toHaveBeenCalled();
-    expect(location.hash).toBe('#/');
-  });
+  ])(
+    '%s deleted on its page opened from another site leaves for the front page, not the other site',
+    async (_name, hash, markup, op) => {
+      arrive(hash, false);
+      const length = vi.spyOn(history, 'length', 'get').mockReturnValue(3);
+      const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+      ops[op].mockResolvedValue({ facebook: false });
+      tap(screen(markup));
+      tap(document.querySelector('[data-do="rm"]')!);
+      await settle();
+      length.mockRestore();
+      expect(back).not.toHaveBeenCalled();
+      expect(location.hash).toBe('#/');
+    },
+  );
 
   it('«إلغاء» closes the sheet and deletes nothing', () => {
     tap(screen('<button data-rmad="a1">x</button>'));

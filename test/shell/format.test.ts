@@ -61,7 +61,9 @@ describe('kickerCls', () => {
 describe('note', () => {
   it('escapes a plain text and places a fragment as it is', () => {
     expect(note('<b>').text).toBe('<p class="note">&lt;b&gt;</p>');
-    expect(note(html`اقرأ <a href="#/terms">الشروط</a>`).text).toBe('<p class="note">اقرأ <a href="#/terms">الشروط</a></p>');
+    expect(note(html`اقرأ <a href="#/terms">الشروط</a>`).text).toBe(
+      '<p class="note">اقرأ <a href="#/terms">الشروط</a></p>',
+    );
   });
 });
 

@@ -10,8 +10,12 @@ let rendered: { el: HTMLElement; opts: Record<string, string> } | undefined;
 const provider: Gis = {
   accounts: {
     id: {
-      initialize: (o) => { callback = o.callback; },
-      renderButton: (el, opts) => { rendered = { el, opts }; },
+      initialize: (o) => {
+        callback = o.callback;
+      },
+      renderButton: (el, opts) => {
+        rendered = { el, opts };
+      },
     },
   },
 };
@@ -54,7 +58,10 @@ describe('the provider script', () => {
 describe('the sign-in sheet', () => {
   const open = async () => {
     scripts(() => true);
-    const token = googleWeb(SRC, 'cid').then((v) => v, (e: Error) => `failed: ${e.message}`);
+    const token = googleWeb(SRC, 'cid').then(
+      (v) => v,
+      (e: Error) => `failed: ${e.message}`,
+    );
     await vi.waitFor(() => expect(rendered).toBeDefined());
     return { token };
   };
@@ -65,7 +72,13 @@ describe('the sign-in sheet', () => {
     await vi.waitFor(() => expect(rendered).toBeDefined());
     expect(document.querySelector('.sheet h3')?.textContent).toBe('الدخول بحساب Google');
     expect(rendered?.el.matches('[data-gis]')).toBe(true);
-    expect(rendered?.opts).toEqual({ theme: 'filled_black', size: 'large', shape: 'pill', text: 'signin_with', locale: 'ar' });
+    expect(rendered?.opts).toEqual({
+      theme: 'filled_black',
+      size: 'large',
+      shape: 'pill',
+      text: 'signin_with',
+      locale: 'ar',
+    });
   });
 
   it('stays on a tap outside; cancel closes it and answers none', async () => {

@@ -77,7 +77,11 @@ describe('boot', () => {
     boot(kv);
     expect(kv.data['fl.lang']).toBe('en');
     expect(window.FL_LANG).toBe('en');
-    expect([root.getAttribute('lang'), root.getAttribute('dir'), root.classList.contains('en')]).toEqual(['en', 'ltr', true]);
+    expect([root.getAttribute('lang'), root.getAttribute('dir'), root.classList.contains('en')]).toEqual([
+      'en',
+      'ltr',
+      true,
+    ]);
     expect(root.getAttribute('skin')).toBe('modern');
   });
 
@@ -87,7 +91,8 @@ describe('boot', () => {
     ['?skin=paper', ['#efe6d2', '#1c1a16']],
     ['?skin=paper&theme=light', ['#efe6d2', '#efe6d2']],
   ])('colours the browser bars of %j like its paper, for a light and a dark device', (q, want) => {
-    document.head.innerHTML = '<meta name="theme-color" media="(prefers-color-scheme: light)"><meta name="theme-color" media="(prefers-color-scheme: dark)">';
+    document.head.innerHTML =
+      '<meta name="theme-color" media="(prefers-color-scheme: light)"><meta name="theme-color" media="(prefers-color-scheme: dark)">';
     at(q);
     boot(memoryStorage({}));
     expect([...document.querySelectorAll('meta')].map((m) => m.content)).toEqual(want);
@@ -135,7 +140,12 @@ describe('boot', () => {
   it('FL_SET_LANG with a storage that refuses carries the language, look and theme in the address', () => {
     const reload = vi.spyOn(location, 'reload').mockImplementation(() => {});
     const replace = vi.spyOn(location, 'replace').mockImplementation(() => {});
-    const refusing = { getItem: () => null, setItem: () => { throw new Error('blocked'); } };
+    const refusing = {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('blocked');
+      },
+    };
     at('?demo=user');
     boot(refusing);
     root.setAttribute('theme', 'dark');
@@ -167,7 +177,8 @@ describe('the inlined copy', () => {
   });
 
   it('goes right after the last style sheet of the head', () => {
-    const page = '<head><link rel="stylesheet" href="a.css"><script type="module" src="m.js"></script><link rel="stylesheet" href="b.css"><!--FL_HEAD--></head><body><link rel="stylesheet" href="x.css"></body>';
+    const page =
+      '<head><link rel="stylesheet" href="a.css"><script type="module" src="m.js"></script><link rel="stylesheet" href="b.css"><!--FL_HEAD--></head><body><link rel="stylesheet" href="x.css"></body>';
     expect(placeHeadScripts(page, '<script>S</script>')).toBe(
       '<head><link rel="stylesheet" href="a.css"><script type="module" src="m.js"></script><link rel="stylesheet" href="b.css">\n<script>S</script></head><body><link rel="stylesheet" href="x.css"></body>',
     );
@@ -179,7 +190,10 @@ describe('the first faces asked for by the page', () => {
   const assets = [
     { fileName: 'assets/plex-core-400-aaaa.woff2', names: ['plex-core-400.woff2'] },
     { fileName: 'assets/plex-arabic-400-bbbb.woff2', originalFileNames: ['styles/faces/plex-arabic-400.woff2'] },
-    { fileName: 'assets/ibm-plex-sans-arabic-arabic-700-normal-cccc.woff2', names: ['ibm-plex-sans-arabic-arabic-700-normal.woff2'] },
+    {
+      fileName: 'assets/ibm-plex-sans-arabic-arabic-700-normal-cccc.woff2',
+      names: ['ibm-plex-sans-arabic-arabic-700-normal.woff2'],
+    },
   ];
 
   it('finds the built file of each first face, in order, leaving out what the build lacks', () => {
@@ -189,8 +203,12 @@ describe('the first faces asked for by the page', () => {
   it('places the preloads before the first style sheet, or at the end of the head without one', () => {
     const page = '<head><title>t</title><link rel="stylesheet" href="./a.css"></head><body></body>';
     const out = placeFacePreloads(page, ['assets/x.woff2']);
-    expect(out).toBe('<head><title>t</title><link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/x.woff2">\n<link rel="stylesheet" href="./a.css"></head><body></body>');
-    expect(placeFacePreloads('<head></head>', ['y.woff2'])).toBe('<head><link rel="preload" as="font" type="font/woff2" crossorigin href="./y.woff2">\n</head>');
+    expect(out).toBe(
+      '<head><title>t</title><link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/x.woff2">\n<link rel="stylesheet" href="./a.css"></head><body></body>',
+    );
+    expect(placeFacePreloads('<head></head>', ['y.woff2'])).toBe(
+      '<head><link rel="preload" as="font" type="font/woff2" crossorigin href="./y.woff2">\n</head>',
+    );
     expect(placeFacePreloads(page, [])).toBe(page);
   });
 });

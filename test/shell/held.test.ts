@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HOLD_MS, afterFirstScreen, firstScreenPlaced, holdingPhotos, releasePhotos, resetHeld } from '../../src/shell/held';
+import {
+  HOLD_MS,
+  afterFirstScreen,
+  firstScreenPlaced,
+  holdingPhotos,
+  releasePhotos,
+  resetHeld,
+} from '../../src/shell/held';
 import { setHtml, html } from '../../src/shell/html';
 import { picture } from '../../src/shell/picture';
 
@@ -13,11 +20,16 @@ afterEach(() => {
 
 function draw(held: boolean): HTMLElement {
   const box = document.body.appendChild(document.createElement('div'));
-  setHtml(box, html`${picture('demo/news1.jpg', ATTRS, '100vw', held)}${picture('uploads/p.jpg', ATTRS, '100vw', held)}`);
+  setHtml(
+    box,
+    html`${picture('demo/news1.jpg', ATTRS, '100vw', held)}${picture('uploads/p.jpg', ATTRS, '100vw', held)}`,
+  );
   return box;
 }
 const addresses = (box: HTMLElement): string[] =>
-  [...box.querySelectorAll('img, source')].map((el) => `${el.getAttribute('src') ?? '-'} ${el.getAttribute('srcset') ?? '-'}`);
+  [...box.querySelectorAll('img, source')].map(
+    (el) => `${el.getAttribute('src') ?? '-'} ${el.getAttribute('srcset') ?? '-'}`,
+  );
 
 describe('held photos', () => {
   it('carry their addresses aside until let go, then have exactly what an unheld photo has', () => {

@@ -3,7 +3,11 @@ import { esc, html, raw, type Html } from '../../src/shell/html';
 
 describe('esc', () => {
   it.each([
-    ['an XSS payload', `<img src=x onerror="alert('x')">&`, '&lt;img src=x onerror=&quot;alert(&#39;x&#39;)&quot;&gt;&amp;'],
+    [
+      'an XSS payload',
+      `<img src=x onerror="alert('x')">&`,
+      '&lt;img src=x onerror=&quot;alert(&#39;x&#39;)&quot;&gt;&amp;',
+    ],
     ['an apostrophe and a less-than sign', "it's <b", 'it&#39;s &lt;b'],
     ['a number', 42, '42'],
     ['zero', 0, '0'],
@@ -71,7 +75,7 @@ describe('placing markup through the one policy', () => {
   }
   afterEach(() => delete g.trustedTypes);
 
-  it('takes the template\'s fragments and nothing else, through one policy made once', async () => {
+  it("takes the template's fragments and nothing else, through one policy made once", async () => {
     const h = await fresh();
     const el = document.createElement('div');
     h.setHtml(el, h.html`<b>${'<i>'}</b>`);

@@ -31,7 +31,10 @@ describe('the install bar', () => {
     installBar(el, WEB);
     expect(el.hidden).toBe(false);
     const link = el.querySelector('a')!;
-    expect([link.textContent, link.getAttribute('href')!.endsWith('download.html')]).toEqual(['📲 حمّل تطبيق فيلوران', true]);
+    expect([link.textContent, link.getAttribute('href')!.endsWith('download.html')]).toEqual([
+      '📲 حمّل تطبيق فيلوران',
+      true,
+    ]);
     const close = el.querySelector('button')!;
     expect([close.textContent, close.getAttribute('aria-label')]).toEqual(['✕', 'إغلاق']);
     close.click();

@@ -23,7 +23,13 @@ describe('the lead photo the head asks for', () => {
     ['a lead drawn without a photo', '#/', { [LEAD_KEY]: '-' }, '', ''],
     ['a stored sample document may lead with another story', '#/', { [KEY]: '{}' }, '', ''],
     ['a build with a server has no sample lead', '#/', {}, 'https://api.example', ''],
-    ['a server build still uses the one drawn last', '#/', { [LEAD_KEY]: 'uploads/x.jpg' }, 'https://api.example', 'uploads/x.jpg'],
+    [
+      'a server build still uses the one drawn last',
+      '#/',
+      { [LEAD_KEY]: 'uploads/x.jpg' },
+      'https://api.example',
+      'uploads/x.jpg',
+    ],
   ])('%s', (_what, hash, stored, server, want) => {
     useStorage(memoryStorage(stored));
     vi.spyOn(SETTINGS, 'server', 'get').mockReturnValue(server);
@@ -51,7 +57,11 @@ describe('the lead photo the head asks for', () => {
     history.replaceState(null, '', '/#/');
     askLead();
     const link = document.head.querySelector('link[rel="preload"]')!;
-    expect([link.getAttribute('as'), link.getAttribute('type'), link.getAttribute('fetchpriority')]).toEqual(['image', 'image/webp', 'high']);
+    expect([link.getAttribute('as'), link.getAttribute('type'), link.getAttribute('fetchpriority')]).toEqual([
+      'image',
+      'image/webp',
+      'high',
+    ]);
     expect(link.getAttribute('imagesrcset')).toContain('demo/news3-800.webp 800w');
   });
 });

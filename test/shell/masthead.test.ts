@@ -22,7 +22,10 @@ describe('the masthead', () => {
   it('has the date line, the brand mark and the strip of sections in order', () => {
     setLang('ar');
     const head = draw('');
-    expect([...head.querySelectorAll('.mh-date span')].map((s) => s.textContent)).toEqual(['الأربعاء ١٨ حزيران ٢٠٢٥', 'العدد ١٠٠٬٠٠٠']);
+    expect([...head.querySelectorAll('.mh-date span')].map((s) => s.textContent)).toEqual([
+      'الأربعاء ١٨ حزيران ٢٠٢٥',
+      'العدد ١٠٠٬٠٠٠',
+    ]);
     const logo = head.querySelector('img')!;
     expect([logo.getAttribute('src'), logo.getAttribute('alt')]).toEqual(['brand/logo.png', 'فيلوران']);
     expect([...head.querySelectorAll('nav a')].map((a) => [a.textContent, a.getAttribute('href')])).toEqual([

@@ -4,7 +4,8 @@ import type { Screen, Tab } from '../../src/shell/screen';
 const { table } = vi.hoisted(() => ({ table: new Map<string, { screen: Screen; tab: Tab | null }>() }));
 
 vi.mock('../../src/shell/routes', () => ({
-  match: (f: string) => table.get(f) ?? { screen: { name: 'notFound', content: async () => html`<p>not found</p>` }, tab: null },
+  match: (f: string) =>
+    table.get(f) ?? { screen: { name: 'notFound', content: async () => html`<p>not found</p>` }, tab: null },
 }));
 
 import { fillBar } from '../../src/shell/bottombar';
@@ -46,21 +47,24 @@ describe('drawing', () => {
   it.each([
     ['settles', false],
     ['fails', true],
-  ])('the first screen waits for its hold, which %s, while its content is fetched; the next screen never waits', async (_name, fails) => {
-    route('#/a', 50, 'A');
-    route('#/b', 50, 'B');
-    holdFirstDraw(new Promise((ok, no) => setTimeout(() => (fails ? no(new Error('no face')) : ok(true)), 200)));
-    at('#/a');
-    void render();
-    await vi.advanceTimersByTimeAsync(150);
-    expect(app().textContent).toBe('');
-    await vi.advanceTimersByTimeAsync(60);
-    expect(app().textContent).toBe('A');
-    at('#/b');
-    void render();
-    await vi.advanceTimersByTimeAsync(60);
-    expect(app().textContent).toBe('B');
-  });
+  ])(
+    'the first screen waits for its hold, which %s, while its content is fetched; the next screen never waits',
+    async (_name, fails) => {
+      route('#/a', 50, 'A');
+      route('#/b', 50, 'B');
+      holdFirstDraw(new Promise((ok, no) => setTimeout(() => (fails ? no(new Error('no face')) : ok(true)), 200)));
+      at('#/a');
+      void render();
+      await vi.advanceTimersByTimeAsync(150);
+      expect(app().textContent).toBe('');
+      await vi.advanceTimersByTimeAsync(60);
+      expect(app().textContent).toBe('A');
+      at('#/b');
+      void render();
+      await vi.advanceTimersByTimeAsync(60);
+      expect(app().textContent).toBe('B');
+    },
+  );
 
   it('two navigations answered in reverse order: only the later one draws and runs its after-step', async () => {
     const afterA = route('#/a', 200, 'A');
@@ -84,7 +88,11 @@ describe('drawing', () => {
     expect(app().querySelector('.skeleton')).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     const sk = app().querySelector('.skeleton')!;
-    expect([sk.getAttribute('aria-busy'), sk.getAttribute('aria-label'), sk.querySelectorAll('.sk-card').length]).toEqual(['true', 'جارٍ التحميل', 3]);
+    expect([
+      sk.getAttribute('aria-busy'),
+      sk.getAttribute('aria-label'),
+      sk.querySelectorAll('.sk-card').length,
+    ]).toEqual(['true', 'جارٍ التحميل', 3]);
     await vi.advanceTimersByTimeAsync(350);
     expect(app().textContent).toBe('slow');
 
@@ -154,7 +162,7 @@ describe('drawing', () => {
     expect(document.querySelector('.toast')).toBeNull();
   });
 
-  it('places a screen\'s plain text as text: only the template\'s fragments become markup', async () => {
+  it("places a screen's plain text as text: only the template's fragments become markup", async () => {
     table.set('#/t', { screen: { name: 't', content: async () => '<img src=x onerror="alert(1)">' }, tab: null });
     at('#/t');
     void render();

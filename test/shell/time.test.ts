@@ -1,12 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLang } from '../../src/shell/lang';
-import { ago, clock, DAYS, dayOf, MONTHS, refreshTimes, since, stampTime, startTimeRefresh, today, when } from '../../src/shell/time';
+import {
+  ago,
+  clock,
+  DAYS,
+  dayOf,
+  MONTHS,
+  refreshTimes,
+  since,
+  stampTime,
+  startTimeRefresh,
+  today,
+  when,
+} from '../../src/shell/time';
 
 // Wednesday 18 June 2025, 21:30, built in local time so every calendar rule holds in any zone.
 const NOW = new Date(2025, 5, 18, 21, 30).getTime();
 const MIN = 60_000;
 const HOUR = 60 * MIN;
-const at = (month: number, day: number, h: number, m: number, year = 2025): number => new Date(year, month, day, h, m).getTime();
+const at = (month: number, day: number, h: number, m: number, year = 2025): number =>
+  new Date(year, month, day, h, m).getTime();
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -22,7 +35,14 @@ afterEach(() => {
 describe('names', () => {
   it('lists the months from January and the days from Sunday in the interface language', () => {
     setLang('ar');
-    expect([MONTHS.length, MONTHS[0], MONTHS[11], DAYS.length, DAYS[0], DAYS[6]]).toEqual([12, 'كانون الثاني', 'كانون الأول', 7, 'الأحد', 'السبت']);
+    expect([MONTHS.length, MONTHS[0], MONTHS[11], DAYS.length, DAYS[0], DAYS[6]]).toEqual([
+      12,
+      'كانون الثاني',
+      'كانون الأول',
+      7,
+      'الأحد',
+      'السبت',
+    ]);
     setLang('en');
     expect([MONTHS[0], MONTHS[11], DAYS[0], DAYS[6]]).toEqual(['January', 'December', 'Sunday', 'Saturday']);
   });
@@ -115,7 +135,13 @@ describe('dayOf and when', () => {
     ['yesterday evening, over a day ago', at(5, 17, 21, 10), 'أمس', 'أمس ٩:١٠ م', 'Yesterday 9:10 PM'],
     ['8 days ago', at(5, 10, 8, 5), 'الثلاثاء ١٠ حزيران', 'الثلاثاء ١٠ حزيران ٨:٠٥ ص', 'Tuesday 10 June 8:05 AM'],
     ['three weeks ago', at(4, 28, 14, 0), 'الأربعاء ٢٨ أيار', 'الأربعاء ٢٨ أيار ٢:٠٠ م', 'Wednesday 28 May 2:00 PM'],
-    ['another year', at(11, 31, 8, 5, 2024), 'الثلاثاء ٣١ كانون الأول ٢٠٢٤', 'الثلاثاء ٣١ كانون الأول ٢٠٢٤ ٨:٠٥ ص', 'Tuesday 31 December 2024 8:05 AM'],
+    [
+      'another year',
+      at(11, 31, 8, 5, 2024),
+      'الثلاثاء ٣١ كانون الأول ٢٠٢٤',
+      'الثلاثاء ٣١ كانون الأول ٢٠٢٤ ٨:٠٥ ص',
+      'Tuesday 31 December 2024 8:05 AM',
+    ],
   ])('%s', (_name, t, short, full, fullEn) => {
     setLang('ar');
     expect([when(t, 'short'), when(t, 'full')]).toEqual([short, full]);
@@ -150,7 +176,14 @@ describe('time labels', () => {
 
   it.each([9e15, -9e15, Number.MAX_VALUE, Infinity, NaN])('a time of %d gives empty labels, never an error', (t) => {
     document.body.innerHTML = `${stampTime(t).text}${ago(t).text}`;
-    expect([clock(t), dayOf(t), since(t), when(t, 'short'), when(t, 'full'), document.body.textContent]).toEqual(['', '', '', '', '', '']);
+    expect([clock(t), dayOf(t), since(t), when(t, 'short'), when(t, 'full'), document.body.textContent]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(() => refreshTimes()).not.toThrow();
   });
 

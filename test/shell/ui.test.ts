@@ -121,7 +121,8 @@ describe('sheet', () => {
 });
 
 describe('whileBusy', () => {
-  const panel = (): HTMLElement => sheet(html`<button data-do="ok">نعم</button><button data-do="cancel">إلغاء</button>`);
+  const panel = (): HTMLElement =>
+    sheet(html`<button data-do="ok">نعم</button><button data-do="cancel">إلغاء</button>`);
   const states = (back: HTMLElement): boolean[] => [...back.querySelectorAll('button')].map((b) => b.disabled);
 
   it('holds the confirming buttons while the request is on its way, not the cancel button', async () => {

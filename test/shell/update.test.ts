@@ -60,7 +60,9 @@ describe('checkUpdate', () => {
     answers('{"build":15,"name":"<b>2.1</b>","url":"https://site.example/app-15.apk"}');
     const el = (await checkUpdate(14, SITE))!;
     expect(document.body.firstElementChild).toBe(el);
-    expect(el.querySelector('.update-go')!.textContent).toBe('⬆️ نسخة جديدة من التطبيق متاحة (<b>2.1</b>) — حمّلها الآن');
+    expect(el.querySelector('.update-go')!.textContent).toBe(
+      '⬆️ نسخة جديدة من التطبيق متاحة (<b>2.1</b>) — حمّلها الآن',
+    );
     expect(el.querySelector('b')).toBeNull();
     expect(el.querySelector('.update-x')!.getAttribute('aria-label')).toBe('إغلاق');
     el.querySelector<HTMLElement>('.update-go')!.click();
@@ -72,7 +74,11 @@ describe('checkUpdate', () => {
 
   it.each([
     ['no url', '{"build":15}', 'https://site.example/download.html'],
-    ['an address that may not leave the app', '{"build":15,"url":"javascript:alert(1)"}', 'https://site.example/download.html'],
+    [
+      'an address that may not leave the app',
+      '{"build":15,"url":"javascript:alert(1)"}',
+      'https://site.example/download.html',
+    ],
     ['a relative url', '{"build":15,"url":"get/app.apk"}', 'https://site.example/get/app.apk'],
   ])('with %s the button opens %s', async (_, text, want) => {
     answers(text);

@@ -13,8 +13,19 @@ const ops = DATA as unknown as Record<string, ReturnType<typeof vi.fn>>;
 
 function booking(over: Partial<PublicSponsor> = {}): PublicSponsor {
   return {
-    id: 's1', slot: 'front', advertiser: 'مطعم الياسمين', img: 'demo/sp1.jpg', cta: 'اطلب الآن',
-    from: '2025-01-01', to: '2025-01-31', views: 0, clicks: 0, created: 0, by: 'u0', link: true, ...over,
+    id: 's1',
+    slot: 'front',
+    advertiser: 'مطعم الياسمين',
+    img: 'demo/sp1.jpg',
+    cta: 'اطلب الآن',
+    from: '2025-01-01',
+    to: '2025-01-31',
+    views: 0,
+    clicks: 0,
+    created: 0,
+    by: 'u0',
+    link: true,
+    ...over,
   } as PublicSponsor;
 }
 
@@ -70,9 +81,17 @@ describe('the advertiser button', () => {
 
   it.each([
     ['a local number opens WhatsApp at 963…', { wa: '09 12 345 678', url: '' }, 'https://wa.me/963912345678'],
-    ['a link wins over the number', { wa: '0912345678', url: 'https://shop.example/menu' }, 'https://shop.example/menu'],
+    [
+      'a link wins over the number',
+      { wa: '0912345678', url: 'https://shop.example/menu' },
+      'https://shop.example/menu',
+    ],
     ['a link that is not https is never opened', { wa: '', url: 'javascript:alert(1)' }, null],
-    ['a plain web link is not opened; the number is used', { wa: '+963 955 111 222', url: 'http://shop.example' }, 'https://wa.me/963955111222'],
+    [
+      'a plain web link is not opened; the number is used',
+      { wa: '+963 955 111 222', url: 'http://shop.example' },
+      'https://wa.me/963955111222',
+    ],
   ])('%s', async (_name, answer, opened) => {
     let answered: (v: unknown) => void = () => undefined;
     ops.sponsorTap.mockReturnValue(new Promise((ok) => (answered = ok)));
@@ -126,7 +145,9 @@ describe('the house card', () => {
     expect(card.querySelector('.sp-house')!.textContent).toBe('ضع إعلانك هنا');
     tap(card.querySelector('[data-advertise]')!);
     const link = open.mock.calls[0][0];
-    expect(decodeURIComponent(link.split('text=')[1])).toBe(`مرحباً، أرغب في الإعلان في تطبيق فيلوران (مساحة: ${name}).`);
+    expect(decodeURIComponent(link.split('text=')[1])).toBe(
+      `مرحباً، أرغب في الإعلان في تطبيق فيلوران (مساحة: ${name}).`,
+    );
     expect(ops.sponsorTap).not.toHaveBeenCalled();
   });
 });
@@ -137,7 +158,8 @@ describe('counting views', () => {
 
   /** Put an element's box at `top` (window coordinates) with `height`. */
   function place(el: Element, top: number, height: number): void {
-    el.getBoundingClientRect = () => ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top }) as DOMRect;
+    el.getBoundingClientRect = () =>
+      ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top }) as DOMRect;
   }
 
   /** A stand-in visibility watcher the test drives by hand: it reports what is in the window. */

@@ -10,7 +10,13 @@ export function me(db: Db): Me | null {
   const u = db.user;
   if (!u) return null;
   const rec = userOf(db, u.uid);
-  const out: Me = { uid: u.uid, name: u.name, email: u.email, banned: rec?.banned === true, banReason: rec?.banReason ?? '' };
+  const out: Me = {
+    uid: u.uid,
+    name: u.name,
+    email: u.email,
+    banned: rec?.banned === true,
+    banReason: rec?.banReason ?? '',
+  };
   if (u.role) out.role = u.role;
   return out;
 }
@@ -20,7 +26,9 @@ export function demoAccount(as: unknown): SignedIn | null {
   const key = as == null || as === '' ? 'user' : as;
   if (!ownKey(DEMO, key)) return null;
   const a: { uid: string; name: string; email: string; role?: SignedIn['role'] } = DEMO[key];
-  return a.role ? { uid: a.uid, name: a.name, email: a.email, role: a.role } : { uid: a.uid, name: a.name, email: a.email };
+  return a.role
+    ? { uid: a.uid, name: a.name, email: a.email, role: a.role }
+    : { uid: a.uid, name: a.name, email: a.email };
 }
 
 export function signIn(db: Db, _now: number, as?: unknown): Me | null {

@@ -1,13 +1,38 @@
 // Classified ads as the public and their posters see them: lists, one ad, the phone number,
 // posting within the daily limit, closing and deleting.
 import {
-  AD_UNAVAILABLE, BANNED_MSG, CANNOT_DELETE_AD, CANNOT_EDIT_AD, DAILY_LIMIT, LIFETIME, NEED_AD_TEXT, NEED_AD_TYPE,
-  NEED_PHONE, SIGN_IN_AD, SIGN_IN_CONTACT, TYPES, dailyLimitMsg,
+  AD_UNAVAILABLE,
+  BANNED_MSG,
+  CANNOT_DELETE_AD,
+  CANNOT_EDIT_AD,
+  DAILY_LIMIT,
+  LIFETIME,
+  NEED_AD_TEXT,
+  NEED_AD_TYPE,
+  NEED_PHONE,
+  SIGN_IN_AD,
+  SIGN_IN_CONTACT,
+  TYPES,
+  dailyLimitMsg,
 } from '../constants';
 import type { Ad, ClosedAs, PublicAd } from '../contract';
 import type { Db } from '../db';
 import { LIMITS, MAX_PICTURES, clip, cut, isTime } from './limits';
-import { DAY, byId, filled, isBanned, isTeam, newest, newId, ownKey, pictures, plain, refuse, signedIn, str } from './util';
+import {
+  DAY,
+  byId,
+  filled,
+  isBanned,
+  isTeam,
+  newest,
+  newId,
+  ownKey,
+  pictures,
+  plain,
+  refuse,
+  signedIn,
+  str,
+} from './util';
 
 /** Live, but past its public life: out of the lists, still openable. */
 export const expired = (ad: Ad, now: number): boolean => ad.status === 'live' && now - ad.created > LIFETIME;
@@ -24,7 +49,8 @@ export function ads(db: Db, now: number, opts?: unknown): PublicAd[] {
   const type = o.type == null || o.type === '' ? null : o.type;
   const gov = o.gov == null || o.gov === '' ? null : o.gov;
   const list = db.ads.filter(
-    (a) => a.status === 'live' && !expired(a, now) && (type === null || a.type === type) && (gov === null || a.gov === gov),
+    (a) =>
+      a.status === 'live' && !expired(a, now) && (type === null || a.type === type) && (gov === null || a.gov === gov),
   );
   return newest(list, (a) => a.created)
     .sort((a, b) => Number(b.featured === true) - Number(a.featured === true))
@@ -45,7 +71,14 @@ export function contact(db: Db, now: number, id?: unknown, kind?: unknown): { ph
   if (isBanned(db, me.uid)) refuse(BANNED_MSG);
   const a = byId(db.ads, id);
   if (!a || a.status !== 'live') refuse(AD_UNAVAILABLE);
-  db.contacts.push({ adId: a.id, uid: me.uid, name: me.name, email: me.email, kind: kind === 'wa' ? 'wa' : 'call', at: now });
+  db.contacts.push({
+    adId: a.id,
+    uid: me.uid,
+    name: me.name,
+    email: me.email,
+    kind: kind === 'wa' ? 'wa' : 'call',
+    at: now,
+  });
   return { phone: str(a.phone) };
 }
 
@@ -77,7 +110,8 @@ export function submitAd(db: Db, now: number, draft?: unknown): Ad {
     byName: me.name,
     created: now,
   } as Ad;
-  for (const k of ['price', 'salary', 'reason', 'approvedBy'] as const) if (k in made && typeof made[k] !== 'string') delete made[k];
+  for (const k of ['price', 'salary', 'reason', 'approvedBy'] as const)
+    if (k in made && typeof made[k] !== 'string') delete made[k];
   if (typeof made.price === 'string') made.price = cut(made.price, LIMITS.price);
   if (typeof made.salary === 'string') made.salary = cut(made.salary, LIMITS.salary);
   for (const k of ['featuredUntil', 'closedAt'] as const) if (k in made && !isTime(made[k])) delete made[k];
@@ -89,7 +123,12 @@ export function submitAd(db: Db, now: number, draft?: unknown): Ad {
 /** The caller's ads in any status, newest first, with their numbers. */
 export function myAds(db: Db): Ad[] {
   const uid = db.user?.uid;
-  return uid === undefined ? [] : newest(db.ads.filter((a) => a.by === uid), (a) => a.created);
+  return uid === undefined
+    ? []
+    : newest(
+        db.ads.filter((a) => a.by === uid),
+        (a) => a.created,
+      );
 }
 
 const HOW: readonly ClosedAs[] = ['reunited', 'sold', 'filled'];

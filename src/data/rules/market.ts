@@ -5,7 +5,11 @@ import { DAY } from './util';
 
 const SKY = ['clearsky_day', 'partlycloudy_day', 'rain'] as const;
 const PRICES: [string, number, number][] = [
-  ['usd', 151.25, 151.75], ['eur', 164, 165], ['try', 2.95, 3], ['gold21', 14500, 14700], ['gold18', 12400, 12600],
+  ['usd', 151.25, 151.75],
+  ['eur', 164, 165],
+  ['try', 2.95, 3],
+  ['gold21', 14500, 14700],
+  ['gold18', 12400, 12600],
 ];
 
 const utcDay = (t: number): string => new Date(t).toISOString().slice(0, 10);
@@ -18,7 +22,12 @@ export function market(_db: unknown, now: number): MarketSnapshot {
   GOVS.forEach((g, i) => {
     const t = 14 + (i % 6);
     const s = SKY[i % 3];
-    const days = [0, 1, 2, 3, 4].map((k) => ({ d: utcDay(now + k * DAY), min: t - 7 + (k % 2), max: t + 2 - (k % 3), s }));
+    const days = [0, 1, 2, 3, 4].map((k) => ({
+      d: utcDay(now + k * DAY),
+      min: t - 7 + (k % 2),
+      max: t + 2 - (k % 3),
+      s,
+    }));
     weather[g] = { now: { t, s, wind: 12, hum: 40 }, days, at };
   });
   return {

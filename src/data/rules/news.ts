@@ -1,6 +1,13 @@
 // Stories: the public feed, one story, writing, and the owner's approval.
 import {
-  DEFAULT_KICKER, MANAGER_ONLY, NEED_TEXT, NEED_TITLE, NEWS_NOT_FOUND, OWNER_PAGE, POST_TEAM_ONLY, outlets,
+  DEFAULT_KICKER,
+  MANAGER_ONLY,
+  NEED_TEXT,
+  NEED_TITLE,
+  NEWS_NOT_FOUND,
+  OWNER_PAGE,
+  POST_TEAM_ONLY,
+  outlets,
 } from '../constants';
 import type { NewsItem } from '../contract';
 import type { Db } from '../db';
@@ -53,7 +60,10 @@ export function postNews(db: Db, now: number, item?: unknown): NewsItem {
 /** Stories waiting for the owner, oldest first. */
 export function pendingNews(db: Db): NewsItem[] {
   owner(db, OWNER_PAGE);
-  return oldest(db.news.filter((n) => n.status === 'pending'), (n) => n.created);
+  return oldest(
+    db.news.filter((n) => n.status === 'pending'),
+    (n) => n.created,
+  );
 }
 
 function ownersStory(db: Db, id: unknown, who: string): NewsItem {

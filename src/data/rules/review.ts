@@ -1,13 +1,52 @@
 // The owner's review room: waiting counts, ad actions, the number log, reports, bans, the team.
 import {
-  AD_NOT_FOUND, BAD_EMAIL, BANNED_REASON, CANNOT_BAN_SELF, CANNOT_CHANGE_OWN_ROLE, DEFAULT_BAN_REASON, HIDDEN_REASON, MANAGER_ONLY, NO_SUCH_USER,
-  OWNER_ACTION, OWNER_PAGE, PICK_SECTION, SIGN_IN_REPORT, TYPES, UNKNOWN_ROLE,
+  AD_NOT_FOUND,
+  BAD_EMAIL,
+  BANNED_REASON,
+  CANNOT_BAN_SELF,
+  CANNOT_CHANGE_OWN_ROLE,
+  DEFAULT_BAN_REASON,
+  HIDDEN_REASON,
+  MANAGER_ONLY,
+  NO_SUCH_USER,
+  OWNER_ACTION,
+  OWNER_PAGE,
+  PICK_SECTION,
+  SIGN_IN_REPORT,
+  TYPES,
+  UNKNOWN_ROLE,
 } from '../constants';
-import type { Ad, ContactEntry, ReportView, ReviewCounts, Section, TeamMember, TeamRole, UserRecord, WithBan } from '../contract';
+import type {
+  Ad,
+  ContactEntry,
+  ReportView,
+  ReviewCounts,
+  Section,
+  TeamMember,
+  TeamRole,
+  UserRecord,
+  WithBan,
+} from '../contract';
 import type { Db } from '../db';
 import { DEFAULT_TEAM } from '../demo';
 import { isTime } from './limits';
-import { DAY, byId, ensureUser, filled, isBanned, isOwner, newest, newId, oldest, owner, ownKey, refuse, signedIn, str, userOf } from './util';
+import {
+  DAY,
+  byId,
+  ensureUser,
+  filled,
+  isBanned,
+  isOwner,
+  newest,
+  newId,
+  oldest,
+  owner,
+  ownKey,
+  refuse,
+  signedIn,
+  str,
+  userOf,
+} from './util';
 
 export function counts(db: Db): ReviewCounts {
   if (!isOwner(db)) return {};
@@ -21,7 +60,10 @@ export function counts(db: Db): ReviewCounts {
 
 export function pending(db: Db): WithBan<Ad>[] {
   owner(db, OWNER_PAGE);
-  return oldest(db.ads.filter((a) => a.status === 'pending'), (a) => a.created).map((a) => ({ ...a, banned: isBanned(db, a.by) }));
+  return oldest(
+    db.ads.filter((a) => a.status === 'pending'),
+    (a) => a.created,
+  ).map((a) => ({ ...a, banned: isBanned(db, a.by) }));
 }
 
 /** The ad an owner's action is about; the action does not look at its status. */
@@ -88,7 +130,10 @@ export function report(db: Db, now: number, adId?: unknown, why?: unknown): true
 
 export function reports(db: Db): ReportView[] {
   owner(db, OWNER_PAGE);
-  return newest(db.reports.filter((r) => r.open), (r) => r.at).map((r) => {
+  return newest(
+    db.reports.filter((r) => r.open),
+    (r) => r.at,
+  ).map((r) => {
     const a = byId(db.ads, r.adId);
     const ad = a
       ? { id: a.id, title: a.title, type: a.type, by: a.by, byName: a.byName, status: a.status }
@@ -110,9 +155,15 @@ export function ban(db: Db, now: number, uid?: unknown, reason?: unknown): true 
   if (uid === me.uid) refuse(CANNOT_BAN_SELF);
   if (!filled(uid)) refuse(NO_SUCH_USER);
   const rec = ensureUser(db, uid);
-  Object.assign(rec, { banned: true, banReason: filled(reason) ? reason : DEFAULT_BAN_REASON, bannedAt: now, bannedBy: me.name });
+  Object.assign(rec, {
+    banned: true,
+    banReason: filled(reason) ? reason : DEFAULT_BAN_REASON,
+    bannedAt: now,
+    bannedBy: me.name,
+  });
   for (const a of db.ads) {
-    if (a.by === uid && (a.status === 'live' || a.status === 'pending')) Object.assign(a, { status: 'rejected', reason: BANNED_REASON });
+    if (a.by === uid && (a.status === 'live' || a.status === 'pending'))
+      Object.assign(a, { status: 'rejected', reason: BANNED_REASON });
   }
   return true;
 }
@@ -127,7 +178,9 @@ export function unban(db: Db, _now: number, uid?: unknown): true {
 
 export function bannedUsers(db: Db): (UserRecord & { uid: string })[] {
   owner(db, OWNER_PAGE);
-  return Object.keys(db.users).filter((uid) => db.users[uid].banned).map((uid) => ({ ...db.users[uid], uid }));
+  return Object.keys(db.users)
+    .filter((uid) => db.users[uid].banned)
+    .map((uid) => ({ ...db.users[uid], uid }));
 }
 
 const teamOf = (db: Db): TeamMember[] => db.team ?? DEFAULT_TEAM.map((m) => ({ ...m }));

@@ -1,6 +1,14 @@
 // Sponsored slots: today's cards, counting, and the owner's bookings.
 import {
-  AD_NOT_FOUND, NEED_HTTPS, OWNER_ACTION, OWNER_PAGE, SLOTS, SPONSOR_CONTACT, SPONSOR_DATES, SPONSOR_FIELDS, dayKey,
+  AD_NOT_FOUND,
+  NEED_HTTPS,
+  OWNER_ACTION,
+  OWNER_PAGE,
+  SLOTS,
+  SPONSOR_CONTACT,
+  SPONSOR_DATES,
+  SPONSOR_FIELDS,
+  dayKey,
   frontTaken,
 } from '../constants';
 import type { PublicSponsor, SlotKey, Sponsor } from '../contract';
@@ -48,7 +56,8 @@ export function addSponsor(db: Db, now: number, draft?: unknown): Sponsor {
   const me = owner(db, OWNER_ACTION);
   const d = plain(draft);
   if (!d || !ownKey(SLOTS, d.slot) || !filled(d.advertiser) || !isPicture(d.img)) refuse(SPONSOR_FIELDS);
-  if (!(typeof d.from === 'string' && DAY_TEXT.test(d.from) && typeof d.to === 'string' && DAY_TEXT.test(d.to))) refuse(SPONSOR_FIELDS);
+  if (!(typeof d.from === 'string' && DAY_TEXT.test(d.from) && typeof d.to === 'string' && DAY_TEXT.test(d.to)))
+    refuse(SPONSOR_FIELDS);
   const { from, to } = d;
   if (to < from) refuse(SPONSOR_DATES);
   const wa = str(d.wa);
@@ -62,8 +71,20 @@ export function addSponsor(db: Db, now: number, draft?: unknown): Sponsor {
     if (clash) refuse(frontTaken(clash.advertiser, clash.from, clash.to));
   }
   const s = {
-    ...d, slot, advertiser: cut(d.advertiser, LIMITS.advertiser), img: d.img, cta: clip(d.cta, LIMITS.cta), wa, url, from, to,
-    id: newId(db.sponsors, 's', now), views: 0, clicks: 0, created: now, by: me.uid,
+    ...d,
+    slot,
+    advertiser: cut(d.advertiser, LIMITS.advertiser),
+    img: d.img,
+    cta: clip(d.cta, LIMITS.cta),
+    wa,
+    url,
+    from,
+    to,
+    id: newId(db.sponsors, 's', now),
+    views: 0,
+    clicks: 0,
+    created: now,
+    by: me.uid,
   } as Sponsor;
   db.sponsors.push(s);
   return s;

@@ -1,6 +1,14 @@
 // Reporter messages: the limit of waiting messages, sending, the owner's answers.
 import {
-  BANNED_MSG, NEED_REPLY, NEED_TEXT, OWNER_ACTION, OWNER_PAGE, REPLY_TEAM_ONLY, SIGN_IN_TIP, TIP_LIMIT, TIP_LIMIT_MSG,
+  BANNED_MSG,
+  NEED_REPLY,
+  NEED_TEXT,
+  OWNER_ACTION,
+  OWNER_PAGE,
+  REPLY_TEAM_ONLY,
+  SIGN_IN_TIP,
+  TIP_LIMIT,
+  TIP_LIMIT_MSG,
   TIP_NOT_FOUND,
 } from '../constants';
 import type { Tip, TipQuota, WithBan } from '../contract';
@@ -37,8 +45,15 @@ export function submitTip(db: Db, now: number, draft?: unknown): Tip {
   const d = plain(draft);
   if (!d || !filled(d.text)) refuse(NEED_TEXT);
   const tip: Tip = {
-    id: newId(db.tips, 'tp', now), uid: me.uid, name: me.name, text: cut(d.text, LIMITS.tip), gov: str(d.gov),
-    imgs: pictures(d.imgs, MAX_PICTURES.tip), at: now, status: 'new', replies: [],
+    id: newId(db.tips, 'tp', now),
+    uid: me.uid,
+    name: me.name,
+    text: cut(d.text, LIMITS.tip),
+    gov: str(d.gov),
+    imgs: pictures(d.imgs, MAX_PICTURES.tip),
+    at: now,
+    status: 'new',
+    replies: [],
   };
   db.tips.push(tip);
   return tip;
@@ -46,7 +61,12 @@ export function submitTip(db: Db, now: number, draft?: unknown): Tip {
 
 export function myTips(db: Db): Tip[] {
   const uid = db.user?.uid;
-  return uid === undefined ? [] : newest(db.tips.filter((t) => t.uid === uid), (t) => t.at);
+  return uid === undefined
+    ? []
+    : newest(
+        db.tips.filter((t) => t.uid === uid),
+        (t) => t.at,
+      );
 }
 
 /** The owner's open messages, oldest first. */

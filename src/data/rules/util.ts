@@ -79,7 +79,10 @@ export function plain(v: unknown): Record<string, unknown> | null {
 
 /** Newest first by `key`, later entries first among equals; a new list. */
 export function newest<T>(list: T[], key: (x: T) => number): T[] {
-  return list.slice().reverse().sort((a, b) => key(b) - key(a));
+  return list
+    .slice()
+    .reverse()
+    .sort((a, b) => key(b) - key(a));
 }
 
 /** Oldest first by `key`, earlier entries first among equals; a new list. */

@@ -9,8 +9,22 @@ import type { Rows } from './rows';
 
 /** The groups, in the table's order. */
 export const GROUPS: readonly Rows[] = [
-  NAMES, NEWS, SPONSORED, CLASSIFIEDS, REPORT_BAN, POSTING, REPORTERS, ACCOUNT, SIGN_IN, ROOM, BOOKINGS,
-  PUBLISHING, PAGES, PLACEHOLDERS, GOVERNORATES, FAILURES,
+  NAMES,
+  NEWS,
+  SPONSORED,
+  CLASSIFIEDS,
+  REPORT_BAN,
+  POSTING,
+  REPORTERS,
+  ACCOUNT,
+  SIGN_IN,
+  ROOM,
+  BOOKINGS,
+  PUBLISHING,
+  PAGES,
+  PLACEHOLDERS,
+  GOVERNORATES,
+  FAILURES,
 ];
 
 /** Arabic interface line → English line. */

@@ -28,7 +28,10 @@ export const NAMES: Rows = [
   ['إغلاق', 'Close'],
   ['التبويبات', 'Tabs'],
   ['الأقسام', 'Sections'],
-  ['الأخبار والمفقودات وفرص العمل والبيع والشراء في مكان واحد.', 'News, lost and found, jobs, and buying and selling, all in one place.'],
+  [
+    'الأخبار والمفقودات وفرص العمل والبيع والشراء في مكان واحد.',
+    'News, lost and found, jobs, and buying and selling, all in one place.',
+  ],
 ];
 
 /** News, deleting stories and ads, prices and weather. */
@@ -60,7 +63,10 @@ export const NEWS: Rows = [
   ['تيليغرام', 'Telegram'],
   ['فيسبوك', 'Facebook'],
   ['نُشرت النشرة', 'Bulletin published'],
-  ['تُنشر في التطبيق والموقع، وعلى المنصات التي تختارها.', 'Published in the app and on the website, and on the platforms you choose.'],
+  [
+    'تُنشر في التطبيق والموقع، وعلى المنصات التي تختارها.',
+    'Published in the app and on the website, and on the platforms you choose.',
+  ],
   ['إغلاق', 'Close'],
   ['المنشور', 'Live'],
   ['🗑 حذف الخبر', '🗑 Delete story'],
@@ -77,7 +83,10 @@ export const NEWS: Rows = [
   ['احذفه من صفحة فيسبوك أيضاً', 'Delete it from the Facebook page too'],
   ['منشور تيليغرام يُحذف من القناة مباشرة.', 'The Telegram post is deleted from the channel directly.'],
   ['حُذف الخبر من التطبيق وفيسبوك', 'Story deleted from the app and Facebook'],
-  ['هذا الخبر محذوف ولا يظهر في التطبيق والموقع.', 'This story was deleted and doesn’t show in the app or on the website.'],
+  [
+    'هذا الخبر محذوف ولا يظهر في التطبيق والموقع.',
+    'This story was deleted and doesn’t show in the app or on the website.',
+  ],
   ['لا توجد أخبار منشورة.', 'No published stories.'],
   ['لا توجد إعلانات منشورة.', 'No published ads.'],
   [' · من فيسبوك', ' · from Facebook'],
@@ -90,7 +99,10 @@ export const NEWS: Rows = [
   ['حفظ', 'Save'],
   ['غرام', 'gram'],
   ['تقديري', 'estimate'],
-  ['اختر العملات التي تريد رؤيتها، والعملة الرئيسية التي تظهر أولاً وفي أعلى الصفحة الأولى.', 'Choose the currencies you want to see, and the main one, shown first and at the top of the front page.'],
+  [
+    'اختر العملات التي تريد رؤيتها، والعملة الرئيسية التي تظهر أولاً وفي أعلى الصفحة الأولى.',
+    'Choose the currencies you want to see, and the main one, shown first and at the top of the front page.',
+  ],
   ['الدولار الأمريكي', 'US dollar'],
   ['الجنيه الإسترليني', 'British pound'],
   ['الدينار الكويتي', 'Kuwaiti dinar'],
@@ -114,8 +126,14 @@ export const NEWS: Rows = [
   ['ذهب عيار ٢١', 'Gold 21K'],
   ['الريال السعودي', 'Saudi riyal'],
   ['الدرهم الإماراتي', 'UAE dirham'],
-  [`المصدر: الليرة اليوم (${LOCAL}) وفريق المنصة. أسعار تقريبية للاسترشاد، وقد تختلف من مكان لآخر.`, `Source: ${LOCAL} and our team. Approximate prices for guidance; they vary from place to place.`],
-  ['أسعار تقريبية للاسترشاد، وقد تختلف من مكان لآخر.', 'Approximate prices for guidance; they vary from place to place.'],
+  [
+    `المصدر: الليرة اليوم (${LOCAL}) وفريق المنصة. أسعار تقريبية للاسترشاد، وقد تختلف من مكان لآخر.`,
+    `Source: ${LOCAL} and our team. Approximate prices for guidance; they vary from place to place.`,
+  ],
+  [
+    'أسعار تقريبية للاسترشاد، وقد تختلف من مكان لآخر.',
+    'Approximate prices for guidance; they vary from place to place.',
+  ],
   ['أسعار السوق في سوريا', 'Market prices in Syria'],
   ['بالليرة السورية الجديدة', 'in new Syrian pounds'],
   ['شراء', 'Buy'],
@@ -132,12 +150,24 @@ export const NEWS: Rows = [
   ['₺ الدولار بالليرة التركية', '₺ Dollar in Turkish lira'],
   ['لم تُنشر الأسعار بعد', 'Prices not published yet'],
   ['يحدّثها فريق المنصة خلال اليوم.', 'Our team updates them during the day.'],
-  ['بعض الأسعار لم تُحدَّث منذ ساعات، وقد لا تطابق السوق الآن.', 'Some prices haven’t been updated for hours and may not match the market now.'],
-  ['أسعار تقريبية للاسترشاد يجمعها فريق المنصة من السوق، وقد تختلف من مكان لآخر.', 'Approximate prices for guidance, gathered by our team in the market; they vary from place to place.'],
+  [
+    'بعض الأسعار لم تُحدَّث منذ ساعات، وقد لا تطابق السوق الآن.',
+    'Some prices haven’t been updated for hours and may not match the market now.',
+  ],
+  [
+    'أسعار تقريبية للاسترشاد يجمعها فريق المنصة من السوق، وقد تختلف من مكان لآخر.',
+    'Approximate prices for guidance, gathered by our team in the market; they vary from place to place.',
+  ],
   ['لا تتوفر بيانات الطقس الآن', 'No weather data right now'],
   ['اليوم', 'Today'],
-  ['اضغط على محافظة لعرض طقسها. بيانات الطقس: معهد الأرصاد النرويجي (MET Norway).', 'Tap a governorate to see its weather. Weather data: MET Norway.'],
-  [`أسعار العملات العالمية: ExchangeRate-API · الذهب العالمي: ${GOLD}`, `World currency rates: ExchangeRate-API · World gold: ${GOLD}`],
+  [
+    'اضغط على محافظة لعرض طقسها. بيانات الطقس: معهد الأرصاد النرويجي (MET Norway).',
+    'Tap a governorate to see its weather. Weather data: MET Norway.',
+  ],
+  [
+    `أسعار العملات العالمية: ExchangeRate-API · الذهب العالمي: ${GOLD}`,
+    `World currency rates: ExchangeRate-API · World gold: ${GOLD}`,
+  ],
   ['صحو', 'Clear'],
   ['صحو مع بعض الغيوم', 'Clear with some clouds'],
   ['غائم جزئياً', 'Partly cloudy'],
@@ -153,9 +183,15 @@ export const NEWS: Rows = [
   ['متابع على فيسبوك', 'Facebook follower'],
   ['لا توجد تعليقات بعد، كن أول من يعلّق.', 'No comments yet. Be the first to comment.'],
   ['اكتب تعليقاً على فيسبوك…', 'Write a comment on Facebook…'],
-  ['هذا الخبر بانتظار موافقة المدير ولم يُنشر بعد.', 'This story is waiting for the manager’s approval and isn’t published yet.'],
+  [
+    'هذا الخبر بانتظار موافقة المدير ولم يُنشر بعد.',
+    'This story is waiting for the manager’s approval and isn’t published yet.',
+  ],
   ['كن مراسلاً لفيلوران', 'Report for Filoran'],
-  ['شاهدت حدثاً في منطقتك؟ أرسله إلينا مع الصور، ويراجعه فريق التحرير.', 'Saw something happen in your area? Send it to us with photos, and the editors will review it.'],
+  [
+    'شاهدت حدثاً في منطقتك؟ أرسله إلينا مع الصور، ويراجعه فريق التحرير.',
+    'Saw something happen in your area? Send it to us with photos, and the editors will review it.',
+  ],
   ['من الإعلانات المبوّبة', 'From the classifieds'],
   ['جميع الإعلانات ←', 'All ads →'],
   ['عادت إلى أصحابها هذا الأسبوع', 'Back with their owners this week'],
@@ -177,7 +213,10 @@ export const SPONSORED: Rows = [
   ['تواصل', 'Contact'],
   ['أول ما يراه كل من يفتح التطبيق، ليوم كامل.', 'The first thing everyone who opens the app sees, for a whole day.'],
   ['بين أخبار فيلوران، أمام آلاف القرّاء يومياً.', 'Between Filoran’s stories, in front of thousands of readers a day.'],
-  ['في نهاية الخبر، حيث يكون انتباه القارئ في أعلى درجاته.', 'At the end of a story, where the reader’s attention is highest.'],
+  [
+    'في نهاية الخبر، حيث يكون انتباه القارئ في أعلى درجاته.',
+    'At the end of a story, where the reader’s attention is highest.',
+  ],
   ['اطلب الآن', 'Order now'],
   ['اتصل بنا', 'Call us'],
   ['تواصل عبر واتساب', 'Contact on WhatsApp'],

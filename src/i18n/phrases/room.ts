@@ -4,7 +4,10 @@ import type { Rows } from './rows';
 /** Review room. */
 export const ROOM: Rows = [
   ['＋ خبر', '＋ Story'],
-  ['لا يُنشر أي محتوى قبل موافقة أحد المدراء. تظهر العناصر الأقدم أولاً.', 'Nothing is published before a manager approves it. Oldest first.'],
+  [
+    'لا يُنشر أي محتوى قبل موافقة أحد المدراء. تظهر العناصر الأقدم أولاً.',
+    'Nothing is published before a manager approves it. Oldest first.',
+  ],
   ['الإعلانات', 'Ads'],
   ['الأخبار', 'Stories'],
   ['المراسلون', 'Reporters'],
@@ -34,13 +37,19 @@ export const ROOM: Rows = [
   ['فيسبوك', 'Facebook'],
   ['أين يُقرأ الخبر كاملاً؟', 'Where is the full story read?'],
   ['في التطبيق', 'In the app'],
-  ['«على فيسبوك»: يعرض التطبيق مقدمة الخبر مع زر «تابع القراءة على فيسبوك»، فتُحتسب القراءة الكاملة لصفحتكم.', '“On Facebook”: the app shows the opening with a “Continue reading on Facebook” button, so the full read counts for your page.'],
+  [
+    '«على فيسبوك»: يعرض التطبيق مقدمة الخبر مع زر «تابع القراءة على فيسبوك»، فتُحتسب القراءة الكاملة لصفحتكم.',
+    '“On Facebook”: the app shows the opening with a “Continue reading on Facebook” button, so the full read counts for your page.',
+  ],
   ['✓ موافقة ونشر', '✓ Approve and publish'],
   ['معاينة', 'Preview'],
   ['✕ رفض', '✕ Reject'],
   ['جارٍ النشر…', 'Publishing…'],
   ['لا أخبار بانتظار الموافقة ✓', 'No stories awaiting approval ✓'],
-  ['تصل منشورات قناة تيليغرام إلى هنا قبل نشرها.', 'Posts from the Telegram channel arrive here before they’re published.'],
+  [
+    'تصل منشورات قناة تيليغرام إلى هنا قبل نشرها.',
+    'Posts from the Telegram channel arrive here before they’re published.',
+  ],
   ['إرسال الرد', 'Send reply'],
   ['تحويل إلى خبر', 'Turn into a story'],
   ['إغلاق دون نشر', 'Close without publishing'],
@@ -53,7 +62,10 @@ export const ROOM: Rows = [
   ['مجهول', 'Unknown'],
   ['رفع الحظر', 'Lift ban'],
   ['لا يوجد مستخدمون محظورون', 'No banned users'],
-  ['أضف بريد Gmail لكل عضو في الفريق. «محرر» يكتب الأخبار ويرسلها إليك للموافقة، و«محرر موثوق» ينشر مباشرة دون موافقة.', 'Add each team member’s Gmail. An “Editor” writes stories and sends them to you for approval; a “Trusted editor” publishes directly.'],
+  [
+    'أضف بريد Gmail لكل عضو في الفريق. «محرر» يكتب الأخبار ويرسلها إليك للموافقة، و«محرر موثوق» ينشر مباشرة دون موافقة.',
+    'Add each team member’s Gmail. An “Editor” writes stories and sends them to you for approval; a “Trusted editor” publishes directly.',
+  ],
   ['إضافة كمحرر', 'Add as editor'],
   ['إضافة كمحرر موثوق', 'Add as trusted editor'],
   ['لم يسجّل الدخول بعد', 'Hasn’t signed in yet'],
@@ -88,7 +100,10 @@ export const ROOM: Rows = [
 /** Sponsored bookings. */
 export const BOOKINGS: Rows = [
   ['روزنامة الواجهة', 'Front slot calendar'],
-  ['الأيام الملوّنة محجوزة. الواجهة لمعلن واحد في اليوم.', 'Coloured days are booked. The front slot has one advertiser a day.'],
+  [
+    'الأيام الملوّنة محجوزة. الواجهة لمعلن واحد في اليوم.',
+    'Coloured days are booked. The front slot has one advertiser a day.',
+  ],
   ['متاح', 'Free'],
   ['حجز إعلان جديد', 'New booking'],
   ['المساحة', 'Slot'],
@@ -122,15 +137,30 @@ export const BOOKINGS: Rows = [
 
 /** Publishing form. */
 export const PUBLISHING: Rows = [
-  ['يُنشر الخبر فور الضغط على الزر، في التطبيق والمنصات التي تختارها.', 'The story is published as soon as you press the button, in the app and on the platforms you choose.'],
-  ['يصل الخبر إلى المدير في غرفة المراجعة، ويُنشر بعد موافقته في التطبيق والمنصات التي تختارها.', 'The story goes to the manager in the review room and is published after approval, in the app and on the platforms you choose.'],
-  ['هذا الخبر مأخوذ من رسالة أحد المراسلين. راجعه وعدّله قبل النشر.', 'This story comes from a reporter’s message. Review and edit it before publishing.'],
+  [
+    'يُنشر الخبر فور الضغط على الزر، في التطبيق والمنصات التي تختارها.',
+    'The story is published as soon as you press the button, in the app and on the platforms you choose.',
+  ],
+  [
+    'يصل الخبر إلى المدير في غرفة المراجعة، ويُنشر بعد موافقته في التطبيق والمنصات التي تختارها.',
+    'The story goes to the manager in the review room and is published after approval, in the app and on the platforms you choose.',
+  ],
+  [
+    'هذا الخبر مأخوذ من رسالة أحد المراسلين. راجعه وعدّله قبل النشر.',
+    'This story comes from a reporter’s message. Review and edit it before publishing.',
+  ],
   ['كتابة خبر', 'Write a story'],
   ['التصنيف', 'Category'],
   ['نص الخبر', 'Story text'],
   ['رابط فيديو فيسبوك (اختياري)', 'Facebook video link (optional)'],
-  ['عند إضافة رابط تصبح الصورة الأولى غلافاً للفيديو، ويفتح الفيديو على فيسبوك لتُحتسب المشاهدات والعائدات للصفحة.', 'With a link, the first photo becomes the video’s cover, and the video opens on Facebook so the views and earnings count for the page.'],
-  ['تظهر الصورة الأولى في الصفحة الأولى، وتظهر البقية عند فتح الخبر.', 'The first photo shows on the front page; the rest show when the story is opened.'],
+  [
+    'عند إضافة رابط تصبح الصورة الأولى غلافاً للفيديو، ويفتح الفيديو على فيسبوك لتُحتسب المشاهدات والعائدات للصفحة.',
+    'With a link, the first photo becomes the video’s cover, and the video opens on Facebook so the views and earnings count for the page.',
+  ],
+  [
+    'تظهر الصورة الأولى في الصفحة الأولى، وتظهر البقية عند فتح الخبر.',
+    'The first photo shows on the front page; the rest show when the story is opened.',
+  ],
   ['نشر الخبر', 'Publish story'],
   ['إرسال إلى المدير', 'Send to the manager'],
   ['يجب كتابة العنوان ونص الخبر.', 'Please write the title and the story text.'],
