@@ -6,7 +6,7 @@ import type { Db } from '../src/data/db';
 import { OP_NAMES, type OpName } from '../src/data/ops';
 import { RULES } from '../src/data/rules/index';
 import { seed } from '../src/data/seed';
-import { isDb } from '../src/data/shape';
+import { isDb } from '../src/data/mend';
 import { median } from './median.mjs';
 
 const HOUR = 3_600_000;

@@ -1,36 +1,33 @@
-// Start-up, in the fixed order: the look, the theme and the language were chosen in the head; here come the
-// data layer, the configuration, then the shell, then the install bar.
-import { DATA } from './data/index'; // publishes DATA
+// Start-up, in the fixed order: the look, the theme and the language were chosen in the head; here
+// the platform is made from the page, then the data layer, the configuration, the shell and the
+// install bar, each handed what it is built from.
+import { DATA, openSample } from './data/index'; // publishes DATA
 import { connectServer } from './data/connect';
 import { chooseMode } from './data/mode';
 import { serverBase } from './data/server';
 import type { SocialPlugin } from './data/signin';
+import { browserPlatform } from './platform/index';
+import { screens } from './screens';
 import { SETTINGS } from './settings';
+import { SPONSOR_TAPS } from './sponsored/cards';
 import { installTaps } from './shell/actions';
+import { createApp } from './shell/app';
+import { watchBack } from './shell/back';
 import { fillBar } from './shell/bottombar';
+import { startFirstLoad } from './shell/firstload';
 import { googleWeb } from './shell/gis';
 import { installBar } from './shell/installbar';
 import { isEn } from './shell/lang';
-import { NATIVE } from './shell/outside';
-import { holdFirstDraw, render } from './shell/router';
-import { useScreens } from './shell/routes';
 import { watchScroll } from './shell/scroll';
-import { watchBack } from './shell/back';
-import { FIRST_FACE_MS, displayFace, firstFaces, laterFaces, within } from './shell/faces';
-import { afterFirstScreen } from './shell/held';
 import { startTimeRefresh } from './shell/time';
 import { checkUpdate } from './shell/update';
-import { SCREENS } from './screens';
 
-// The faces are asked for first, and the first screen waits a little for them, so its lines are
-// set once instead of moving when a face swaps in. The shell drawn meanwhile shows its icons and
-// keeps its own few lines hidden until then, for the same reason.
-const root = document.documentElement;
-root.dataset.faces = 'wait';
-const faces = within(FIRST_FACE_MS, Promise.all([displayFace(), firstFaces(isEn())]), null);
-holdFirstDraw(faces);
-void faces.then(() => delete root.dataset.faces);
-afterFirstScreen(() => void laterFaces(isEn()));
+const platform = browserPlatform();
+const en = isEn();
+// The faces are asked for first; the first screen waits a little for them.
+const first = startFirstLoad(platform, en);
+const app = createApp(platform, { screens, firstHold: first.hold });
+first.watch(app);
 
 window.FL_CONFIG = {
   server: SETTINGS.server,
@@ -38,23 +35,23 @@ window.FL_CONFIG = {
   googleWebClientId: SETTINGS.googleWebClientId,
 };
 // The data mode is settled once, before the shell reads it.
+openSample(DATA, platform, location.search);
 const base = serverBase(SETTINGS.server);
-if (chooseMode(location.search, base) === 'server') {
+if (chooseMode(platform.storage, location.search, base) === 'server') {
   connectServer(DATA, {
     base,
+    storage: platform.storage,
+    fetch: platform.fetch,
     clientId: SETTINGS.googleWebClientId,
-    native: () => NATIVE,
-    plugin: () =>
-      (window as unknown as { Capacitor?: { Plugins?: { SocialLogin?: SocialPlugin } } }).Capacitor?.Plugins
-        ?.SocialLogin,
-    googleWeb: (id) => googleWeb(SETTINGS.googleScript, id),
+    native: () => platform.native,
+    plugin: () => platform.plugin<SocialPlugin>('SocialLogin'),
+    googleWeb: (id) => googleWeb(app, SETTINGS.googleScript, id),
   });
 }
 
 /** How long after the first screen the bulletin's drawer is loaded. */
 const DRAWER_MS = 1500;
 
-const en = isEn();
 // In English nothing is drawn before the interface's table is in, so no Arabic line flashes; if
 // it cannot be had the page is drawn as it is rather than not at all.
 const turned = en
@@ -67,28 +64,27 @@ void turned.then(draw);
 
 function draw(): void {
   const bar = document.getElementById('bar');
-  if (bar) fillBar(bar, en);
-  installTaps();
+  if (bar) fillBar(app, bar, en);
+  installTaps(app, SPONSOR_TAPS);
 
-  useScreens(SCREENS);
   watchBack();
-  window.addEventListener('hashchange', () => void render());
+  window.addEventListener('hashchange', () => void app.render());
   watchScroll();
   startTimeRefresh();
   // Only the bulletin button (which loads it itself when asked) and the native shell need the
   // drawer; it comes a while after the first screen, so it never takes from the line what that
   // screen waits for. A failed load leaves FL_BULLETIN unset.
-  void render().finally(() =>
+  void app.render().finally(() =>
     setTimeout(
       () =>
         import('./prices/bulletin').then(
-          (m) => m.installBulletin(),
+          (m) => m.installBulletin(app),
           () => undefined,
         ),
       DRAWER_MS,
     ),
   );
-  if (NATIVE) void checkUpdate(window.FL_CONFIG.appBuild);
+  if (platform.native) void checkUpdate(platform, window.FL_CONFIG.appBuild);
 
-  installBar();
+  installBar(platform);
 }

@@ -1,4 +1,5 @@
-// The table of screens, by the names the route table uses; the start-up hands it to the router.
+// The table of screens, by the names the route table uses, made for one app; the start-up hands it
+// to the router. Every screen is given the app it is drawn in.
 import { meAfter, meScreen } from './account/me';
 import { text, textAfter } from './account/text';
 import { after as adAfter, ad } from './classifieds/ad';
@@ -7,6 +8,7 @@ import { sent } from './classifieds/sent';
 import { after as frontAfter, front } from './news/front';
 import { after as newsAfter, news } from './news/story';
 import { after as marketAfter, market } from './prices/market';
+import type { App } from './shell/app';
 import { game } from './shell/game';
 import type { Maker, ScreenTable } from './shell/routes';
 
@@ -17,40 +19,42 @@ type Made = ReturnType<Maker>;
 function later<M>(load: () => Promise<M>, bind: (m: M) => Made): Made {
   let made: Made | null = null;
   return {
-    content: async () => (made = bind(await load())).content(),
+    content: async (draw) => (made = bind(await load())).content(draw),
     after: () => made?.after?.(),
   };
 }
 
 /** Screens by name, wired here as each one lands. */
-export const SCREENS: ScreenTable = {
-  front: () => ({ content: front, after: frontAfter }),
-  news: (id) => ({ content: () => news(id ?? ''), after: newsAfter }),
-  ads: (type) => ({ content: () => ads(type), after: adsAfter }),
-  ad: (id) => ({ content: () => ad(id ?? ''), after: () => adAfter(id ?? '') }),
-  add: (type) =>
-    later(
-      () => import('./classifieds/add'),
-      (m) => ({ content: () => m.add(type), after: m.after }),
-    ),
-  sent: (kind) => ({ content: () => sent(kind) }),
-  tip: () =>
-    later(
-      () => import('./reporter/tip'),
-      (m) => ({ content: m.tipPage, after: m.tipAfter }),
-    ),
-  game: () => ({ content: game }),
-  market: () => ({ content: market, after: marketAfter }),
-  post: () =>
-    later(
-      () => Promise.all([import('./news/post'), import('./news/postSend')]),
-      ([m, send]) => ({ content: m.post, after: send.postAfter }),
-    ),
-  review: (tab) =>
-    later(
-      () => import('./review/room'),
-      (m) => ({ content: () => m.review(tab), after: m.after }),
-    ),
-  me: () => ({ content: meScreen, after: meAfter }),
-  text: (page) => ({ content: () => text(page), after: textAfter }),
-};
+export function screens(app: App): ScreenTable {
+  return {
+    front: () => ({ content: (draw) => front(app, draw), after: () => frontAfter(app) }),
+    news: (id) => ({ content: () => news(app, id ?? ''), after: () => newsAfter(app) }),
+    ads: (type) => ({ content: () => ads(app, type), after: () => adsAfter(app) }),
+    ad: (id) => ({ content: () => ad(app, id ?? ''), after: () => adAfter(app, id ?? '') }),
+    add: (type) =>
+      later(
+        () => import('./classifieds/add'),
+        (m) => ({ content: () => m.add(app, type), after: () => m.after(app) }),
+      ),
+    sent: (kind) => ({ content: () => sent(app, kind) }),
+    tip: () =>
+      later(
+        () => import('./reporter/tip'),
+        (m) => ({ content: () => m.tipPage(app), after: () => m.tipAfter(app) }),
+      ),
+    game: () => ({ content: game }),
+    market: () => ({ content: () => market(app), after: () => marketAfter(app) }),
+    post: () =>
+      later(
+        () => Promise.all([import('./news/post'), import('./news/postSend')]),
+        ([m, send]) => ({ content: () => m.post(app), after: () => send.postAfter(app) }),
+      ),
+    review: (tab) =>
+      later(
+        () => import('./review/room'),
+        (m) => ({ content: () => m.review(app, tab), after: () => m.after(app) }),
+      ),
+    me: () => ({ content: () => meScreen(app), after: () => meAfter(app) }),
+    text: (page) => ({ content: () => text(app, page), after: () => textAfter(app) }),
+  };
+}

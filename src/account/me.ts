@@ -5,7 +5,7 @@ import { ar } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { ICON } from '../shell/icons';
 import { changeThenRedraw } from '../shell/redraw';
-import { wordsDir } from '../shell/words';
+import { wordsDir } from '../shell/direction';
 import { menu } from './menu';
 import { closedToast, myAdsBox } from './myads';
 import { bannedNotice, signInButtons, signInHandlers } from './signin';

@@ -2,7 +2,7 @@
 import { TYPES, type Ad, type AdStatus, type ClosedAs, type Section } from '../data/contract';
 import { html, type Html } from '../shell/html';
 import { ago } from '../shell/time';
-import { wordsDir } from '../shell/words';
+import { wordsDir } from '../shell/direction';
 
 /** How a status shows: its label and its stamp style. */
 export const STATE: Readonly<Record<AdStatus, { label: string; style: string }>> = Object.freeze({

@@ -7,7 +7,7 @@ import { html, type Html } from '../shell/html';
 import { ICON } from '../shell/icons';
 import { notFound } from '../shell/router';
 import { ago } from '../shell/time';
-import { wordsDir } from '../shell/words';
+import { wordsDir } from '../shell/direction';
 import { wireContact } from './adContact';
 import { ownerPanel, wireOwner } from './adOwner';
 

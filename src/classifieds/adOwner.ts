@@ -6,7 +6,7 @@ import { ar } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { changeThenRedraw } from '../shell/redraw';
 import { dayOf, ago } from '../shell/time';
-import { wordsDir } from '../shell/words';
+import { wordsDir } from '../shell/direction';
 
 const KIND: Readonly<Record<string, string>> = { call: 'اتصال', wa: 'واتساب' };
 

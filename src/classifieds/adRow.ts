@@ -4,7 +4,7 @@ import { cut } from '../data/rules/limits';
 import { html, type Html } from '../shell/html';
 import { stamp } from '../shell/format';
 import { ago } from '../shell/time';
-import { wordsDir } from '../shell/words';
+import { wordsDir } from '../shell/direction';
 
 /** How much of the body's first line a row shows, in 16-bit text units. */
 export const CUT = 110;

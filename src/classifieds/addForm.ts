@@ -3,7 +3,7 @@
 import { GOVS, type Section } from '../data/contract';
 import { html, type Html } from '../shell/html';
 import { ar, note } from '../shell/format';
-import { wordsDir } from '../shell/words';
+import { wordsDir } from '../shell/direction';
 import { FIELDS, MAX_PHOTOS, shows, type Draft } from './draft';
 
 const TITLE_EXAMPLE: Readonly<Record<Section, string>> = {

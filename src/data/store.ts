@@ -9,7 +9,7 @@ import { demoAccount } from './rules/accounts';
 import { RULES } from './rules/index';
 import { tipSender } from './rules/tips';
 import { copy, copyArg } from './copy';
-import { mend } from './shape';
+import { mend } from './mend';
 
 import { KEPT_KEY, KEY } from './storeKey';
 

@@ -1,6 +1,6 @@
 // Lines with a value inside: each pattern covers the whole line, and the first that matches gives
 // the English. A value the rule does not name (a name, an advertiser, a booking's days) stays as written.
-import { DIG, TYPE, date } from './dig';
+import { DIG, TYPE, date } from './vocab';
 import { T } from './phrases/index';
 
 /** One rule: a whole-line pattern and the English it produces; a rule with no producer is skipped. */

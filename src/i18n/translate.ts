@@ -1,6 +1,6 @@
 // One text to English: the phrase table first, then the rules, then the line's parts at the
 // middle dot, each part on its own.
-import { ARABIC, DIG, LRM, date } from './dig';
+import { ARABIC, DIG, LRM, date } from './vocab';
 import { T } from './phrases/index';
 import { byRule } from './rules';
 

@@ -1,6 +1,6 @@
 // The page walk and the watcher of later changes: every interface text and attribute to English as
 // it arrives, the zones of people's words left as written.
-import { ARABIC } from './dig';
+import { ARABIC } from './vocab';
 import { translate } from './translate';
 
 /** The zones that hold people's own words; an interface word drawn inside one stays Arabic. */

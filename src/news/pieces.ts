@@ -8,7 +8,7 @@ import { PHOTO_SIZES, picture } from '../shell/picture';
 import { ICON } from '../shell/icons';
 import { stampTime } from '../shell/time';
 import { webAddress } from '../shell/outside';
-import { wordsDir } from '../shell/words';
+import { wordsDir } from '../shell/direction';
 
 /** The "f" badge of every Facebook control. */
 export const F = html`<span class="fb-f" aria-hidden="true">f</span>`;

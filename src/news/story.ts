@@ -11,7 +11,7 @@ import { notFound } from '../shell/router';
 import { ago, stampTime } from '../shell/time';
 import { houseCard, sponsorCard, watchSponsors } from '../sponsored/cards';
 import { webAddress } from '../shell/outside';
-import { wordsDir } from '../shell/words';
+import { wordsDir } from '../shell/direction';
 import { F, FIRST_IMG, LIST_IMG, fbMore, fbStats, fbUrl, lines, opening, photos, pic } from './pieces';
 
 let random: () => number = Math.random;

@@ -2,7 +2,7 @@
 import type { Tip, TipStatus } from '../data/contract';
 import { html, type Html } from '../shell/html';
 import { ago } from '../shell/time';
-import { wordsDir } from '../shell/words';
+import { wordsDir } from '../shell/direction';
 
 /** How a message's status shows: its label and its stamp style. */
 export const tipState: Readonly<Record<TipStatus, { label: string; style: 'pending' | 'live' | 'closed' }>> =

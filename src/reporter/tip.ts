@@ -10,7 +10,7 @@ import { render } from '../shell/router';
 import { keepAsTyped } from '../shell/keepform';
 import { landSent, sendWith, showError } from '../shell/sending';
 import { toast } from '../shell/ui';
-import { wordsDir } from '../shell/words';
+import { wordsDir } from '../shell/direction';
 import { shrink } from '../classifieds/shrink';
 import { clearTip, MAX_PICTURES, tip, tipProblem } from './draft';
 import { myMessages } from './messages';

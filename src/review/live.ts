@@ -5,7 +5,7 @@ import { fbUrl } from '../news/pieces';
 import { ar } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { ago } from '../shell/time';
-import { wordsDir } from '../shell/words';
+import { wordsDir } from '../shell/direction';
 import type { RoomTab } from './tabs';
 
 /** The room lists this many of the newest stories. */

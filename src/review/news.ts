@@ -4,7 +4,7 @@ import { DATA } from '../data/index';
 import { html, type Html } from '../shell/html';
 import { outletChoice, outletHandlers, type Choice } from '../news/outlets';
 import { ago } from '../shell/time';
-import { wordsDir } from '../shell/words';
+import { wordsDir } from '../shell/direction';
 import { act } from './act';
 import { empty, flat, thumbs } from './rows';
 import type { RoomTab } from './tabs';

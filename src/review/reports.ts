@@ -3,7 +3,7 @@ import { DATA } from '../data/index';
 import type { ReportView } from '../data/contract';
 import { html, type Html } from '../shell/html';
 import { ago } from '../shell/time';
-import { wordsDir } from '../shell/words';
+import { wordsDir } from '../shell/direction';
 import { act } from './act';
 import type { RoomTab } from './tabs';
 

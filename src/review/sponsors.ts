@@ -3,7 +3,7 @@ import { DATA } from '../data/index';
 import type { Sponsor } from '../data/contract';
 import { ar, note } from '../shell/format';
 import { html, type Html } from '../shell/html';
-import { wordsDir } from '../shell/words';
+import { wordsDir } from '../shell/direction';
 import { act } from './act';
 import { bookingForm, wireForm } from './spForm';
 import { copyReport, num, rate, slotName } from './spReport';

@@ -5,7 +5,7 @@ import { html, type Html } from '../shell/html';
 import { render } from '../shell/router';
 import { failText, toast, whileBusy } from '../shell/ui';
 import { note } from '../shell/format';
-import { wordsDir } from '../shell/words';
+import { wordsDir } from '../shell/direction';
 import { act } from './act';
 import type { RoomTab } from './tabs';
 

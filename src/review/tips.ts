@@ -7,7 +7,7 @@ import { go } from '../shell/outside';
 import { render } from '../shell/router';
 import { ago } from '../shell/time';
 import { failText, toast } from '../shell/ui';
-import { wordsDir } from '../shell/words';
+import { wordsDir } from '../shell/direction';
 import { act } from './act';
 import { empty, thumbs } from './rows';
 import type { RoomTab } from './tabs';

@@ -1,7 +1,7 @@
 // The bottom bar: five tabs and the language link, filled once at start and never redrawn.
 import { html, setHtml, type Html } from './html';
 import { ICON } from './icons';
-import { render } from './router';
+import type { App } from './app';
 import type { Tab } from './screen';
 
 // `wide` is the label the top bar shows instead, from 1,000 px.
@@ -36,7 +36,7 @@ export function barContent(en: boolean): Html {
 const current = (): string => (location.hash === '' || location.hash === '#' ? '#/' : location.hash);
 
 /** A tap on the open page's own tab scrolls to the top instead (and starts the front page afresh). */
-export function onBarTap(e: MouseEvent): void {
+export function onBarTap(app: App, e: MouseEvent): void {
   if (e.defaultPrevented || e.button > 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
   const link = e.target instanceof Element ? e.target.closest<HTMLAnchorElement>('a[data-tab]') : null;
   if (!link || link.dataset.tab === 'add') return;
@@ -45,13 +45,14 @@ export function onBarTap(e: MouseEvent): void {
   e.preventDefault();
   // Top first, so the fresh feed does not find its end marker on screen and load older stories.
   window.scrollTo(0, 0);
-  if (here === '#/') void render();
+  if (here === '#/') void app.render();
 }
 
-/** Fill the bar once and listen for re-taps, ahead of the page-wide tap handler. */
-export function fillBar(bar: HTMLElement, en: boolean): void {
+/** Fill the bar once, listen for re-taps ahead of the page-wide tap handler, and light each drawn screen's tab. */
+export function fillBar(app: App, bar: HTMLElement, en: boolean): void {
   setHtml(bar, barContent(en));
-  bar.addEventListener('click', onBarTap);
+  bar.addEventListener('click', (e) => onBarTap(app, e));
+  app.events.on('drawn', ({ tab }) => lightTab(tab));
 }
 
 /** Light the tab of the drawn screen and unlight the others; null lights none. */

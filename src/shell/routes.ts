@@ -11,20 +11,12 @@ export type Maker = (...parts: Part[]) => Omit<Screen, 'name'>;
 /** Screens by name; a name missing from the table draws the not-found screen. */
 export type ScreenTable = Partial<Record<ScreenName, Maker>>;
 
-// Handed over by the composition root at start, so the shell never imports a screen.
-let screens: ScreenTable = {};
-
-/** Installs the table of screens the routes draw. */
-export function useScreens(table: ScreenTable): void {
-  screens = table;
-}
-
 export interface Route {
   pattern: string;
   name: ScreenName;
   re: RegExp;
   tab: Tab;
-  make: (parts: Part[]) => Screen;
+  make: (parts: Part[], screens: ScreenTable) => Screen;
 }
 
 const ID = '([A-Za-z0-9_]+)';
@@ -74,19 +66,23 @@ export const ROUTES: readonly Route[] = TABLE.map(([pattern, name, tab]) => ({
   name,
   re: compile(pattern),
   tab,
-  make: (parts) => {
+  make: (parts, screens) => {
     const maker = screens[name];
     return maker ? { name, ...maker(...parts) } : NOT_FOUND;
   },
 }));
 
-/** The screen and tab for a fragment; empty and a bare "#" count as "#/"; no match is not-found with no tab. */
-export function match(fragment: string): { screen: Screen; tab: Tab | null } {
+/**
+ * The screen and tab for a fragment among the screens of `table` (handed over by the composition
+ * root, so the shell never imports a screen); empty and a bare "#" count as "#/"; no match is
+ * not-found with no tab.
+ */
+export function match(fragment: string, table: ScreenTable): { screen: Screen; tab: Tab | null } {
   const f = fragment === '' || fragment === '#' ? '#/' : fragment;
   for (const route of ROUTES) {
     const m = route.re.exec(f);
     if (!m) continue;
-    const screen = route.make(m.slice(1));
+    const screen = route.make(m.slice(1), table);
     return { screen, tab: screen === NOT_FOUND ? null : route.tab };
   }
   return { screen: NOT_FOUND, tab: null };

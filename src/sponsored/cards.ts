@@ -6,7 +6,7 @@ import { holdingPhotos } from '../shell/held';
 import { PHOTO_SIZES, picture } from '../shell/picture';
 import { intlPhone, openOutside, openPending, telegram } from '../shell/outside';
 import { failText, toast } from '../shell/ui';
-import { wordsDir } from '../shell/words';
+import { wordsDir } from '../shell/direction';
 
 /** What a card needs of a booking in its public form (no number, no link, only whether it has one). */
 export interface CardBooking {

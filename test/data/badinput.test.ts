@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../src/data/contract';
 import { OP_NAMES } from '../../src/data/ops';
-import { isDb } from '../../src/data/shape';
+import { isDb } from '../../src/data/mend';
 import { KEY, createStore } from '../../src/data/store';
 import { memoryStorage, useStorage } from '../../src/shell/seams';
 import { NOW, fixture, type Who } from './fixture';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DIG, LRM } from '../../src/i18n/dig';
+import { DIG, LRM } from '../../src/i18n/vocab';
 import { piece, translate } from '../../src/i18n/translate';
 
 const M = LRM;
