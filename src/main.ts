@@ -16,13 +16,15 @@ import { watchBack } from './shell/back';
 import { fillBar } from './shell/bottombar';
 import { startFirstLoad } from './shell/firstload';
 import { googleWeb } from './shell/gis';
+import { scriptUrl } from './shell/html';
 import { installBar } from './shell/installbar';
 import { isEn } from './shell/lang';
 import { watchScroll } from './shell/scroll';
 import { startTimeRefresh } from './shell/time';
 import { checkUpdate } from './shell/update';
 
-const platform = browserPlatform();
+// the script policy lets only the configured sign-in script through
+const platform = browserPlatform(scriptUrl);
 const en = isEn();
 // The faces are asked for first; the first screen waits a little for them.
 const first = startFirstLoad(platform, en);

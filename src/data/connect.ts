@@ -1,4 +1,5 @@
 // Server mode: every operation of DATA replaced in place by a request, under the same names.
+import type { Keys } from '../platform/storage';
 import type { Api, DataLayer } from './contract';
 import { createLink, type Fetch, type Link } from './server';
 import { createAccount, type SignInSeams } from './signin';
@@ -39,13 +40,16 @@ const PICTURES: Partial<Record<WireOp, Swap>> = {
 };
 
 export interface ConnectOptions extends SignInSeams {
+  /** The server's address, as `serverBase` gives it. */
   base: string;
-  fetch?: Fetch;
+  /** Where the sign-in key is kept. */
+  storage: Keys;
+  fetch: Fetch;
 }
 
 /** Takes DATA over: MODE becomes "server" and every operation goes to the server. */
 export function connectServer(data: DataLayer, opts: ConnectOptions): Link {
-  const link = createLink(opts.base, opts.fetch);
+  const link = createLink(opts.storage, opts.fetch, opts.base);
   const up = createUploader(link);
   const account = createAccount(link, opts);
   const ops: Record<string, Op> = {};

@@ -1,5 +1,6 @@
-// The one data layer of the page. It starts on the sample store; the server connection may
-// later replace its operations in place, so callers always go through `DATA.op(...)`.
+// The one data layer of the page. It is opened on the sample store at start; the server connection
+// may then replace its operations in place, so callers always go through `DATA.op(...)`.
+import type { Platform } from '../platform/index';
 import {
   BANNED_MSG,
   CONTACT_TELEGRAM,
@@ -12,14 +13,11 @@ import {
   TYPES,
   dayKey,
 } from './constants';
-import type { DataLayer } from './contract';
+import type { Constants, DataLayer, Mode } from './contract';
 import { seed } from './seed';
-import { applyDemoOption, createStore } from './store';
+import { applyDemoOption, createStore, type Store } from './store';
 
-const store = createStore({ seed });
-applyDemoOption(store.db(), typeof location === 'undefined' ? '' : location.search);
-
-export const DATA: DataLayer = {
+const constants: Constants & { MODE: Mode } = {
   GOVS,
   TYPES,
   REASONS,
@@ -31,7 +29,17 @@ export const DATA: DataLayer = {
   BANNED_MSG,
   dayKey,
   MODE: 'demo',
-  ...store.api,
 };
+// The operations come with `openSample`, which start-up calls before anything is drawn.
+export const DATA = constants as DataLayer;
 
 if (typeof window !== 'undefined') window.DATA = DATA;
+
+/** Puts the sample store, over the platform's storage and clock, behind `data`, with the page option `demo` applied. */
+export function openSample(data: DataLayer, platform: Platform, search: string): Store {
+  const store = createStore({ seed, storage: platform.storage, clock: () => platform.now() });
+  applyDemoOption(store.db(), search);
+  Object.assign(data, store.api);
+  data.MODE = 'demo';
+  return store;
+}

@@ -59,7 +59,7 @@ const list =
   };
 
 /** A record: a required field that cannot be mended loses the record; an optional one loses the field. Other fields stay. */
-function shape(required: Record<string, Field>, optional: Record<string, Field> = {}): Field {
+function record(required: Record<string, Field>, optional: Record<string, Field> = {}): Field {
   return (v, fix) => {
     if (!isRecord(v)) return BAD;
     const out: Record<string, unknown> = {};
@@ -82,9 +82,9 @@ const SECTION = oneOf('lost', 'found', 'job', 'seek', 'sale');
 const ROLE = oneOf('owner', 'trusted', 'editor');
 const t = text();
 
-const comment = shape({ text: t }, { name: t, at: time });
-const fbStats = shape({ url: t, shares: num }, { likes: num, comments: num, top: list(comment) });
-const newsItem = shape(
+const comment = record({ text: t }, { name: t, at: time });
+const fbStats = record({ url: t, shares: num }, { likes: num, comments: num, top: list(comment) });
+const newsItem = record(
   {
     id: t,
     kicker: t,
@@ -101,7 +101,7 @@ const newsItem = shape(
   },
   { fbUrl: t, fb: fbStats, by: t, byName: t, approvedBy: t },
 );
-const ad = shape(
+const ad = record(
   {
     id: t,
     type: SECTION,
@@ -127,10 +127,10 @@ const ad = shape(
     closedAt: time,
   },
 );
-const userRecord = shape({ name: t, email: t, banned: bool, banReason: t }, { bannedAt: time, bannedBy: t });
-const contact = shape({ adId: t, uid: t, name: t, email: t, kind: oneOf('call', 'wa'), at: time });
-const report = shape({ id: t, adId: t, why: t, by: t, at: time, open: bool });
-const sponsor = shape({
+const userRecord = record({ name: t, email: t, banned: bool, banReason: t }, { bannedAt: time, bannedBy: t });
+const contact = record({ adId: t, uid: t, name: t, email: t, kind: oneOf('call', 'wa'), at: time });
+const report = record({ id: t, adId: t, why: t, by: t, at: time, open: bool });
+const sponsor = record({
   id: t,
   slot: oneOf('front', 'feed', 'article'),
   advertiser: text(LIMITS.advertiser),
@@ -145,8 +145,8 @@ const sponsor = shape({
   created: time,
   by: t,
 });
-const reply = shape({ from: oneOf('team'), text: t, at: time, by: t });
-const tip = shape(
+const reply = record({ from: oneOf('team'), text: t, at: time, by: t });
+const tip = record(
   {
     id: t,
     uid: t,
@@ -160,8 +160,8 @@ const tip = shape(
   },
   { handledAt: time },
 );
-const member = shape({ email: t, role: oneOf('editor', 'trusted'), name: t });
-const signedIn = shape({ uid: t, name: t, email: t }, { role: ROLE });
+const member = record({ email: t, role: oneOf('editor', 'trusted'), name: t });
+const signedIn = record({ uid: t, name: t, email: t }, { role: ROLE });
 
 /** Account records by identifier; one that cannot be mended is left out. */
 const users: Field = (v, fix) => {

@@ -1,6 +1,6 @@
 // One request to the platform's server and the sign-in key that goes with it. Only the answer's
 // envelope decides; its HTTP status is never looked at.
-import { readKey, removeKey, writeKey } from '../shell/seams';
+import type { Keys } from '../platform/storage';
 import { Failure, SIGN_IN_AD, SIGN_IN_CONTACT, SIGN_IN_FIRST, SIGN_IN_REPORT, SIGN_IN_TIP } from './constants';
 import { wireJson } from './wire';
 
@@ -48,13 +48,14 @@ export function serverBase(raw: string): string {
   return '';
 }
 
-export function createLink(base: string, fetcher: Fetch = (u, i) => fetch(u, i)): Link {
-  let key = readKey(KEY) ?? '';
+/** Requests to the server at `base`, carrying the sign-in key kept in `storage`. */
+export function createLink(storage: Keys, fetcher: Fetch, base: string): Link {
+  let key = storage.read(KEY) ?? '';
 
   function setKey(k: string): void {
     key = k;
-    if (k) writeKey(KEY, k);
-    else removeKey(KEY);
+    if (k) storage.write(KEY, k);
+    else storage.remove(KEY);
   }
 
   async function post(

@@ -1,6 +1,6 @@
 // The sample store: the rules over one database kept whole on the device, answering like a
 // server would: later, with copies, refusals at once.
-import { readKeyOrFault, writeKey } from '../shell/seams';
+import type { Keys } from '../platform/storage';
 import { FAULT, Failure } from './constants';
 import type { Api } from './contract';
 import type { Db } from './db';
@@ -34,8 +34,8 @@ function parse(raw: string): unknown {
 }
 
 /** The stored database, mended record by record, or fresh content when there is none usable. Writes nothing. */
-export function load(now: number, seed: (now: number) => Db): Loaded {
-  const raw = readKeyOrFault(KEY);
+export function load(storage: Keys, now: number, seed: (now: number) => Db): Loaded {
+  const raw = storage.readOrFault(KEY);
   if (raw === undefined) return { db: seed(now), kept: null, unread: true };
   if (!raw) return { db: seed(now), kept: null, unread: false };
   const mended = mend(parse(raw));
@@ -44,8 +44,8 @@ export function load(now: number, seed: (now: number) => Db): Loaded {
 }
 
 /** Writes the whole database and tells whether it was written; a refusing storage keeps it for the visit only. */
-export function save(db: Db): boolean {
-  return writeKey(KEY, JSON.stringify(db));
+export function save(storage: Keys, db: Db): boolean {
+  return storage.write(KEY, JSON.stringify(db));
 }
 
 /** The page option `demo`: "team" or "user" signs in for this visit only, over nobody. */
@@ -65,12 +65,14 @@ export interface StoreOptions {
   seed: (now: number) => Db;
   /** A database to start from instead of the stored one. */
   db?: Db;
+  /** The time now; read at each call, so a page whose clock is set (fake timers) and its store agree. */
   clock?: () => number;
+  /** Where the document is kept. */
+  storage: Keys;
 }
 
-// Date.now read at each call, so a page whose clock is set (fake timers) and its store agree
-export function createStore({ seed, db: given, clock = () => Date.now() }: StoreOptions): Store {
-  const start: Loaded = given ? { db: given, kept: null, unread: false } : load(clock(), seed);
+export function createStore({ seed, db: given, clock = () => Date.now(), storage }: StoreOptions): Store {
+  const start: Loaded = given ? { db: given, kept: null, unread: false } : load(storage, clock(), seed);
   let db = start.db;
   let kept = start.kept;
 
@@ -79,10 +81,10 @@ export function createStore({ seed, db: given, clock = () => Date.now() }: Store
   function persist(): void {
     if (start.unread) return;
     if (kept !== null) {
-      if (!writeKey(KEPT_KEY, kept)) return;
+      if (!storage.write(KEPT_KEY, kept)) return;
       kept = null;
     }
-    save(db);
+    save(storage, db);
   }
 
   const later = <T>(value: T): Promise<T> => new Promise((resolve) => setTimeout(() => resolve(copy(value)), DELAY));

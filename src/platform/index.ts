@@ -80,12 +80,11 @@ function sharing(win: Window): Sharing {
 }
 
 /** Puts a script element on the page; a failed one is taken away, so a later try adds a fresh one. */
-function scriptLoader(doc: Document): (src: string) => Promise<void> {
+function scriptLoader(doc: Document, trusted: (src: string) => string): (src: string) => Promise<void> {
   return (src) =>
     new Promise((resolve, reject) => {
       const s = doc.createElement('script');
-      // the caller passes the address through the page's script policy first
-      (s as { src: unknown }).src = src;
+      s.src = trusted(src);
       s.async = true;
       s.onload = () => resolve();
       s.onerror = () => {
@@ -96,8 +95,11 @@ function scriptLoader(doc: Document): (src: string) => Promise<void> {
     });
 }
 
-/** The page's own services. */
-export function browserPlatform(win: Window = window): Platform {
+/**
+ * The page's own services. `scriptUrl` passes a script's address through the page's script
+ * policy, which belongs to the shell.
+ */
+export function browserPlatform(scriptUrl: (src: string) => string, win: Window = window): Platform {
   const pageStorage = (): KeyValue | null => win.localStorage;
   return {
     storage: keysOf(pageStorage),
@@ -110,7 +112,7 @@ export function browserPlatform(win: Window = window): Platform {
     native: isNative(win),
     open: (address, target, features) => win.open(address, target, features),
     navigate: (address) => win.location.assign(address),
-    loadScript: scriptLoader(win.document),
+    loadScript: scriptLoader(win.document, scriptUrl),
     plugin: <T>(name: string) => shellOf(win)?.Plugins?.[name] as T | undefined,
     random: () => Math.random(),
     now: () => Date.now(),

@@ -1,4 +1,5 @@
 // The prices bulletin picture: loads the face and brand pictures, draws, and hands back a JPEG data link.
+import type { App } from '../shell/app';
 import { drawBulletin, type Picture } from './bulletin-draw';
 import { FACE_MS, displayFace, within } from '../shell/faces';
 import { FOOTER_URL, HEIGHT, LOGO_URL, WIDTH, type BulletinInfo, type BulletinRow } from './bulletin-layout';
@@ -32,7 +33,10 @@ export async function FL_BULLETIN(rows: BulletinRow[], gold: BulletinRow[], info
   return link;
 }
 
-/** Publishes the drawer as window.FL_BULLETIN, for the prices page and the native shell. */
-export function installBulletin(): void {
+/**
+ * Publishes the drawer as window.FL_BULLETIN, for the prices page and the native shell. The start-up
+ * hands it the app as it does every piece it loads; the drawer draws from what it is given alone.
+ */
+export function installBulletin(_app: App): void {
   window.FL_BULLETIN = FL_BULLETIN;
 }

@@ -1,7 +1,7 @@
 // The owner's and trusted editors' bulletin: draw the day's prices picture, save it or publish it as a story.
 import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import { html, type Html } from '../shell/html';
-import { NATIVE } from '../shell/outside';
 import { clock, today } from '../shell/time';
 import { failText, sheet, toast } from '../shell/ui';
 import type { BulletinRow } from './bulletin-layout';
@@ -26,9 +26,9 @@ function row(snap: unknown, key: string, code: string, name: string): BulletinRo
 }
 
 /** The bulletin's rows from a record: main then chosen currencies with prices (at most 5), and the golds. */
-export function bulletinRows(snap: unknown): { rows: BulletinRow[]; gold: BulletinRow[] } {
-  const main = mainCur();
-  const keys = [main, ...myCur().filter((k) => k !== main)];
+export function bulletinRows(app: App, snap: unknown): { rows: BulletinRow[]; gold: BulletinRow[] } {
+  const main = mainCur(app);
+  const keys = [main, ...myCur(app).filter((k) => k !== main)];
   const rows = keys
     .map((k) => row(snap, k, k.toUpperCase(), CUR[k]))
     .filter((r): r is BulletinRow => r !== null)
@@ -65,14 +65,14 @@ function save(link: string): void {
   a.remove();
 }
 
-function openSheet(link: string, title: string, body: string, from: HTMLElement): HTMLElement {
+function openSheet(app: App, link: string, title: string, body: string, from: HTMLElement): HTMLElement {
   const back = sheet(
     html`<h3 class="sh-title">نشرة الأسعار</h3>
 <img class="mk-pic" src="${link}" alt="نشرة أسعار العملات والذهب" width="1080" height="1350">
 <label class="sh-check"><input type="checkbox" data-out="telegram" checked> تيليغرام</label>
 <label class="sh-check"><input type="checkbox" data-out="facebook" checked> فيسبوك</label>
 <div class="sh-row mk-row"><button type="button" class="btn primary sh-btn mk-publish">📢 نشر النشرة</button>${
-      NATIVE ? null : html`<button type="button" class="btn sh-btn mk-save-pic">⬇️ حفظ الصورة</button>`
+      app.platform.native ? null : html`<button type="button" class="btn sh-btn mk-save-pic">⬇️ حفظ الصورة</button>`
     }</div>
 <p class="sh-note">تُنشر في التطبيق والموقع، وعلى المنصات التي تختارها.</p>`,
     { from },
@@ -103,10 +103,10 @@ function openSheet(link: string, title: string, body: string, from: HTMLElement)
 }
 
 /** Draw the bulletin from the last drawn record and open its sheet. */
-export async function startBulletin(button: HTMLButtonElement): Promise<void> {
+export async function startBulletin(app: App, button: HTMLButtonElement): Promise<void> {
   if (button.disabled) return;
-  const snap = lastMarket;
-  const { rows, gold } = bulletinRows(snap);
+  const snap = lastMarket(app);
+  const { rows, gold } = bulletinRows(app, snap);
   if (!rows.length && !gold.length) {
     toast('لا توجد أسعار بعد');
     return;
@@ -123,11 +123,11 @@ export async function startBulletin(button: HTMLButtonElement): Promise<void> {
     button.disabled = false;
   }
   // the button was disabled while drawing, which took the focus from it: it still gets it back
-  openSheet(link, `نشرة أسعار العملات والذهب — ${day}`, bulletinText(rows, gold, fromSptoday(snap)), button);
+  openSheet(app, link, `نشرة أسعار العملات والذهب — ${day}`, bulletinText(rows, gold, fromSptoday(snap)), button);
 }
 
 /** Wire the bulletin button, when the screen has one. */
-export function wireBulletin(root: ParentNode): void {
+export function wireBulletin(app: App, root: ParentNode): void {
   const b = root.querySelector<HTMLButtonElement>('.mk-bulletin');
-  b?.addEventListener('click', () => void startBulletin(b));
+  b?.addEventListener('click', () => void startBulletin(app, b));
 }

@@ -1,10 +1,10 @@
 // The prices and weather page: chosen currencies, gold with estimates, world prices, the weather.
 import type { MarketSnapshot } from '../data/contract';
 import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import { note } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { masthead } from '../shell/masthead';
-import { render } from '../shell/router';
 import { bulletinButton, wireBulletin } from './bulletinButton';
 import { estCard, priceCard } from './cards';
 import { openPicker } from './picker';
@@ -51,32 +51,32 @@ ${note(credit(snap))}</section>`;
 }
 
 /** The prices page. Waits for the record and the account; a failure of either leaves the router waiting. */
-export async function market(): Promise<Html> {
+export async function market(app: App): Promise<Html> {
   const [answer, me] = await Promise.all([DATA.market(), DATA.me()]);
   const snap: MarketSnapshot = answer && typeof answer === 'object' ? answer : {};
-  keepMarket(snap);
+  keepMarket(app, snap);
   const now = Date.now();
   const canPost = me?.role === 'owner' || me?.role === 'trusted';
-  const main = mainCur();
-  const others = myCur().filter((k) => k !== main && localOf(snap, k));
+  const main = mainCur(app);
+  const others = myCur(app).filter((k) => k !== main && localOf(snap, k));
   return html`${masthead('market')}<div class="mk-screen">
 ${currencyBox(snap, canPost, main, others, now)}
 ${goldBox(snap, [main, ...others], now)}
 ${worldBox(snap)}
-${weatherBox(snap, myGov())}
+${weatherBox(snap, myGov(app))}
 ${credits()}</div>`;
 }
 
 /** Wire the picker, the governorate buttons and the bulletin button. */
-export function after(): void {
+export function after(app: App): void {
   const root = document.querySelector('.mk-screen');
   if (!root) return;
-  root.querySelector('.mk-pick')?.addEventListener('click', () => openPicker());
+  root.querySelector('.mk-pick')?.addEventListener('click', () => openPicker(app));
   for (const b of root.querySelectorAll<HTMLButtonElement>('.wx-gov[data-gov]')) {
     b.addEventListener('click', () => {
-      setPref('fl.gov', b.dataset.gov ?? '');
-      void render();
+      setPref(app, 'fl.gov', b.dataset.gov ?? '');
+      void app.render();
     });
   }
-  wireBulletin(root);
+  wireBulletin(app, root);
 }

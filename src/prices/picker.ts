@@ -1,15 +1,15 @@
 // The currency picker: which currencies the person sees and which one is main.
+import type { App } from '../shell/app';
 import { html } from '../shell/html';
-import { render } from '../shell/router';
 import { sheet } from '../shell/ui';
 import { code } from './cards';
 import { mainCur, myCur, setPref } from './prefs';
 import { CUR, CUR_KEYS } from './table';
 
 /** Open the picker; "حفظ" stores the checked keys in the order of `CUR` and the main one, then redraws. */
-export function openPicker(): HTMLElement {
-  const mine = myCur();
-  const main = mainCur();
+export function openPicker(app: App): HTMLElement {
+  const mine = myCur(app);
+  const main = mainCur(app);
   const back = sheet(html`<h3 class="sh-title">اختر العملات</h3>
 <p class="sh-line">اختر العملات التي تريد رؤيتها، والعملة الرئيسية التي تظهر أولاً وفي أعلى الصفحة الأولى.</p>
 <label class="mk-field"><span>العملة الرئيسية</span><select id="mk-main">${CUR_KEYS.map((k) =>
@@ -23,12 +23,13 @@ export function openPicker(): HTMLElement {
   back.querySelector('.mk-save')?.addEventListener('click', () => {
     const checked = new Set([...back.querySelectorAll<HTMLInputElement>('.mk-curs input:checked')].map((i) => i.value));
     setPref(
+      app,
       'fl.cur',
       CUR_KEYS.filter((k) => checked.has(k)),
     );
-    setPref('fl.main', back.querySelector<HTMLSelectElement>('#mk-main')?.value ?? main);
+    setPref(app, 'fl.main', back.querySelector<HTMLSelectElement>('#mk-main')?.value ?? main);
     back.remove();
-    void render();
+    void app.render();
   });
   return back;
 }

@@ -1,6 +1,7 @@
 // Reading a market record that may be missing, partial or damaged: every reader gives a sound
 // value or nothing, so the screens draw what is there and never throw.
 import type { ForecastDay, GovWeather, LocalPrice, MarketSnapshot, WorldPrice } from '../data/contract';
+import type { App } from '../shell/app';
 
 /** Above this a price is taken as damaged (a gram of gold is some ten thousand new pounds). */
 export const MAX_PRICE = 1e9;
@@ -14,10 +15,17 @@ const price = (v: unknown): v is number => num(v) && v >= 0 && v <= MAX_PRICE;
 /** A time as given, or NaN (drawn with no time and taken as stale). */
 const time = (v: unknown): number => (num(v) ? v : NaN);
 
-/** The record the prices page last drew; empty until it was first drawn. The bulletin reads it. */
-export let lastMarket: MarketSnapshot | null = null;
-export function keepMarket(s: MarketSnapshot | null): void {
-  lastMarket = s;
+/** The record the prices page last drew this visit; empty until it was first drawn. */
+const drawn = (): { snap: MarketSnapshot | null } => ({ snap: null });
+
+/** Keep the record the prices page draws, for the bulletin. */
+export function keepMarket(app: App, s: MarketSnapshot | null): void {
+  app.own(drawn).snap = s;
+}
+
+/** The record the prices page last drew, or null before its first draw. The bulletin reads it. */
+export function lastMarket(app: App): MarketSnapshot | null {
+  return app.own(drawn).snap;
 }
 
 /** The local price of a rate key, or null when missing or unreadable. */

@@ -1,6 +1,7 @@
 // The ads queue: waiting ads, oldest first, each approved, approved as featured or rejected.
 import { REASONS, type Ad, type WithBan } from '../data/contract';
 import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import { stamp } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { ago } from '../shell/time';
@@ -28,19 +29,19 @@ async function content(): Promise<Html> {
   return list.length ? html`${list.map(row)}` : empty('لا شيء بانتظار المراجعة ✓', 'لا توجد إعلانات جديدة.');
 }
 
-function after(root: HTMLElement): void {
-  act(root, '[data-approve]', async (el) => {
+function after(app: App, root: HTMLElement): void {
+  act(app, root, '[data-approve]', async (el) => {
     await DATA.approve(el.dataset.approve ?? '');
     return 'تم النشر ✓';
   });
-  act(root, '[data-featured]', async (el) => {
+  act(app, root, '[data-featured]', async (el) => {
     const id = el.dataset.featured ?? '';
     await DATA.approve(id);
     // Only once it is live: a failed approval features nothing.
     await DATA.feature(id, true);
     return 'نُشر كإعلان مميّز ★';
   });
-  act(root, '[data-reject]', async (el) => {
+  act(app, root, '[data-reject]', async (el) => {
     const why = el.dataset.why ?? '';
     await DATA.reject(el.dataset.reject ?? '', why);
     return `تم الرفض: ${why}`;

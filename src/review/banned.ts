@@ -1,5 +1,6 @@
 // The banned tab: every banned account, with the reason and a way to lift the ban.
 import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import type { UserRecord } from '../data/contract';
 import { html, type Html } from '../shell/html';
 import { ago } from '../shell/time';
@@ -28,10 +29,10 @@ async function content(): Promise<Html> {
   return html`<div class="rl-banned"><ul class="rl-list">${list.map(row)}</ul></div>`;
 }
 
-function after(root: HTMLElement): void {
+function after(app: App, root: HTMLElement): void {
   const tab = root.querySelector<HTMLElement>('.rl-banned');
   if (!tab) return;
-  act(tab, '[data-unban]', async (el) => {
+  act(app, tab, '[data-unban]', async (el) => {
     await DATA.unban(el.dataset.unban ?? '');
     return 'تم رفع الحظر';
   });

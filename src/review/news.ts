@@ -1,6 +1,7 @@
 // The stories queue: waiting stories, oldest first, each with its own outlet choice until approved.
 import type { NewsItem } from '../data/contract';
 import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import { html, type Html } from '../shell/html';
 import { outletChoice, outletHandlers, type Choice } from '../news/outlets';
 import { ago } from '../shell/time';
@@ -9,12 +10,13 @@ import { act } from './act';
 import { empty, flat, thumbs } from './rows';
 import type { RoomTab } from './tabs';
 
-/** Each waiting story's outlet choice by id: made from the writer's choice, changed here, for the page's life. */
-export const newsChoice = new Map<string, Choice>();
+/** Each waiting story's outlet choice by id: made from the writer's choice, changed here, for the visit. */
+export const newsChoices = (): Map<string, Choice> => new Map();
 
-function choiceFor(id: string): Choice {
-  let c = newsChoice.get(id);
-  if (!c) newsChoice.set(id, (c = {}));
+function choiceFor(app: App, id: string): Choice {
+  const all = app.own(newsChoices);
+  let c = all.get(id);
+  if (!c) all.set(id, (c = {}));
   return c;
 }
 
@@ -23,37 +25,38 @@ function from(s: NewsItem): Html {
   return s.byName ? html`من <span dir="${wordsDir(s.byName)}" data-keep>${s.byName}</span>` : html`من الفريق`;
 }
 
-function row(s: NewsItem): Html {
+function row(app: App, s: NewsItem): Html {
   return html`<article class="rrow rr-news">
 <span class="stamp wait">${from(s)}</span>
 <p class="rr-head" dir="${wordsDir(s.title)}" data-keep><b>${s.title}</b></p>
 <p class="rr-text" dir="${wordsDir(s.body)}" data-keep>${flat(s.body)}</p>
 <p class="rr-facts">${s.kicker} · ${ago(s.created)}</p>
-${thumbs(s.imgs)}${outletChoice(choiceFor(s.id), s.id)}
+${thumbs(s.imgs)}${outletChoice(choiceFor(app, s.id), s.id)}
 <div class="rr-acts"><button type="button" class="btn primary" data-approvenews="${s.id}">✓ موافقة ونشر</button><a class="btn" href="#/news/${s.id}">معاينة</a><button type="button" class="btn" data-rejectnews="${s.id}">✕ رفض</button></div>
 </article>`;
 }
 
-async function content(): Promise<Html> {
+async function content(app: App): Promise<Html> {
   const list = await DATA.pendingNews();
+  const all = app.own(newsChoices);
   for (const s of list) {
-    if (!newsChoice.has(s.id)) newsChoice.set(s.id, { telegram: s.telegram, facebook: s.facebook, teaser: s.teaser });
+    if (!all.has(s.id)) all.set(s.id, { telegram: s.telegram, facebook: s.facebook, teaser: s.teaser });
   }
   return list.length
-    ? html`${list.map(row)}`
+    ? html`${list.map((s) => row(app, s))}`
     : empty('لا أخبار بانتظار الموافقة ✓', 'تصل منشورات قناة تيليغرام إلى هنا قبل نشرها.');
 }
 
-function after(root: HTMLElement): void {
-  outletHandlers(choiceFor);
-  act(root, '[data-approvenews]', async (el) => {
+function after(app: App, root: HTMLElement): void {
+  outletHandlers(app, (id) => choiceFor(app, id));
+  act(app, root, '[data-approvenews]', async (el) => {
     const id = el.dataset.approvenews ?? '';
     el.textContent = 'جارٍ النشر…';
-    const done = await DATA.approveNews(id, { ...choiceFor(id) });
-    newsChoice.delete(id);
+    const done = await DATA.approveNews(id, { ...choiceFor(app, id) });
+    app.own(newsChoices).delete(id);
     return done.warning || 'تم نشر الخبر ✓';
   });
-  act(root, '[data-rejectnews]', async (el) => {
+  act(app, root, '[data-rejectnews]', async (el) => {
     await DATA.rejectNews(el.dataset.rejectnews ?? '');
     return 'تم رفض الخبر';
   });

@@ -1,5 +1,6 @@
 // The reports tab: the open reports against ads, newest first, each closed one way or another.
 import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import type { ReportView } from '../data/contract';
 import { html, type Html } from '../shell/html';
 import { ago } from '../shell/time';
@@ -27,16 +28,16 @@ async function content(): Promise<Html> {
   return html`<div class="rl-reports"><ul class="rl-list">${list.map(row)}</ul></div>`;
 }
 
-function after(root: HTMLElement): void {
+function after(app: App, root: HTMLElement): void {
   const tab = root.querySelector<HTMLElement>('.rl-reports');
   if (!tab) return;
-  act(tab, '[data-stopad]', async (el) => {
+  act(app, tab, '[data-stopad]', async (el) => {
     // the report stays open when the ad could not be taken down
     await DATA.hideAd(el.dataset.stopad ?? '');
     await DATA.closeReport(el.dataset.rid ?? '');
     return 'تم إيقاف الإعلان';
   });
-  act(tab, '[data-dismiss]', async (el) => {
+  act(app, tab, '[data-dismiss]', async (el) => {
     await DATA.closeReport(el.dataset.dismiss ?? '');
     return 'تم تجاهل البلاغ';
   });

@@ -1,10 +1,11 @@
 // The review room: the owner's frame around one tab, chosen by the address or by what waits.
 import type { ReviewCounts } from '../data/contract';
 import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import { ar, note } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { goBack } from '../shell/back';
-import { notFound } from '../shell/router';
+import { notFound } from '../shell/skeleton';
 import { centreLit } from '../shell/scroll';
 import { failText } from '../shell/ui';
 import { ROOM_TABS, type RTabKey } from './tabs';
@@ -43,11 +44,11 @@ function tabLink(key: RTabKey, on: RTabKey, counts: ReviewCounts): Html {
     : html`<a class="rt" href="#/review/${key}">${RTABS[key]}${badge}</a>`;
 }
 
-async function tabBody(key: RTabKey, counts: ReviewCounts): Promise<Html> {
+async function tabBody(app: App, key: RTabKey, counts: ReviewCounts): Promise<Html> {
   const tab = ROOM_TABS[key];
   if (!tab) return notFound();
   try {
-    return await tab.content(counts);
+    return await tab.content(app, counts);
   } catch (e) {
     // A refused or lost list still leaves the frame and its tabs usable.
     return html`<div class="empty"><b>${failText(e)}</b></div>`;
@@ -55,12 +56,12 @@ async function tabBody(key: RTabKey, counts: ReviewCounts): Promise<Html> {
 }
 
 /** Screen `review`: the room for the owner, open on the tab of the address or the first that waits. */
-export async function review(key?: string): Promise<Html> {
+export async function review(app: App, key?: string): Promise<Html> {
   const me = await DATA.me();
   if (!me || me.role !== 'owner') return notFound();
   const counts = await DATA.counts();
   const on = pickTab(key, counts);
-  const body = await tabBody(on, counts);
+  const body = await tabBody(app, on, counts);
   return html`<section class="room">
 <div class="page-head"><button type="button" class="back" data-back aria-label="رجوع">→</button><h1 class="room-title">لوحة التحكم</h1><a class="btn small room-post" href="#/post">＋ خبر</a></div>
 ${note(on === 'live' ? 'كل ما يراه الناس الآن في التطبيق والموقع، ويمكنك حذف أي منه.' : 'لا يُنشر أي محتوى قبل موافقة أحد المدراء. تظهر العناصر الأقدم أولاً.')}
@@ -70,12 +71,12 @@ ${note(on === 'live' ? 'كل ما يراه الناس الآن في التطبي
 }
 
 /** After-step: the back button, the open tab brought into the strip, then every tab's own wiring. */
-export function after(): void {
+export function after(app: App): void {
   const root = document.querySelector<HTMLElement>('.room');
   if (!root) return;
   root.querySelector('[data-back]')?.addEventListener('click', goBack);
   centreLit(root.querySelector<HTMLElement>('.rtabs [aria-current]'));
   // The booking form's wiring first: it does nothing unless its form is on the page.
   const order: RTabKey[] = ['sponsors', ...KEYS.filter((k) => k !== 'sponsors')];
-  for (const k of order) ROOM_TABS[k]?.after?.(root);
+  for (const k of order) ROOM_TABS[k]?.after?.(app, root);
 }

@@ -3,8 +3,8 @@ import { shrink } from '../classifieds/shrink';
 import { DATA } from '../data/index';
 import { NEED_HTTPS, SLOTS, type SlotKey } from '../data/contract';
 import { LIMITS } from '../data/rules/limits';
+import type { App } from '../shell/app';
 import { html, type Html } from '../shell/html';
-import { render } from '../shell/router';
 import { showError, sendWith } from '../shell/sending';
 import { toast } from '../shell/ui';
 
@@ -19,8 +19,8 @@ export interface SponsorDraftState {
   img: string;
 }
 
-/** The booking being written, for the life of the page. */
-export const spDraft: SponsorDraftState = {
+/** The booking being written, one for the visit: reach it with `app.own(sponsorDraft)`. */
+export const sponsorDraft = (): SponsorDraftState => ({
   slot: 'front',
   cta: 'تواصل عبر واتساب',
   advertiser: '',
@@ -29,14 +29,14 @@ export const spDraft: SponsorDraftState = {
   wa: '',
   url: '',
   img: '',
-};
+});
 
 /** The six text fields, by the draft field each one keeps. */
 const TEXTS = ['advertiser', 'from', 'to', 'wa', 'cta', 'url'] as const;
 
 /** The form, drawn from the draft; empty days are drawn as today. */
-export function bookingForm(today: string): Html {
-  const d = spDraft;
+export function bookingForm(app: App, today: string): Html {
+  const d = app.own(sponsorDraft);
   const slots = (Object.keys(SLOTS) as SlotKey[]).map(
     (k) =>
       html`<button type="button" class="btn small${k === d.slot ? ' primary' : ''}" data-spslot="${k}" aria-pressed="${k === d.slot}">${SLOTS[k]}</button>`,
@@ -60,18 +60,18 @@ export function bookingForm(today: string): Html {
 }
 
 /** Copy what is typed into the draft, trimmed, so a redraw loses nothing. */
-function keep(form: HTMLFormElement): void {
+function keep(draft: SponsorDraftState, form: HTMLFormElement): void {
   for (const name of TEXTS) {
     const field = form.elements.namedItem(name);
-    if (field instanceof HTMLInputElement) spDraft[name] = field.value.trim();
+    if (field instanceof HTMLInputElement) draft[name] = field.value.trim();
   }
 }
 
-async function book(form: HTMLFormElement, button: HTMLButtonElement): Promise<void> {
-  keep(form);
+async function book(app: App, form: HTMLFormElement, button: HTMLButtonElement): Promise<void> {
+  const d = app.own(sponsorDraft);
+  keep(d, form);
   const line = form.querySelector<HTMLElement>('.sp-err')!;
-  if (spDraft.url && !/^https:\/\//i.test(spDraft.url)) return showError(line, NEED_HTTPS);
-  const d = spDraft;
+  if (d.url && !/^https:\/\//i.test(d.url)) return showError(line, NEED_HTTPS);
   const draft = {
     slot: d.slot,
     advertiser: d.advertiser,
@@ -82,45 +82,46 @@ async function book(form: HTMLFormElement, button: HTMLButtonElement): Promise<v
     cta: d.cta,
     url: d.url,
   };
-  if (!(await sendWith(button, line, () => DATA.addSponsor(draft)))) return;
-  Object.assign(spDraft, { advertiser: '', img: '', wa: '', url: '', from: '', to: '' });
+  if (!(await sendWith(app, button, line, () => DATA.addSponsor(draft)))) return;
+  Object.assign(d, { advertiser: '', img: '', wa: '', url: '', from: '', to: '' });
   toast('تم حجز الإعلان ✓');
-  await render();
+  await app.render();
 }
 
 /** Wires the form; nothing to do when it is not on the page. */
-export function wireForm(root: ParentNode): void {
+export function wireForm(app: App, root: ParentNode): void {
   const form = root.querySelector<HTMLFormElement>('.sp-form');
   if (!form) return;
+  const d = app.own(sponsorDraft);
   // Kept as it is typed: a tab link or the back button leaves without a redraw of the form.
-  form.addEventListener('input', () => keep(form));
+  form.addEventListener('input', () => keep(d, form));
   form.addEventListener('submit', (e) => {
     e.preventDefault();
-    void book(form, form.querySelector<HTMLButtonElement>('.sp-book')!);
+    void book(app, form, form.querySelector<HTMLButtonElement>('.sp-book')!);
   });
   for (const b of form.querySelectorAll<HTMLButtonElement>('[data-spslot]')) {
     b.addEventListener('click', () => {
-      keep(form);
-      spDraft.slot = b.dataset.spslot as SlotKey;
-      void render();
+      keep(d, form);
+      d.slot = b.dataset.spslot as SlotKey;
+      void app.render();
     });
   }
   form.querySelector('[data-spunpick]')?.addEventListener('click', () => {
-    keep(form);
-    spDraft.img = '';
-    void render();
+    keep(d, form);
+    d.img = '';
+    void app.render();
   });
   const picker = form.querySelector<HTMLInputElement>('[data-sppick]');
   picker?.addEventListener('change', async () => {
     const file = picker.files?.[0];
     if (!file) return;
-    keep(form);
+    keep(d, form);
     try {
-      spDraft.img = await shrink(file);
+      d.img = await shrink(file);
     } catch {
-      spDraft.img = '';
+      d.img = '';
       toast('تعذّرت قراءة الصورة');
     }
-    await render();
+    await app.render();
   });
 }

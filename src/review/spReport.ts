@@ -1,5 +1,6 @@
 // The owner's numbers of a booking, and the report that is sent to its advertiser.
 import { DATA } from '../data/index';
+import type { Platform } from '../platform/index';
 import { AD_NOT_FOUND, SLOTS, type Sponsor } from '../data/contract';
 import { ar } from '../shell/format';
 import { html } from '../shell/html';
@@ -39,7 +40,7 @@ export function sponsorReport(b: Sponsor): string {
 }
 
 /** The report with the numbers of this moment, copied; where the clipboard refuses, shown to copy by hand. */
-export async function copyReport(id: string): Promise<void> {
+export async function copyReport(platform: Platform, id: string): Promise<void> {
   let booking: Sponsor | undefined;
   try {
     booking = (await DATA.sponsors()).find((s) => s.id === id);
@@ -52,7 +53,7 @@ export async function copyReport(id: string): Promise<void> {
     return;
   }
   const text = sponsorReport(booking);
-  if (await copyText(text)) {
+  if (await copyText(platform, text)) {
     toast('تم نسخ التقرير، أرسله للمعلن');
     return;
   }

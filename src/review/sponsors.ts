@@ -1,6 +1,7 @@
 // The sponsors tab: the front slot's four weeks, the booking form and the bookings by where they stand.
 import { DATA } from '../data/index';
 import type { Sponsor } from '../data/contract';
+import type { App } from '../shell/app';
 import { ar, note } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { wordsDir } from '../shell/direction';
@@ -52,11 +53,11 @@ function group(title: string, list: Sponsor[]): Html | null {
 }
 
 /** The tab's content, computed afresh from the bookings and today's day. */
-export async function sponsorsTab(): Promise<Html> {
+export async function sponsorsTab(app: App): Promise<Html> {
   const list = await DATA.sponsors();
   const now = new Date();
   const today = DATA.dayKey(now.getTime());
-  return html`<div class="sp-tab">${calendar(list, now)}${bookingForm(today)}${group(
+  return html`<div class="sp-tab">${calendar(list, now)}${bookingForm(app, today)}${group(
     'يُعرض الآن',
     list.filter((s) => covers(s, today)),
   )}${group(
@@ -69,16 +70,16 @@ export async function sponsorsTab(): Promise<Html> {
 }
 
 /** Wires the tab; returns at once when the booking form is not on the page. */
-export function sponsorsAfter(root: ParentNode = document): void {
+export function sponsorsAfter(app: App, root: ParentNode = document): void {
   const tab = root.querySelector<HTMLElement>('.sp-tab');
   if (!tab?.querySelector('.sp-form')) return;
-  wireForm(tab);
-  act(tab, '[data-sprm]', async (el) => {
+  wireForm(app, tab);
+  act(app, tab, '[data-sprm]', async (el) => {
     await DATA.removeSponsor(el.dataset.sprm ?? '');
     return 'تم حذف الإعلان';
   });
   for (const b of tab.querySelectorAll<HTMLElement>('[data-spreport]')) {
-    b.addEventListener('click', () => void copyReport(b.dataset.spreport ?? ''));
+    b.addEventListener('click', () => void copyReport(app.platform, b.dataset.spreport ?? ''));
   }
 }
 

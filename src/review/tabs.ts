@@ -1,5 +1,6 @@
 // The tabs of the review room, by key, each with its content and the wiring of its own controls.
 import type { ReviewCounts } from '../data/records';
+import type { App } from '../shell/app';
 import type { Html } from '../shell/html';
 import { ADS_TAB } from './ads';
 import { BANNED_TAB } from './banned';
@@ -15,8 +16,8 @@ export type RTabKey = 'live' | 'ads' | 'news' | 'tips' | 'reports' | 'sponsors' 
 
 /** One tab's body: its content, and an after-step that does nothing when its controls are absent. */
 export interface RoomTab {
-  content: (counts: ReviewCounts) => Promise<Html>;
-  after?: (root: HTMLElement) => void;
+  content: (app: App, counts: ReviewCounts) => Promise<Html>;
+  after?: (app: App, root: HTMLElement) => void;
 }
 
 /** The tabs built so far; a tab missing here shows the not-found text inside the room. */

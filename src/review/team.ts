@@ -1,8 +1,8 @@
 // The team tab: who may write stories, added by e-mail address, one row per address.
 import { DATA } from '../data/index';
 import { ROLES, type TeamMember, type TeamRole } from '../data/contract';
+import type { App } from '../shell/app';
 import { html, type Html } from '../shell/html';
-import { render } from '../shell/router';
 import { failText, toast, whileBusy } from '../shell/ui';
 import { note } from '../shell/format';
 import { wordsDir } from '../shell/direction';
@@ -43,7 +43,7 @@ ${
 }
 
 /** Adding: a refusal leaves the typed address in the field, so nothing is redrawn. */
-async function add(field: HTMLInputElement, role: TeamRole, button: HTMLButtonElement): Promise<void> {
+async function add(app: App, field: HTMLInputElement, role: TeamRole, button: HTMLButtonElement): Promise<void> {
   try {
     await whileBusy([button], () => DATA.setRole(field.value.trim(), role));
   } catch (e) {
@@ -51,10 +51,10 @@ async function add(field: HTMLInputElement, role: TeamRole, button: HTMLButtonEl
     return;
   }
   toast('تمت إضافة العضو إلى الفريق ✓');
-  await render();
+  await app.render();
 }
 
-function after(root: HTMLElement): void {
+function after(app: App, root: HTMLElement): void {
   const tab = root.querySelector<HTMLElement>('.rl-team');
   if (!tab) return;
   const form = tab.querySelector<HTMLFormElement>('.rl-add')!;
@@ -63,10 +63,10 @@ function after(root: HTMLElement): void {
   for (const b of form.querySelectorAll<HTMLButtonElement>('[data-add]')) {
     b.addEventListener('click', (e) => {
       e.preventDefault();
-      void add(field, b.dataset.add as TeamRole, b);
+      void add(app, field, b.dataset.add as TeamRole, b);
     });
   }
-  act(tab, '[data-setrole]', async (el) => {
+  act(app, tab, '[data-setrole]', async (el) => {
     const role = el.dataset.setrole as TeamRole | '';
     await DATA.setRole(el.dataset.email ?? '', role || null);
     return role ? 'تم تغيير الصلاحية' : 'تمت الإزالة من الفريق';

@@ -1,10 +1,10 @@
 // The reporter messages: open messages, oldest first, answered, turned into a story or closed.
 import { TIP_NOT_FOUND, type Tip, type TipReply, type WithBan } from '../data/contract';
 import { DATA } from '../data/index';
-import { story } from '../news/draft';
+import { storyDraft } from '../news/draft';
+import type { App } from '../shell/app';
 import { html, type Html } from '../shell/html';
 import { go } from '../shell/outside';
-import { render } from '../shell/router';
 import { ago } from '../shell/time';
 import { failText, toast } from '../shell/ui';
 import { wordsDir } from '../shell/direction';
@@ -13,14 +13,14 @@ import { empty, thumbs } from './rows';
 import type { RoomTab } from './tabs';
 
 /** A reply whose sending failed, by message id: the redraw after the failure gives it back. */
-const unsent = new Map<string, string>();
+const unsentReplies = (): Map<string, string> => new Map();
 
 function reply(r: TipReply): Html {
   const by = r.by ? html`رد <span dir="${wordsDir(r.by)}" data-keep>${r.by}</span>` : html`رد الفريق`;
   return html`<div class="rr-reply"><p class="rr-facts">${by} · ${ago(r.at)}</p><p class="reply" dir="${wordsDir(r.text)}">${r.text}</p></div>`;
 }
 
-function row(t: WithBan<Tip>): Html {
+function row(unsent: Map<string, string>, t: WithBan<Tip>): Html {
   const replies = Array.isArray(t.replies) ? t.replies : [];
   return html`<article class="rrow rr-tip">
 <p class="rr-head"><b dir="${wordsDir(t.name)}" data-keep>${t.name}</b> · ${t.gov}${t.banned ? html` <span class="stamp rejected">محظور</span>` : null}</p>
@@ -37,13 +37,16 @@ ${thumbs(t.imgs)}${replies.map(reply)}
 </article>`;
 }
 
-async function content(): Promise<Html> {
+async function content(app: App): Promise<Html> {
   const list = await DATA.tips();
-  return list.length ? html`${list.map(row)}` : empty('لا رسائل جديدة ✓', 'تصل هنا الأخبار التي يرسلها المتابعون.');
+  const unsent = app.own(unsentReplies);
+  return list.length
+    ? html`${list.map((t) => row(unsent, t))}`
+    : empty('لا رسائل جديدة ✓', 'تصل هنا الأخبار التي يرسلها المتابعون.');
 }
 
 /** Fill the publishing draft from the message and lead there; the message stays open until that story is sent. */
-async function toStory(button: HTMLButtonElement, id: string): Promise<void> {
+async function toStory(app: App, button: HTMLButtonElement, id: string): Promise<void> {
   let t: Tip | undefined;
   button.disabled = true;
   try {
@@ -55,10 +58,10 @@ async function toStory(button: HTMLButtonElement, id: string): Promise<void> {
   if (!t) {
     // closed meanwhile: say so, and show the queue as it is now
     toast(TIP_NOT_FOUND);
-    await render();
+    await app.render();
     return;
   }
-  Object.assign(story, {
+  Object.assign(storyDraft(app), {
     title: '',
     body: t.text,
     imgs: [...(t.imgs ?? [])],
@@ -71,8 +74,9 @@ async function toStory(button: HTMLButtonElement, id: string): Promise<void> {
 
 // Only the message rows' own buttons: the room runs every tab's after-step, and the reports tab
 // has a `data-dismiss` of its own.
-function after(root: HTMLElement): void {
-  act(root, '.rr-tip [data-reply]', async (el) => {
+function after(app: App, root: HTMLElement): void {
+  const unsent = app.own(unsentReplies);
+  act(app, root, '.rr-tip [data-reply]', async (el) => {
     const text = el.closest('.rr-tip')?.querySelector('textarea')?.value.trim() ?? '';
     if (!text) throw new Error('اكتب الرد أولاً.');
     const id = el.dataset.reply ?? '';
@@ -81,12 +85,12 @@ function after(root: HTMLElement): void {
     unsent.delete(id);
     return 'تم إرسال الرد';
   });
-  act(root, '.rr-tip [data-dismiss]', async (el) => {
+  act(app, root, '.rr-tip [data-dismiss]', async (el) => {
     await DATA.closeTip(el.dataset.dismiss ?? '', 'dismissed');
     return 'تم إغلاق الرسالة';
   });
   for (const b of root.querySelectorAll<HTMLButtonElement>('.rr-tip [data-tostory]')) {
-    b.addEventListener('click', () => void toStory(b, b.dataset.tostory ?? ''));
+    b.addEventListener('click', () => void toStory(app, b, b.dataset.tostory ?? ''));
   }
 }
 

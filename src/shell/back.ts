@@ -3,7 +3,6 @@
 import { go } from './outside';
 
 const KEY = 'flDepth';
-let depth = 0;
 
 function depthOf(state: unknown): number | null {
   const d = (state as Record<string, unknown> | null)?.[KEY];
@@ -11,27 +10,29 @@ function depthOf(state: unknown): number | null {
 }
 
 function mark(d: number): void {
-  depth = d;
   const state = history.state && typeof history.state === 'object' ? history.state : {};
   history.replaceState({ ...state, [KEY]: d }, '');
 }
 
-/** A new entry is one past the page it came from; a page gone back or forward to keeps its own place. */
-function moved(): void {
-  const d = depthOf(history.state);
-  if (d === null) mark(depth + 1);
-  else depth = d;
-}
-
-/** Start counting: the page the app opens on is the first of its own (or keeps its place after a reload). */
+/**
+ * Start counting: the page the app opens on is the first of its own (or keeps its place after a
+ * reload). A new entry is one past the page it came from; a page gone back or forward to keeps its
+ * own place. Every entry carries its place, so the current one always tells it.
+ */
 export function watchBack(): () => void {
-  mark(depthOf(history.state) ?? 0);
+  let depth = depthOf(history.state) ?? 0;
+  mark(depth);
+  const moved = (): void => {
+    const d = depthOf(history.state);
+    if (d === null) mark((depth += 1));
+    else depth = d;
+  };
   window.addEventListener('hashchange', moved);
   return () => window.removeEventListener('hashchange', moved);
 }
 
 /** Go back to the app's previous page, or to the front page when the app has none behind. */
 export function goBack(): void {
-  if (depth > 0) history.back();
+  if ((depthOf(history.state) ?? 0) > 0) history.back();
   else go('#/');
 }

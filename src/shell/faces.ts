@@ -2,6 +2,8 @@
 // the page's load event while its request is on its way, and a stalled request holds it for good;
 // fetched as bytes it holds nothing, and it is given up after a few seconds (the fallback faces
 // of the style sheet stay until a later try brings it).
+import type { Fetch } from '../platform/index';
+import type { App } from './app';
 import { painted } from './painted';
 
 /** How long the face may take before the fallback faces are used. */
@@ -13,8 +15,8 @@ const PAINT_MS = 200;
 export const FIRST_FACE_MS = 600;
 
 const FAMILY = 'LBC';
-// the letters the app sets in it, cut from brand/LBC_bold.otf by scripts/subset-faces.mjs
-const ADDRESS = 'brand/LBC_bold.woff2';
+/** The display face's file: the letters the app sets in it, cut from brand/LBC_bold.otf by scripts/subset-faces.mjs. */
+export const FACE_ADDRESS = 'brand/LBC_bold.woff2';
 
 /** `work`'s value, or `fallback` when it fails or takes longer than `ms`. */
 export function within<T>(ms: number, work: Promise<T>, fallback: T): Promise<T> {
@@ -33,26 +35,15 @@ export function within<T>(ms: number, work: Promise<T>, fallback: T): Promise<T>
   });
 }
 
-let face: Promise<boolean> | null = null;
-
-/**
- * Start the display face's request from the page's head, beside the main script's rather than
- * after it: asked by the main script, it came last of everything the first screen waits for.
- */
-export function askFace(): void {
-  if (typeof fetch !== 'function' || typeof AbortController !== 'function' || window.FL_FACE) return;
-  const stop = new AbortController();
-  const res = fetch(ADDRESS, { signal: stop.signal });
-  res.catch(() => undefined); // taken up, or not, by the shell
-  window.FL_FACE = { res, stop };
+/** The display face's request as the page's head starts it (firstload.ts), for the first load to take up. */
+export interface EarlyFace {
+  res: Promise<Response>;
+  stop: AbortController;
 }
 
-async function fetchFace(signal: AbortSignal): Promise<boolean> {
-  // the head's request once; a later try (the bulletin's) asks again
-  const early = window.FL_FACE;
-  window.FL_FACE = undefined;
+async function fetchFace(fetch: Fetch, early: EarlyFace | null, signal: AbortSignal): Promise<boolean> {
   if (early) signal.addEventListener('abort', () => early.stop.abort(), { once: true });
-  const res = await (early ? early.res : fetch(ADDRESS, { signal }));
+  const res = await (early ? early.res : fetch(FACE_ADDRESS, { signal }));
   if (!res.ok) return false;
   const f = new FontFace(FAMILY, await res.arrayBuffer(), { weight: '100 900', display: 'swap' });
   await f.load();
@@ -60,30 +51,41 @@ async function fetchFace(signal: AbortSignal): Promise<boolean> {
   return true;
 }
 
+/** An app's load of the display face: the one under way or done, or null before the first and after a failed one. */
+interface FaceLoad {
+  under: Promise<boolean> | null;
+}
+const faceLoad = (): FaceLoad => ({ under: null });
+
 /** The face's load under way (true once it is in use), without starting one. */
-export function faceUnderWay(): Promise<boolean> {
-  return face ?? Promise.resolve(false);
+export function faceUnderWay(app: App): Promise<boolean> {
+  return app.own(faceLoad).under ?? Promise.resolve(false);
 }
 
-/** Load the display face for the page and the bulletin: true once it is in use, false when it could not be had in time. */
-export function displayFace(): Promise<boolean> {
+/**
+ * Load the display face for the page and the bulletin: true once it is in use, false when it could
+ * not be had in time. `early`, the head's request, is taken up in place of a new one; a failed load
+ * leaves none under way, so the next caller (the bulletin) asks again.
+ */
+export function displayFace(app: App, early: EarlyFace | null = null): Promise<boolean> {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts)
     return Promise.resolve(false);
-  face ??= (async () => {
+  const load = app.own(faceLoad);
+  load.under ??= (async () => {
     const stop = new AbortController();
     // While it is on its way the page waits in a system face: the web fallbacks would be fetched
     // only to be replaced a moment later.
     const root = document.documentElement;
     root.dataset.face = 'wait';
-    const ok = await within(FACE_MS, fetchFace(stop.signal), false);
+    const ok = await within(FACE_MS, fetchFace(app.platform.fetch, early, stop.signal), false);
     delete root.dataset.face;
     if (!ok) {
       stop.abort();
-      face = null; // the next bulletin tries again
+      load.under = null;
     }
     return ok;
   })();
-  return face;
+  return load.under;
 }
 
 /** The families a stack of the style sheet names, in order, without quotes. */

@@ -2,7 +2,8 @@
 // and its button in a sheet of our own.
 import { Failure } from '../data/constants';
 import { NOT_DONE, OFFLINE } from '../data/server';
-import { html, scriptUrl } from './html';
+import type { App } from './app';
+import { html } from './html';
 import { sheet } from './ui';
 
 /** What the provider's script puts on the page. */
@@ -17,49 +18,29 @@ export interface Gis {
 
 const gisOf = (): Gis | undefined => (window as unknown as { google?: Gis }).google;
 
-/** Puts a script on the page and tells whether it loaded; tests replace it. */
-export type ScriptLoader = (src: string) => Promise<void>;
-
-const pageLoader: ScriptLoader = (src) =>
-  new Promise((resolve, reject) => {
-    const s = document.createElement('script');
-    s.src = scriptUrl(src); // the script policy lets only the configured sign-in script through
-    s.async = true;
-    s.onload = () => resolve();
-    s.onerror = () => {
-      s.remove(); // the next sign-in adds a fresh one
-      reject(new Error('script failed'));
-    };
-    document.head.append(s);
-  });
-
-let addScript: ScriptLoader = pageLoader;
-let loading: Promise<Gis> | null = null;
-
-/** Replace the script loader (tests); `null` goes back to the page's own. Forgets any load. */
-export function useScriptLoader(loader: ScriptLoader | null): void {
-  addScript = loader ?? pageLoader;
-  loading = null;
-}
-
 /** The provider's script, once per visit; a failed load is tried again at the next sign-in. */
-export function loadGis(src: string): Promise<Gis> {
-  loading ??= addScript(src)
-    .then(() => {
-      const g = gisOf();
-      if (!g?.accounts?.id) throw new Error('no provider');
-      return g;
-    })
-    .catch(() => {
-      loading = null;
-      throw new Failure(OFFLINE);
-    });
-  return loading;
+function gisLoader(app: App): (src: string) => Promise<Gis> {
+  let loading: Promise<Gis> | null = null;
+  return (src) =>
+    (loading ??= app.platform
+      .loadScript(src)
+      .then(() => {
+        const g = gisOf();
+        if (!g?.accounts?.id) throw new Error('no provider');
+        return g;
+      })
+      .catch(() => {
+        loading = null;
+        throw new Failure(OFFLINE);
+      }));
 }
+
+/** The provider's script, loaded on the first sign-in of the app's visit. */
+export const loadGis = (app: App, src: string): Promise<Gis> => app.own(gisLoader)(src);
 
 /** The sign-in sheet with the provider's button: an ID token, or none when cancelled. */
-export async function googleWeb(src: string, clientId: string): Promise<string | null> {
-  const gis = await loadGis(src);
+export async function googleWeb(app: App, src: string, clientId: string): Promise<string | null> {
+  const gis = await loadGis(app, src);
   return new Promise((resolve, reject) => {
     const back = sheet(
       html`<h3 class="sh-title">الدخول بحساب Google</h3>

@@ -2,8 +2,7 @@
 import { paintBars } from './head';
 import { html } from './html';
 import { isEn } from './lang';
-import { render } from './router';
-import { writeKey } from './seams';
+import type { App } from './app';
 import { sheet } from './ui';
 
 const root = (): HTMLElement => document.documentElement;
@@ -14,11 +13,11 @@ export function currentLook(): 'paper' | 'modern' {
 }
 
 /** Set the look on the root and store it; a refusing storage keeps it for the visit only. */
-export function setLook(look: 'paper' | 'modern'): void {
+export function setLook(app: App, look: 'paper' | 'modern'): void {
   if (look === 'modern') root().setAttribute('skin', 'modern');
   else root().removeAttribute('skin');
   paintBars(root());
-  writeKey('fl.skin', look);
+  app.platform.storage.write('fl.skin', look);
 }
 
 const LOOKS = [
@@ -27,7 +26,7 @@ const LOOKS = [
 ] as const;
 
 /** The look sheet: two choices, each with a small picture of its look. */
-export function lookSheet(): HTMLElement {
+export function lookSheet(app: App): HTMLElement {
   const brand = isEn() ? 'Filoran' : 'فيلوران';
   const now = currentLook();
   const back = sheet(html`<h3 class="sh-title">شكل التطبيق</h3>
@@ -41,9 +40,9 @@ export function lookSheet(): HTMLElement {
   )}</div>`);
   for (const b of back.querySelectorAll<HTMLButtonElement>('[data-look]')) {
     b.addEventListener('click', () => {
-      setLook(b.dataset.look === 'modern' ? 'modern' : 'paper');
+      setLook(app, b.dataset.look === 'modern' ? 'modern' : 'paper');
       back.remove();
-      void render(); // the settings menu names the look in use
+      void app.render(); // the settings menu names the look in use
     });
   }
   return back;
@@ -55,12 +54,12 @@ export function deviceDark(): boolean {
 }
 
 /** Switch day and night: set the opposite of what shows now, from then on regardless of the device. */
-export function switchTheme(): 'dark' | 'light' {
+export function switchTheme(app: App): 'dark' | 'light' {
   const set = root().getAttribute('theme');
   const dark = set === 'dark' || (set !== 'light' && deviceDark());
   const next = dark ? 'light' : 'dark';
   root().setAttribute('theme', next);
   paintBars(root());
-  writeKey('fl.theme', next);
+  app.platform.storage.write('fl.theme', next);
   return next;
 }

@@ -1,42 +1,6 @@
 // Navigation and the ways out of the app: outside links, Telegram chats, phone numbers.
 import { CONTACT_TELEGRAM } from '../data/contract';
-
-/** The page services leaving the app uses; tests replace them with `useOutside`. */
-export interface OutsideSeams {
-  /** The native shell's own test: true inside the installed app. */
-  native: () => boolean;
-  /** A new browser tab for the address. */
-  open: (address: string, target: string, features: string) => unknown;
-  /** The page itself going to the address (the native shell hands it to the phone). */
-  navigate: (address: string) => void;
-}
-
-interface Shell {
-  Capacitor?: { isNativePlatform?: () => boolean };
-}
-
-const PAGE: OutsideSeams = {
-  native: () => {
-    try {
-      return (window as unknown as Shell).Capacitor?.isNativePlatform?.() === true;
-    } catch {
-      return false;
-    }
-  },
-  open: (address, target, features) => window.open(address, target, features),
-  navigate: (address) => window.location.assign(address),
-};
-
-let seams: OutsideSeams = PAGE;
-
-/** True inside the installed app's native shell; read once at start. */
-export let NATIVE: boolean = seams.native();
-
-/** Replace some of the services (tests); `null` goes back to the page's own. NATIVE is read again. */
-export function useOutside(replaced: Partial<OutsideSeams> | null): void {
-  seams = { ...PAGE, ...replaced };
-  NATIVE = seams.native();
-}
+import type { Platform } from '../platform/index';
 
 /** Set the address fragment, which starts a navigation; the current fragment starts nothing. */
 export function go(fragment: string): void {
@@ -64,11 +28,11 @@ export const outsideAddress = (address: unknown): string | null => addressIn(add
 export const webAddress = (address: unknown): string => addressIn(address, WEB) ?? '';
 
 /** Open an address outside the app, with no hold on this page; anything but web, dialler or chat links is ignored. */
-export function openOutside(address: unknown): void {
+export function openOutside(platform: Platform, address: unknown): void {
   const href = outsideAddress(address);
   if (!href) return;
-  if (NATIVE) seams.navigate(href);
-  else seams.open(href, '_blank', 'noopener');
+  if (platform.native) platform.navigate(href);
+  else platform.open(href, '_blank', 'noopener');
 }
 
 interface Tab {
@@ -82,14 +46,14 @@ interface Tab {
  * blocks a tab opened later. The tab gets no hold on this page. The returned function sends it to
  * the address, or closes it when the address is missing or may not leave the app.
  */
-export function openPending(): (address: unknown) => void {
-  if (NATIVE) return openOutside; // the phone opens it whenever it comes
-  const tab = seams.open('about:blank', '_blank', '') as Tab | null;
+export function openPending(platform: Platform): (address: unknown) => void {
+  if (platform.native) return (address) => openOutside(platform, address); // the phone opens it whenever it comes
+  const tab = platform.open('about:blank', '_blank', '') as Tab | null;
   if (tab) tab.opener = null;
   return (address) => {
     const href = outsideAddress(address);
     if (!tab)
-      openOutside(href); // no tab was given: try the usual way
+      openOutside(platform, href); // no tab was given: try the usual way
     else if (href) tab.location.replace(href);
     else tab.close();
   };

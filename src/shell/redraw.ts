@@ -1,6 +1,6 @@
 // One tap that changes something on the screen it sits on.
 import { focusSpot, refocus } from './refocus';
-import { render } from './router';
+import type { App } from './app';
 import { failText, toast, whileBusy } from './ui';
 
 /**
@@ -9,20 +9,21 @@ import { failText, toast, whileBusy } from './ui';
  * back to the button, or to its twin in the new screen, though waiting disabled took it away.
  */
 export async function changeThenRedraw(
+  app: App,
   button: HTMLButtonElement,
   op: () => Promise<unknown>,
   done: string,
 ): Promise<void> {
-  const app = document.getElementById('app');
-  const spot = app && focusSpot(app);
+  const area = document.getElementById('app');
+  const spot = area && focusSpot(area);
   try {
     await whileBusy([button], op);
   } catch (e) {
     toast(failText(e));
-    if (app) refocus(app, spot);
+    if (area) refocus(area, spot);
     return;
   }
   toast(done);
-  await render();
-  if (app) refocus(app, spot);
+  await app.render();
+  if (area) refocus(area, spot);
 }

@@ -1,9 +1,10 @@
-// The route table: address patterns compiled once, tried in order, the first whole match wins.
+// The route table: the address patterns of paths.ts, each bound to its screen in the table the
+// composition root hands over; tried in order, the first whole match wins.
+import { PATHS, find, type ScreenName } from './paths';
 import type { Screen, Tab } from './screen';
 import { notFound } from './skeleton';
 
-export type ScreenName =
-  'front' | 'news' | 'ads' | 'ad' | 'add' | 'sent' | 'tip' | 'me' | 'review' | 'post' | 'game' | 'market' | 'text';
+export { compile, type ScreenName } from './paths';
 
 type Part = string | undefined;
 /** Binds a screen to the captured parts of its address. */
@@ -19,52 +20,13 @@ export interface Route {
   make: (parts: Part[], screens: ScreenTable) => Screen;
 }
 
-const ID = '([A-Za-z0-9_]+)';
-const SLOT = /^\{\w+(?::([\w|]+))?\}(\?)?$/;
-const quote = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * A pattern as a whole-fragment expression: "{name}" captures an identifier, "{name:a|b}" one of the
- * words given, and a trailing "?" makes that last segment optional.
- */
-export function compile(pattern: string): RegExp {
-  const [head, ...segments] = pattern.split('/');
-  let src = quote(head);
-  for (const seg of segments) {
-    const slot = SLOT.exec(seg);
-    if (!slot) {
-      src += '/' + quote(seg);
-      continue;
-    }
-    const piece = '/' + (slot[1] ? `(${slot[1]})` : ID);
-    src += slot[2] ? `(?:${piece})?` : piece;
-  }
-  return new RegExp(`^${src}$`);
-}
-
 const NOT_FOUND: Screen = { name: 'notFound', content: async () => notFound() };
 
-const TABLE: readonly (readonly [string, ScreenName, Tab])[] = [
-  ['#/', 'front', 'paper'],
-  ['#/news/{id}', 'news', 'paper'],
-  ['#/ads/{type}?', 'ads', 'ads'],
-  ['#/ad/{id}', 'ad', 'ads'],
-  ['#/add/{type}?', 'add', 'add'],
-  ['#/sent/{kind:ad|tip}', 'sent', 'add'],
-  ['#/tip', 'tip', 'me'],
-  ['#/me', 'me', 'me'],
-  ['#/review/{tab}?', 'review', 'me'],
-  ['#/post', 'post', 'me'],
-  ['#/game', 'game', 'game'],
-  ['#/market', 'market', 'paper'],
-  ['#/{page:terms|privacy|delete}', 'text', 'me'],
-];
-
 /** The routes, in the order they are tried. */
-export const ROUTES: readonly Route[] = TABLE.map(([pattern, name, tab]) => ({
+export const ROUTES: readonly Route[] = PATHS.map(({ pattern, name, re, tab }) => ({
   pattern,
   name,
-  re: compile(pattern),
+  re,
   tab,
   make: (parts, screens) => {
     const maker = screens[name];
@@ -78,12 +40,8 @@ export const ROUTES: readonly Route[] = TABLE.map(([pattern, name, tab]) => ({
  * not-found with no tab.
  */
 export function match(fragment: string, table: ScreenTable): { screen: Screen; tab: Tab | null } {
-  const f = fragment === '' || fragment === '#' ? '#/' : fragment;
-  for (const route of ROUTES) {
-    const m = route.re.exec(f);
-    if (!m) continue;
-    const screen = route.make(m.slice(1), table);
-    return { screen, tab: screen === NOT_FOUND ? null : route.tab };
-  }
-  return { screen: NOT_FOUND, tab: null };
+  const at = find(fragment, ROUTES);
+  if (!at) return { screen: NOT_FOUND, tab: null };
+  const screen = at.path.make(at.parts, table);
+  return { screen, tab: screen === NOT_FOUND ? null : at.path.tab };
 }

@@ -1,7 +1,7 @@
 // A form's send button and its error line: one way to show the wait, a problem and a refusal.
 import { SIGNED_OUT } from '../data/server';
 import { go } from './outside';
-import { render } from './router';
+import type { App } from './app';
 import { failText, toast } from './ui';
 
 /** Shows a problem in the form's error line, or hides the line when there is none. */
@@ -15,6 +15,7 @@ export function showError(line: HTMLElement, text: string | null): void {
  * goes to the error line and gives the button back for another try; answers whether it was sent.
  */
 export async function sendWith(
+  app: App,
   button: HTMLButtonElement,
   line: HTMLElement,
   op: () => Promise<unknown>,
@@ -37,7 +38,7 @@ export async function sendWith(
     button.textContent = label;
     // The server ended the sign-in: a screen that offers the sign-in in the form's place redraws
     // into it, the draft kept for after.
-    if (signInHere && button.isConnected && SIGNED_OUT.has(text)) await render();
+    if (signInHere && button.isConnected && SIGNED_OUT.has(text)) await app.render();
     return false;
   }
 }

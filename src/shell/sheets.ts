@@ -3,7 +3,7 @@ import { DATA } from '../data/index';
 import { TYPES } from '../data/contract';
 import { html, type Html } from './html';
 import { goBack } from './back';
-import { render } from './router';
+import type { App } from './app';
 import { confirming, failText, sheet, toast, whileBusy } from './ui';
 
 /** Run a sheet's action: a toast with the success text or the failure's text, then close the sheet. */
@@ -17,8 +17,8 @@ async function settle<T>(back: HTMLElement, op: () => Promise<T>, done: (answer:
 }
 
 /** After a deletion: leave the deleted item's own page, else draw the screen again in place. */
-function leaveOrRedraw(page: string): void {
-  if (!location.hash.startsWith(page)) void render();
+function leaveOrRedraw(app: App, page: string): void {
+  if (!location.hash.startsWith(page)) void app.render();
   else goBack();
 }
 
@@ -31,7 +31,7 @@ function confirmSheet(body: Html): HTMLElement {
 }
 
 /** The deletion sheet of a story; `fb` offers deleting its Facebook post too. */
-export function removeNewsSheet(id: string, fb: boolean): HTMLElement {
+export function removeNewsSheet(app: App, id: string, fb: boolean): HTMLElement {
   const back = confirmSheet(html`<h3 class="sh-title">حذف الخبر</h3>
 <p class="sh-line">يختفي الخبر من التطبيق والموقع فوراً.</p>
 ${fb ? html`<label class="sh-check"><input type="checkbox" data-alsofb> احذفه من صفحة فيسبوك أيضاً</label>` : null}
@@ -43,13 +43,13 @@ ${fb ? html`<label class="sh-check"><input type="checkbox" data-alsofb> احذف
       () => DATA.removeNews(id, !!box?.checked),
       (r) => (r?.facebook ? 'حُذف الخبر من التطبيق وفيسبوك' : 'حُذف الخبر'),
     );
-    leaveOrRedraw('#/news/');
+    leaveOrRedraw(app, '#/news/');
   });
   return back;
 }
 
 /** The deletion sheet of an ad. */
-export function removeAdSheet(id: string): HTMLElement {
+export function removeAdSheet(app: App, id: string): HTMLElement {
   const back = confirmSheet(html`<h3 class="sh-title">حذف الإعلان</h3>
 <p class="sh-line">يختفي الإعلان من التطبيق والموقع نهائياً.</p>`);
   back.querySelector('[data-do="rm"]')?.addEventListener('click', async () => {
@@ -58,13 +58,13 @@ export function removeAdSheet(id: string): HTMLElement {
       () => DATA.removeAd(id),
       () => 'حُذف الإعلان',
     );
-    leaveOrRedraw('#/ad/');
+    leaveOrRedraw(app, '#/ad/');
   });
   return back;
 }
 
 /** The move sheet of an ad: every other section, in the sections' order; the backdrop cancels. */
-export function moveAdSheet(id: string, current: string): HTMLElement {
+export function moveAdSheet(app: App, id: string, current: string): HTMLElement {
   const keys = Object.keys(TYPES).filter((k) => k !== current) as (keyof typeof TYPES)[];
   const back = sheet(html`<h3 class="sh-title">نقل الإعلان إلى قسم آخر</h3>
 <p class="sh-line">يبقى الإعلان كما هو، وينتقل إلى القسم الصحيح.</p>
@@ -79,7 +79,7 @@ export function moveAdSheet(id: string, current: string): HTMLElement {
         () => DATA.moveAd(id, to),
         () => `نُقل الإعلان إلى «${TYPES[to].plural}»`,
       );
-      void render();
+      void app.render();
     });
   }
   return back;

@@ -1,24 +1,8 @@
 // The installed app's update notice: the website's version.json names the newest build.
 import { SETTINGS } from '../settings';
+import type { Platform } from '../platform/index';
 import { html, setHtml } from './html';
 import { openOutside, outsideAddress } from './outside';
-
-/** The part of a web answer the check reads. */
-export interface Answer {
-  ok: boolean;
-  text(): Promise<string>;
-}
-
-/** The request the check makes; tests replace it with `useFetch`. */
-export type Fetcher = (address: string, init: RequestInit) => Promise<Answer>;
-
-const PAGE: Fetcher = (address, init) => fetch(address, init);
-let fetcher: Fetcher = PAGE;
-
-/** Replace the request (tests); null goes back to the page's own. */
-export function useFetch(f: Fetcher | null): void {
-  fetcher = f ?? PAGE;
-}
 
 /** A newer build on offer. */
 export interface Offer {
@@ -51,7 +35,7 @@ function resolve(address: string | null, base: string): string | null {
 }
 
 /** Put the notice at the very top of the page; "✕" removes it for this run. */
-export function showNotice(offer: Offer, website: string): HTMLElement {
+export function showNotice(platform: Platform, offer: Offer, website: string): HTMLElement {
   const named = offer.name ? html` (${offer.name})` : '';
   const bar = document.createElement('div');
   bar.className = 'update';
@@ -61,7 +45,7 @@ export function showNotice(offer: Offer, website: string): HTMLElement {
     html`<button type="button" class="update-go">⬆️ نسخة جديدة من التطبيق متاحة${named} — حمّلها الآن</button><button type="button" class="update-x" aria-label="إغلاق">✕</button>`,
   );
   const target = outsideAddress(resolve(offer.url, website)) ?? `${website}download.html`;
-  bar.querySelector('.update-go')?.addEventListener('click', () => openOutside(target));
+  bar.querySelector('.update-go')?.addEventListener('click', () => openOutside(platform, target));
   document.body.prepend(bar);
   const release = holdTop(bar);
   bar.querySelector('.update-x')?.addEventListener('click', () => {
@@ -87,18 +71,19 @@ function holdTop(bar: HTMLElement): () => void {
 
 /** Ask the website for a newer build; any failure or unreadable answer shows nothing. */
 export async function checkUpdate(
+  platform: Platform,
   appBuild: unknown = window.FL_CONFIG?.appBuild,
   website = SETTINGS.website,
 ): Promise<HTMLElement | null> {
   if (!website) return null; // no website to ask
   let answer: unknown;
   try {
-    const res = await fetcher(`${website}version.json?t=${Date.now()}`, { cache: 'no-store' });
+    const res = await platform.fetch(`${website}version.json?t=${platform.now()}`, { cache: 'no-store' });
     if (!res.ok) return null;
     answer = JSON.parse(await res.text());
   } catch {
     return null; // offline or not JSON: tried again at the next start
   }
   const offer = offerOf(answer, appBuild);
-  return offer ? showNotice(offer, website) : null;
+  return offer ? showNotice(platform, offer, website) : null;
 }

@@ -3,21 +3,19 @@
 import { afterAll, beforeAll } from 'vitest';
 import { connectServer } from '../../src/data/connect';
 import type { DataLayer } from '../../src/data/contract';
-import { useStorage } from '../../src/shell/seams';
+import { keysOf } from '../../src/platform/storage';
 import { OWNER_EMAIL, startJwks, startServer, type Jwks, type TestServer } from '../server/kit';
 import { contract, type Who } from './cases';
 
 let jwks: Jwks;
 let server: TestServer;
 beforeAll(async () => {
-  useStorage(null);
   jwks = await startJwks();
   server = await startServer(jwks);
 }, 30_000); // an RSA key for the stand-in sign-in
 afterAll(async () => {
   await server.stop();
   await jwks.stop();
-  useStorage(undefined);
 });
 
 const owner: Who = { uid: 'own1', name: 'المدير', email: OWNER_EMAIL, role: 'owner' };
@@ -28,6 +26,9 @@ async function client(who: Who | null): Promise<DataLayer> {
   const data = {} as DataLayer;
   connectServer(data, {
     base: server.base,
+    // each client is a device of its own, its key kept for the visit only
+    storage: keysOf(() => null),
+    fetch: (address, init) => fetch(address, init),
     clientId: 'web',
     native: () => false,
     plugin: () => undefined,

@@ -3,19 +3,18 @@ import { afterAll, beforeAll, vi } from 'vitest';
 import type { Api } from '../../src/data/contract';
 import { seed } from '../../src/data/seed';
 import { createStore } from '../../src/data/store';
-import { memoryStorage, useStorage } from '../../src/shell/seams';
+import { keysOf, memoryStorage } from '../../src/platform/storage';
 import { contract, type Who } from './cases';
 
 beforeAll(() => {
   vi.useFakeTimers();
-  useStorage(memoryStorage());
 });
 afterAll(() => {
   vi.useRealTimers();
-  useStorage(undefined);
 });
 
-const store = createStore({ seed, db: seed(Date.now()) });
+const kv = memoryStorage();
+const store = createStore({ seed, db: seed(Date.now()), storage: keysOf(() => kv) });
 
 /** Settles an answer that the store gives after its delay. */
 async function settled<T>(p: Promise<T>): Promise<T> {

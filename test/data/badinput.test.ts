@@ -4,7 +4,7 @@ import { Failure } from '../../src/data/contract';
 import { OP_NAMES } from '../../src/data/ops';
 import { isDb } from '../../src/data/mend';
 import { KEY, createStore } from '../../src/data/store';
-import { memoryStorage, useStorage } from '../../src/shell/seams';
+import { keysOf, memoryStorage } from '../../src/platform/storage';
 import { NOW, fixture, type Who } from './fixture';
 
 const cyclic: Record<string, unknown> = { title: 'x', body: 'y' };
@@ -42,14 +42,12 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  useStorage(undefined);
 });
 
 describe.each(['out', 'user', 'owner'] as Who[])('as %s', (who) => {
   it('every operation answers or refuses with a Failure, for every bad argument', async () => {
     const storage = memoryStorage();
-    useStorage(storage);
-    const s = createStore({ seed: () => fixture(), db: fixture(who) });
+    const s = createStore({ seed: () => fixture(), db: fixture(who), storage: keysOf(() => storage) });
     const other: unknown[] = [];
     for (const op of OP_NAMES) {
       if (op === 'resetDemo') continue;
@@ -77,8 +75,7 @@ describe.each(['out', 'user', 'owner'] as Who[])('as %s', (who) => {
 describe('identifiers that name built-in properties', () => {
   it('a ban of "__proto__" is a record of its own that survives a save and touches nobody else', async () => {
     const storage = memoryStorage();
-    useStorage(storage);
-    const s = createStore({ seed: () => fixture(), db: fixture('owner') });
+    const s = createStore({ seed: () => fixture(), db: fixture('owner'), storage: keysOf(() => storage) });
     const done = s.api.ban('__proto__', 'x');
     await vi.advanceTimersByTimeAsync(120);
     await done;
@@ -86,14 +83,14 @@ describe('identifiers that name built-in properties', () => {
     expect(Object.prototype.hasOwnProperty.call(s.db().users, '__proto__')).toBe(true);
     expect((s.db().users.u400 as unknown as Record<string, unknown>).banned).toBe(false);
 
-    const next = createStore({ seed: () => fixture() });
+    const next = createStore({ seed: () => fixture(), storage: keysOf(() => storage) });
     const list = next.api.bannedUsers();
     await vi.advanceTimersByTimeAsync(120);
     expect((await list).map((u) => u.uid).sort()).toEqual(['__proto__', 'u300']);
   });
 
   it.each(['constructor', 'hasOwnProperty', '__proto__'])('contact and ad find no ad named %s', async (id) => {
-    const s = createStore({ seed: () => fixture(), db: fixture('user') });
+    const s = createStore({ seed: () => fixture(), db: fixture('user'), storage: keysOf(() => null) });
     const found = s.api.ad(id);
     await vi.advanceTimersByTimeAsync(120);
     expect(await found).toBeNull();

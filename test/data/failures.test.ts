@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure, type Api } from '../../src/data/contract';
 import type { Db } from '../../src/data/db';
 import { createStore } from '../../src/data/store';
-import { memoryStorage, useStorage } from '../../src/shell/seams';
+import { keysOf, memoryStorage } from '../../src/platform/storage';
 import { HOUR, NOW, ad, booking, fixture, tip, type Who } from './fixture';
 
 const OWNER_PAGE = 'هذه الصفحة مخصصة لمدير المنصة.';
@@ -125,7 +125,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  useStorage(undefined);
 });
 
 describe('refusals', () => {
@@ -134,8 +133,7 @@ describe('refusals', () => {
     prep?.(db);
     const before = structuredClone(db);
     const storage = memoryStorage();
-    useStorage(storage);
-    const store = createStore({ seed: () => fixture(), db, clock: Date.now });
+    const store = createStore({ seed: () => fixture(), db, clock: Date.now, storage: keysOf(() => storage) });
 
     let failure: unknown;
     let at = 0;
@@ -155,7 +153,7 @@ describe('refusals', () => {
   it('names the first clashing front booking in booking order, with its own days', async () => {
     const db = fixture('owner');
     db.sponsors.unshift(booking('s0', 'front', '2026-03-10', '2026-03-12'));
-    const store = createStore({ seed: () => fixture(), db, clock: Date.now });
+    const store = createStore({ seed: () => fixture(), db, clock: Date.now, storage: keysOf(() => null) });
     await expect(
       store.api.addSponsor({ ...booked, slot: 'front', from: '2026-03-11', to: '2026-03-15' } as never),
     ).rejects.toThrow('الواجهة محجوزة لـ «معلن s0» من 2026-03-10 إلى 2026-03-12.');

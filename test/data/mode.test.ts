@@ -1,9 +1,7 @@
 // The data mode across visits on one device: what the address asks and what the device remembers.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MODE_KEY, chooseMode } from '../../src/data/mode';
-import { REFUSING, memoryStorage, useStorage } from '../../src/shell/seams';
-
-afterEach(() => useStorage(undefined));
+import { REFUSING, keysOf, memoryStorage } from '../../src/platform/storage';
 
 const BASE = 'https://api.test';
 
@@ -20,21 +18,22 @@ describe('the mode, visit after visit', () => {
       ['demo', 'demo', 'server'],
     ],
   ])('%s', (_, visits, modes) => {
-    useStorage(memoryStorage());
-    expect(visits.map((q) => chooseMode(q, BASE))).toEqual(modes);
+    const kv = memoryStorage();
+    const storage = keysOf(() => kv);
+    expect(visits.map((q) => chooseMode(storage, q, BASE))).toEqual(modes);
   });
 
   it('without a server address it is always sample mode, and nothing is remembered', () => {
     const s = memoryStorage();
-    useStorage(s);
-    expect(chooseMode('?mode=server', '')).toBe('demo');
-    expect(chooseMode('', '')).toBe('demo');
+    const storage = keysOf(() => s);
+    expect(chooseMode(storage, '?mode=server', '')).toBe('demo');
+    expect(chooseMode(storage, '', '')).toBe('demo');
     expect(s.data).not.toHaveProperty(MODE_KEY);
   });
 
   it('a refusing storage remembers nothing and throws nothing', () => {
-    useStorage(REFUSING);
-    expect(chooseMode('?demo=user', BASE)).toBe('demo');
-    expect(chooseMode('', BASE)).toBe('server');
+    const storage = keysOf(() => REFUSING);
+    expect(chooseMode(storage, '?demo=user', BASE)).toBe('demo');
+    expect(chooseMode(storage, '', BASE)).toBe('server');
   });
 });

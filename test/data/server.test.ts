@@ -1,12 +1,12 @@
 // The server connection against a fake fetch: the envelope, the wire arguments, uploads and the key.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectServer } from '../../src/data/connect';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectServer, type ConnectOptions } from '../../src/data/connect';
 import { DATA } from '../../src/data/index';
 import { SIGN_IN_AD, SIGN_IN_REPORT } from '../../src/data/constants';
 import { KEY, NOT_DONE, NOT_READY, OFFLINE, serverBase, type Fetch } from '../../src/data/server';
-import type { SignInSeams, SocialPlugin } from '../../src/data/signin';
+import type { SocialPlugin } from '../../src/data/signin';
 import type { DataLayer } from '../../src/data/contract';
-import { REFUSING, memoryStorage, useStorage } from '../../src/shell/seams';
+import { REFUSING, keysOf, memoryStorage } from '../../src/platform/storage';
 import { envelope, fakeFetch, refusal, type Handler } from './fakeServer';
 
 const BASE = 'https://api.test';
@@ -16,15 +16,16 @@ const PIC2 = 'data:image/png;base64,iVBORw0K';
 let storage: ReturnType<typeof memoryStorage>;
 beforeEach(() => {
   storage = memoryStorage();
-  useStorage(storage);
 });
-afterEach(() => useStorage(undefined));
+/** The key kept in this test's storage. */
+const keys = () => keysOf(() => storage);
 
-function connect(handler: Handler, seams: Partial<SignInSeams> = {}) {
+function connect(handler: Handler, seams: Partial<ConnectOptions> = {}) {
   const fake = fakeFetch(handler);
   const data = { ...DATA } as DataLayer;
   connectServer(data, {
     base: BASE,
+    storage: keys(),
     fetch: fake.fetch as Fetch,
     clientId: 'web-client',
     native: () => false,
@@ -66,6 +67,7 @@ describe('the envelope decides, never the status', () => {
       new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
     connectServer(data, {
       base: BASE,
+      storage: keys(),
       fetch: hang,
       clientId: '',
       native: () => false,
@@ -292,6 +294,7 @@ describe('signing in and out', () => {
     const data = { ...DATA } as DataLayer;
     const link = connectServer(data, {
       base: BASE,
+      storage: keys(),
       fetch: (async () => {
         const a = await slow;
         return new Response((a as { text: string }).text);
@@ -309,8 +312,7 @@ describe('signing in and out', () => {
   });
 
   it('a refusing storage starts signed out and keeps a new key for the visit', async () => {
-    useStorage(REFUSING);
-    const { data, sent } = connect(server, { googleWeb: async () => 'tok' });
+    const { data, sent } = connect(server, { storage: keysOf(() => REFUSING), googleWeb: async () => 'tok' });
     expect(await data.me()).toBeNull();
     await data.signIn();
     await data.myAds();

@@ -5,7 +5,8 @@ import type { Db } from '../../src/data/db';
 import { OP_NAMES } from '../../src/data/ops';
 import { seed } from '../../src/data/seed';
 import { KEPT_KEY, KEY, applyDemoOption, createStore } from '../../src/data/store';
-import { REFUSING, memoryStorage, useStorage, type KeyValue } from '../../src/shell/seams';
+import type { Platform } from '../../src/platform/index';
+import { REFUSING, keysOf, memoryStorage, type KeyValue } from '../../src/platform/storage';
 import { NOW, fixture } from './fixture';
 
 const draft = { type: 'sale', title: 'هاتف', body: 'جيد', gov: 'حلب', phone: '0912345678' } as Ad;
@@ -26,14 +27,15 @@ let storage: ReturnType<typeof memoryStorage>;
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   storage = memoryStorage();
-  useStorage(storage);
 });
 afterEach(() => {
   vi.useRealTimers();
-  useStorage(undefined);
 });
 
-const store = (db: Db = fixture('user')) => createStore({ seed, db });
+/** A store on `db`, saving to this test's storage. */
+const store = (db: Db = fixture('user')) => createStore({ seed, db, storage: keysOf(() => storage) });
+/** A visit: a store starting from what `kv` holds. */
+const visit = (kv: KeyValue = storage) => createStore({ seed, storage: keysOf(() => kv) });
 
 describe('answers', () => {
   it('arrive 120 ms after the call; refusals at once', async () => {
@@ -123,13 +125,12 @@ describe('saving and loading', () => {
     expect(storage.data).toEqual({});
     await timed(s.api.submitAd(draft));
     expect(JSON.parse(storage.data[KEY])).toEqual(s.db());
-    const next = createStore({ seed });
+    const next = visit();
     expect((await timed(next.api.myAds())).value?.[0].title).toBe('هاتف');
   });
 
   it('a refusing storage gives fresh content that works for the visit', async () => {
-    useStorage(REFUSING);
-    const s = createStore({ seed });
+    const s = visit(REFUSING);
     expect(s.db()).toEqual(seed(NOW));
     await timed(s.api.signIn('user'));
     await timed(s.api.submitAd(draft));
@@ -144,9 +145,8 @@ describe('saving and loading', () => {
         throw new Error('full');
       },
     };
-    useStorage(kv);
-    await timed(createStore({ seed }).api.submitAd(draft));
-    expect(createStore({ seed }).db()).toEqual(old);
+    await timed(visit(kv).api.submitAd(draft));
+    expect(visit(kv).db()).toEqual(old);
   });
 
   const valid = JSON.stringify(fixture('user'));
@@ -163,7 +163,7 @@ describe('saving and loading', () => {
     ['an empty record', '{}'],
   ])('%s gives fresh content, and the stored text is kept aside before the first save', async (_name, text) => {
     storage.data[KEY] = text;
-    const s = createStore({ seed });
+    const s = visit();
     expect(s.db()).toEqual(seed(NOW));
     expect(storage.data).toEqual({ [KEY]: text });
     await timed(s.api.sponsorSeen('s1'));
@@ -203,7 +203,7 @@ describe('saving and loading', () => {
     storage.data[KEY] = text;
     const want = JSON.parse(valid);
     expected(want);
-    const s = createStore({ seed });
+    const s = visit();
     expect(s.db()).toEqual(want);
     expect(storage.data).toEqual({ [KEY]: text });
     await timed(s.api.sponsorSeen('s2'));
@@ -215,7 +215,7 @@ describe('saving and loading', () => {
     const stored = JSON.stringify(fixture('owner'));
     let reads = 0;
     const flaky = memoryStorage({ [KEY]: stored });
-    useStorage({
+    const s = visit({
       ...flaky,
       getItem: (k) =>
         reads++ === 0
@@ -224,7 +224,6 @@ describe('saving and loading', () => {
             })()
           : flaky.getItem(k),
     });
-    const s = createStore({ seed });
     expect(s.db()).toEqual(seed(NOW));
     await timed(s.api.sponsorSeen('s1'));
     await timed(s.api.signIn('user'));
@@ -236,7 +235,7 @@ describe('saving and loading', () => {
   it('a mended document is not written over when its text cannot be kept aside', async () => {
     const text = broken((d) => (d.ads[0].type = 'cars'));
     const full = memoryStorage({ [KEY]: text });
-    useStorage({
+    const s = visit({
       ...full,
       setItem: (k, v) =>
         k === KEPT_KEY
@@ -245,7 +244,6 @@ describe('saving and loading', () => {
             })()
           : full.setItem(k, v),
     });
-    const s = createStore({ seed });
     await timed(s.api.submitAd(draft));
     expect(full.data).toEqual({ [KEY]: text });
     expect((await timed(s.api.myAds())).value?.[0].title).toBe('هاتف');
@@ -254,7 +252,7 @@ describe('saving and loading', () => {
   it('a sound stored document continues the last visit', () => {
     storage.data[KEY] = valid;
     storage.data['fl.demo.v8'] = '{}';
-    expect(createStore({ seed }).db()).toEqual(fixture('user'));
+    expect(visit().db()).toEqual(fixture('user'));
   });
 
   it('resetDemo brings fresh content, signed out, and saves it', async () => {
@@ -268,7 +266,7 @@ describe('saving and loading', () => {
 
 describe('first start with empty storage', () => {
   it('is signed out with the sample content waiting for the owner', async () => {
-    const s = createStore({ seed });
+    const s = visit();
     const api = s.api;
     expect((await timed(api.me())).value).toBeNull();
     expect((await timed(api.news({ limit: 100 }))).value).toHaveLength(31);
@@ -306,12 +304,11 @@ describe('the demo page option', () => {
 });
 
 describe('DATA', () => {
-  it('publishes every operation and the constants, in sample mode, on the page too', async () => {
+  it('publishes the constants in sample mode on the page, and has no operations before it is opened', async () => {
     vi.resetModules();
     const { DATA } = await import('../../src/data/index');
     expect(DATA.MODE).toBe('demo');
     expect(window.DATA).toBe(DATA);
-    expect(OP_NAMES.filter((op) => typeof DATA[op] !== 'function')).toEqual([]);
     expect([DATA.GOVS.length, Object.keys(DATA.TYPES), DATA.DAILY_LIMIT, DATA.TIP_LIMIT]).toEqual([
       14,
       ['lost', 'found', 'job', 'seek', 'sale'],
@@ -319,5 +316,20 @@ describe('DATA', () => {
       2,
     ]);
     expect('LIFETIME' in DATA).toBe(false);
+    expect(OP_NAMES.filter((op) => op in DATA)).toEqual([]);
+  });
+
+  it('opened on the sample store, has every operation over the platform storage and clock, the demo option applied', async () => {
+    vi.resetModules();
+    const { DATA, openSample } = await import('../../src/data/index');
+    const platform = { storage: keysOf(() => storage), now: () => NOW + 5_000 } as Platform;
+    const s = openSample(DATA, platform, '?demo=team');
+    expect(OP_NAMES.filter((op) => typeof DATA[op] !== 'function')).toEqual([]);
+    expect(DATA.MODE).toBe('demo');
+    expect((await timed(DATA.me())).value).toMatchObject({ uid: 'me', role: 'owner' });
+    expect(storage.data).toEqual({});
+    const posted = (await timed(DATA.submitAd(draft))).value;
+    expect(posted?.created).toBe(NOW + 5_000);
+    expect(JSON.parse(storage.data[KEY])).toEqual(s.db());
   });
 });

@@ -1,6 +1,9 @@
 // The sample store under fake timers: its answers come as the test moves time on.
 import { afterAll, beforeAll, vi } from 'vitest';
-import { memoryStorage, useStorage } from '../../src/shell/seams';
+import { DATA, openSample } from '../../src/data/index';
+import type { Store } from '../../src/data/store';
+import { memoryStorage } from '../../src/platform/storage';
+import { testPlatform, type TestPlatform } from './platform';
 
 /** Move time past every answer (and chain of answers) under way. */
 export const settle = (): Promise<unknown> => vi.advanceTimersByTimeAsync(600);
@@ -11,14 +14,23 @@ export async function ask<T>(p: Promise<T>): Promise<T> {
   return p;
 }
 
-/** For the whole file: fake timers, and a storage in memory that the store writes to. */
-export function onSampleStore(): void {
+/** What `onSampleStore` opened; read it inside a test or a hook, once the file's `beforeAll` has run. */
+export interface Sample {
+  /** The platform the store runs over: its storage is a fresh one in memory. */
+  platform: TestPlatform;
+  store: Store;
+}
+
+/** For the whole file: fake timers, and `DATA` opened on a sample store over a fresh storage in memory. */
+export function onSampleStore(): Sample {
+  const sample = {} as Sample;
   beforeAll(() => {
     vi.useFakeTimers();
-    useStorage(memoryStorage({}));
+    sample.platform = testPlatform({ kv: memoryStorage() });
+    sample.store = openSample(DATA, sample.platform, '');
   });
   afterAll(() => {
     vi.useRealTimers();
-    useStorage(undefined);
   });
+  return sample;
 }

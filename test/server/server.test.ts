@@ -13,20 +13,17 @@ import {
   BAD_PICTURE,
   UPLOADS_USED_UP,
 } from '../../server/texts';
-import { useStorage } from '../../src/shell/seams';
 import { OWNER_EMAIL, raw, startJwks, startServer, type Jwks, type TestServer } from './kit';
 
 let jwks: Jwks;
 let server: TestServer;
 beforeAll(async () => {
-  useStorage(null);
   jwks = await startJwks();
   server = await startServer(jwks, { FL_UPLOADS_PER_DAY: '3' });
 }, 30_000); // an RSA key for the stand-in sign-in
 afterAll(async () => {
   await server.stop();
   await jwks.stop();
-  useStorage(undefined);
 });
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);

@@ -4,11 +4,11 @@ import { DATA } from '../../src/data/index';
 import { installTaps } from '../../src/shell/actions';
 import { watchBack } from '../../src/shell/back';
 import { BAN_REASONS } from '../../src/shell/ban';
-import { useOutside } from '../../src/shell/outside';
-import { render } from '../../src/shell/router';
-import { memoryStorage, REFUSING, useStorage } from '../../src/shell/seams';
-import { useShare } from '../../src/shell/share';
+import type { App } from '../../src/shell/app';
+import { keysOf, memoryStorage, REFUSING, type KeyValue } from '../../src/platform/storage';
+import type { Sharing } from '../../src/platform/index';
 import { SETTINGS } from '../../src/settings';
+import { testApp, testPlatform, type TestPlatform } from '../helpers/platform';
 
 vi.mock('../../src/data/index', () => ({
   DATA: {
@@ -21,11 +21,23 @@ vi.mock('../../src/data/index', () => ({
     sponsorSeen: vi.fn(),
   },
 }));
-vi.mock('../../src/shell/router', () => ({ render: vi.fn(async () => undefined) }));
 
 const ops = DATA as unknown as Record<string, ReturnType<typeof vi.fn>>;
 let uninstall: () => void;
 const open = vi.fn((_address: string, _target: string, _features: string) => null);
+const render = vi.fn(async () => undefined);
+let platform: TestPlatform;
+
+/** The test's storage in place of the platform's. */
+function useStorage(kv: KeyValue): void {
+  platform.storage = keysOf(() => kv);
+}
+
+/** Some of the sharing services in place of none; `installed` stands for the native shell. */
+function useShare({ installed, ...ways }: Partial<Sharing> & { installed?: boolean }): void {
+  platform.share = { ...platform.share, ...ways };
+  if (installed !== undefined) platform.native = installed;
+}
 
 /** Let answered operations run their continuations. */
 async function settle(): Promise<void> {
@@ -62,17 +74,14 @@ beforeEach(() => {
   document.documentElement.removeAttribute('theme');
   document.documentElement.setAttribute('skin', 'modern');
   location.hash = '#/';
-  useStorage(memoryStorage());
-  useShare({ installed: false, native: null, web: null, copy: null });
-  useOutside({ native: () => false, open });
-  uninstall = installTaps();
+  platform = testPlatform({ kv: memoryStorage(), open });
+  // the screen drawn again is the router's business; here it is only counted
+  const app: App = { ...testApp(platform), render };
+  uninstall = installTaps(app);
 });
 
 afterEach(() => {
   uninstall();
-  useStorage(undefined);
-  useShare(null);
-  useOutside(null);
   vi.clearAllMocks();
   vi.useRealTimers();
 });

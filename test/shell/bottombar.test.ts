@@ -1,17 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/shell/router', () => ({ render: vi.fn() }));
-
+import type { App } from '../../src/shell/app';
 import { fillBar } from '../../src/shell/bottombar';
-import { render } from '../../src/shell/router';
+import { testApp } from '../helpers/platform';
 
 let bar: HTMLElement;
+let app: App;
+const render = vi.fn(async () => undefined);
 
 beforeEach(() => {
-  vi.mocked(render).mockClear();
+  render.mockClear();
+  app = { ...testApp(), render };
   document.body.innerHTML = '<nav id="bar"></nav>';
   bar = document.getElementById('bar')!;
-  fillBar(bar, false);
+  fillBar(app, bar, false);
 });
 
 /** Tap a tab on `fragment`; true when the tap was left to navigate. */
@@ -39,7 +41,7 @@ describe('the bottom bar', () => {
     expect(bar.querySelector('.tab-add .tab-wide')?.textContent).toBe('أضف إعلاناً');
     const lang = bar.lastElementChild as HTMLElement;
     expect([lang.textContent, lang.dataset.setlang]).toEqual(['English', 'en']);
-    fillBar(bar, true);
+    fillBar(app, bar, true);
     expect((bar.lastElementChild as HTMLElement).dataset.setlang).toBe('ar');
   });
 

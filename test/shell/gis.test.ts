@@ -1,7 +1,9 @@
 // The website's Google sign-in: the provider's script loaded once a visit, and its sheet.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NOT_DONE, OFFLINE } from '../../src/data/server';
-import { googleWeb, loadGis, useScriptLoader, type Gis } from '../../src/shell/gis';
+import type { App } from '../../src/shell/app';
+import { googleWeb, loadGis, type Gis } from '../../src/shell/gis';
+import { testApp, testPlatform } from '../helpers/platform';
 
 const SRC = 'https://gis.test/client';
 let callback: ((r: { credential?: string }) => void) | undefined;
@@ -23,16 +25,20 @@ const provider: Gis = {
 /** Every script "loads" (or fails) at once, counting the attempts. */
 function scripts(ok: () => boolean) {
   let tries = 0;
-  useScriptLoader(async () => {
-    tries++;
-    if (!ok()) throw new Error('offline');
-    (window as unknown as { google: Gis }).google = provider;
-  });
+  app = testApp(
+    testPlatform({
+      loadScript: async () => {
+        tries++;
+        if (!ok()) throw new Error('offline');
+        (window as unknown as { google: Gis }).google = provider;
+      },
+    }),
+  );
   return () => tries;
 }
+let app: App;
 
 beforeEach(() => {
-  useScriptLoader(null);
   callback = undefined;
   rendered = undefined;
 });
@@ -47,10 +53,10 @@ describe('the provider script', () => {
   it('loads once per visit, and again after a failed load', async () => {
     let up = false;
     const tries = scripts(() => up);
-    expect(await loadGis(SRC).catch((e: Error) => e.message)).toBe(OFFLINE);
+    expect(await loadGis(app, SRC).catch((e: Error) => e.message)).toBe(OFFLINE);
     up = true;
-    await loadGis(SRC);
-    await loadGis(SRC);
+    await loadGis(app, SRC);
+    await loadGis(app, SRC);
     expect(tries()).toBe(2);
   });
 });
@@ -58,7 +64,7 @@ describe('the provider script', () => {
 describe('the sign-in sheet', () => {
   const open = async () => {
     scripts(() => true);
-    const token = googleWeb(SRC, 'cid').then(
+    const token = googleWeb(app, SRC, 'cid').then(
       (v) => v,
       (e: Error) => `failed: ${e.message}`,
     );

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { installBar, wantsInstallBar, type PageFacts } from '../../src/shell/installbar';
-import { memoryStorage, REFUSING, useStorage, type KeyValue } from '../../src/shell/seams';
+import { memoryStorage, REFUSING, type KeyValue } from '../../src/platform/storage';
+import { testPlatform } from '../helpers/platform';
 
 const WEB: PageFacts = { native: false, protocol: 'https:', search: '' };
-
-afterEach(() => useStorage(undefined));
 
 describe('the install bar', () => {
   it.each<[string, Partial<PageFacts>, KeyValue, boolean]>([
@@ -19,16 +18,15 @@ describe('the install bar', () => {
     ['with ?mode=demo', { search: '?mode=demo' }, memoryStorage(), false],
     ['with a bare ?demo', { search: '?skin=paper&demo' }, memoryStorage(), false],
   ])('%s: shown %s', (_, facts, kv, shown) => {
-    useStorage(kv);
-    expect(wantsInstallBar({ ...WEB, ...facts })).toBe(shown);
+    expect(wantsInstallBar(testPlatform({ kv }), { ...WEB, ...facts })).toBe(shown);
   });
 
   it('shows its link and closes for good', () => {
     const kv = memoryStorage();
-    useStorage(kv);
+    const platform = testPlatform({ kv });
     document.body.innerHTML = '<div id="getapp" hidden></div>';
     const el = document.getElementById('getapp')!;
-    installBar(el, WEB);
+    installBar(platform, el, WEB);
     expect(el.hidden).toBe(false);
     const link = el.querySelector('a')!;
     expect([link.textContent, link.getAttribute('href')!.endsWith('download.html')]).toEqual([
@@ -40,7 +38,7 @@ describe('the install bar', () => {
     close.click();
     expect(el.hidden).toBe(true);
     expect(kv.data['fl.getapp']).toBe('closed');
-    installBar(el, WEB);
+    installBar(platform, el, WEB);
     expect(el.hidden).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONTACT_TELEGRAM } from '../../src/data/contract';
-import { go, intlPhone, isFacebookVideo, NATIVE, openOutside, telegram, useOutside } from '../../src/shell/outside';
+import { go, intlPhone, isFacebookVideo, openOutside, telegram } from '../../src/shell/outside';
+import { testPlatform } from '../helpers/platform';
 
 const open = vi.fn();
 const navigate = vi.fn();
@@ -10,10 +11,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  useOutside(null);
   vi.clearAllMocks();
-  delete (window as unknown as { Capacitor?: unknown }).Capacitor;
 });
+
+const page = (native: boolean) => testPlatform({ native, open, navigate });
 
 describe('openOutside', () => {
   const allowed = [
@@ -38,38 +39,23 @@ describe('openOutside', () => {
   ];
 
   it.each(allowed)('in a browser opens %j in a new tab with no hold on the page', (address, href) => {
-    useOutside({ native: () => false, open, navigate });
-    openOutside(address);
+    openOutside(page(false), address);
     expect(open).toHaveBeenCalledExactlyOnceWith(href, '_blank', 'noopener');
     expect(navigate).not.toHaveBeenCalled();
   });
 
   it.each(allowed)('inside the installed app hands %j to the phone by going there', (address, href) => {
-    useOutside({ native: () => true, open, navigate });
-    openOutside(address);
+    openOutside(page(true), address);
     expect(navigate).toHaveBeenCalledExactlyOnceWith(href);
     expect(open).not.toHaveBeenCalled();
   });
 
   it.each(refused)('never opens %j, in a browser or in the app', (address) => {
     for (const native of [false, true]) {
-      useOutside({ native: () => native, open, navigate });
-      openOutside(address);
+      openOutside(page(native), address);
     }
     expect(open).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
-  });
-});
-
-describe('NATIVE', () => {
-  it("follows the native shell's own test", () => {
-    expect(NATIVE).toBe(false);
-    (window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => true };
-    useOutside(null);
-    expect(NATIVE).toBe(true);
-    (window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => false };
-    useOutside(null);
-    expect(NATIVE).toBe(false);
   });
 });
 

@@ -10,9 +10,10 @@ vi.mock('../../src/shell/routes', () => ({
 
 import { fillBar } from '../../src/shell/bottombar';
 import { html, raw, type Html } from '../../src/shell/html';
-import { holdFirstDraw, render, resetRouter, router } from '../../src/shell/router';
+import type { App } from '../../src/shell/app';
 import { watchScroll } from '../../src/shell/scroll';
 import { toast } from '../../src/shell/ui';
+import { testApp, testPlatform } from '../helpers/platform';
 
 /** A screen at `fragment` whose content arrives after `ms` (or fails, with `fail`). */
 function route(fragment: string, ms: number, text: string, tab: Tab | null = 'paper', fail = false) {
@@ -27,18 +28,25 @@ function at(fragment: string, search = ''): void {
   history.replaceState(null, '', `/${search}${fragment}`);
 }
 
-const app = () => document.getElementById('app')!;
+const area = () => document.getElementById('app')!;
 const lit = () => [...document.querySelectorAll('#bar .on')].map((a) => a.getAttribute('data-tab'));
 const MAST = '<header class="masthead"><div class="mh-date"></div></header><p>body</p>';
+
+let page: App;
+/** A fresh page: a new app whose first screen waits for `firstHold`, and its bottom bar. */
+function freshPage(firstHold: Promise<unknown> | null = null): void {
+  page = testApp(testPlatform(), { firstHold });
+  fillBar(page, document.getElementById('bar')!, false);
+}
+const render = (): Promise<void> => page.render();
 
 beforeAll(() => vi.useFakeTimers());
 afterAll(() => vi.useRealTimers());
 beforeEach(() => {
   vi.clearAllTimers();
-  resetRouter();
   table.clear();
   document.body.innerHTML = '<div id="getapp" hidden></div><main id="app"></main><nav id="bar"></nav>';
-  fillBar(document.getElementById('bar')!, false);
+  freshPage();
   at('#/');
   window.scrollTo(0, 0);
 });
@@ -52,17 +60,17 @@ describe('drawing', () => {
     async (_name, fails) => {
       route('#/a', 50, 'A');
       route('#/b', 50, 'B');
-      holdFirstDraw(new Promise((ok, no) => setTimeout(() => (fails ? no(new Error('no face')) : ok(true)), 200)));
+      freshPage(new Promise((ok, no) => setTimeout(() => (fails ? no(new Error('no face')) : ok(true)), 200)));
       at('#/a');
       void render();
       await vi.advanceTimersByTimeAsync(150);
-      expect(app().textContent).toBe('');
+      expect(area().textContent).toBe('');
       await vi.advanceTimersByTimeAsync(60);
-      expect(app().textContent).toBe('A');
+      expect(area().textContent).toBe('A');
       at('#/b');
       void render();
       await vi.advanceTimersByTimeAsync(60);
-      expect(app().textContent).toBe('B');
+      expect(area().textContent).toBe('B');
     },
   );
 
@@ -74,10 +82,10 @@ describe('drawing', () => {
     at('#/b');
     void render();
     await vi.advanceTimersByTimeAsync(400);
-    expect(app().textContent).toBe('B');
+    expect(area().textContent).toBe('B');
     expect(afterA).not.toHaveBeenCalled();
     expect(afterB).toHaveBeenCalledTimes(1);
-    expect(router.lastHash).toBe('#/b');
+    expect(page.router.lastHash).toBe('#/b');
   });
 
   it('a screen slower than 250 ms shows the placeholder cards first; a fast one never does', async () => {
@@ -85,24 +93,24 @@ describe('drawing', () => {
     at('#/slow');
     void render();
     await vi.advanceTimersByTimeAsync(249);
-    expect(app().querySelector('.skeleton')).toBeNull();
+    expect(area().querySelector('.skeleton')).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    const sk = app().querySelector('.skeleton')!;
+    const sk = area().querySelector('.skeleton')!;
     expect([
       sk.getAttribute('aria-busy'),
       sk.getAttribute('aria-label'),
       sk.querySelectorAll('.sk-card').length,
     ]).toEqual(['true', 'جارٍ التحميل', 3]);
     await vi.advanceTimersByTimeAsync(350);
-    expect(app().textContent).toBe('slow');
+    expect(area().textContent).toBe('slow');
 
     route('#/fast', 240, 'fast');
     at('#/fast');
     void render();
     await vi.advanceTimersByTimeAsync(240);
-    expect(app().textContent).toBe('fast');
+    expect(area().textContent).toBe('fast');
     await vi.advanceTimersByTimeAsync(100);
-    expect(app().textContent).toBe('fast');
+    expect(area().textContent).toBe('fast');
   });
 
   it('the placeholder of a superseded navigation does not cover the newer screen', async () => {
@@ -113,7 +121,7 @@ describe('drawing', () => {
     at('#/b');
     void render();
     await vi.advanceTimersByTimeAsync(1100);
-    expect(app().textContent).toBe('B');
+    expect(area().textContent).toBe('B');
   });
 
   it('a failed content draws nothing: the earlier screen, tab and address stay, and no after-step runs', async () => {
@@ -126,9 +134,9 @@ describe('drawing', () => {
     at('#/bad');
     void render();
     await vi.advanceTimersByTimeAsync(150);
-    expect(app().textContent).toBe('A');
+    expect(area().textContent).toBe('A');
     expect(lit()).toEqual(['ads']);
-    expect(router.lastHash).toBe('#/a');
+    expect(page.router.lastHash).toBe('#/a');
     expect(afterBad).not.toHaveBeenCalled();
     expect(logged).toHaveBeenCalledWith('screen #/bad failed', new Error('refused'));
     logged.mockRestore();
@@ -136,7 +144,7 @@ describe('drawing', () => {
     expect([...document.querySelectorAll('.toast')].map((t) => t.textContent)).toEqual(['refused']);
     // Still the newest at 250 ms: the placeholder shows and stays until the next navigation.
     await vi.advanceTimersByTimeAsync(100);
-    expect(app().querySelector('.skeleton')).not.toBeNull();
+    expect(area().querySelector('.skeleton')).not.toBeNull();
   });
 
   it('a failure the reader was just told of is not told twice', async () => {
@@ -158,7 +166,7 @@ describe('drawing', () => {
     at('#/b2');
     void render();
     await vi.advanceTimersByTimeAsync(150);
-    expect(app().textContent).toBe('B');
+    expect(area().textContent).toBe('B');
     expect(document.querySelector('.toast')).toBeNull();
   });
 
@@ -167,8 +175,8 @@ describe('drawing', () => {
     at('#/t');
     void render();
     await vi.advanceTimersByTimeAsync(0);
-    expect(app().querySelector('img')).toBeNull();
-    expect(app().textContent).toBe('<img src=x onerror="alert(1)">');
+    expect(area().querySelector('img')).toBeNull();
+    expect(area().textContent).toBe('<img src=x onerror="alert(1)">');
   });
 
   it('lights the route tab alone, and none on not-found; the language link never', async () => {
@@ -181,14 +189,14 @@ describe('drawing', () => {
     at('#/nowhere');
     void render();
     await vi.advanceTimersByTimeAsync(0);
-    expect(app().textContent).toBe('not found');
+    expect(area().textContent).toBe('not found');
     expect(lit()).toEqual([]);
     expect(document.querySelectorAll('#bar [aria-current]').length).toBe(0);
   });
 });
 
 describe('scrolling', () => {
-  const folded = () => app().querySelector('.masthead')!.classList.contains('folded');
+  const folded = () => area().querySelector('.masthead')!.classList.contains('folded');
 
   it('a redraw in place keeps the position and the masthead folded; a new address lands at the top, unfolded', async () => {
     route('#/m', 10, MAST);
@@ -242,7 +250,7 @@ describe('scrolling', () => {
     window.scrollTo(0, 500);
     void render();
     await vi.advanceTimersByTimeAsync(10);
-    expect([app().textContent, window.scrollY]).toEqual(['B', 0]);
+    expect([area().textContent, window.scrollY]).toEqual(['B', 0]);
   });
 
   it.each([

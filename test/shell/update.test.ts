@@ -1,27 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useOutside } from '../../src/shell/outside';
-import { checkUpdate, offerOf, useFetch, type Answer } from '../../src/shell/update';
+import type { Platform } from '../../src/platform/index';
+import { checkUpdate, offerOf } from '../../src/shell/update';
+import { testPlatform } from '../helpers/platform';
 
 const SITE = 'https://site.example/';
 
 /** The website answers version.json with this text (or this status). */
 function answers(text: string, ok = true) {
-  const f = vi.fn(async (_address: string, _init: RequestInit): Promise<Answer> => ({ ok, text: async () => text }));
-  useFetch(f);
+  const f = vi.fn(async (_address: string, _init?: RequestInit) => ({ ok, text: async () => text }) as Response);
+  platform.fetch = f;
   return f;
 }
 
 const bar = () => document.querySelector<HTMLElement>('.update');
 
 let opened: string[];
+let platform: Platform;
 beforeEach(() => {
   document.body.innerHTML = '<main id="app"><p>screen</p></main>';
   opened = [];
-  useOutside({ native: () => true, navigate: (a) => void opened.push(a) });
+  platform = testPlatform({ native: true, navigate: (a) => void opened.push(a) });
 });
 afterEach(() => {
-  useFetch(null);
-  useOutside(null);
+  vi.restoreAllMocks();
 });
 
 describe('offerOf', () => {
@@ -45,20 +46,20 @@ describe('offerOf', () => {
 
 describe('checkUpdate', () => {
   it('asks for version.json past every cache', async () => {
-    vi.spyOn(Date, 'now').mockReturnValue(1234);
+    platform.now = () => 1234;
     const f = answers('{"build":14}');
-    await checkUpdate(14, SITE);
+    await checkUpdate(platform, 14, SITE);
     expect(f).toHaveBeenCalledWith('https://site.example/version.json?t=1234', { cache: 'no-store' });
     vi.restoreAllMocks();
   });
 
   it('build 14 against our 14 shows nothing; 15 shows the notice at the very top', async () => {
     answers('{"build":14,"name":"2.0"}');
-    expect(await checkUpdate(14, SITE)).toBeNull();
+    expect(await checkUpdate(platform, 14, SITE)).toBeNull();
     expect(bar()).toBeNull();
 
     answers('{"build":15,"name":"<b>2.1</b>","url":"https://site.example/app-15.apk"}');
-    const el = (await checkUpdate(14, SITE))!;
+    const el = (await checkUpdate(platform, 14, SITE))!;
     expect(document.body.firstElementChild).toBe(el);
     expect(el.querySelector('.update-go')!.textContent).toBe(
       '⬆️ نسخة جديدة من التطبيق متاحة (<b>2.1</b>) — حمّلها الآن',
@@ -82,7 +83,7 @@ describe('checkUpdate', () => {
     ['a relative url', '{"build":15,"url":"get/app.apk"}', 'https://site.example/get/app.apk'],
   ])('with %s the button opens %s', async (_, text, want) => {
     answers(text);
-    const el = (await checkUpdate(14, SITE))!;
+    const el = (await checkUpdate(platform, 14, SITE))!;
     expect(el.querySelector('.update-go')!.textContent).toBe('⬆️ نسخة جديدة من التطبيق متاحة — حمّلها الآن');
     el.querySelector<HTMLElement>('.update-go')!.click();
     expect(opened).toEqual([want]);
@@ -93,16 +94,16 @@ describe('checkUpdate', () => {
     ['empty', () => answers('')],
     ['not JSON', () => answers('<html>')],
     ['JSON null', () => answers('null')],
-    ['offline', () => useFetch(() => Promise.reject(new TypeError('Failed to fetch')))],
+    ['offline', () => (platform.fetch = () => Promise.reject(new TypeError('Failed to fetch')))],
   ])('a version.json that is %s shows nothing and throws nothing', async (_, setUp) => {
     setUp();
-    await expect(checkUpdate(14, SITE)).resolves.toBeNull();
+    await expect(checkUpdate(platform, 14, SITE)).resolves.toBeNull();
     expect(bar()).toBeNull();
   });
 
   it('with no website set asks nothing', async () => {
     const f = answers('{"build":99}');
-    expect(await checkUpdate(14, '')).toBeNull();
+    expect(await checkUpdate(platform, 14, '')).toBeNull();
     expect(f).not.toHaveBeenCalled();
   });
 });
