@@ -9,8 +9,8 @@ declare global {
     FL_SET_LANG: (lang: string) => void;
     FL_T?: (text: string) => string;
     FL_BULLETIN?: typeof import('./prices/bulletin').FL_BULLETIN;
-    /** The display face's request, started in the page's head for the shell to take up once. */
-    FL_FACE?: { res: Promise<Response>; stop: AbortController };
+    /** The display face's request, left by the page's head for the first load to take up once (shell/firstload.ts). */
+    FL_FACE?: import('./shell/faces').EarlyFace;
   }
 }
 export {};

@@ -1,6 +1,7 @@
 // The account page: signing in, the poster's ads, the links of the person's role, the settings menu.
 import { ROLES, type ClosedAs, type Me, type ReviewCounts } from '../data/contract';
 import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import { ar } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { ICON } from '../shell/icons';
@@ -38,7 +39,7 @@ function roleLinks(me: Me, waiting: number): Html | null {
 }
 
 /** The account page's content. */
-export async function meScreen(): Promise<Html> {
+export async function meScreen(_app: App): Promise<Html> {
   const me = await DATA.me();
   if (!me) {
     return html`<div class="me-screen"><h1 class="me-head">حسابي</h1>
@@ -53,24 +54,24 @@ ${me.banned ? bannedNotice(me) : TIP_CALLOUT}${roleLinks(me, waitingTotal(counts
 }
 
 /** Wire the sign-in buttons, signing out, and closing and deleting the poster's ads. */
-export function meAfter(): void {
-  signInHandlers();
-  const app = document.getElementById('app');
-  if (!app) return;
-  app.querySelector<HTMLButtonElement>('[data-signout]')?.addEventListener('click', (e) => {
-    void changeThenRedraw(e.currentTarget as HTMLButtonElement, () => DATA.signOut(), 'تم تسجيل الخروج');
+export function meAfter(app: App): void {
+  signInHandlers(app);
+  const area = document.getElementById('app');
+  if (!area) return;
+  area.querySelector<HTMLButtonElement>('[data-signout]')?.addEventListener('click', (e) => {
+    void changeThenRedraw(app, e.currentTarget as HTMLButtonElement, () => DATA.signOut(), 'تم تسجيل الخروج');
   });
-  for (const b of app.querySelectorAll<HTMLButtonElement>('[data-close]')) {
+  for (const b of area.querySelectorAll<HTMLButtonElement>('[data-close]')) {
     const how = b.dataset.how as ClosedAs;
     b.addEventListener(
       'click',
-      () => void changeThenRedraw(b, () => DATA.closeAd(b.dataset.close ?? '', how), closedToast(how)),
+      () => void changeThenRedraw(app, b, () => DATA.closeAd(b.dataset.close ?? '', how), closedToast(how)),
     );
   }
-  for (const b of app.querySelectorAll<HTMLButtonElement>('[data-delad]')) {
+  for (const b of area.querySelectorAll<HTMLButtonElement>('[data-delad]')) {
     b.addEventListener(
       'click',
-      () => void changeThenRedraw(b, () => DATA.deleteAd(b.dataset.delad ?? ''), 'تم حذف الإعلان'),
+      () => void changeThenRedraw(app, b, () => DATA.deleteAd(b.dataset.delad ?? ''), 'تم حذف الإعلان'),
     );
   }
 }

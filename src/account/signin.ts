@@ -2,9 +2,9 @@
 // sheet an action opens when it needs an account, and the notice of a banned account.
 import type { Me } from '../data/contract';
 import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import { html, Html } from '../shell/html';
 import { ICON } from '../shell/icons';
-import { render } from '../shell/router';
 import { failText, sheet, toast, whileBusy } from '../shell/ui';
 
 const SERVER_BUTTONS = html`<div class="signin">
@@ -52,13 +52,13 @@ function wire(root: ParentNode, signedIn: (me: Me) => void): void {
   }
 }
 
-/** Wire every sign-in button of the current screen: a sign-in greets and redraws the screen. */
-export function signInHandlers(): void {
-  const app = document.getElementById('app');
-  if (!app) return;
-  wire(app, (me) => {
+/** Wire every sign-in button of the current screen: a sign-in greets, and the app follows the new account. */
+export function signInHandlers(app: App): void {
+  const area = document.getElementById('app');
+  if (!area) return;
+  wire(area, (me) => {
     greet(me);
-    void render();
+    app.events.emit('account', undefined);
   });
 }
 
@@ -67,7 +67,7 @@ export function signInHandlers(): void {
  * sheet stays open when a sign-in gives none or fails; closing the sheet never answers, so the
  * action is dropped.
  */
-export function needSignIn(reason: string): Promise<Me> {
+export function needSignIn(app: App, reason: string): Promise<Me> {
   return new Promise((answer) => {
     const back = sheet(html`<h3 class="sh-title">تسجيل الدخول</h3>
 <p class="sh-line">${reason}</p>
@@ -76,11 +76,12 @@ ${signInButtons}`);
     wire(back, (me) => {
       greet(me);
       if (back.isConnected) {
+        // the action goes on over the screen as it stands; no redraw takes it from under the person
         back.remove();
         answer(me);
       } else {
         // Closed while the sign-in was on its way: the action is dropped, the screen follows the account.
-        void render();
+        app.events.emit('account', undefined);
       }
     });
   });

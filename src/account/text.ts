@@ -1,5 +1,6 @@
 // The screen of the three text pages; the deletion page also deletes the account.
 import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import { goBack } from '../shell/back';
 import { html, type Html } from '../shell/html';
 import { go } from '../shell/outside';
@@ -9,7 +10,7 @@ import { PAGES, paragraphs, type TextPage } from './pages';
 const pageOf = (which: string | undefined): TextPage => (which === 'privacy' || which === 'delete' ? which : 'terms');
 
 /** One text page: the back button, the heading, each line of its text a paragraph. */
-export async function text(which: string | undefined): Promise<Html> {
+export async function text(_app: App, which: string | undefined): Promise<Html> {
   const key = pageOf(which);
   const page = PAGES[key];
   return html`<article class="text-page">
@@ -52,7 +53,7 @@ function confirmDeletion(opener: HTMLElement): HTMLElement {
 }
 
 /** The back button; on the deletion page, the button that asks before deleting the account. */
-export function textAfter(): void {
+export function textAfter(_app: App): void {
   const app = document.getElementById('app');
   app?.querySelector('[data-back]')?.addEventListener('click', goBack);
   const del = app?.querySelector<HTMLButtonElement>('.tx-delete');

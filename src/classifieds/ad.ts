@@ -1,11 +1,12 @@
 // The ad page: one classified ad in full, the ways to reach its poster, and the owner's panel.
 import { TYPES, type ContactEntry, type PublicAd, type WithBan } from '../data/contract';
 import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import { goBack } from '../shell/back';
 import { note, stamp } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { ICON } from '../shell/icons';
-import { notFound } from '../shell/router';
+import { notFound } from '../shell/skeleton';
 import { ago } from '../shell/time';
 import { wordsDir } from '../shell/direction';
 import { wireContact } from './adContact';
@@ -54,7 +55,7 @@ ${note('يُسجَّل التواصل مع صاحب الإعلان لحماية 
 }
 
 /** Screen `ad`: the ad of the id; not found when it is missing or not the reader's to see. */
-export async function ad(id: string): Promise<Html> {
+export async function ad(app: App, id: string): Promise<Html> {
   const [a, me] = await Promise.all([DATA.ad(id), DATA.me()]);
   if (!a) return notFound();
   const owner = me?.role === 'owner';
@@ -70,15 +71,15 @@ ${gallery(a.photos ?? [])}
 <div class="adpage ad-body" dir="${wordsDir(a.body)}">${a.body}</div>
 ${facts(a)}
 ${reach(a)}
-${owner ? ownerPanel(a, log) : null}
+${owner ? ownerPanel(a, log, app.platform.now()) : null}
 </article>`;
 }
 
 /** After-step: the back button, contacting and reporting, and the owner's tools. */
-export function after(id: string): void {
+export function after(app: App, id: string): void {
   const page = document.querySelector<HTMLElement>('.ad-page');
   if (!page) return;
   page.querySelector('[data-back]')?.addEventListener('click', () => goBack());
-  wireContact(page, id);
-  wireOwner(page, id);
+  wireContact(app, page, id);
+  wireOwner(app, page, id);
 }

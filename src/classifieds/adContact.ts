@@ -3,6 +3,7 @@
 import { needSignIn } from '../account/signin';
 import type { ContactKind, Me } from '../data/contract';
 import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import { intlPhone, openOutside } from '../shell/outside';
 import { reasonSheet } from '../shell/reasons';
 import { failText, toast } from '../shell/ui';
@@ -16,17 +17,18 @@ export const REPORT_REASONS: readonly string[] = Object.freeze([
 ]);
 
 /** Controls whose tap is still on its way: a second tap meanwhile is dropped, so a double tap asks once. */
-const onTheWay = new WeakSet<HTMLElement>();
+const onTheWay = (): WeakSet<HTMLElement> => new WeakSet();
 
 /** Run a tap's request with its control showing the wait. */
-async function waitOn<T>(button: HTMLElement | undefined, op: () => Promise<T>): Promise<T> {
+async function waitOn<T>(app: App, button: HTMLElement | undefined, op: () => Promise<T>): Promise<T> {
   if (!button) return op();
-  onTheWay.add(button);
+  const waiting = app.own(onTheWay);
+  waiting.add(button);
   button.setAttribute('aria-busy', 'true');
   try {
     return await op();
   } finally {
-    onTheWay.delete(button);
+    waiting.delete(button);
     button.removeAttribute('aria-busy');
   }
 }
@@ -36,24 +38,24 @@ async function waitOn<T>(button: HTMLElement | undefined, op: () => Promise<T>):
  * the answer was slow (no sheet then rises over another screen). Never answers when the sign-in
  * sheet is closed.
  */
-async function signedIn(reason: string, button?: HTMLElement): Promise<Me | null> {
+async function signedIn(app: App, reason: string, button?: HTMLElement): Promise<Me | null> {
   const at = location.hash;
-  const me = await waitOn(button, () => DATA.me());
+  const me = await waitOn(app, button, () => DATA.me());
   if (location.hash !== at) return null;
-  return me ?? (await needSignIn(reason));
+  return me ?? (await needSignIn(app, reason));
 }
 
 /**
  * Ask for the number and hand it to the dialler or to WhatsApp. The button shows the wait; every
  * tap after an answer asks again, and the log counts each one.
  */
-export async function reachPoster(id: string, kind: ContactKind, button?: HTMLElement): Promise<void> {
-  if (button && onTheWay.has(button)) return;
+export async function reachPoster(app: App, id: string, kind: ContactKind, button?: HTMLElement): Promise<void> {
+  if (button && app.own(onTheWay).has(button)) return;
   try {
-    if (!(await signedIn('لعرض رقم صاحب الإعلان.', button))) return;
-    const { phone } = await waitOn(button, () => DATA.contact(id, kind));
+    if (!(await signedIn(app, 'لعرض رقم صاحب الإعلان.', button))) return;
+    const { phone } = await waitOn(app, button, () => DATA.contact(id, kind));
     // The dialler gets the number exactly as the poster typed it.
-    openOutside(kind === 'call' ? 'tel:' + phone : 'https://wa.me/' + intlPhone(phone));
+    openOutside(app.platform, kind === 'call' ? 'tel:' + phone : 'https://wa.me/' + intlPhone(phone));
   } catch (e) {
     toast(failText(e));
   }
@@ -71,16 +73,16 @@ export function reportSheet(id: string): HTMLElement {
 }
 
 /** Wire the contact buttons and the report link of a drawn ad page. */
-export function wireContact(page: HTMLElement, id: string): void {
+export function wireContact(app: App, page: HTMLElement, id: string): void {
   for (const b of page.querySelectorAll<HTMLElement>('[data-contact]')) {
     const kind: ContactKind = b.dataset.contact === 'wa' ? 'wa' : 'call';
-    b.addEventListener('click', () => void reachPoster(id, kind, b));
+    b.addEventListener('click', () => void reachPoster(app, id, kind, b));
   }
   const report = page.querySelector<HTMLElement>('[data-report]');
   report?.addEventListener('click', async () => {
-    if (onTheWay.has(report)) return;
+    if (app.own(onTheWay).has(report)) return;
     try {
-      if (!(await signedIn('للإبلاغ عن الإعلان.', report))) return;
+      if (!(await signedIn(app, 'للإبلاغ عن الإعلان.', report))) return;
     } catch (e) {
       toast(failText(e));
       return;

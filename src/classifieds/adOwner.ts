@@ -2,6 +2,7 @@
 // the log of everyone who took the poster's number.
 import type { ContactEntry, PublicAd, WithBan } from '../data/contract';
 import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import { ar } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { changeThenRedraw } from '../shell/redraw';
@@ -37,10 +38,10 @@ function contactLog(log: readonly WithBan<ContactEntry>[]): Html {
   }`;
 }
 
-/** The management panel for the owner. */
-export function ownerPanel(a: PublicAd, log: readonly WithBan<ContactEntry>[]): Html {
+/** The management panel for the owner, as it stands at the time `now`. */
+export function ownerPanel(a: PublicAd, log: readonly WithBan<ContactEntry>[], now: number): Html {
   const open = a.status === 'live';
-  const until = typeof a.featuredUntil === 'number' && a.featuredUntil > Date.now() ? a.featuredUntil : 0;
+  const until = typeof a.featuredUntil === 'number' && a.featuredUntil > now ? a.featuredUntil : 0;
   const tool = (attrs: Html, text: string, danger = false) =>
     html`<button type="button" class="btn mini${danger ? ' danger' : ''}" ${attrs}>${text}</button>`;
   return html`<section class="ad-panel" aria-labelledby="ad-panel-head"><h2 class="panel-head" id="ad-panel-head">لوحة الإدارة</h2>
@@ -63,11 +64,14 @@ ${contactLog(log)}</section>`;
 }
 
 /** Wire featuring and stopping; moving, deleting and banning are the page-wide taps. */
-export function wireOwner(page: HTMLElement, id: string): void {
+export function wireOwner(app: App, page: HTMLElement, id: string): void {
   for (const b of page.querySelectorAll<HTMLButtonElement>('.ad-panel [data-feature]')) {
     const weeks = Number(b.dataset.feature);
-    b.addEventListener('click', () => void changeThenRedraw(b, () => DATA.feature(id, weeks), featuredText(weeks)));
+    b.addEventListener(
+      'click',
+      () => void changeThenRedraw(app, b, () => DATA.feature(id, weeks), featuredText(weeks)),
+    );
   }
   const stop = page.querySelector<HTMLButtonElement>('.ad-panel [data-hide]');
-  stop?.addEventListener('click', () => void changeThenRedraw(stop, () => DATA.hideAd(id), 'تم إيقاف الإعلان'));
+  stop?.addEventListener('click', () => void changeThenRedraw(app, stop, () => DATA.hideAd(id), 'تم إيقاف الإعلان'));
 }

@@ -2,15 +2,15 @@
 import { bannedNotice, signInButtons, signInHandlers } from '../account/signin';
 import { TYPES, type Section } from '../data/contract';
 import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import { html, type Html } from '../shell/html';
 import { stamp } from '../shell/format';
 import { ICON } from '../shell/icons';
-import { render } from '../shell/router';
 import { keepAsTyped } from '../shell/keepform';
 import { landSent, sendWith, showError } from '../shell/sending';
 import { toast } from '../shell/ui';
 import { adForm } from './addForm';
-import { clearDraft, draft, isSection, keep, MAX_PHOTOS, problem, toAd, type Field } from './draft';
+import { adDraft, clearDraft, isSection, keep, MAX_PHOTOS, problem, toAd, type Draft, type Field } from './draft';
 import { shrink, UNREADABLE } from './shrink';
 
 const HEAD = html`<h1 class="post-head">أضف إعلاناً</h1>`;
@@ -18,61 +18,66 @@ const HEAD = html`<h1 class="post-head">أضف إعلاناً</h1>`;
 /** The box that leads a person with news rather than an ad to the reporter messages. */
 export const reporterCallout = html`<a class="me-callout" href="#/tip">${ICON.mic}<span><b>كن مراسلاً</b><small>لديك خبر من منطقتك؟ أرسله إلى فريق التحرير.</small></span></a>`;
 
-function typeButtons(): Html {
+function typeButtons(draft: Draft): Html {
   const button = (k: Section) =>
     html`<button type="button" class="ad-type" data-type="${k}" aria-pressed="${k === draft.type ? 'true' : 'false'}">${stamp(k)}<span>${TYPES[k].label}</span></button>`;
   return html`<p class="label" id="ad-type-q">ما نوع الإعلان؟</p><div class="ad-types" role="group" aria-labelledby="ad-type-q">${(Object.keys(TYPES) as Section[]).map(button)}</div>`;
 }
 
 /** The posting screen; a section named by the address becomes the draft's section. */
-export async function add(type?: string): Promise<Html> {
+export async function add(app: App, type?: string): Promise<Html> {
   const me = await DATA.me();
   if (!me) {
     return html`<div class="post-screen">${HEAD}<div class="notice" role="note"><b>سجّل الدخول أولاً</b><p>يتطلب نشر الإعلانات حساب Google، كي لا يتمكن أحد من إنشاء حسابات وهمية ونشر إعلانات احتيالية باسم المنصة.</p>${signInButtons}</div>${reporterCallout}</div>`;
   }
   if (me.banned) return html`<div class="post-screen">${HEAD}${bannedNotice(me)}</div>`;
+  const draft = app.own(adDraft);
   if (isSection(type)) draft.type = type;
   const t = draft.type;
-  return html`<div class="post-screen">${HEAD}${typeButtons()}${t ? adForm({ ...draft, type: t }) : reporterCallout}</div>`;
+  return html`<div class="post-screen">${HEAD}${typeButtons(draft)}${t ? adForm({ ...draft, type: t }) : reporterCallout}</div>`;
 }
 
 const onAdd = () => /^#\/add(\/|$)/.test(location.hash);
 
+/** Whether an ad is on its way from a form that may have been left and drawn again since. */
+const onItsWay = (): { now: boolean } => ({ now: false });
+
 /** Wires the sign-in buttons, the section buttons, the photo slots and sending. */
-export function after(): void {
-  signInHandlers();
-  const app = document.getElementById('app');
-  for (const b of app?.querySelectorAll<HTMLButtonElement>('[data-type]') ?? []) {
+export function after(app: App): void {
+  signInHandlers(app);
+  const draft = app.own(adDraft);
+  const area = document.getElementById('app');
+  for (const b of area?.querySelectorAll<HTMLButtonElement>('[data-type]') ?? []) {
     b.addEventListener('click', () => {
-      keepForm();
+      keepForm(draft);
       draft.type = b.dataset.type as Section;
       // The address follows the choice, so a redraw (or the way back) shows the same section.
       history.replaceState(history.state, '', `#/add/${draft.type}`);
-      void render();
+      void app.render();
     });
   }
   const form = document.getElementById('ad-form') as HTMLFormElement | null;
   if (!form) return;
-  if (onItsWay) {
+  if (app.own(onItsWay).now) {
     // the reader came back while the ad is on its way: the form waits with it, no second send
     const b = form.querySelector<HTMLButtonElement>('#ad-send')!;
     b.disabled = true;
     b.textContent = 'جارٍ الإرسال…';
   }
-  keepAsTyped(form, keepForm, draft.photos, 'remove');
+  keepAsTyped(app, form, () => keepForm(draft), draft.photos, 'remove');
   form
     .querySelector<HTMLInputElement>('[data-pick]')
-    ?.addEventListener('change', (e) => void picked(e.target as HTMLInputElement));
+    ?.addEventListener('change', (e) => void picked(app, e.target as HTMLInputElement));
   form.addEventListener('submit', (e) => {
     e.preventDefault();
-    void send(form);
+    void send(app, form);
   });
 }
 
-function keepForm(): void {
+function keepForm(draft: Draft): void {
   const form = document.getElementById('ad-form') as HTMLFormElement | null;
   if (!form) return;
-  keep((f: Field) => {
+  keep(draft, (f: Field) => {
     const el = form.elements.namedItem(f);
     return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement
       ? el.value
@@ -80,10 +85,11 @@ function keepForm(): void {
   });
 }
 
-async function picked(input: HTMLInputElement): Promise<void> {
+async function picked(app: App, input: HTMLInputElement): Promise<void> {
   const file = input.files?.[0];
   if (!file) return;
-  keepForm();
+  const draft = app.own(adDraft);
+  keepForm(draft);
   const slot = input.closest('.ph');
   slot?.classList.add('busy');
   slot?.setAttribute('aria-busy', 'true');
@@ -94,32 +100,31 @@ async function picked(input: HTMLInputElement): Promise<void> {
   } catch {
     toast(UNREADABLE);
   }
-  if (onAdd()) void render();
+  if (onAdd()) void app.render();
 }
 
-/** An ad is on its way from a form that may have been left and drawn again since. */
-let onItsWay = false;
-
-async function send(form: HTMLFormElement): Promise<void> {
-  keepForm();
+async function send(app: App, form: HTMLFormElement): Promise<void> {
+  const draft = app.own(adDraft);
+  const way = app.own(onItsWay);
+  keepForm(draft);
   const line = form.querySelector<HTMLElement>('#ad-err')!;
   const button = form.querySelector<HTMLButtonElement>('#ad-send')!;
   if (button.disabled) return;
   const t = draft.type;
   const bad = problem(draft, form.querySelector<HTMLInputElement>('#ad-pledge')!.checked);
   if (bad || !t) return showError(line, bad);
-  onItsWay = true;
+  way.now = true;
   let sent: boolean;
   try {
-    sent = await sendWith(button, line, () => DATA.submitAd(toAd({ ...draft, type: t })), true);
+    sent = await sendWith(app, button, line, () => DATA.submitAd(toAd({ ...draft, type: t })), true);
   } finally {
-    onItsWay = false;
+    way.now = false;
   }
   if (!sent) {
     // a form drawn again meanwhile gets its send button back
-    if (!button.isConnected && onAdd()) void render();
+    if (!button.isConnected && onAdd()) void app.render();
     return;
   }
-  clearDraft();
+  clearDraft(draft);
   landSent(onAdd(), '#/sent/ad', 'وصل إعلانك إلى فريق المنصة');
 }

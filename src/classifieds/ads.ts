@@ -1,25 +1,25 @@
 // The section list: the live ads of one classifieds section, optionally narrowed to one governorate.
 import { GOVS, TYPES, type Section } from '../data/contract';
 import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import { html, type Html } from '../shell/html';
 import { masthead } from '../shell/masthead';
 import { note } from '../shell/format';
 import { ICON } from '../shell/icons';
-import { render } from '../shell/router';
 import { centreLit } from '../shell/scroll';
 import { adRow } from './adRow';
 
-// One filter for the whole visit, shared by every section; deliberately not stored on the device.
-let gov = '';
+// One filter for the whole visit (one per app), shared by every section; deliberately not stored on the device.
+const filter = (): { gov: string } => ({ gov: '' });
 
 /** The governorate the lists are narrowed to; empty means every governorate. */
-export function listGov(): string {
-  return gov;
+export function listGov(app: App): string {
+  return app.own(filter).gov;
 }
 
 /** Choose the governorate of every list; anything that is not a governorate means all of them. */
-export function setListGov(value: string): void {
-  gov = (GOVS as readonly string[]).includes(value) ? value : '';
+export function setListGov(app: App, value: string): void {
+  app.own(filter).gov = (GOVS as readonly string[]).includes(value) ? value : '';
 }
 
 /** The section an address names; missing or unknown keys (own keys only) give the lost things. */
@@ -39,7 +39,7 @@ function jobSwitch(section: Section): Html | null {
   return html`<div class="seg ads-seg">${half('job', 'وظائف شاغرة')}${half('seek', 'باحثون عن عمل')}</div>`;
 }
 
-function govFilter(): Html {
+function govFilter(gov: string): Html {
   const choice = (value: string, text: string) =>
     value === gov
       ? html`<option value="${value}" selected>${text}</option>`
@@ -48,23 +48,24 @@ function govFilter(): Html {
 }
 
 /** The section list screen for the section key of the address. */
-export async function ads(type?: string): Promise<Html> {
+export async function ads(app: App, type?: string): Promise<Html> {
+  const gov = listGov(app);
   const section = sectionOf(type);
   const t = TYPES[section];
   const list = await DATA.ads(gov ? { type: section, gov } : { type: section });
   const rows = list.length
     ? list.map((ad) => adRow(ad))
     : html`<div class="empty ads-empty"><b>لا توجد إعلانات هنا بعد</b>${note(html`${section === 'seek' ? EMPTY_SEEK : EMPTY_ANY}`)}</div>`;
-  return html`${masthead(section)}<div class="ads-screen">${jobSwitch(section)}${govFilter()}<section class="ad-box"><h2 class="ad-box-head"><span>${t.plural}</span>${
+  return html`${masthead(section)}<div class="ads-screen">${jobSwitch(section)}${govFilter(gov)}<section class="ad-box"><h2 class="ad-box-head"><span>${t.plural}</span>${
     gov ? html` — <span>${gov}</span>` : null
   }</h2>${rows}</section><a class="btn primary ads-add" href="#/add/${section}">${ICON.plus}<span>أضف إعلان «${t.label}»</span></a></div>`;
 }
 
 /** Centre the open section's tab in the masthead strip, and wire the governorate filter. */
-export function after(): void {
+export function after(app: App): void {
   centreLit(document.querySelector<HTMLElement>('.masthead .mh-strip [aria-current]'));
   document.getElementById('ads-gov')?.addEventListener('change', (e) => {
-    setListGov((e.target as HTMLSelectElement).value);
-    void render();
+    setListGov(app, (e.target as HTMLSelectElement).value);
+    void app.render();
   });
 }

@@ -1,4 +1,4 @@
-// The ad being written: one for the whole visit, in memory only, never on the device's storage.
+// The ad being written: one for the whole visit (one per app), in memory only, never on the device's storage.
 import { TYPES, type AdDraft, type Section } from '../data/contract';
 import { LIMITS, MAX_PICTURES } from '../data/rules/limits';
 
@@ -20,10 +20,11 @@ export const FIELDS = { title, body, area, price, salary, phone } as const;
 export type Field = keyof typeof FIELDS | 'gov';
 export const MAX_PHOTOS = MAX_PICTURES.ad;
 
-export const draft: Draft = { photos: [] };
+/** The app's ad being written, reached with `app.own(adDraft)`; it starts empty. */
+export const adDraft = (): Draft => ({ photos: [] });
 
 /** Empties the draft completely, once an ad was sent. */
-export function clearDraft(): void {
+export function clearDraft(draft: Draft): void {
   for (const k of Object.keys(draft) as (keyof Draft)[]) delete draft[k];
   draft.photos = [];
 }
@@ -37,11 +38,11 @@ export const shows = (type: Section | undefined, field: 'price' | 'salary'): boo
   field === 'price' ? type === 'sale' : type === 'job' || type === 'seek';
 
 /**
- * Copies the form's values, trimmed, into the draft. `value` gives a field's current value, or
+ * Copies the form's values, trimmed, into `draft`. `value` gives a field's current value, or
  * null when the form does not show it: that field is dropped, so a price typed for a sale does
  * not follow the ad into another section. Photos and the type are not touched.
  */
-export function keep(value: (field: Field) => string | null): void {
+export function keep(draft: Draft, value: (field: Field) => string | null): void {
   for (const f of [...(Object.keys(FIELDS) as Field[]), 'gov' as const]) {
     const v = value(f);
     if (v === null) delete draft[f];

@@ -1,6 +1,6 @@
 // Lines with a value inside: each pattern covers the whole line, and the first that matches gives
 // the English. A value the rule does not name (a name, an advertiser, a booking's days) stays as written.
-import { DIG, TYPE, date } from './vocab';
+import { latinDigits, TYPE, date } from './vocab';
 import { T } from './phrases/index';
 
 /** One rule: a whole-line pattern and the English it produces; a rule with no producer is skipped. */
@@ -25,16 +25,19 @@ function hosts(line: string): string {
 
 /** The rules, in the order they are tried. */
 export const RULES: readonly Rule[] = [
-  { re: /^العدد (.*)$/, en: (m) => `Issue ${DIG(m[1])}` },
-  { re: new RegExp(`^[0-9٠-٩٬٫.,]+[%٪]?$`), en: (m) => DIG(m[0]) },
-  { re: new RegExp(`^(${N}+(?:[.٫]${N}+)?) (ألف|مليون)$`), en: (m) => DIG(m[1]) + (m[2] === 'ألف' ? 'K' : 'M') },
-  { re: new RegExp(`^(${N}+) صور$`), en: (m) => `${DIG(m[1])} photos` },
-  { re: /^عرض كل التعليقات \(([^)]*)\) ←$/, en: (m) => `See all comments (${DIG(m[1])}) →` },
+  { re: /^العدد (.*)$/, en: (m) => `Issue ${latinDigits(m[1])}` },
+  { re: new RegExp(`^[0-9٠-٩٬٫.,]+[%٪]?$`), en: (m) => latinDigits(m[0]) },
+  {
+    re: new RegExp(`^(${N}+(?:[.٫]${N}+)?) (ألف|مليون)$`),
+    en: (m) => latinDigits(m[1]) + (m[2] === 'ألف' ? 'K' : 'M'),
+  },
+  { re: new RegExp(`^(${N}+) صور$`), en: (m) => `${latinDigits(m[1])} photos` },
+  { re: /^عرض كل التعليقات \(([^)]*)\) ←$/, en: (m) => `See all comments (${latinDigits(m[1])}) →` },
   {
     re: /^الرد على التعليقات(?: ?\(([^)]*)\))? ←$/,
-    en: (m) => `Reply to comments${m[1] === undefined ? '' : ` (${DIG(m[1])})`} →`,
+    en: (m) => `Reply to comments${m[1] === undefined ? '' : ` (${latinDigits(m[1])})`} →`,
   },
-  { re: /^سجل التواصل \(([^)]*)\)$/, en: (m) => `Contact log (${DIG(m[1])})` },
+  { re: /^سجل التواصل \(([^)]*)\)$/, en: (m) => `Contact log (${latinDigits(m[1])})` },
   { re: /^أضف إعلان «(.+)»$/, en: (m) => `Post a “${TYPE[m[1]] ?? m[1]}” ad` },
   { re: /^أهلاً بك يا (.+)$/, en: (m) => `Welcome, ${m[1]}` },
   { re: /^حظر (.+)$/, en: (m) => `Ban ${m[1]}` },
@@ -42,12 +45,12 @@ export const RULES: readonly Rule[] = [
   { re: /^تم الرفض: (.+)$/, en: (m) => `Rejected: ${reason(m[1])}` },
   {
     re: new RegExp(`^تم تمييز الإعلان لمدة (?:أسبوع|(${N}+) أسابيع) ★$`),
-    en: (m) => `Ad featured for ${m[1] === undefined ? 'a week' : `${DIG(m[1])} weeks`} ★`,
+    en: (m) => `Ad featured for ${m[1] === undefined ? 'a week' : `${latinDigits(m[1])} weeks`} ★`,
   },
   { re: /^★ مميّز حتى (.+)$/, en: (m) => `★ Featured until ${date(m[1])}` },
   {
     re: /^لقد بلغت الحد اليومي: (\S+) إعلانات في اليوم\.$/,
-    en: (m) => `You reached today’s limit: ${DIG(m[1])} ads a day.`,
+    en: (m) => `You reached today’s limit: ${latinDigits(m[1])} ads a day.`,
   },
   {
     re: /^نُشر الخبر في التطبيق، لكن تعذّر نشره على (.+)\.$/,
@@ -64,20 +67,23 @@ export const RULES: readonly Rule[] = [
   },
   { re: /^يجب أن يكون رابط الفيديو من فيسبوك/, en: (m) => `The video link must be from Facebook (${hosts(m.input)}).` },
   { re: /^هذا الإعلان (.+)\.$/, en: (m) => `This ad is ${reason(m[1])}.` },
-  { re: new RegExp(`^(حذف )?الصورة (${N}+)$`), en: (m) => `${m[1] ? 'Remove photo' : 'Photo'} ${DIG(m[2])}` },
-  { re: new RegExp(`^صورة (${N}+)$`), en: (m) => `Photo ${DIG(m[1])}` },
-  { re: /^← اسحب لعرض بقية الصور \(([^)]*)\)$/, en: (m) => `→ Swipe to see more photos (${DIG(m[1])})` },
+  { re: new RegExp(`^(حذف )?الصورة (${N}+)$`), en: (m) => `${m[1] ? 'Remove photo' : 'Photo'} ${latinDigits(m[2])}` },
+  { re: new RegExp(`^صورة (${N}+)$`), en: (m) => `Photo ${latinDigits(m[1])}` },
+  { re: /^← اسحب لعرض بقية الصور \(([^)]*)\)$/, en: (m) => `→ Swipe to see more photos (${latinDigits(m[1])})` },
   { re: /^نُقل الإعلان إلى «(.+)»$/, en: (m) => `Ad moved to “${reason(m[1])}”` },
-  { re: new RegExp(`^رياح (${N}+) كم/س$`), en: (m) => `Wind ${DIG(m[1])} km/h` },
-  { re: new RegExp(`^رطوبة (${N}+)[%٪]$`), en: (m) => `Humidity ${DIG(m[1])}%` },
-  { re: /^نشرة أسعار العملات والذهب — (.+)$/, en: (m) => `Currency and gold prices bulletin — ${DIG(date(m[1]))}` },
+  { re: new RegExp(`^رياح (${N}+) كم/س$`), en: (m) => `Wind ${latinDigits(m[1])} km/h` },
+  { re: new RegExp(`^رطوبة (${N}+)[%٪]$`), en: (m) => `Humidity ${latinDigits(m[1])}%` },
+  {
+    re: /^نشرة أسعار العملات والذهب — (.+)$/,
+    en: (m) => `Currency and gold prices bulletin — ${latinDigits(date(m[1]))}`,
+  },
   {
     re: /^⬆️ نسخة جديدة من التطبيق متاحة(?: \((.+)\))? — حمّلها الآن$/,
     en: (m) => `⬆️ A new version of the app is available${m[1] === undefined ? '' : ` (${m[1]})`} — get it now`,
   },
   // The review room's live lists, headed with their counts.
-  { re: /^الأخبار المنشورة \(آخر (\S+)\)$/, en: (m) => `Live stories (latest ${DIG(m[1])})` },
-  { re: /^الإعلانات المنشورة \((\S+)\)$/, en: (m) => `Live ads (${DIG(m[1])})` },
+  { re: /^الأخبار المنشورة \(آخر (\S+)\)$/, en: (m) => `Live stories (latest ${latinDigits(m[1])})` },
+  { re: /^الإعلانات المنشورة \((\S+)\)$/, en: (m) => `Live ads (${latinDigits(m[1])})` },
   { re: /^[^·]+ · [^·]+ · [^·]+$/, en: null },
 ];
 

@@ -1,6 +1,6 @@
 // One text to English: the phrase table first, then the rules, then the line's parts at the
 // middle dot, each part on its own.
-import { ARABIC, DIG, LRM, date } from './vocab';
+import { ARABIC, latinDigits, LRM, date } from './vocab';
 import { T } from './phrases/index';
 import { byRule } from './rules';
 
@@ -35,7 +35,7 @@ const AGO = /^قبل ([0-9٠-٩]+) (دقائق|دقيقة|ساعات|ساعة|أ
 function relative(part: string): string {
   if (Object.prototype.hasOwnProperty.call(NOW, part)) return NOW[part];
   const m = AGO.exec(part);
-  return m ? `${DIG(m[1])} ${UNIT[m[2]]} ago` : part;
+  return m ? `${latinDigits(m[1])} ${UNIT[m[2]]} ago` : part;
 }
 
 const DAY_START = /^(?:مُ?)?(اليوم|أمس)/;
@@ -46,7 +46,7 @@ function clockLine(part: string): string {
     .replace(DAY_START, (_, d: string) => (d === 'اليوم' ? 'Today' : 'Yesterday'))
     .replace(/ ص$/, ' AM')
     .replace(/ م$/, ' PM');
-  return DIG(en);
+  return latinDigits(en);
 }
 
 /** The English of one part of a line; a part nothing knows stays as it is. */
@@ -64,7 +64,7 @@ export function piece(part: string): string {
   if (DAY_START.test(p) || CLOCK_END.test(p)) return clockLine(p);
   if (p.includes('قبل') || p.includes('الآن')) return relative(p);
   const d = date(p);
-  return d === p ? p : DIG(d);
+  return d === p ? p : latinDigits(d);
 }
 
 function parts(line: string): string {

@@ -1,5 +1,5 @@
 // The small vocabularies the English interface turns on its own: digits and signs, months, weekdays
-// and the section labels one rule needs.
+// and the section labels one rule needs; with the marks that tell Arabic text and a kept part.
 
 /** Any character of the Arabic block: letters, Arabic-Indic digits, the Arabic comma and separators. */
 export const ARABIC = /[\u0600-\u06FF]/;
@@ -10,7 +10,7 @@ export const LRM = '\u200E';
 const SIGNS: Record<string, string> = { '٬': ',', '٫': '.', '٪': '%' };
 
 /** Arabic-Indic digits to Latin, and the Arabic thousands, decimal and percent signs to theirs. */
-export function DIG(text: string): string {
+export function latinDigits(text: string): string {
   return text.replace(/[٠-٩٬٫٪]/g, (c) => SIGNS[c] ?? String(c.charCodeAt(0) - 0x660));
 }
 

@@ -15,6 +15,9 @@ export interface BulletinInfo {
   date: string;
 }
 
+/** Draws the day's prices bulletin and hands back its JPEG data link; published as window.FL_BULLETIN. */
+export type BulletinDrawer = (rows: BulletinRow[], gold: BulletinRow[], info?: BulletinInfo) => Promise<string>;
+
 export const WIDTH = 1080;
 export const HEIGHT = 1350;
 export const MAX_ROWS = 5;

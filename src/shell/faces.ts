@@ -100,9 +100,9 @@ export function families(stack: string): string[] {
  * Have the browser ask, before the first screen is drawn, for the files it will set its lines in:
  * the text face in both weights (the page's head already asks for its Arabic and digit files) and
  * the display stack's web fallback (which sets what the display face lacks, digits among them).
- * Asked for only when the screen laid them out, they came after it and every line moved. Asked
- * right after the first paint (the shell's icons), so that paint waits for nothing; resolves once
- * they are in or have failed.
+ * Left until the screen lays them out, they would come after it and move every line. Asked right
+ * after the first paint (the shell's icons), so that paint waits for nothing; resolves once they
+ * are in or have failed.
  */
 export function firstFaces(en: boolean): Promise<unknown> {
   // the display face sets the Arabic letters itself
@@ -111,8 +111,8 @@ export function firstFaces(en: boolean): Promise<unknown> {
 
 /**
  * Once the first screen is shown, the Latin letters' files in the same way (an Arabic page shows a
- * Latin word now and then): asked for when a card with one was first drawn, mid-scroll, their
- * arrival laid out everything drawn again in one long task.
+ * Latin word now and then): left until a card with one is drawn, mid-scroll, their arrival would
+ * lay out everything drawn again in one long task.
  */
 export function laterFaces(en: boolean): Promise<unknown> {
   return en ? Promise.resolve() : probe('a', 'a');

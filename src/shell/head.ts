@@ -1,19 +1,13 @@
 // The choices made in the page's head, before anything is drawn: the look, the theme and the
-// language; and the requests of the display face, the brand mark and the lead photo, started there. The build bundles this file and the
-// little it imports into one classic script inlined in the page; tests import the pure choices.
-import { askFace } from './faces';
-import { askLead } from './lead';
-import { askLogo } from './logo';
+// language; and the first load's requests that start there (firstload.ts). The build bundles this
+// file and the little it imports into one classic script inlined in the page; tests import the
+// pure choices.
+import { keysOf, type Keys } from '../platform/storage';
+import { askEarly } from './firstload';
 
 type Look = 'paper' | 'modern';
 type Theme = 'dark' | 'light';
 type Lang = 'ar' | 'en';
-
-/** The device storage as this script reaches it: a missing or refusing storage reads as nothing. */
-export interface HeadStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
 
 function option(query: string, name: string): string | null {
   try {
@@ -48,29 +42,8 @@ export function chooseLang(query: string, stored: string | null): Lang {
   return langOption(query) ?? (stored === 'en' ? 'en' : 'ar');
 }
 
-function pageStorage(): HeadStorage | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null; // some web views throw on the mere access
-  }
-}
-
-function read(store: HeadStorage | null, key: string): string | null {
-  try {
-    return store ? store.getItem(key) : null;
-  } catch {
-    return null;
-  }
-}
-
-function write(store: HeadStorage | null, key: string, value: string): void {
-  try {
-    store?.setItem(key, value);
-  } catch {
-    /* the choice lasts for the visit only */
-  }
-}
+/** The device storage, as the page has it. */
+const pageStorage = (): Keys => keysOf(() => window.localStorage);
 
 /** The paper of each look's day and night edition. */
 export const PAPERS = { paper: ['#efe6d2', '#1c1a16'], modern: ['#f4f2ee', '#0f0f0e'] } as const;
@@ -85,30 +58,30 @@ export function paintBars(root: HTMLElement = document.documentElement): void {
   }
 }
 
-/** Apply the look, theme and language to the root and publish FL_LANG and FL_SET_LANG. */
-export function boot(store: HeadStorage | null = pageStorage()): void {
+/** Apply the look, theme and language to the root, publish FL_LANG and FL_SET_LANG, and start the first load's early requests. */
+export function boot(storage: Keys = pageStorage()): void {
   const root = document.documentElement;
   const query = location.search;
 
-  if (chooseSkin(query, read(store, 'fl.skin')) === 'modern') root.setAttribute('skin', 'modern');
+  if (chooseSkin(query, storage.read('fl.skin')) === 'modern') root.setAttribute('skin', 'modern');
   else root.removeAttribute('skin');
 
   // Here, before the first paint, so a dark page never flashes its day edition.
-  const theme = chooseTheme(query, read(store, 'fl.theme'));
+  const theme = chooseTheme(query, storage.read('fl.theme'));
   if (theme) root.setAttribute('theme', theme);
   paintBars(root);
 
   const asked = langOption(query);
-  if (asked) write(store, 'fl.lang', asked);
-  const lang = chooseLang(query, read(store, 'fl.lang'));
+  if (asked) storage.write('fl.lang', asked);
+  const lang = chooseLang(query, storage.read('fl.lang'));
 
   window.FL_LANG = lang;
   window.FL_SET_LANG = (next: string) => {
     const chosen: Lang = next === 'en' ? 'en' : 'ar';
-    write(store, 'fl.lang', chosen);
+    storage.write('fl.lang', chosen);
     const url = new URL(location.href);
     const params = url.searchParams;
-    if (read(store, 'fl.lang') === chosen) {
+    if (storage.read('fl.lang') === chosen) {
       // A `lang` option left in the address would win over the stored choice on reload.
       params.delete('lang');
     } else {
@@ -127,7 +100,5 @@ export function boot(store: HeadStorage | null = pageStorage()): void {
     root.setAttribute('dir', 'ltr');
     root.classList.add('en');
   }
-  askFace();
-  askLogo();
-  askLead();
+  askEarly(storage);
 }

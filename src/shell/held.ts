@@ -1,21 +1,15 @@
-// The list photos of a visit's first screen wait until that screen's largest paint has reached
-// the screen: asked for with it, they took the line from the lead photo and the faces, while most
-// of them lie below the fold anyway. After that, and for every later screen, photos are asked for
-// as they are drawn (the lazy ones when they come near). What else can wait for that moment
-// waits with them (`afterFirstScreen`).
-import { painted } from './painted';
+// The list photos of a visit's first screen are drawn held: their addresses wait aside (`picture`'s
+// `held`) until that screen's largest paint has reached the screen, so they leave the line to the
+// lead photo and the faces, while most of them lie below the fold anyway. The first load
+// (firstload.ts) marks the page while that screen is being made and lets the photos go; the card
+// builders, which have no app, read the mark from the page.
 
-/** The longest a photo is held, whatever else happens. */
-export const HOLD_MS = 1500;
+/** The root's `data-photos` while the first screen's list photos are held. */
+export const HELD = 'held';
 
-let watching = false;
-let shown = false;
-let waiting: (() => void)[] = [];
-
-/** Run `work` once the first screen is on the screen (at once when it already is). */
-export function afterFirstScreen(work: () => void): void {
-  if (shown) work();
-  else waiting.push(work);
+/** True while the visit's first screen is being made: its list photos are held. */
+export function holdingPhotos(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.dataset.photos === HELD;
 }
 
 /** Let every held photo go: each gets back its own addresses. */
@@ -28,35 +22,4 @@ export function releasePhotos(root: ParentNode = document): void {
     el.src = el.dataset.src ?? '';
     delete el.dataset.src;
   }
-}
-
-/** The first screen is placed: photos drawn from now on are not held, and the watch for its paint begins. */
-export function firstScreenPlaced(): void {
-  if (watching) return;
-  watching = true;
-  const done = (): void => {
-    window.removeEventListener('scroll', done);
-    if (shown) return;
-    shown = true;
-    releasePhotos();
-    const work = waiting;
-    waiting = [];
-    for (const w of work) w();
-  };
-  // a largest paint after the held photos were drawn: the first screen is on the screen
-  void painted('largest-contentful-paint', performance.now(), HOLD_MS)?.then(() => setTimeout(done));
-  window.addEventListener('scroll', done, { passive: true, once: true });
-  setTimeout(done, HOLD_MS);
-}
-
-/** True while the visit's first screen is being made: its list photos are held. */
-export function holdingPhotos(): boolean {
-  return !watching && typeof window !== 'undefined';
-}
-
-/** Back to a fresh page (tests). */
-export function resetHeld(): void {
-  watching = false;
-  shown = false;
-  waiting = [];
 }

@@ -3,9 +3,7 @@
 import type { App } from './app';
 
 /** Wires `keep` to every change of `form`, and buttons carrying `data-{mark}` to remove from `pics`. */
-export function keepAsTyped(
-  app: App,
-  form: HTMLFormElement, keep: () => void, pics: string[], mark: string): void {
+export function keepAsTyped(app: App, form: HTMLFormElement, keep: () => void, pics: string[], mark: string): void {
   form.addEventListener('input', keep);
   form.addEventListener('change', keep);
   for (const x of form.querySelectorAll<HTMLButtonElement>(`[data-${mark}]`)) {

@@ -54,7 +54,12 @@ const ROWS: readonly (readonly [string, ScreenName, Tab])[] = [
 ];
 
 /** The address patterns, in the order they are tried. */
-export const PATHS: readonly Path[] = ROWS.map(([pattern, name, tab]) => ({ pattern, name, tab, re: compile(pattern) }));
+export const PATHS: readonly Path[] = ROWS.map(([pattern, name, tab]) => ({
+  pattern,
+  name,
+  tab,
+  re: compile(pattern),
+}));
 
 /**
  * The first of `paths` that the whole fragment matches, with the parts it captures (an optional

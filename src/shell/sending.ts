@@ -2,17 +2,14 @@
 import { SIGNED_OUT } from '../data/server';
 import { go } from './outside';
 import type { App } from './app';
-import { failText, toast } from './ui';
+import { runTap } from './tap';
+import { toast } from './ui';
 
-/** Shows a problem in the form's error line, or hides the line when there is none. */
-export function showError(line: HTMLElement, text: string | null): void {
-  line.textContent = text ?? '';
-  line.hidden = !text;
-}
+export { showError } from './tap';
 
 /**
- * Sends with the button disabled and reading "جارٍ الإرسال…", so a double tap sends once. A failure
- * goes to the error line and gives the button back for another try; answers whether it was sent.
+ * Sends with the button disabled and reading "جارٍ الإرسال…"; a failure goes to the error line
+ * and gives the button back for another try. Answers whether it was sent.
  */
 export async function sendWith(
   app: App,
@@ -21,26 +18,11 @@ export async function sendWith(
   op: () => Promise<unknown>,
   signInHere = false,
 ): Promise<boolean> {
-  if (button.disabled) return false;
-  const label = button.textContent;
-  showError(line, null);
-  button.disabled = true;
-  button.textContent = 'جارٍ الإرسال…';
-  try {
-    await op();
-    return true;
-  } catch (e) {
-    // A reader who left the form while the answer was slow would never see its error line.
-    const text = failText(e);
-    if (button.isConnected) showError(line, text);
-    else toast(text);
-    button.disabled = false;
-    button.textContent = label;
-    // The server ended the sign-in: a screen that offers the sign-in in the form's place redraws
-    // into it, the draft kept for after.
-    if (signInHere && button.isConnected && SIGNED_OUT.has(text)) await app.render();
-    return false;
-  }
+  const end = await runTap(app, op, { buttons: [button], busy: 'جارٍ الإرسال…', line });
+  // The server ended the sign-in: a screen that offers the sign-in in the form's place redraws
+  // into it, the draft kept for after.
+  if (!end.done && signInHere && button.isConnected && SIGNED_OUT.has(end.failure)) await app.render();
+  return end.done;
 }
 
 /**

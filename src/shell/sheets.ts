@@ -4,15 +4,17 @@ import { TYPES } from '../data/contract';
 import { html, type Html } from './html';
 import { goBack } from './back';
 import type { App } from './app';
-import { confirming, failText, sheet, toast, whileBusy } from './ui';
+import { runTap } from './tap';
+import { confirming, sheet } from './ui';
 
 /** Run a sheet's action: a toast with the success text or the failure's text, then close the sheet. */
-async function settle<T>(back: HTMLElement, op: () => Promise<T>, done: (answer: T) => string): Promise<void> {
-  try {
-    toast(done(await whileBusy(confirming(back), op)));
-  } catch (e) {
-    toast(failText(e));
-  }
+async function settle<T>(
+  app: App,
+  back: HTMLElement,
+  op: () => Promise<T>,
+  done: (answer: T) => string,
+): Promise<void> {
+  await runTap(app, op, { buttons: confirming(back), done });
   back.remove();
 }
 
@@ -39,6 +41,7 @@ ${fb ? html`<label class="sh-check"><input type="checkbox" data-alsofb> احذف
   back.querySelector('[data-do="rm"]')?.addEventListener('click', async () => {
     const box = back.querySelector<HTMLInputElement>('[data-alsofb]');
     await settle(
+      app,
       back,
       () => DATA.removeNews(id, !!box?.checked),
       (r) => (r?.facebook ? 'حُذف الخبر من التطبيق وفيسبوك' : 'حُذف الخبر'),
@@ -54,6 +57,7 @@ export function removeAdSheet(app: App, id: string): HTMLElement {
 <p class="sh-line">يختفي الإعلان من التطبيق والموقع نهائياً.</p>`);
   back.querySelector('[data-do="rm"]')?.addEventListener('click', async () => {
     await settle(
+      app,
       back,
       () => DATA.removeAd(id),
       () => 'حُذف الإعلان',
@@ -75,6 +79,7 @@ export function moveAdSheet(app: App, id: string, current: string): HTMLElement 
     const to = b.dataset.to as keyof typeof TYPES;
     b.addEventListener('click', async () => {
       await settle(
+        app,
         back,
         () => DATA.moveAd(id, to),
         () => `نُقل الإعلان إلى «${TYPES[to].plural}»`,

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '../../src/i18n/translate';
-import { setLang } from '../../src/shell/lang';
 import { count } from '../../src/shell/format';
 import { dayOf, since, when } from '../../src/shell/time';
 
@@ -12,9 +11,9 @@ const MIN = 60_000;
 const HOUR = 60 * MIN;
 
 function both<T extends unknown[]>(f: (...a: T) => string, ...args: T): [string, string] {
-  setLang('ar');
+  window.FL_LANG = 'ar';
   const arabic = f(...args);
-  setLang('en');
+  window.FL_LANG = 'en';
   const english = f(...args);
   return [arabic, english];
 }
@@ -25,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  setLang(null);
+  window.FL_LANG = 'ar';
 });
 
 describe('the shell’s Arabic, turned, reads as its English', () => {

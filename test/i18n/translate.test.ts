@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DIG, LRM } from '../../src/i18n/vocab';
+import { latinDigits, LRM } from '../../src/i18n/vocab';
 import { piece, translate } from '../../src/i18n/translate';
 
 const M = LRM;
@@ -106,6 +106,6 @@ describe('translate', () => {
   });
 
   it('converts digits and signs only', () => {
-    expect(DIG('٠١٢٣٤٥٦٧٨٩ ٬ ٫ ٪ ، abc')).toBe('0123456789 , . % ، abc');
+    expect(latinDigits('٠١٢٣٤٥٦٧٨٩ ٬ ٫ ٪ ، abc')).toBe('0123456789 , . % ، abc');
   });
 });

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLang } from '../../src/shell/lang';
 import { REFUSING, memoryStorage, useStorage } from '../../src/shell/seams';
 import { forgetVisit, mainCur, myCur, myGov, setPref } from '../../src/prices/prefs';
 import { DAYNAME, STALE, estimates, fresh, lira, plain, sky, whole } from '../../src/prices/table';
@@ -88,7 +87,7 @@ describe('sky codes', () => {
 });
 
 describe('DAYNAME', () => {
-  afterEach(() => setLang(null));
+  afterEach(() => (window.FL_LANG = 'ar'));
   // The host's time zone is fixed for the process; noon UTC keeps every zone from UTC−11 to UTC+11 on the same day.
   it.each([
     ['2026-03-01', 'الأحد'],
@@ -99,7 +98,7 @@ describe('DAYNAME', () => {
   ])('%s → %s', (d, name) => expect(DAYNAME(d)).toBe(name));
 
   it('follows the interface language', () => {
-    setLang('en');
+    window.FL_LANG = 'en';
     expect(DAYNAME('2026-03-01')).toBe('Sunday');
   });
 });

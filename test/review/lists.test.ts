@@ -1,23 +1,18 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../../src/shell/router', () => ({ render: vi.fn() }));
-
 import { DATA } from '../../src/data/index';
 import { after as roomAfter, review } from '../../src/review/room';
 import { setHtml } from '../../src/shell/html';
-import { render } from '../../src/shell/router';
 import { ad, fixture, HOUR, NOW, story } from '../data/fixture';
-import { open, redraw, settle, tap, texts, toasts, useDb } from './room';
+import { open, settle, tap, texts, toasts, useDb, type Room } from './room';
 import type { Db } from '../../src/data/db';
 
-vi.mocked(render).mockImplementation(async () => void (await redraw()));
 afterAll(() => vi.useRealTimers());
 
 let db: Db;
+let room: Room;
 beforeEach(() => {
   db = fixture('owner');
-  useDb(db);
-  vi.mocked(render).mockClear();
+  room = useDb(db);
 });
 
 const MARKUP = '<img src=x onerror="alert(1)">';
@@ -114,10 +109,10 @@ describe('reports tab', () => {
 
   it('in the room, where every tab is wired, ignoring a report touches no message', async () => {
     const closeTip = vi.spyOn(DATA, 'closeTip');
-    const room = review('reports');
+    const drawing = review(room.app, 'reports');
     await settle();
-    setHtml(document.getElementById('app')!, await room);
-    roomAfter();
+    setHtml(document.getElementById('app')!, await drawing);
+    roomAfter(room.app);
     await tap(document.querySelector('[data-dismiss]'));
     expect([closeTip.mock.calls, toasts(), db.reports[0].open]).toEqual([[], ['تم تجاهل البلاغ'], false]);
   });
@@ -179,7 +174,7 @@ describe('team tab', () => {
     await add(text, 'trusted');
     expect(toasts()).toEqual([said]);
     expect(field().value).toBe(text);
-    expect(vi.mocked(render)).not.toHaveBeenCalled();
+    expect(room.render).not.toHaveBeenCalled();
     expect(document.querySelector<HTMLButtonElement>('[data-add="trusted"]')!.disabled).toBe(false);
   });
 

@@ -1,33 +1,37 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
-vi.mock('../../src/shell/router', () => ({ render: vi.fn(), notFound: vi.fn() }));
 vi.mock('../../src/shell/outside', async (real) => ({ ...(await real<object>()), go: vi.fn() }));
 
 import { DATA } from '../../src/data/index';
-import { story } from '../../src/news/draft';
+import { storyDraft } from '../../src/news/draft';
 import { ADS_TAB } from '../../src/review/ads';
-import { newsChoice, NEWS_TAB } from '../../src/review/news';
+import { newsChoices, NEWS_TAB } from '../../src/review/news';
 import type { RoomTab } from '../../src/review/tabs';
 import { TIPS_TAB } from '../../src/review/tips';
-import { render } from '../../src/shell/router';
+import type { App } from '../../src/shell/app';
 import { go } from '../../src/shell/outside';
+import { testApp } from '../helpers/platform';
 import { ask, onSampleStore, settle } from '../helpers/sample';
 
 onSampleStore();
+/** The test's app; its redraw is only counted, each test drawing the tab again itself. */
+let app: App;
+let render: Mock<() => Promise<void>>;
 beforeEach(async () => {
   vi.restoreAllMocks();
   vi.clearAllMocks();
-  newsChoice.clear();
+  render = vi.fn(async () => undefined);
+  app = { ...testApp(), render };
   await ask(DATA.resetDemo());
   await ask(DATA.signIn('admin'));
 });
 
 /** Draw one tab inside the room's box, as the frame does, and run its wiring. */
 async function open(tab: RoomTab): Promise<HTMLElement> {
-  const content = await ask(tab.content({}));
+  const content = await ask(tab.content(app, {}));
   document.body.innerHTML = `<main id="app"><section class="room"><div class="rbox">${content.text}</div></section></main>`;
   const root = document.querySelector<HTMLElement>('.room')!;
-  tab.after?.(root);
+  tab.after?.(app, root);
   return root;
 }
 
@@ -150,7 +154,7 @@ describe('the stories queue', () => {
     await settle();
     expect(approve).toHaveBeenCalledWith(a, { telegram: false, facebook: true, teaser: false });
     expect(toasts()).toEqual(['تم نشر الخبر ✓']);
-    expect(newsChoice.has(a)).toBe(false);
+    expect(app.own(newsChoices).has(a)).toBe(false);
     const live = (await ask(DATA.newsItem(a)))!;
     expect([live.status, live.telegram]).toEqual(['live', false]);
     expect((await ask(DATA.news()))[0].id).toBe(a);
@@ -165,7 +169,7 @@ describe('the stories queue', () => {
     vi.spyOn(DATA, 'approveNews').mockRejectedValueOnce(new Error('الخبر غير موجود.'));
     await tap(root.querySelector(`[data-approvenews="${a}"]`));
     expect(toasts()).toEqual(['الخبر غير موجود.']);
-    expect(newsChoice.get(a)).toMatchObject({ facebook: false, teaser: false });
+    expect(app.own(newsChoices).get(a)).toMatchObject({ facebook: false, teaser: false });
 
     const item = (await ask(DATA.newsItem(a)))!;
     vi.spyOn(DATA, 'approveNews').mockResolvedValueOnce({
@@ -216,6 +220,7 @@ describe('the reporter messages', () => {
   });
 
   it('turned into a story: the draft is filled from the message and the form opens; the message stays', async () => {
+    const story = storyDraft(app);
     Object.assign(story, { title: 'قديم', video: 'https://fb.watch/x', kicker: 'عاجل' });
     const root = await open(TIPS_TAB);
     await tap(root.querySelector('[data-tostory]'));

@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../../src/shell/router', async () => {
-  const { raw } = await import('../../src/shell/html');
-  return { render: vi.fn(), notFound: () => raw('<p class="nf">الصفحة غير موجودة</p>') };
-});
-
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Me, ReviewCounts, Role } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
+import type { App } from '../../src/shell/app';
 import { html } from '../../src/shell/html';
 import { after, pickTab, review } from '../../src/review/room';
 import { ROOM_TABS, type RTabKey } from '../../src/review/tabs';
+import { testApp } from '../helpers/platform';
 
 const me = (role?: Role): Me => ({
   uid: 'me',
@@ -20,10 +16,15 @@ const me = (role?: Role): Me => ({
   ...(role ? { role } : {}),
 });
 
+let app: App;
+beforeEach(() => {
+  app = testApp();
+});
+
 async function open(key: string | undefined, who: Me | null, counts: ReviewCounts = {}): Promise<HTMLElement> {
   vi.spyOn(DATA, 'me').mockResolvedValue(who);
   vi.spyOn(DATA, 'counts').mockResolvedValue(counts);
-  document.body.innerHTML = `<main id="app">${String(await review(key))}</main>`;
+  document.body.innerHTML = `<main id="app">${String(await review(app, key))}</main>`;
   return document.getElementById('app')!;
 }
 
@@ -56,7 +57,7 @@ describe('the frame', () => {
     ['a trusted editor', me('trusted')],
   ])('%s gets not-found and nothing else is asked', async (_name, who) => {
     const el = await open(undefined, who, { ads: 2 });
-    expect(el.querySelector('.nf')).not.toBeNull();
+    expect(el.querySelector('.notfound')).not.toBeNull();
     expect(el.querySelector('.room')).toBeNull();
     expect(DATA.counts).not.toHaveBeenCalled();
   });
@@ -82,7 +83,7 @@ describe('the frame', () => {
     ]);
     expect(el.querySelectorAll('.rt-badge')).toHaveLength(2);
     expect(el.querySelector('.rtabs [aria-current="page"]')!.getAttribute('href')).toBe('#/review/ads');
-    expect(content).toHaveBeenCalledWith(counts);
+    expect(content).toHaveBeenCalledWith(app, counts);
     expect(el.querySelector('.rbox .probe')).not.toBeNull();
     expect(el.querySelector('.page-head a')!.getAttribute('href')).toBe('#/post');
     expect(el.querySelector('.note')!.textContent).toBe(
@@ -94,7 +95,7 @@ describe('the frame', () => {
     delete ROOM_TABS.live;
     const el = await open('live', me('owner'));
     expect(el.querySelector('.note')!.textContent).toBe('كل ما يراه الناس الآن في التطبيق والموقع، ويمكنك حذف أي منه.');
-    expect(el.querySelector('.room .rbox .nf')).not.toBeNull();
+    expect(el.querySelector('.room .rbox .notfound')).not.toBeNull();
   });
 
   it('a tab whose list fails shows the failure in the box, the strip stays', async () => {
@@ -107,10 +108,13 @@ describe('the frame', () => {
   it('the after-step runs the sponsors wiring first, then every other tab', async () => {
     const ran: string[] = [];
     for (const k of ['live', 'ads', 'sponsors', 'team'] as RTabKey[]) {
-      ROOM_TABS[k] = { content: async () => html``, after: (root) => void ran.push(`${k}:${root.className}`) };
+      ROOM_TABS[k] = {
+        content: async () => html``,
+        after: (given, root) => void ran.push(`${k}:${root.className}:${given === app}`),
+      };
     }
     await open('ads', me('owner'));
-    after();
-    expect(ran).toEqual(['sponsors:room', 'live:room', 'ads:room', 'team:room']);
+    after(app);
+    expect(ran).toEqual(['sponsors:room:true', 'live:room:true', 'ads:room:true', 'team:room:true']);
   });
 });

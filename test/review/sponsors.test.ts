@@ -1,32 +1,27 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/shell/router', () => ({ render: vi.fn() }));
 vi.mock('../../src/classifieds/shrink', () => ({ shrink: vi.fn() }));
 
 import { shrink } from '../../src/classifieds/shrink';
 import type { Db } from '../../src/data/db';
 import { DATA } from '../../src/data/index';
-import { spDraft } from '../../src/review/spForm';
+import { sponsorDraft, type SponsorDraftState } from '../../src/review/spForm';
 import { num, rate, sponsorReport } from '../../src/review/spReport';
-import { render } from '../../src/shell/router';
-import { useShare } from '../../src/shell/share';
 import { booking, fixture } from '../data/fixture';
-import { open, redraw, tap, texts, toasts, useDb } from './room';
+import { open, tap, texts, toasts, useDb, type Room } from './room';
 
-vi.mocked(render).mockImplementation(async () => void (await redraw()));
-afterAll(() => {
-  vi.useRealTimers();
-  useShare(null);
-});
+afterAll(() => vi.useRealTimers());
 
-const FRESH = { ...spDraft };
+const FRESH = sponsorDraft();
 let db: Db;
+let room: Room;
 beforeEach(() => {
   db = fixture('owner');
-  useDb(db);
-  Object.assign(spDraft, FRESH);
+  room = useDb(db);
   vi.mocked(shrink).mockReset();
 });
+/** The booking being written in this test's app. */
+const spDraft = (): SponsorDraftState => room.app.own(sponsorDraft);
 
 const form = (): HTMLFormElement => document.querySelector<HTMLFormElement>('.sp-form')!;
 const input = (name: string): HTMLInputElement => form().elements.namedItem(name) as HTMLInputElement;
@@ -135,7 +130,7 @@ describe('bookings', () => {
 
   it('copies the report with the numbers of the moment, or shows it to copy by hand', async () => {
     const copy = vi.fn(async (_t: string) => undefined);
-    useShare({ copy });
+    room.platform.share.copy = copy;
     const el = await open('sponsors');
     db.sponsors[0].views = 1240;
     db.sponsors[0].clicks = 37;
@@ -143,7 +138,7 @@ describe('bookings', () => {
     expect(copy.mock.calls[0][0]).toContain('عدد المشاهدات: ١٬٢٤٠\nعدد النقرات: ٣٧\nنسبة النقر: ٣٫٠٪');
     expect(toasts()).toEqual(['تم نسخ التقرير، أرسله للمعلن']);
 
-    useShare({ copy: async () => Promise.reject(new Error('denied')) });
+    room.platform.share.copy = async () => Promise.reject(new Error('denied'));
     await tap(el.querySelector('[data-spreport="s1"]'));
     const dialog = document.querySelector('[role="dialog"]')!;
     expect(dialog.querySelector('h3')!.textContent).toBe('تقرير المعلن');
@@ -181,10 +176,10 @@ describe('booking form', () => {
     expect(document.querySelector('.sp-pick img')!.getAttribute('src')).toBe('data:image/jpeg;base64,AAAA');
     expect(input('advertiser').value).toBe('مطعم');
     await tap(document.querySelector('[data-spunpick]'));
-    expect(spDraft.img).toBe('');
+    expect(spDraft().img).toBe('');
     vi.mocked(shrink).mockRejectedValueOnce(new Error('no picture'));
     await pick();
-    expect([spDraft.img, toasts()]).toEqual(['', ['تعذّرت قراءة الصورة']]);
+    expect([spDraft().img, toasts()]).toEqual(['', ['تعذّرت قراءة الصورة']]);
   });
 
   it.each([
@@ -205,7 +200,7 @@ describe('booking form', () => {
     ['2026-03-20', '2026-03-18', 'تاريخ النهاية قبل تاريخ البداية.'],
     ['', '2026-03-18', 'يرجى تعبئة اسم المعلن والصورة والتاريخين.'],
   ])('a front booking from %j to %s is refused in the error line and keeps everything', async (from, to, said) => {
-    spDraft.img = 'demo/sponsor1.jpg';
+    spDraft().img = 'demo/sponsor1.jpg';
     await open('sponsors');
     type({ ...READY, from, to });
     await book();
@@ -225,8 +220,8 @@ describe('booking form', () => {
   ])(
     'a %s booking from %s to %s is accepted; the form keeps only the slot and the button text',
     async (slot, from, to) => {
-      spDraft.img = 'demo/sponsor1.jpg';
-      spDraft.slot = slot as 'front';
+      spDraft().img = 'demo/sponsor1.jpg';
+      spDraft().slot = slot as 'front';
       await open('sponsors');
       type({ ...READY, from, to, cta: 'احجز طاولة' });
       await book();
@@ -241,13 +236,13 @@ describe('booking form', () => {
         clicks: 0,
       });
       expect(toasts()).toEqual(['تم حجز الإعلان ✓']);
-      expect({ ...spDraft }).toEqual({ ...FRESH, slot, cta: 'احجز طاولة' });
+      expect({ ...spDraft() }).toEqual({ ...FRESH, slot, cta: 'احجز طاولة' });
       expect([input('advertiser').value, input('from').value]).toEqual(['', '2026-03-15']);
     },
   );
 
   it('a booking with neither number nor link is refused', async () => {
-    spDraft.img = 'demo/sponsor1.jpg';
+    spDraft().img = 'demo/sponsor1.jpg';
     await open('sponsors');
     type({ advertiser: 'مطعم', from: '2026-04-01', to: '2026-04-02' });
     await book();
@@ -258,7 +253,7 @@ describe('booking form', () => {
 it('advertiser names and calls to action with markup show as text', async () => {
   const evil = '<img src=x onerror="alert(1)">';
   db.sponsors[0].advertiser = evil;
-  spDraft.cta = evil;
+  spDraft().cta = evil;
   const el = await open('sponsors');
   expect(el.querySelector('img[onerror]')).toBeNull();
   expect(el.querySelector('.sp-who b')!.textContent).toBe(evil);

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ar, count, kickerCls, note, stamp } from '../../src/shell/format';
 import { html } from '../../src/shell/html';
-import { setLang } from '../../src/shell/lang';
 
-afterEach(() => setLang(null));
+afterEach(() => (window.FL_LANG = 'ar'));
 
 describe('ar', () => {
   it.each([
@@ -14,9 +13,9 @@ describe('ar', () => {
     [null, '', ''],
     [undefined, '', ''],
   ])('%j reads %j, and %j in English', (n, arabic, english) => {
-    setLang('ar');
+    window.FL_LANG = 'ar';
     expect(ar(n)).toBe(arabic);
-    setLang('en');
+    window.FL_LANG = 'en';
     expect(ar(n)).toBe(english);
   });
 });
@@ -39,9 +38,9 @@ describe('count', () => {
     [1_250_000, '١.٣ مليون', '1.3M'],
     ['1500', '١.٥ ألف', '1.5K'],
   ])('%j reads %j, and %j in English', (v, arabic, english) => {
-    setLang('ar');
+    window.FL_LANG = 'ar';
     expect(count(v)).toBe(arabic);
-    setLang('en');
+    window.FL_LANG = 'en';
     expect(count(v)).toBe(english);
   });
 });

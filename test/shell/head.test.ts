@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boot, chooseLang, chooseSkin, chooseTheme, type HeadStorage } from '../../src/shell/head';
-import { memoryStorage, REFUSING } from '../../src/shell/seams';
+import { keysOf, memoryStorage, REFUSING, type KeyValue } from '../../src/platform/storage';
+import { boot, chooseLang, chooseSkin, chooseTheme } from '../../src/shell/head';
 import { firstFaceFiles, headScript, placeFacePreloads, placeHeadScripts } from '../../scripts/vite-plugins';
 
 const root = document.documentElement;
+/** The head's storage over `kv`, as the page's own is wrapped. */
+const over = (kv: KeyValue | null) => keysOf(() => kv);
 
 function at(search: string): void {
   history.replaceState(null, '', `/${search}#/`);
@@ -65,7 +67,7 @@ describe('boot', () => {
   it('applies the look and theme options without storing them', () => {
     const kv = memoryStorage({ 'fl.skin': 'modern', 'fl.theme': 'light' });
     at('?skin=paper&theme=dark');
-    boot(kv);
+    boot(over(kv));
     expect(root.hasAttribute('skin')).toBe(false);
     expect(root.getAttribute('theme')).toBe('dark');
     expect(kv.data).toEqual({ 'fl.skin': 'modern', 'fl.theme': 'light' });
@@ -74,7 +76,7 @@ describe('boot', () => {
   it('stores the lang option and turns the root for English', () => {
     const kv = memoryStorage({ 'fl.lang': 'ar' });
     at('?lang=en');
-    boot(kv);
+    boot(over(kv));
     expect(kv.data['fl.lang']).toBe('en');
     expect(window.FL_LANG).toBe('en');
     expect([root.getAttribute('lang'), root.getAttribute('dir'), root.classList.contains('en')]).toEqual([
@@ -94,7 +96,7 @@ describe('boot', () => {
     document.head.innerHTML =
       '<meta name="theme-color" media="(prefers-color-scheme: light)"><meta name="theme-color" media="(prefers-color-scheme: dark)">';
     at(q);
-    boot(memoryStorage({}));
+    boot(over(memoryStorage({})));
     expect([...document.querySelectorAll('meta')].map((m) => m.content)).toEqual(want);
   });
 
@@ -102,7 +104,7 @@ describe('boot', () => {
     ['a refusing storage', REFUSING],
     ['no storage', null],
   ])('with %s the page is modern, follows the device and is Arabic', (_, kv) => {
-    boot(kv as HeadStorage | null);
+    boot(over(kv));
     expect(root.getAttribute('skin')).toBe('modern');
     expect(root.hasAttribute('theme')).toBe(false);
     expect(window.FL_LANG).toBe('ar');
@@ -125,13 +127,13 @@ describe('boot', () => {
     const reload = vi.spyOn(location, 'reload').mockImplementation(() => {});
     const replace = vi.spyOn(location, 'replace').mockImplementation(() => {});
     const kv = memoryStorage();
-    boot(kv);
+    boot(over(kv));
     window.FL_SET_LANG('en');
     expect(kv.data['fl.lang']).toBe('en');
     expect(reload).toHaveBeenCalledTimes(1);
 
     at('?lang=en&demo=user');
-    boot(kv);
+    boot(over(kv));
     window.FL_SET_LANG('fr');
     expect(kv.data['fl.lang']).toBe('ar');
     expect(replace).toHaveBeenCalledWith('http://localhost:3000/?demo=user#/');
@@ -140,19 +142,20 @@ describe('boot', () => {
   it('FL_SET_LANG with a storage that refuses carries the language, look and theme in the address', () => {
     const reload = vi.spyOn(location, 'reload').mockImplementation(() => {});
     const replace = vi.spyOn(location, 'replace').mockImplementation(() => {});
-    const refusing = {
+    const refusing: KeyValue = {
       getItem: () => null,
       setItem: () => {
         throw new Error('blocked');
       },
+      removeItem: () => {},
     };
     at('?demo=user');
-    boot(refusing);
+    boot(over(refusing));
     root.setAttribute('theme', 'dark');
     window.FL_SET_LANG('en');
     expect(replace).toHaveBeenCalledWith('http://localhost:3000/?demo=user&lang=en&skin=modern&theme=dark#/');
     at('?lang=en&skin=modern&theme=dark');
-    boot(refusing);
+    boot(over(refusing));
     expect(window.FL_LANG).toBe('en');
     window.FL_SET_LANG('ar');
     expect(replace).toHaveBeenLastCalledWith('http://localhost:3000/?lang=ar&skin=modern&theme=dark#/');

@@ -3,12 +3,12 @@ import { seed } from '../../src/data/seed';
 import { KEY, createStore } from '../../src/data/store';
 import { photos } from '../../src/news/pieces';
 import { SETTINGS } from '../../src/settings';
+import { memoryStorage } from '../../src/platform/storage';
 import { LEAD_KEY, SAMPLE_LEAD, askLead, leadToAsk, rememberLead } from '../../src/shell/lead';
-import { memoryStorage, useStorage } from '../../src/shell/seams';
+import { testPlatform } from '../helpers/platform';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  useStorage(undefined);
   vi.useRealTimers();
   document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
 });
@@ -17,6 +17,7 @@ describe('the lead photo the head asks for', () => {
   it.each([
     ['first start, sample store only', '#/', {}, '', SAMPLE_LEAD],
     ['no fragment is the front page too', '', {}, '', SAMPLE_LEAD],
+    ['nor does a bare mark', '#', {}, '', SAMPLE_LEAD],
     ['not the front page', '#/market', {}, '', ''],
     ['a story', '#/news/n1', { [LEAD_KEY]: 'demo/news2.jpg' }, '', ''],
     ['the one drawn last wins', '#/', { [LEAD_KEY]: 'demo/news2.jpg' }, '', 'demo/news2.jpg'],
@@ -31,15 +32,14 @@ describe('the lead photo the head asks for', () => {
       'uploads/x.jpg',
     ],
   ])('%s', (_what, hash, stored, server, want) => {
-    useStorage(memoryStorage(stored));
+    const { storage } = testPlatform({ kv: memoryStorage(stored) });
     vi.spyOn(SETTINGS, 'server', 'get').mockReturnValue(server);
-    expect(leadToAsk(hash)).toBe(want);
+    expect(leadToAsk(storage, hash)).toBe(want);
   });
 
   it('is the lead the sample store draws on a first start', async () => {
     vi.useFakeTimers();
-    useStorage(memoryStorage());
-    const store = createStore({ seed });
+    const store = createStore({ seed, storage: testPlatform().storage });
     const page = store.api.news({ before: null });
     await vi.runAllTimersAsync();
     const [first] = await page;
@@ -48,14 +48,14 @@ describe('the lead photo the head asks for', () => {
 
   it('remembers what the front page drew, and a preload the srcset will reuse', () => {
     const kv = memoryStorage();
-    useStorage(kv);
-    rememberLead('demo/news3.jpg');
+    const { storage } = testPlatform({ kv });
+    rememberLead(storage, 'demo/news3.jpg');
     expect(kv.data[LEAD_KEY]).toBe('demo/news3.jpg');
-    rememberLead('');
-    expect(leadToAsk('#/')).toBe('');
-    rememberLead('demo/news3.jpg');
+    rememberLead(storage, '');
+    expect(leadToAsk(storage, '#/')).toBe('');
+    rememberLead(storage, 'demo/news3.jpg');
     history.replaceState(null, '', '/#/');
-    askLead();
+    askLead(storage);
     const link = document.head.querySelector('link[rel="preload"]')!;
     expect([link.getAttribute('as'), link.getAttribute('type'), link.getAttribute('fetchpriority')]).toEqual([
       'image',

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLang } from '../../src/shell/lang';
 import { masthead } from '../../src/shell/masthead';
 
 function draw(on: string): HTMLElement {
@@ -14,13 +13,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setLang(null);
+  window.FL_LANG = 'ar';
   vi.useRealTimers();
 });
 
 describe('the masthead', () => {
   it('has the date line, the brand mark and the strip of sections in order', () => {
-    setLang('ar');
+    window.FL_LANG = 'ar';
     const head = draw('');
     expect([...head.querySelectorAll('.mh-date span')].map((s) => s.textContent)).toEqual([
       'الأربعاء ١٨ حزيران ٢٠٢٥',
@@ -40,7 +39,7 @@ describe('the masthead', () => {
   });
 
   it('writes its date in English in the English interface', () => {
-    setLang('en');
+    window.FL_LANG = 'en';
     expect(draw('front').querySelector('.mh-date span')!.textContent).toBe('Wednesday 18 June 2025');
   });
 

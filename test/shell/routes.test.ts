@@ -1,8 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { SCREENS } from '../../src/screens';
-import { compile, match, ROUTES, useScreens } from '../../src/shell/routes';
+import { describe, expect, it } from 'vitest';
+import { screens } from '../../src/screens';
+import { withMasthead } from '../../src/shell/logo';
+import { screenAt } from '../../src/shell/paths';
+import { compile, match, ROUTES, type ScreenTable } from '../../src/shell/routes';
+import { testApp } from '../helpers/platform';
 
-beforeAll(() => useScreens(SCREENS));
+const table = screens(testApp());
 
 /** The first route that matches, as the router tries them. */
 function first(fragment: string) {
@@ -53,17 +56,46 @@ describe('the route table', () => {
     ['text page prefix', '#/terms2'],
   ])('%s (%s) matches no route and draws not-found with no tab', (_, fragment) => {
     expect(first(fragment)).toBeNull();
-    expect(match(fragment)).toMatchObject({ screen: { name: 'notFound' }, tab: null });
+    expect(match(fragment, table)).toMatchObject({ screen: { name: 'notFound' }, tab: null });
   });
 
   it.each([[''], ['#'], ['#/']])('%j is the front page', (fragment) => {
-    expect(match(fragment).screen.name).toBe('front');
-    expect(match(fragment).tab).toBe('paper');
+    expect(match(fragment, table).screen.name).toBe('front');
+    expect(match(fragment, table).tab).toBe('paper');
+    expect(screenAt(fragment)).toBe('front');
   });
 
   it('the challenge screen is drawn with no after-step', () => {
-    const { screen, tab } = match('#/game');
+    const { screen, tab } = match('#/game', table);
     expect([screen.name, tab, screen.after]).toEqual(['game', 'game', undefined]);
+  });
+
+  it('binds a screen to the parts of its address; a screen missing from the table is not-found with no tab', async () => {
+    const only: ScreenTable = { ad: (id) => ({ content: async () => `ad ${id}` }) };
+    const { screen, tab } = match('#/ad/a7', only);
+    expect([screen.name, tab, await screen.content({ again: false })]).toEqual(['ad', 'ads', 'ad a7']);
+    expect(match('#/', only)).toMatchObject({ screen: { name: 'notFound' }, tab: null });
+  });
+});
+
+describe('what the page head reads from the table', () => {
+  it.each([
+    ['', true],
+    ['#', true],
+    ['#/', true],
+    ['#/ads', true],
+    ['#/ads/job', true],
+    ['#/market', true],
+    ['#/game', true],
+    ['#/news/n1', false],
+    ['#/ad/a1', false],
+    ['#/add', false],
+    ['#/me', false],
+    ['#/terms', false],
+    ['#/ads/job/x', false],
+    ['#/weather', false],
+  ])('%j opens with the masthead: %s', (fragment, want) => {
+    expect(withMasthead(fragment)).toBe(want);
   });
 });
 

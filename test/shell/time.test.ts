@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLang } from '../../src/shell/lang';
 import {
   ago,
   clock,
@@ -27,14 +26,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setLang(null);
+  window.FL_LANG = 'ar';
   vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
 describe('names', () => {
   it('lists the months from January and the days from Sunday in the interface language', () => {
-    setLang('ar');
+    window.FL_LANG = 'ar';
     expect([MONTHS.length, MONTHS[0], MONTHS[11], DAYS.length, DAYS[0], DAYS[6]]).toEqual([
       12,
       'كانون الثاني',
@@ -43,16 +42,16 @@ describe('names', () => {
       'الأحد',
       'السبت',
     ]);
-    setLang('en');
+    window.FL_LANG = 'en';
     expect([MONTHS[0], MONTHS[11], DAYS[0], DAYS[6]]).toEqual(['January', 'December', 'Sunday', 'Saturday']);
   });
 });
 
 describe('today and clock', () => {
   it('writes the date as day name, day, month and year', () => {
-    setLang('ar');
+    window.FL_LANG = 'ar';
     expect(today()).toBe('الأربعاء ١٨ حزيران ٢٠٢٥');
-    setLang('en');
+    window.FL_LANG = 'en';
     expect(today()).toBe('Wednesday 18 June 2025');
   });
 
@@ -65,9 +64,9 @@ describe('today and clock', () => {
     [23, 45, '١١:٤٥ م', '11:45 PM'],
   ])('%i:%i reads %s, and %s in English', (h, m, arabic, english) => {
     const d = new Date(2025, 5, 18, h, m);
-    setLang('ar');
+    window.FL_LANG = 'ar';
     expect(clock(d)).toBe(arabic);
-    setLang('en');
+    window.FL_LANG = 'en';
     expect(clock(d.getTime())).toBe(english);
   });
 });
@@ -96,15 +95,15 @@ describe('since', () => {
     ['8 days', at(5, 10, 21, 30), '', ''],
     ['no time', Number.NaN, '', ''],
   ])('%s: %j, and %j in English', (_name, t, arabic, english) => {
-    setLang('ar');
+    window.FL_LANG = 'ar';
     expect(since(t)).toBe(arabic);
-    setLang('en');
+    window.FL_LANG = 'en';
     expect(since(t)).toBe(english);
   });
 
   it('counts a time 24 to 47 hours old that fell two calendar days back as two days', () => {
     vi.setSystemTime(at(5, 18, 0, 30));
-    setLang('ar');
+    window.FL_LANG = 'ar';
     expect(since(at(5, 16, 23, 0))).toBe('قبل يومين');
   });
 });
@@ -120,7 +119,7 @@ describe('on a 25-hour day (the clocks go back)', () => {
     ['en', '24 hours ago · Today 12:10 AM'],
   ])('%s: a time from early today reads as hours ago, never days', (lang, full) => {
     process.env.TZ = 'Europe/Berlin'; // 25 October 2026 lasts 25 hours there
-    setLang(lang as 'ar' | 'en');
+    window.FL_LANG = lang as 'ar' | 'en';
     const early = new Date(2026, 9, 25, 0, 10).getTime();
     vi.setSystemTime(new Date(2026, 9, 25, 23, 20));
     expect((Date.now() - early) / HOUR).toBeGreaterThan(24); // the fixture is the long day
@@ -143,16 +142,16 @@ describe('dayOf and when', () => {
       'Tuesday 31 December 2024 8:05 AM',
     ],
   ])('%s', (_name, t, short, full, fullEn) => {
-    setLang('ar');
+    window.FL_LANG = 'ar';
     expect([when(t, 'short'), when(t, 'full')]).toEqual([short, full]);
-    setLang('en');
+    window.FL_LANG = 'en';
     expect(when(t, 'full')).toBe(fullEn);
   });
 
   it('names today and yesterday in both languages', () => {
-    setLang('ar');
+    window.FL_LANG = 'ar';
     expect([dayOf(NOW), dayOf(at(5, 17, 0, 0))]).toEqual(['اليوم', 'أمس']);
-    setLang('en');
+    window.FL_LANG = 'en';
     expect([dayOf(NOW), dayOf(at(5, 17, 23, 59))]).toEqual(['Today', 'Yesterday']);
   });
 });
@@ -166,7 +165,7 @@ describe('time labels', () => {
   };
 
   it('a full label carries its time in the machine-readable form; a short one shows the short wording', () => {
-    setLang('ar');
+    window.FL_LANG = 'ar';
     const full = draw(stampTime(NOW - 2 * HOUR).text);
     expect(full.tagName).toBe('TIME');
     expect(full.getAttribute('datetime')).toBe(new Date(NOW - 2 * HOUR).toISOString());
@@ -188,7 +187,7 @@ describe('time labels', () => {
   });
 
   it('every label on the page is rewritten every 30 seconds, and stops with the refresh', () => {
-    setLang('ar');
+    window.FL_LANG = 'ar';
     const short = draw(ago(NOW).text);
     const full = draw(stampTime(NOW).text);
     const stop = startTimeRefresh();
