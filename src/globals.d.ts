@@ -8,7 +8,7 @@ declare global {
     FL_LANG: 'ar' | 'en';
     FL_SET_LANG: (lang: string) => void;
     FL_T?: (text: string) => string;
-    FL_BULLETIN?: typeof import('./prices/bulletin').FL_BULLETIN;
+    FL_BULLETIN?: import('./prices/bulletin').BulletinDrawer;
     /** The display face's request, left by the page's head for the first load to take up once (shell/firstload.ts). */
     FL_FACE?: import('./shell/faces').EarlyFace;
   }

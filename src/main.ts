@@ -27,7 +27,7 @@ import { checkUpdate } from './shell/update';
 const platform = browserPlatform(scriptUrl);
 const en = isEn();
 // The faces are asked for first; the first screen waits a little for them.
-const first = startFirstLoad(platform, en);
+const first = startFirstLoad(en);
 const app = createApp(platform, { screens, firstHold: first.hold });
 first.watch(app);
 

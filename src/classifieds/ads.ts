@@ -63,7 +63,7 @@ export async function ads(app: App, type?: string): Promise<Html> {
 
 /** Centre the open section's tab in the masthead strip, and wire the governorate filter. */
 export function after(app: App): void {
-  centreLit(document.querySelector<HTMLElement>('.masthead .mh-strip [aria-current]'));
+  centreLit(app, document.querySelector<HTMLElement>('.masthead .mh-strip [aria-current]'));
   document.getElementById('ads-gov')?.addEventListener('change', (e) => {
     setListGov(app, (e.target as HTMLSelectElement).value);
     void app.render();

@@ -1,5 +1,6 @@
-// The story being written on the publishing form, kept for the life of the page.
+// The story being written on the publishing form, kept for the visit.
 import type { OutletChoice } from '../data/contract';
+import type { App } from '../shell/app';
 
 /** The kickers a story may carry, in the order the form offers them; the first is the urgent one. */
 export const KICKERS: readonly string[] = Object.freeze([
@@ -24,20 +25,16 @@ export interface StoryDraft extends Partial<OutletChoice> {
   fromTip?: string;
 }
 
-/** The one draft; the review room fills it from a reporter message. */
-export const story: StoryDraft = { kicker: 'محلي', title: '', body: '', video: '', imgs: [] };
+/** A new draft: no outlet named (each counts as chosen), no teaser. */
+const newDraft = (): StoryDraft => ({ kicker: 'محلي', title: '', body: '', video: '', imgs: [] });
+
+/** The app's one draft, kept for the visit; the review room fills it from a reporter message. */
+export function storyDraft(app: App): StoryDraft {
+  return app.own(newDraft);
+}
 
 /** Back to a fresh draft after a sending, both outlets chosen and no teaser. */
-export function resetStory(): void {
-  for (const k of Object.keys(story) as (keyof StoryDraft)[]) delete story[k];
-  Object.assign(story, {
-    kicker: 'محلي',
-    title: '',
-    body: '',
-    video: '',
-    imgs: [],
-    telegram: true,
-    facebook: true,
-    teaser: false,
-  });
+export function clearStory(draft: StoryDraft): void {
+  for (const k of Object.keys(draft) as (keyof StoryDraft)[]) delete draft[k];
+  Object.assign(draft, newDraft(), { telegram: true, facebook: true, teaser: false });
 }

@@ -2,14 +2,15 @@
 // with the boxes set between the stories.
 import type { NewsItem } from '../data/contract';
 import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import { marketStrip } from '../prices/strip';
 import { appendHtml, html, type Html } from '../shell/html';
 import { masthead } from '../shell/masthead';
-import { router } from '../shell/router';
+import type { Draw } from '../shell/screen';
 import { waitCards } from '../shell/skeleton';
 import { rememberLead } from '../shell/lead';
 import { fetchEarly } from '../shell/picture';
-import { watchSponsors, type ObserverMaker } from '../sponsored/cards';
+import { watchSponsors } from '../sponsored/cards';
 import { boxesBefore, type FeedState } from './boxes';
 import { layAhead } from './layahead';
 import { cardHtml, leadHtml, photos } from './pieces';
@@ -17,8 +18,8 @@ import { cardHtml, leadHtml, photos } from './pieces';
 const ENDED = 'انتهت الأخبار';
 const LOADING = 'جارٍ تحميل أخبار أقدم…';
 
-/** The feed state; it lives for the page and is reset at every drawing of the front page. */
-export const feed: FeedState = {
+/** A feed with nothing placed yet, for drawing `gen`. */
+const freshFeed = (gen: number): FeedState => ({
   shown: 0,
   last: null,
   done: false,
@@ -30,35 +31,30 @@ export const feed: FeedState = {
   feedAds: [],
   feedTurn: 0,
   market: null,
-  gen: 0,
-};
+  gen,
+});
 
-function reset(): number {
-  Object.assign(feed, {
-    shown: 0,
-    last: null,
-    done: false,
-    busy: false,
-    ads: [],
-    adsAt: 0,
-    reunited: 0,
-    front: [],
-    feedAds: [],
-    feedTurn: 0,
-    market: null,
-    gen: feed.gen + 1,
-  });
-  return feed.gen;
+/** One app's front page: the feed (one object, started again at each drawing), the end marker's
+ * watcher, and whether the latest drawing is the page again in place with the reader down the feed
+ * (read before it is replaced, while the page is still laid out). */
+interface FrontPage {
+  feed: FeedState;
+  watcher: IntersectionObserver | null;
+  downInPlace: boolean;
 }
+const frontPage = (): FrontPage => ({ feed: freshFeed(0), watcher: null, downInPlace: false });
+
+/** The app's feed; it lives for the visit and starts again at every drawing of the front page. */
+export const feedOf = (app: App): FeedState => app.own(frontPage).feed;
 
 /** One story at the next position of the feed, with the boxes that stand before it. */
-export function storyHtml(s: NewsItem): Html {
+export function storyHtml(feed: FeedState, s: NewsItem): Html {
   const i = feed.shown++;
   return i === 0 ? leadHtml(s) : html`${boxesBefore(i, feed)}${cardHtml(s)}`;
 }
 
 /** Place an answered page in the feed it was asked for; an answer for an older drawing is dropped. */
-function place(page: NewsItem[], gen: number): Html {
+function place(feed: FeedState, page: NewsItem[], gen: number): Html {
   if (gen !== feed.gen) return html``;
   feed.busy = false;
   if (!Array.isArray(page) || !page.length) {
@@ -67,26 +63,24 @@ function place(page: NewsItem[], gen: number): Html {
   }
   feed.last = page[page.length - 1].created;
   if (typeof performance !== 'undefined') performance.mark('fl:feed-page');
-  return html`${page.map(storyHtml)}`;
+  return html`${page.map((s) => storyHtml(feed, s))}`;
 }
 
 /** The next page of older stories; "" when the feed has ended or a page is already loading. */
-export async function morePage(): Promise<Html> {
+export async function morePage(feed: FeedState): Promise<Html> {
   if (feed.busy || feed.done) return html``;
   const gen = feed.gen;
   feed.busy = true;
   // A failure leaves the feed busy: no further page until the front page is drawn again.
-  return place(await DATA.news({ before: feed.last }), gen);
+  return place(feed, await DATA.news({ before: feed.last }), gen);
 }
 
 /** Screen `front`: masthead, prices strip, the first page of stories and the end marker. */
-/** This drawing is the front page again in place, with the reader down the feed (read before it
- * is replaced, while the page is still laid out). */
-let downInPlace = false;
-
-export async function front(): Promise<Html> {
-  downInPlace = (location.hash || '#/') === router.lastHash && window.scrollY > 0;
-  const gen = reset();
+export async function front(app: App, draw: Draw): Promise<Html> {
+  const state = app.own(frontPage);
+  state.downInPlace = draw.again && window.scrollY > 0;
+  const { feed } = state;
+  const gen = Object.assign(feed, freshFeed(feed.gen + 1)).gen;
   feed.busy = true;
   // The first page is asked for with everything else, so the screen waits for one answer, not two.
   const [ads, reunited, fronts, feeds, market, page] = await Promise.all([
@@ -102,21 +96,12 @@ export async function front(): Promise<Html> {
   if (Array.isArray(page) && page.length) {
     const lead = photos(page[0])[0] ?? '';
     fetchEarly(lead);
-    rememberLead(lead);
+    rememberLead(app.platform.storage, lead);
   }
-  const first = place(page, gen);
-  return html`${masthead('front')}${marketStrip(market)}<div class="feed" id="feed">${
+  const first = place(feed, page, gen);
+  return html`${masthead('front')}${marketStrip(app, market)}<div class="feed" id="feed">${
     feed.shown ? first : html`<div class="empty feed-empty"><b>لا توجد أخبار حالياً</b></div>`
   }</div><p class="feed-end${feed.done ? ' done' : ''}" id="feed-end" role="status">${feed.done ? ENDED : LOADING}</p>`;
-}
-
-const pageObserver: ObserverMaker = (report, options) => new IntersectionObserver(report, options);
-let makeObserver: ObserverMaker = pageObserver;
-let watcher: IntersectionObserver | null = null;
-
-/** Replace the end marker's visibility watcher (tests); `null` goes back to the page's. */
-export function useEndObserver(maker: ObserverMaker | null): void {
-  makeObserver = maker ?? pageObserver;
 }
 
 // While a page is on its way, placeholder cards stand where it will land and push the marker out
@@ -147,13 +132,14 @@ function renew(obs: IntersectionObserver, ended: boolean): void {
   else obs.observe(fresh);
 }
 
-async function next(box: HTMLElement, obs: IntersectionObserver, gen: number): Promise<void> {
+async function next(app: App, box: HTMLElement, obs: IntersectionObserver, gen: number): Promise<void> {
+  const feed = feedOf(app);
   if (feed.busy || feed.done || gen !== feed.gen) return; // dropped: the next report loads
   const wait = holdPlace(box);
   renew(obs, false);
   let more: Html;
   try {
-    more = await morePage();
+    more = await morePage(feed);
   } catch {
     return; // adds nothing; the marker keeps its text and the placeholders stay, as the feed waits
   }
@@ -165,45 +151,52 @@ async function next(box: HTMLElement, obs: IntersectionObserver, gen: number): P
   if (more.text) appendHtml(box, more);
   if (typeof performance !== 'undefined' && more.text) performance.measure('fl:feed-append', 'fl:feed-page');
   renew(obs, feed.done);
-  watchSponsors();
-  layAhead(box);
+  watchSponsors(app);
+  layAhead(app, box);
 }
 
 /**
  * Drawn again in place, with the reader scrolled down the feed: the pieces drawn now never skip
  * their layout, so each holds its own size from the first frame. Left to skip, the pieces above
- * the reader held a guessed size and then their own, and what the reader was looking at moved;
- * and one that starts skipping again is hidden a frame, which moves it too. Pages that come later
- * skip as before.
+ * the reader would hold a guessed size and then their own, and what the reader is looking at would
+ * move; and one that starts skipping again is hidden a frame, which moves it too. Pages that come
+ * later skip as usual.
  */
 function layOutWhole(box: HTMLElement): void {
-  if (!downInPlace) return;
   for (const piece of box.children) {
     piece.classList.add('whole');
     if (piece instanceof HTMLElement) piece.dataset.laid = '1'; // nothing to lay out ahead
   }
 }
 
+/** The end marker's watcher, or none on a browser without visibility watchers. */
+function endWatcher(app: App, report: IntersectionObserverCallback): IntersectionObserver | null {
+  try {
+    return app.platform.observe(report, { rootMargin: '600px 0px' });
+  } catch {
+    return null; // the first page is all this browser shows
+  }
+}
+
 /** After-step: count the first page's sponsored cards and load older pages 600 px before the end. */
-export function after(): void {
-  watcher?.disconnect();
-  watcher = null;
-  watchSponsors();
+export function after(app: App): void {
+  const state = app.own(frontPage);
+  state.watcher?.disconnect();
+  state.watcher = null;
+  watchSponsors(app);
   const box = document.getElementById('feed');
   const marker = document.getElementById('feed-end');
   if (box) {
-    layOutWhole(box);
-    layAhead(box);
+    if (state.downInPlace) layOutWhole(box);
+    layAhead(app, box);
   }
+  const { feed } = state;
   if (!box || !marker || feed.done) return;
-  if (makeObserver === pageObserver && typeof IntersectionObserver === 'undefined') return;
   const gen = feed.gen;
-  const obs = makeObserver(
-    (entries) => {
-      if (entries.some((e) => e.isIntersecting)) void next(box, obs, gen);
-    },
-    { rootMargin: '600px 0px' },
-  );
-  watcher = obs;
+  const obs = endWatcher(app, (entries) => {
+    if (entries.some((e) => e.isIntersecting)) void next(app, box, obs!, gen);
+  });
+  if (!obs) return;
+  state.watcher = obs;
   obs.observe(marker);
 }

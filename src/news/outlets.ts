@@ -1,7 +1,7 @@
 // The outlet chooser: where a story goes besides the app, and where it is read in full.
 import type { OutletChoice } from '../data/contract';
 import { html, type Html } from '../shell/html';
-import { render } from '../shell/router';
+import type { App } from '../shell/app';
 
 /** The choice as the chooser reads and writes it; an absent outlet counts as chosen, an absent teaser as not. */
 export type Choice = Partial<OutletChoice>;
@@ -46,19 +46,19 @@ export function flip(c: Choice, outlet: 'telegram' | 'facebook'): void {
 }
 
 /** Wire every chooser on the screen; `before` runs ahead of each change (the form saves its typing). */
-export function outletHandlers(recordFor: (key: string) => Choice, before?: () => void): void {
+export function outletHandlers(app: App, recordFor: (key: string) => Choice, before?: () => void): void {
   for (const b of document.querySelectorAll<HTMLElement>('[data-outlet]')) {
     b.addEventListener('click', () => {
       before?.();
       flip(recordFor(b.dataset.okey ?? ''), b.dataset.outlet === 'facebook' ? 'facebook' : 'telegram');
-      void render();
+      void app.render();
     });
   }
   for (const b of document.querySelectorAll<HTMLElement>('[data-teaser]')) {
     b.addEventListener('click', () => {
       before?.();
       recordFor(b.dataset.okey ?? '').teaser = b.dataset.teaser === '1';
-      void render();
+      void app.render();
     });
   }
 }

@@ -4,11 +4,12 @@ import { DATA } from '../data/index';
 import { LIMITS, MAX_PICTURES } from '../data/rules/limits';
 import { ar, note } from '../shell/format';
 import { html, type Html } from '../shell/html';
+import type { App } from '../shell/app';
 import { notFound } from '../shell/router';
-import { KICKERS, story } from './draft';
+import { KICKERS, storyDraft, type StoryDraft } from './draft';
 import { outletChoice } from './outlets';
 
-export { KICKERS, resetStory, story } from './draft';
+export { KICKERS, clearStory, storyDraft } from './draft';
 
 /** Photos a story may carry; the first is its cover. */
 export const MAX_PICS = MAX_PICTURES.story;
@@ -23,14 +24,14 @@ const NOTE_EDITOR = 'يصل الخبر إلى المدير في غرفة الم�
 /** The sending button's text for this account. */
 export const sendLabel = (me: Pick<Me, 'role'>): string => (direct(me) ? 'نشر الخبر' : 'إرسال إلى المدير');
 
-function kickers(): Html {
+function kickers(story: StoryDraft): Html {
   return html`<fieldset class="outlets"><legend class="label">التصنيف</legend><div class="chips">${KICKERS.map((k) => {
     const on = k === story.kicker;
     return html`<button type="button" class="chip${k === 'عاجل' ? ' strong' : ''}${on ? ' on' : ''}" aria-pressed="${on ? 'true' : 'false'}" data-kicker="${k}">${k}</button>`;
   })}</div></fieldset>`;
 }
 
-function photos(): Html {
+function photos(story: StoryDraft): Html {
   const slots: Html[] = story.imgs.map(
     (p, i) =>
       html`<div class="slot"><img src="${p}" alt="${i ? `صورة ${ar(i + 1)}` : 'صورة الغلاف'}"><button type="button" class="slot-x" data-rmpic="${i}" aria-label="إزالة الصورة">×</button></div>`,
@@ -44,14 +45,15 @@ function photos(): Html {
 }
 
 /** Screen `post`: the form for team members; anyone else gets not-found. */
-export async function post(): Promise<Html> {
+export async function post(app: App): Promise<Html> {
   const me = await DATA.me();
   if (!me || !me.role) return notFound();
   const now = direct(me);
+  const story = storyDraft(app);
   return html`<form class="post-form" novalidate>
 <div class="page-head"><button type="button" class="back" data-back aria-label="رجوع">→</button><h1 class="room-title">${now ? 'نشر خبر' : 'كتابة خبر'}</h1></div>
 ${note(story.fromTip ? FROM_TIP : now ? NOTE_DIRECT : NOTE_EDITOR)}
-${kickers()}
+${kickers(story)}
 <label class="label" for="post-title">العنوان</label>
 <input id="post-title" class="field" type="text" maxlength="${LIMITS.storyTitle}" dir="auto" value="${story.title}">
 <label class="label" for="post-body">نص الخبر</label>
@@ -60,7 +62,7 @@ ${kickers()}
 <input id="post-video" class="field" type="text" inputmode="url" autocomplete="off" spellcheck="false" dir="ltr" placeholder="https://www.facebook.com/…" aria-describedby="post-video-hint" value="${story.video}">
 <p class="hint" id="post-video-hint">عند إضافة رابط تصبح الصورة الأولى غلافاً للفيديو، ويفتح الفيديو على فيسبوك لتُحتسب المشاهدات والعائدات للصفحة.</p>
 ${outletChoice(story)}
-${photos()}
+${photos(story)}
 <p class="form-err" role="alert" hidden></p>
 <button type="submit" class="btn primary wide" id="post-send">${sendLabel(me)}</button>
 </form>`;

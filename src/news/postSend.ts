@@ -4,10 +4,10 @@ import type { NewsItem } from '../data/contract';
 import { DATA } from '../data/index';
 import { goBack } from '../shell/back';
 import { go, isFacebookVideo } from '../shell/outside';
-import { render } from '../shell/router';
 import { showError, sendWith } from '../shell/sending';
 import { toast } from '../shell/ui';
-import { resetStory, story } from './draft';
+import type { App } from '../shell/app';
+import { clearStory, storyDraft, type StoryDraft } from './draft';
 import { outletHandlers } from './outlets';
 import { MAX_PICS } from './post';
 
@@ -16,7 +16,7 @@ export const VIDEO_HOSTS = 'يجب أن يكون رابط الفيديو من ف
 const value = (id: string): string => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
 
 /** What is typed goes into the draft, trimmed, so a redraw loses nothing. */
-export function save(): void {
+export function save(story: StoryDraft): void {
   if (!document.getElementById('post-title')) return;
   story.title = value('post-title').trim();
   story.body = value('post-body').trim();
@@ -24,19 +24,23 @@ export function save(): void {
 }
 
 /** The first problem of the draft, or "" when it may be sent. */
-export function problem(): string {
+export function problem(story: StoryDraft): string {
   if (!story.title || !story.body) return 'يجب كتابة العنوان ونص الخبر.';
   if (story.video && !isFacebookVideo(story.video)) return VIDEO_HOSTS;
   if (story.video && !story.imgs.length) return 'يرجى إضافة صورة غلاف للفيديو.';
   return '';
 }
 
-// A story already out whose reporter message could not be closed: a second tap only closes the message.
-let sentFor: { tip: string; item: NewsItem } | null = null;
+/** A story already out whose reporter message could not be closed: a second tap only closes the message. */
+interface Sent {
+  sentFor: { tip: string; item: NewsItem } | null;
+}
+const sentState = (): Sent => ({ sentFor: null });
 
-async function send(): Promise<NewsItem> {
+async function send(app: App, story: StoryDraft): Promise<NewsItem> {
+  const sent = app.own(sentState);
   const tip = story.fromTip;
-  let item = tip && sentFor?.tip === tip ? sentFor.item : null;
+  let item = tip && sent.sentFor?.tip === tip ? sent.sentFor.item : null;
   if (!item) {
     const { kicker, title, body, video, imgs, telegram, facebook, teaser } = story;
     item = await DATA.postNews({
@@ -52,25 +56,26 @@ async function send(): Promise<NewsItem> {
     });
   }
   if (tip) {
-    sentFor = { tip, item };
+    sent.sentFor = { tip, item };
     await DATA.closeTip(tip, 'published');
   }
-  sentFor = null;
+  sent.sentFor = null;
   return item;
 }
 
-async function submit(form: HTMLFormElement): Promise<void> {
-  save();
+async function submit(app: App, form: HTMLFormElement): Promise<void> {
+  const story = storyDraft(app);
+  save(story);
   const line = form.querySelector<HTMLElement>('.form-err')!;
-  const said = problem();
+  const said = problem(story);
   showError(line, said);
   if (said) return;
   let item: NewsItem | undefined;
-  const sent = await sendWith(form.querySelector<HTMLButtonElement>('#post-send')!, line, async () => {
-    item = await send();
+  const sent = await sendWith(app, form.querySelector<HTMLButtonElement>('#post-send')!, line, async () => {
+    item = await send(app, story);
   });
   if (!sent || !item) return;
-  resetStory();
+  clearStory(story);
   if (item.status === 'live') {
     toast(item.warning || 'تم نشر الخبر ✓');
     go(`#/news/${item.id}`);
@@ -81,8 +86,9 @@ async function submit(form: HTMLFormElement): Promise<void> {
 }
 
 /** Picked pictures in order, no more than the free slots, each shrunk; one that cannot be read is skipped. */
-async function pick(files: readonly File[]): Promise<void> {
-  save();
+async function pick(app: App, files: readonly File[]): Promise<void> {
+  const story = storyDraft(app);
+  save(story);
   // Shrinking takes a while on a cheap phone: the free slots wait visibly and take no second pick.
   document.querySelector('.post-form .slots')?.setAttribute('aria-busy', 'true');
   for (const input of document.querySelectorAll<HTMLInputElement>('.post-form [data-pick]')) input.disabled = true;
@@ -94,37 +100,39 @@ async function pick(files: readonly File[]): Promise<void> {
       toast('تعذّرت قراءة إحدى الصور');
     }
   }
-  save();
-  await render();
+  save(story);
+  await app.render();
 }
 
 /** After-step of `post`. */
-export function postAfter(): void {
+export function postAfter(app: App): void {
   const form = document.querySelector<HTMLFormElement>('form.post-form');
   if (!form) return;
+  const story = storyDraft(app);
+  const keep = (): void => save(story);
   form.querySelector('[data-back]')?.addEventListener('click', goBack);
   // Leaving by a link or the phone's back button taps no control of the form: keep each keystroke.
-  form.addEventListener('input', save);
+  form.addEventListener('input', keep);
   for (const b of form.querySelectorAll<HTMLElement>('[data-kicker]')) {
     b.addEventListener('click', () => {
-      save();
+      keep();
       story.kicker = b.dataset.kicker ?? story.kicker;
-      void render();
+      void app.render();
     });
   }
-  outletHandlers(() => story, save);
+  outletHandlers(app, () => story, keep);
   for (const b of form.querySelectorAll<HTMLElement>('[data-rmpic]')) {
     b.addEventListener('click', () => {
-      save();
+      keep();
       story.imgs.splice(Number(b.dataset.rmpic), 1);
-      void render();
+      void app.render();
     });
   }
   for (const input of form.querySelectorAll<HTMLInputElement>('[data-pick]')) {
-    input.addEventListener('change', () => void pick([...(input.files ?? [])]));
+    input.addEventListener('change', () => void pick(app, [...(input.files ?? [])]));
   }
   form.addEventListener('submit', (e) => {
     e.preventDefault();
-    void submit(form);
+    void submit(app, form);
   });
 }

@@ -2,6 +2,8 @@
 // team's extra controls.
 import type { Me, NewsItem, PublicSponsor } from '../data/contract';
 import { DATA } from '../data/index';
+import type { Platform } from '../platform/index';
+import type { App } from '../shell/app';
 import { ar, count } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { ICON } from '../shell/icons';
@@ -14,16 +16,9 @@ import { webAddress } from '../shell/outside';
 import { wordsDir } from '../shell/direction';
 import { F, FIRST_IMG, LIST_IMG, fbMore, fbStats, fbUrl, lines, opening, photos, pic } from './pieces';
 
-let random: () => number = Math.random;
-
-/** Replace the random source that picks the `article` booking (tests); `null` goes back to Math.random. */
-export function useRandom(r: (() => number) | null): void {
-  random = r ?? Math.random;
-}
-
 /** One of the bookings, each equally likely; none for an empty list. */
-function pick(list: PublicSponsor[]): PublicSponsor | undefined {
-  return list.length ? list[Math.min(list.length - 1, Math.floor(random() * list.length))] : undefined;
+function pick(platform: Platform, list: PublicSponsor[]): PublicSponsor | undefined {
+  return list.length ? list[Math.min(list.length - 1, Math.floor(platform.random() * list.length))] : undefined;
 }
 
 /** The comments section: the newest three comments, and the ways to the post on Facebook. */
@@ -81,12 +76,12 @@ function text(s: NewsItem): Html {
 }
 
 /** Screen `news`: the story of the id in full; not found when it is missing or not the reader's to see. */
-export async function news(id: string): Promise<Html | string> {
+export async function news(app: App, id: string): Promise<Html | string> {
   const [s, bookings, me] = await Promise.all([DATA.newsItem(id), DATA.sponsorsToday('article'), DATA.me()]);
   // The data layer already hides unpublished stories from the public; the screen does not widen that.
   if (!s || (s.status !== 'live' && !me?.role)) return notFound();
   const live = s.status === 'live';
-  const chosen = live ? pick(bookings) : undefined;
+  const chosen = live ? pick(app.platform, bookings) : undefined;
   return html`<article class="story-page">
 <div class="page-head"><button type="button" class="back" data-back>→ رجوع</button><span class="page-title"></span><button type="button" class="share-btn" data-share="${s.title}">${ICON.share}<span>مشاركة</span></button></div>
 ${s.status === 'pending' ? html`<p class="notice wait">هذا الخبر بانتظار موافقة المدير ولم يُنشر بعد.</p>` : null}
@@ -104,7 +99,7 @@ ${media(s)}${text(s)}${live ? fbComments(s) : null}${fbReply(s, me)}${
 }
 
 /** After-step: the back button, and counting the view of the sponsored card. */
-export function after(): void {
+export function after(app: App): void {
   document.querySelector('.story-page [data-back]')?.addEventListener('click', goBack);
-  watchSponsors();
+  watchSponsors(app);
 }

@@ -2,9 +2,9 @@
 import type { App } from '../shell/app';
 import { drawBulletin, type Picture } from './bulletin-draw';
 import { FACE_MS, displayFace, within } from '../shell/faces';
-import { FOOTER_URL, HEIGHT, LOGO_URL, WIDTH, type BulletinInfo, type BulletinRow } from './bulletin-layout';
+import { FOOTER_URL, HEIGHT, LOGO_URL, WIDTH, type BulletinDrawer } from './bulletin-layout';
 
-export type { BulletinRow, BulletinInfo } from './bulletin-layout';
+export type { BulletinDrawer, BulletinRow, BulletinInfo } from './bulletin-layout';
 
 const QUALITY = 0.92;
 
@@ -19,24 +19,26 @@ function loadPicture(src: string): Promise<Picture | null> {
   return within(FACE_MS, load, null);
 }
 
-/** Draws the day's prices bulletin (first 5 rows, first 3 gold rows) as a 1080 × 1350 JPEG data link. */
-export async function FL_BULLETIN(rows: BulletinRow[], gold: BulletinRow[], info?: BulletinInfo): Promise<string> {
-  const [logo, footer] = await Promise.all([loadPicture(LOGO_URL), loadPicture(FOOTER_URL), displayFace()]);
-  const canvas = document.createElement('canvas');
-  canvas.width = WIDTH;
-  canvas.height = HEIGHT;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2D drawing surface');
-  drawBulletin(ctx, rows, gold, info, { logo, footer });
-  const link = canvas.toDataURL('image/jpeg', QUALITY);
-  if (!link.startsWith('data:image/jpeg')) throw new Error('JPEG encoding refused');
-  return link;
+/**
+ * The drawer of `app`'s bulletin (first 5 rows, first 3 gold rows, as a 1080 × 1350 JPEG data link);
+ * it takes up the app's load of the display face, or starts one.
+ */
+export function bulletinDrawer(app: App): BulletinDrawer {
+  return async (rows, gold, info) => {
+    const [logo, footer] = await Promise.all([loadPicture(LOGO_URL), loadPicture(FOOTER_URL), displayFace(app)]);
+    const canvas = document.createElement('canvas');
+    canvas.width = WIDTH;
+    canvas.height = HEIGHT;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2D drawing surface');
+    drawBulletin(ctx, rows, gold, info, { logo, footer });
+    const link = canvas.toDataURL('image/jpeg', QUALITY);
+    if (!link.startsWith('data:image/jpeg')) throw new Error('JPEG encoding refused');
+    return link;
+  };
 }
 
-/**
- * Publishes the drawer as window.FL_BULLETIN, for the prices page and the native shell. The start-up
- * hands it the app as it does every piece it loads; the drawer draws from what it is given alone.
- */
-export function installBulletin(_app: App): void {
-  window.FL_BULLETIN = FL_BULLETIN;
+/** Publishes the app's drawer as window.FL_BULLETIN, for the prices page and the native shell. */
+export function installBulletin(app: App): void {
+  window.FL_BULLETIN = bulletinDrawer(app);
 }

@@ -4,7 +4,7 @@ import type { App } from '../shell/app';
 import { html, type Html } from '../shell/html';
 import { clock, today } from '../shell/time';
 import { failText, sheet, toast } from '../shell/ui';
-import type { BulletinRow } from './bulletin-layout';
+import type { BulletinDrawer, BulletinRow } from './bulletin-layout';
 import { mainCur, myCur } from './prefs';
 import { fromSptoday, lastMarket, localOf } from './snapshot';
 import { CUR, GOLD_KEYS, GOLDS, plain } from './table';
@@ -51,8 +51,8 @@ export function bulletinText(rows: BulletinRow[], gold: BulletinRow[], sptoday: 
 }
 
 // The drawer is a page-wide name; when it is not installed yet it is loaded on first use.
-async function drawer(): Promise<NonNullable<Window['FL_BULLETIN']>> {
-  return window.FL_BULLETIN ?? (await import('./bulletin')).FL_BULLETIN;
+async function drawer(app: App): Promise<BulletinDrawer> {
+  return window.FL_BULLETIN ?? (await import('./bulletin')).bulletinDrawer(app);
 }
 
 function save(link: string): void {
@@ -115,7 +115,7 @@ export async function startBulletin(app: App, button: HTMLButtonElement): Promis
   button.disabled = true;
   let link: string;
   try {
-    link = await (await drawer())(rows, gold, { date: `${day} · ${clock(new Date())}` });
+    link = await (await drawer(app))(rows, gold, { date: `${day} · ${clock(new Date())}` });
   } catch {
     toast('تعذّر تجهيز الصورة');
     return;

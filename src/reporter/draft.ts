@@ -1,4 +1,4 @@
-// The reporter message being written: kept in memory for the visit, emptied by a successful send.
+// The reporter message being written: kept in memory for the visit (one per app), emptied by a successful send.
 import type { TipDraft } from '../data/contract';
 import { MAX_PICTURES as MAX } from '../data/rules/limits';
 
@@ -6,10 +6,17 @@ export const MAX_PICTURES = MAX.tip;
 export const MIN_TEXT = 15;
 
 /** The message being written. */
-export const tip: { text: string; gov: string; imgs: string[] } = { text: '', gov: '', imgs: [] };
+export interface TipBeingWritten {
+  text: string;
+  gov: string;
+  imgs: string[];
+}
+
+/** The app's message being written, reached with `app.own(tipDraft)`; it starts empty. */
+export const tipDraft = (): TipBeingWritten => ({ text: '', gov: '', imgs: [] });
 
 /** Empties the message, once it was sent. */
-export function clearTip(): void {
+export function clearTip(tip: TipBeingWritten): void {
   tip.text = '';
   tip.gov = '';
   tip.imgs = [];

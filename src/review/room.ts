@@ -75,7 +75,7 @@ export function after(app: App): void {
   const root = document.querySelector<HTMLElement>('.room');
   if (!root) return;
   root.querySelector('[data-back]')?.addEventListener('click', goBack);
-  centreLit(root.querySelector<HTMLElement>('.rtabs [aria-current]'));
+  centreLit(app, root.querySelector<HTMLElement>('.rtabs [aria-current]'));
   // The booking form's wiring first: it does nothing unless its form is on the page.
   const order: RTabKey[] = ['sponsors', ...KEYS.filter((k) => k !== 'sponsors')];
   for (const k of order) ROOM_TABS[k]?.after?.(app, root);

@@ -1,4 +1,5 @@
 // Folding the masthead as the page scrolls, looked at no more than once a display frame; centring a strip's lit link.
+import type { App } from './app';
 import { faceUnderWay } from './faces';
 
 const FOLD_AT = 40;
@@ -39,7 +40,7 @@ function centre(lit: HTMLElement | null): void {
 }
 
 /** Bring the marked link of a sideways strip to the strip's middle, without moving the page; again once the display face is in, which widens the links. */
-export function centreLit(lit: HTMLElement | null): void {
+export function centreLit(app: App, lit: HTMLElement | null): void {
   centre(lit);
-  void faceUnderWay().then((arrived) => arrived && centre(lit));
+  void faceUnderWay(app).then((arrived) => arrived && centre(lit));
 }

@@ -7,6 +7,8 @@ import { PHOTO_SIZES, picture } from '../shell/picture';
 import { intlPhone, openOutside, openPending, telegram } from '../shell/outside';
 import { failText, toast } from '../shell/ui';
 import { wordsDir } from '../shell/direction';
+import type { Marker } from '../shell/actions';
+import type { Platform } from '../platform/index';
 
 /** What a card needs of a booking in its public form (no number, no link, only whether it has one). */
 export interface CardBooking {
@@ -48,8 +50,8 @@ function slotName(slot: string): string {
 }
 
 /** «أعلن معنا»: a chat with the platform, its first message naming the slot. Nothing is counted. */
-export function askToAdvertise(slot: string): void {
-  openOutside(telegram(`مرحباً، أرغب في الإعلان في تطبيق فيلوران (مساحة: ${slotName(slot)}).`));
+export function askToAdvertise(platform: Platform, slot: string): void {
+  openOutside(platform, telegram(`مرحباً، أرغب في الإعلان في تطبيق فيلوران (مساحة: ${slotName(slot)}).`));
 }
 
 /** Where the tap's answer leads: their secure link, else a WhatsApp chat, else nowhere. */
@@ -62,8 +64,8 @@ function target(answer: { wa?: string; url?: string } | null | undefined): strin
 }
 
 /** The advertiser's button: the tab opens at once and the click is counted; the answer names where the tab goes. */
-export async function tapSponsor(id: string): Promise<void> {
-  const send = openPending();
+export async function tapSponsor(platform: Platform, id: string): Promise<void> {
+  const send = openPending(platform);
   let answer: { wa?: string; url?: string };
   try {
     answer = await DATA.sponsorTap(id);
@@ -75,4 +77,10 @@ export async function tapSponsor(id: string): Promise<void> {
   send(target(answer));
 }
 
-export { useObserver, watchSponsors, type ObserverMaker } from './views';
+/** The cards' tap markers, for the page-wide tap handler. */
+export const SPONSOR_TAPS: readonly Marker[] = [
+  ['sptap', (app, el) => void tapSponsor(app.platform, el.dataset.sptap ?? '')],
+  ['advertise', (app, el) => askToAdvertise(app.platform, el.dataset.advertise ?? '')],
+];
+
+export { watchSponsors } from './views';

@@ -2,13 +2,8 @@
 // top bar on wide screens), the folded masthead, a page head and the update notice hide what lies
 // under them, so that part is not counted as seen.
 import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import { perFrame } from '../shell/scroll';
-
-/** How the page watches visibility; tests hand in their own. */
-export type ObserverMaker = (
-  report: IntersectionObserverCallback,
-  options: IntersectionObserverInit,
-) => IntersectionObserver;
 
 const COVERS = '#bar, #app .masthead, #app .page-head, body > .update';
 const HALF = 0.5;
@@ -34,58 +29,65 @@ export function seenShare(card: Element, band = readerBand()): number {
   return Math.max(0, Math.min(r.bottom, band.bottom) - Math.max(r.top, band.top)) / r.height;
 }
 
-const pageObserver: ObserverMaker = (report, options) => new IntersectionObserver(report, options);
-let makeObserver: ObserverMaker = pageObserver;
-let spObserver: IntersectionObserver | null = null;
-/** Cards in the window, not yet counted: looked at again as the page scrolls. */
-const near = new Set<HTMLElement>();
+/** One app's counting: its watcher, made on first use (none on a browser without one), and the
+ * cards in the window not yet counted, looked at again as the page scrolls. */
+function sponsorViews(app: App): { watch(): void } {
+  const near = new Set<HTMLElement>();
+  let watcher: IntersectionObserver | null | undefined;
 
-/** Replace the visibility watcher (tests); forgets the current one. `null` goes back to the page's. */
-export function useObserver(maker: ObserverMaker | null): void {
-  spObserver?.disconnect();
-  spObserver = null;
-  near.clear();
-  makeObserver = maker ?? pageObserver;
-}
-
-function count(card: HTMLElement): void {
-  near.delete(card);
-  spObserver?.unobserve(card);
-  const id = card.dataset.sp;
-  // A view report is never awaited; a failure is dropped and the card stays counted.
-  if (id) DATA.sponsorSeen(id).catch(() => undefined);
-}
-
-function look(): void {
-  const band = readerBand();
-  for (const card of [...near]) {
-    if (!card.isConnected) near.delete(card);
-    else if (seenShare(card, band) >= HALF) count(card);
+  function count(card: HTMLElement): void {
+    near.delete(card);
+    watcher?.unobserve(card);
+    const id = card.dataset.sp;
+    // A view report is never awaited; a failure is dropped and the card stays counted.
+    if (id) DATA.sponsorSeen(id).catch(() => undefined);
   }
-  if (!near.size) window.removeEventListener('scroll', onScroll);
-}
 
-const onScroll = perFrame(() => look());
-
-// The watcher tells which cards are in the window; whether half is seen is measured against the
-// reader's band, here and at each scrolled frame while a card is in the window.
-function seen(entries: IntersectionObserverEntry[]): void {
-  for (const e of entries) {
-    const card = e.target as HTMLElement;
-    if (e.isIntersecting) near.add(card);
-    else near.delete(card);
+  function look(): void {
+    const band = readerBand();
+    for (const card of [...near]) {
+      if (!card.isConnected) near.delete(card);
+      else if (seenShare(card, band) >= HALF) count(card);
+    }
+    if (!near.size) window.removeEventListener('scroll', onScroll);
   }
-  if (near.size) window.addEventListener('scroll', onScroll, { passive: true });
-  look();
+
+  const onScroll = perFrame(() => look());
+
+  // The watcher tells which cards are in the window; whether half is seen is measured against the
+  // reader's band, here and at each scrolled frame while a card is in the window.
+  function seen(entries: IntersectionObserverEntry[]): void {
+    for (const e of entries) {
+      const card = e.target as HTMLElement;
+      if (e.isIntersecting) near.add(card);
+      else near.delete(card);
+    }
+    if (near.size) window.addEventListener('scroll', onScroll, { passive: true });
+    look();
+  }
+
+  function make(): IntersectionObserver | null {
+    try {
+      return app.platform.observe(seen, { threshold: [0, 0.25, HALF, 0.75, 1] });
+    } catch {
+      return null; // a browser with no visibility watcher counts no views
+    }
+  }
+
+  return {
+    watch() {
+      if (watcher === undefined) watcher = make();
+      if (!watcher) return;
+      for (const card of document.querySelectorAll<HTMLElement>('.sp[data-sp]:not([data-watched])')) {
+        if (!card.dataset.sp) continue;
+        card.dataset.watched = '1';
+        watcher.observe(card);
+      }
+    },
+  };
 }
 
 /** Count a view of every sponsor card not yet watched, once half of it is before the reader. */
-export function watchSponsors(): void {
-  if (typeof IntersectionObserver === 'undefined' && makeObserver === pageObserver) return;
-  spObserver ??= makeObserver(seen, { threshold: [0, 0.25, HALF, 0.75, 1] });
-  for (const card of document.querySelectorAll<HTMLElement>('.sp[data-sp]:not([data-watched])')) {
-    if (!card.dataset.sp) continue;
-    card.dataset.watched = '1';
-    spObserver.observe(card);
-  }
+export function watchSponsors(app: App): void {
+  app.own(sponsorViews).watch();
 }

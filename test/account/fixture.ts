@@ -1,10 +1,9 @@
-// The account screens through the router on a fresh sample store, as a reader taps.
+// The account screens through the router of a fresh app on a fresh sample store, as a reader taps.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { DATA } from '../../src/data/index';
-import { render, resetRouter } from '../../src/shell/router';
-import { useScreens } from '../../src/shell/routes';
-import { memoryStorage, useStorage } from '../../src/shell/seams';
-import { SCREENS } from '../../src/screens';
+import { DATA, openSample } from '../../src/data/index';
+import type { App } from '../../src/shell/app';
+import { screens } from '../../src/screens';
+import { testApp, testPlatform } from '../helpers/platform';
 
 export type Who = 'user' | 'editor' | 'admin';
 
@@ -25,6 +24,10 @@ export async function ask<T>(p: Promise<T>): Promise<T> {
 export const nextMove = (): Promise<unknown> =>
   new Promise((moved) => window.addEventListener('hashchange', moved, { once: true }));
 
+let visit: App;
+/** The test's app. */
+export const current = (): App => visit;
+
 /** Draw `hash` on a fresh sample store; `first` changes the store before signing in as `as`. */
 export async function open(hash: string, as?: Who, first?: () => Promise<unknown>): Promise<HTMLElement> {
   await ask(DATA.resetDemo());
@@ -35,26 +38,28 @@ export async function open(hash: string, as?: Who, first?: () => Promise<unknown
     location.hash = hash;
     await moved;
   }
-  const drawn = render();
+  const drawn = visit.render();
   await answered();
   await drawn;
   return app();
 }
 
-/** Fake timers, a memory storage and the table of screens for the file; a clean page for each test. */
+/**
+ * Fake timers for the file; for each test a clean page, and a fresh app with the table of screens
+ * over a platform of its own, whose storage in memory the sample store opened on it writes to.
+ */
 export function useAccountPage(): void {
   beforeAll(() => {
     vi.useFakeTimers();
-    useStorage(memoryStorage({}));
-    useScreens(SCREENS);
   });
   afterAll(() => {
     vi.useRealTimers();
-    useStorage(undefined);
   });
   beforeEach(() => {
     vi.restoreAllMocks();
-    resetRouter();
     document.body.innerHTML = '<main id="app"></main><nav id="bar"></nav>';
+    const platform = testPlatform();
+    openSample(DATA, platform, '');
+    visit = testApp(platform, { screens });
   });
 }

@@ -3,7 +3,7 @@ import { CANNOT_EDIT_AD, Failure, type Ad, type Me } from '../../src/data/contra
 import { DATA } from '../../src/data/index';
 import { DEMO } from '../../src/data/demo';
 import { myAdsBox, stateLabel } from '../../src/account/myads';
-import { answered, app, ask, open, tap, toasts, useAccountPage, type Who } from './fixture';
+import { answered, app, ask, current, open, tap, toasts, useAccountPage, type Who } from './fixture';
 
 const text = (sel: string): string[] =>
   [...app().querySelectorAll(sel)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
@@ -31,10 +31,12 @@ describe('signed out', () => {
     expect(text('.menu .mn-item')).toEqual(MENU);
   });
 
-  it("signing in as the follower greets by name and draws the follower's page", async () => {
+  it("signing in as the follower greets by name and draws the follower's page, once", async () => {
     await openMe();
+    const redraw = vi.spyOn(current(), 'render');
     tap(app().querySelector('[data-signin="user"]'));
     await answered();
+    expect(redraw).toHaveBeenCalledOnce();
     expect(toasts()).toEqual(['أهلاً بك يا رامي خ.']);
     expect(text('.me-who b')).toEqual(['رامي خ.']);
     expect(text('.me-callout b')).toEqual(['كن مراسلاً']);

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Failure, type Me } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
-import { render } from '../../src/shell/router';
 import { bannedNotice, needSignIn, signInButtons, signInHandlers } from '../../src/account/signin';
+import type { App } from '../../src/shell/app';
+import { testApp } from '../helpers/platform';
 
 vi.mock('../../src/data/index', () => ({ DATA: { MODE: 'demo', signIn: vi.fn() } }));
-vi.mock('../../src/shell/router', () => ({ render: vi.fn(async () => undefined) }));
 
 const signIn = DATA.signIn as unknown as ReturnType<typeof vi.fn>;
 const SAMI: Me = { uid: 'u1', name: 'سامي <b>', email: 's@x.sy', banned: false, banReason: '' };
@@ -25,9 +25,19 @@ function held(): { answer: (v: Me | null) => void; fail: (text: string) => void 
   return { answer: (v) => answer(v), fail: (text) => fail(new Failure(text)) };
 }
 
+/** The test's app: the change of account it is told of, and the redraws that follow. */
+let page: App;
+let told: Mock<(value: undefined) => void>;
+let render: Mock<() => Promise<void>>;
+
 beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML = '';
+  page = testApp();
+  told = vi.fn();
+  page.events.on('account', told);
+  render = vi.fn(async () => undefined);
+  page.render = render;
 });
 afterEach(() => {
   vi.clearAllMocks();
@@ -67,10 +77,10 @@ describe('the buttons follow the data mode settled after the modules load', () =
 describe('signInHandlers', () => {
   beforeEach(() => {
     document.body.innerHTML = `<main id="app">${signInButtons.text}</main>`;
-    signInHandlers();
+    signInHandlers(page);
   });
 
-  it('greets by name as text and redraws the screen; a double tap signs in once', async () => {
+  it('greets by name as text and tells of the new account, which redraws the screen once; a double tap signs in once', async () => {
     const h = held();
     const first = document.querySelector('[data-signin="editor"]');
     tap(first);
@@ -81,6 +91,7 @@ describe('signInHandlers', () => {
     await settle();
     expect(toasts()).toEqual(['أهلاً بك يا سامي <b>']);
     expect(document.querySelector('.toast b')).toBeNull();
+    expect(told).toHaveBeenCalledTimes(1);
     expect(render).toHaveBeenCalledTimes(1);
   });
 
@@ -94,6 +105,7 @@ describe('signInHandlers', () => {
     end(h);
     await settle();
     expect(toasts()).toEqual(said);
+    expect(told).not.toHaveBeenCalled();
     expect(render).not.toHaveBeenCalled();
     expect([...document.querySelectorAll<HTMLButtonElement>('[data-signin]')].some((b) => b.disabled)).toBe(false);
   });
@@ -101,7 +113,7 @@ describe('signInHandlers', () => {
 
 describe('needSignIn', () => {
   it('holds the heading, the reason, the note and the buttons, and is named by its heading', () => {
-    void needSignIn('لعرض رقم صاحب الإعلان.');
+    void needSignIn(page, 'لعرض رقم صاحب الإعلان.');
     const dialog = document.querySelector('[role="dialog"]')!;
     const paras = [...dialog.querySelectorAll(':scope > p')].map((p) => p.textContent);
     expect(paras[0]).toBe('لعرض رقم صاحب الإعلان.');
@@ -112,7 +124,7 @@ describe('needSignIn', () => {
 
   it('answers with the account after a sign-in that gives one, closing the sheet without a redraw', async () => {
     const then = vi.fn();
-    void needSignIn('للإبلاغ عن الإعلان.').then(then);
+    void needSignIn(page, 'للإبلاغ عن الإعلان.').then(then);
     const h = held();
     tap(sheetEl()!.querySelector('[data-signin="user"]'));
     h.answer(SAMI);
@@ -125,7 +137,7 @@ describe('needSignIn', () => {
 
   it('stays open through a sign-in that gives none and one that fails, then answers the next', async () => {
     const then = vi.fn();
-    void needSignIn('r').then(then);
+    void needSignIn(page, 'r').then(then);
     for (const end of [
       (h: ReturnType<typeof held>) => h.answer(null),
       (h: ReturnType<typeof held>) => h.fail('تعذّر'),
@@ -146,7 +158,7 @@ describe('needSignIn', () => {
 
   it('drops the action when the sheet is closed, even while the sign-in is on its way', async () => {
     const then = vi.fn();
-    void needSignIn('r').then(then);
+    void needSignIn(page, 'r').then(then);
     const h = held();
     tap(sheetEl()!.querySelector('[data-signin="user"]'));
     tap(sheetEl()); // the backdrop
@@ -154,7 +166,9 @@ describe('needSignIn', () => {
     h.answer(SAMI);
     await settle();
     expect(then).not.toHaveBeenCalled();
-    expect(render).toHaveBeenCalledTimes(1); // the screen follows the account all the same
+    // the screen follows the account all the same
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(render).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
 vi.mock('../../src/data/index', () => ({
   DATA: {
@@ -11,10 +11,6 @@ vi.mock('../../src/data/index', () => ({
     hideAd: vi.fn(),
   },
 }));
-vi.mock('../../src/shell/router', () => ({
-  render: vi.fn(async () => undefined),
-  notFound: vi.fn(() => '<p id="nf">الصفحة غير موجودة</p>'),
-}));
 vi.mock('../../src/account/signin', () => ({ needSignIn: vi.fn() }));
 vi.mock('../../src/shell/back', () => ({ goBack: vi.fn() }));
 
@@ -22,15 +18,18 @@ import { needSignIn } from '../../src/account/signin';
 import { after, ad } from '../../src/classifieds/ad';
 import { Failure, type ContactEntry, type Me, type PublicAd, type Role, type WithBan } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
+import type { App } from '../../src/shell/app';
 import { goBack } from '../../src/shell/back';
-import { useOutside } from '../../src/shell/outside';
-import { render } from '../../src/shell/router';
+import { testApp, testPlatform } from '../helpers/platform';
 
 const NOW = new Date(2026, 2, 15, 12, 0, 0).getTime();
 const HOUR = 3_600_000;
 const ops = DATA as unknown as Record<string, ReturnType<typeof vi.fn>>;
 const signIn = needSignIn as unknown as ReturnType<typeof vi.fn>;
 const opened = vi.fn((_address: string, _target: string, _features: string) => null);
+/** The app of the test: a browser page that opens tabs through `opened`; its redraws are counted. */
+let page: App;
+let render: Mock<() => Promise<void>>;
 
 function item(over: Partial<PublicAd> = {}): PublicAd {
   return {
@@ -77,8 +76,8 @@ async function open(
   ops.ad.mockResolvedValue(a);
   ops.me.mockResolvedValue(who);
   ops.contactLog.mockResolvedValue(log);
-  document.body.innerHTML = `<main id="app">${String(await ad('a7'))}</main>`;
-  after('a7');
+  document.body.innerHTML = `<main id="app">${String(await ad(page, 'a7'))}</main>`;
+  after(page, 'a7');
   return document.getElementById('app')!;
 }
 
@@ -96,10 +95,11 @@ const tools = (el: HTMLElement): string[] =>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(NOW);
-  useOutside({ native: () => false, open: opened });
+  page = testApp(testPlatform({ open: opened }));
+  render = vi.fn(async () => undefined);
+  page.render = render;
 });
 afterEach(() => {
-  useOutside(null);
   vi.clearAllMocks();
   vi.useRealTimers();
 });
@@ -146,7 +146,7 @@ describe('the ad in full', () => {
 
   it('is not found when the data layer gives nothing, and asks nothing more', async () => {
     const el = await open(null, person('owner'));
-    expect(el.querySelector('#nf')).not.toBeNull();
+    expect(text(el, '.notfound b')).toBe('الصفحة غير موجودة');
     expect(ops.contactLog).not.toHaveBeenCalled();
   });
 
@@ -219,7 +219,7 @@ describe('contacting the poster', () => {
     const el = await open(item());
     tap(el.querySelector('[data-contact="wa"]'));
     await settle();
-    expect(signIn).toHaveBeenCalledWith('لعرض رقم صاحب الإعلان.');
+    expect(signIn).toHaveBeenCalledWith(page, 'لعرض رقم صاحب الإعلان.');
     expect(ops.contact).toHaveBeenCalledWith('a7', 'wa');
     expect(opened.mock.calls[0][0]).toBe('https://wa.me/963933000000');
   });
@@ -266,7 +266,7 @@ describe('the report sheet', () => {
     const el = await open(item());
     tap(el.querySelector('[data-report]'));
     await settle();
-    expect(signIn).toHaveBeenCalledWith('للإبلاغ عن الإعلان.');
+    expect(signIn).toHaveBeenCalledWith(page, 'للإبلاغ عن الإعلان.');
     expect(document.querySelector('.sheet h3')!.textContent).toBe('الإبلاغ عن الإعلان');
     expect(reasons()).toEqual(['احتيال أو تصيّد', 'معلومات غير صحيحة', 'محتوى مسيء', 'إعلان مكرر']);
     const second = document.querySelectorAll('.sheet [data-reason]')[1];

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/data/index', () => ({ DATA: { me: vi.fn(), submitAd: vi.fn() } }));
-vi.mock('../../src/shell/router', () => ({ render: vi.fn() }));
 vi.mock('../../src/classifieds/shrink', () => ({ shrink: vi.fn(), UNREADABLE: 'تعذّرت قراءة الصورة' }));
 vi.mock('../../src/account/signin', async () => {
   const { html } = await import('../../src/shell/html');
@@ -13,11 +12,12 @@ vi.mock('../../src/account/signin', async () => {
 });
 
 import { add, after } from '../../src/classifieds/add';
-import { clearDraft, draft, problem, type Draft } from '../../src/classifieds/draft';
+import { adDraft, problem, type Draft } from '../../src/classifieds/draft';
 import { shrink } from '../../src/classifieds/shrink';
 import { Failure, DAILY_LIMIT_MSG, type Me } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
-import { render } from '../../src/shell/router';
+import type { App } from '../../src/shell/app';
+import { testApp } from '../helpers/platform';
 
 const ops = DATA as unknown as Record<'me' | 'submitAd', ReturnType<typeof vi.fn>>;
 const person = (over: Partial<Me> = {}): Me => ({
@@ -29,13 +29,16 @@ const person = (over: Partial<Me> = {}): Me => ({
   ...over,
 });
 const photo = (n: number) => `data:image/jpeg;base64,${n}`;
+/** A fresh app for each test, and its ad being written. */
+let page: App;
+let draft: Draft;
 
 /** Draws the screen as the router would, for the address part `type`. */
 async function open(type?: string): Promise<HTMLElement> {
-  const markup = String(await add(type));
+  const markup = String(await add(page, type));
   if (!document.getElementById('app')) document.body.innerHTML = '<main id="app"></main>';
   document.getElementById('app')!.innerHTML = markup;
-  after();
+  after(page);
   return document.getElementById('app')!;
 }
 const app = () => document.getElementById('app')!;
@@ -61,10 +64,12 @@ function fill(d: Partial<Draft>): void {
 }
 
 beforeEach(() => {
-  clearDraft();
   vi.clearAllMocks();
+  page = testApp();
+  draft = page.own(adDraft);
+  // a redraw draws the screen of the address again, as the router would
+  page.render = async () => void (await open(location.hash.split('/')[2]));
   ops.me.mockResolvedValue(person());
-  vi.mocked(render).mockImplementation(async () => void (await open(location.hash.split('/')[2])));
   history.replaceState(null, '', '#/add');
 });
 

@@ -1,20 +1,26 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
-vi.mock('../../src/shell/router', () => ({ render: vi.fn() }));
-
-import { render } from '../../src/shell/router';
 import { ads, after, listGov, setListGov } from '../../src/classifieds/ads';
+import type { App } from '../../src/shell/app';
+import { testApp } from '../helpers/platform';
 import { onSampleStore } from '../helpers/sample';
 
-onSampleStore();
-beforeEach(() => setListGov(''));
+const sample = onSampleStore();
+/** A fresh app for each test, over the sample store's platform; its redraws are counted. */
+let page: App;
+let render: Mock<() => Promise<void>>;
+beforeEach(() => {
+  page = testApp(sample.platform);
+  render = vi.fn(async () => undefined);
+  page.render = render;
+});
 
 /** Draws the section list as the router would: content, then the after-step. */
 async function open(type?: string): Promise<HTMLElement> {
-  const p = ads(type);
+  const p = ads(page, type);
   await vi.advanceTimersByTimeAsync(200);
   document.body.innerHTML = `<main id="app">${(await p).text}</main>`;
-  after();
+  after(page);
   return document.getElementById('app')!;
 }
 
@@ -81,9 +87,9 @@ describe('the governorate filter', () => {
 
   it('narrows the list, redraws in place and stays chosen in every section', async () => {
     let el = await open('lost');
-    vi.mocked(render).mockClear();
+    render.mockClear();
     await choose(el, 'دمشق');
-    expect(listGov()).toBe('دمشق');
+    expect(listGov(page)).toBe('دمشق');
     expect(render).toHaveBeenCalledTimes(1);
 
     el = await open('lost');
@@ -102,8 +108,8 @@ describe('the governorate filter', () => {
   });
 
   it('ignores a value that is not a governorate', () => {
-    setListGov('<script>');
-    expect(listGov()).toBe('');
+    setListGov(page, '<script>');
+    expect(listGov(page)).toBe('');
   });
 });
 
@@ -112,7 +118,7 @@ describe('an empty section', () => {
     ['seek', 'تبحث عن عمل؟ انشر خبرتك مجاناً ودع أصحاب العمل يتواصلون معك.'],
     ['found', 'إن كان لديك إعلان من هذا النوع فانشره ليساعدك الناس.'],
   ])('%s shows its empty state and still invites a post', async (type, line) => {
-    setListGov('درعا');
+    setListGov(page, 'درعا');
     const el = await open(type);
     expect(ids(el)).toEqual([]);
     const empty = el.querySelector('.ads-empty')!;

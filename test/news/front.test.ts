@@ -1,12 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../../src/shell/router', () => ({ render: vi.fn(), notFound: vi.fn(() => ''), router: { lastHash: '' } }));
-
 import { Failure, outlets, type NewsItem, type PublicAd, type PublicSponsor } from '../../src/data/contract';
-import { DATA } from '../../src/data/index';
-import { after, feed, front, useEndObserver } from '../../src/news/front';
-import { useObserver } from '../../src/sponsored/cards';
+import { DATA, openSample } from '../../src/data/index';
+import { after, feedOf, front } from '../../src/news/front';
+import type { App } from '../../src/shell/app';
 import { fakeObserver } from '../helpers/observer';
+import { testApp, testPlatform } from '../helpers/platform';
 
 const HOUR = 3_600_000;
 const NOW = new Date(2026, 2, 15, 12, 0, 0).getTime();
@@ -87,20 +85,32 @@ function serve(src: Partial<Source>) {
   return news;
 }
 
-/** The end marker's watchers, driven by hand; each drawing makes its own. */
+/** The page's visibility watchers, driven by hand; `end` marks those of the end marker (each drawing makes its own). */
 interface Fake {
   report: IntersectionObserverCallback;
   options: IntersectionObserverInit;
   watched: Set<Element>;
   observer: IntersectionObserver;
+  end: boolean;
 }
 let made: Fake[] = [];
-const latest = (): Fake | undefined => made[made.length - 1];
+let app: App;
+const ends = (): Fake[] => made.filter((w) => w.end);
+const latest = (): Fake | undefined => ends().at(-1);
 const watching = (): number => latest()?.watched.size ?? 0;
 
-function fakeEndWatcher(report: IntersectionObserverCallback, options: IntersectionObserverInit): IntersectionObserver {
+function fakeWatcher(
+  report: IntersectionObserverCallback,
+  options: IntersectionObserverInit = {},
+): IntersectionObserver {
   const { observer, watched } = fakeObserver();
-  made.push({ report, options, watched, observer });
+  const w: Fake = { report, options, watched, observer, end: false };
+  const add = observer.observe;
+  observer.observe = (el) => {
+    if (el.id === 'feed-end') w.end = true;
+    add(el);
+  };
+  made.push(w);
   return observer;
 }
 
@@ -117,9 +127,9 @@ async function reach(): Promise<void> {
 }
 
 async function draw(): Promise<HTMLElement> {
-  const text = (await front()).text;
+  const text = (await front(app, { again: false })).text;
   document.body.innerHTML = `<main id="app">${text}</main>`;
-  after();
+  after(app);
   return document.getElementById('app')!;
 }
 
@@ -157,16 +167,15 @@ const marker = (el: HTMLElement) => el.querySelector('#feed-end')!.textContent;
 beforeAll(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'setInterval'] });
   vi.setSystemTime(NOW);
+  // every operation the screen asks for is answered by `serve`; the store only gives them a place
+  openSample(DATA, testPlatform(), '');
 });
 beforeEach(() => {
   made = [];
-  useObserver(() => ({ observe() {}, unobserve() {}, disconnect() {} }) as unknown as IntersectionObserver);
-  useEndObserver(fakeEndWatcher);
+  app = testApp(testPlatform({ observe: fakeWatcher }));
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  useEndObserver(null);
-  useObserver(null);
 });
 
 describe('the boxes between the stories', () => {
@@ -308,9 +317,9 @@ describe('paging', () => {
     const el = await draw(); // the front tab tapped again
     late(stories(30).slice(12, 24));
     await settle();
-    expect(made[0].watched.size).toBe(0); // the old drawing's watcher has stopped
+    expect(ends()[0].watched.size).toBe(0); // the old drawing's watcher has stopped
     expect(cards(el)).toHaveLength(12);
-    expect(feed).toMatchObject({ shown: 12, busy: false, last: stories(30)[11].created });
+    expect(feedOf(app)).toMatchObject({ shown: 12, busy: false, last: stories(30)[11].created });
     await reach();
     expect(cards(el)).toHaveLength(24);
     expect(cards(el)[12].querySelector('h3')!.textContent).toBe('خبر 12');
@@ -326,7 +335,7 @@ describe('the screen', () => {
   ] as const)('a failure of %s fails the whole screen', async (_name, op) => {
     serve({ news: stories(3) });
     vi.spyOn(DATA, op).mockRejectedValue(new Failure('تعذّر'));
-    await expect(front()).rejects.toThrow('تعذّر');
+    await expect(front(app, { again: false })).rejects.toThrow('تعذّر');
   });
 
   it('a failed prices snapshot leaves the strip out; the masthead lights the front page', async () => {

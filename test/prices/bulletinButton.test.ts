@@ -1,11 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure, type NewsItem } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
-import { useOutside } from '../../src/shell/outside';
-import { memoryStorage, useStorage } from '../../src/shell/seams';
+import { memoryStorage } from '../../src/platform/storage';
+import type { App } from '../../src/shell/app';
 import { bulletinRows, bulletinText, startBulletin } from '../../src/prices/bulletinButton';
-import { forgetVisit } from '../../src/prices/prefs';
 import { keepMarket } from '../../src/prices/snapshot';
+import { testApp, testPlatform } from '../helpers/platform';
+import { onSampleStore } from '../helpers/sample';
 
 const LINK = 'data:image/jpeg;base64,AAAA';
 const at = Date.now();
@@ -25,18 +26,15 @@ const RECORD = {
 };
 const SEVEN = { 'fl.cur': '["usd","eur","try","sar","aed","gbp","kwd"]', 'fl.main': '"gbp"' };
 
+/** A visit with seven currencies chosen, on the website or in the installed app. */
+const visit = (native = false): App => testApp(testPlatform({ kv: memoryStorage(SEVEN), native }));
+
+onSampleStore();
 let draw: ReturnType<typeof vi.fn>;
-beforeAll(() => vi.useFakeTimers());
-afterAll(() => {
-  vi.useRealTimers();
-  useStorage(undefined);
-  useOutside(null);
-});
+let app: App;
 beforeEach(() => {
-  useStorage(memoryStorage(SEVEN));
-  forgetVisit();
-  useOutside({ native: () => false });
-  keepMarket(RECORD);
+  app = visit();
+  keepMarket(app, RECORD);
   draw = vi.fn(async () => LINK);
   window.FL_BULLETIN = draw as unknown as typeof window.FL_BULLETIN;
   document.body.innerHTML = '<button type="button" class="mk-bulletin">🖼️ صورة نشرة الأسعار</button>';
@@ -53,7 +51,7 @@ const sheet = () => document.querySelector('.sheet');
 
 describe('what the bulletin carries', () => {
   it('the main currency and the next four chosen that have prices; the golds that have prices, in carat order', () => {
-    const { rows, gold } = bulletinRows(RECORD);
+    const { rows, gold } = bulletinRows(app, RECORD);
     expect(rows.map((r) => r.code)).toEqual(['GBP', 'USD', 'EUR', 'TRY', 'SAR']);
     expect(rows[0]).toEqual({ code: 'GBP', name: 'الجنيه الإسترليني', buy: 190, sell: 192, chg: -0.8 });
     expect(gold).toEqual([
@@ -63,7 +61,7 @@ describe('what the bulletin carries', () => {
   });
 
   it('the story text: plain numbers, the gold lines, the source line', () => {
-    const { rows, gold } = bulletinRows({ local: { usd: RECORD.local.usd, gold21: RECORD.local.gold21 } });
+    const { rows, gold } = bulletinRows(app, { local: { usd: RECORD.local.usd, gold21: RECORD.local.gold21 } });
     expect(bulletinText(rows, gold, true)).toBe(
       'الدولار الأمريكي: شراء 151.25 · مبيع 151.75 (بالليرة الجديدة)\n\nالذهب، سعر الغرام:\nعيار ٢١: شراء 14500 · مبيع 14700 (بالليرة الجديدة)\n\nالمصدر: الليرة اليوم. أسعار تقريبية للاسترشاد.',
     );
@@ -76,8 +74,8 @@ describe('the bulletin button', () => {
     ['no local price at all', { local: {} }],
     ['no record drawn yet', null],
   ])('%s: "لا توجد أسعار بعد" and nothing drawn', async (_, record) => {
-    keepMarket(record);
-    await startBulletin(button());
+    keepMarket(app, record);
+    await startBulletin(app, button());
     expect(toasts()).toEqual(['لا توجد أسعار بعد']);
     expect(draw).not.toHaveBeenCalled();
   });
@@ -85,10 +83,10 @@ describe('the bulletin button', () => {
   it('waits disabled while the picture is drawn, then opens the bulletin sheet', async () => {
     let finish!: (link: string) => void;
     draw.mockImplementation(() => new Promise((r) => (finish = r)));
-    const going = startBulletin(button());
+    const going = startBulletin(app, button());
     await vi.advanceTimersByTimeAsync(0);
     expect(button().disabled).toBe(true);
-    await startBulletin(button()); // a second tap meanwhile draws nothing more
+    await startBulletin(app, button()); // a second tap meanwhile draws nothing more
     expect(draw).toHaveBeenCalledTimes(1);
     const [rows, gold, info] = draw.mock.calls[0];
     expect([rows.length, gold.length]).toEqual([5, 2]);
@@ -114,7 +112,7 @@ describe('the bulletin button', () => {
 
   it('a drawing that fails: "تعذّر تجهيز الصورة", the button back, no sheet', async () => {
     draw.mockRejectedValue(new Error('no canvas'));
-    await startBulletin(button());
+    await startBulletin(app, button());
     expect(toasts()).toEqual(['تعذّر تجهيز الصورة']);
     expect(button().disabled).toBe(false);
     expect(sheet()).toBeNull();
@@ -125,19 +123,20 @@ describe('the bulletin button', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push(this);
     });
-    await startBulletin(button());
+    await startBulletin(app, button());
     sheet()!.querySelector<HTMLButtonElement>('.mk-save-pic')!.click();
     expect(clicked.map((a) => [a.download, a.getAttribute('href')])).toEqual([['nashra.jpg', LINK]]);
     document.body.innerHTML = '<button type="button" class="mk-bulletin"></button>';
-    useOutside({ native: () => true });
-    await startBulletin(button());
+    app = visit(true);
+    keepMarket(app, RECORD);
+    await startBulletin(app, button());
     expect(sheet()!.querySelector('.mk-save-pic')).toBeNull();
   });
 });
 
 describe('publishing', () => {
   async function publish(): Promise<HTMLButtonElement> {
-    await startBulletin(button());
+    await startBulletin(app, button());
     sheet()!.querySelector<HTMLInputElement>('[data-out="telegram"]')!.click();
     const b = sheet()!.querySelector<HTMLButtonElement>('.mk-publish')!;
     b.click();

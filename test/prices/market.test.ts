@@ -1,14 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../../src/shell/router', () => ({ render: vi.fn() }));
-
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { Me, MarketSnapshot } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
-import { render } from '../../src/shell/router';
-import { REFUSING, memoryStorage, useStorage } from '../../src/shell/seams';
+import { REFUSING, memoryStorage, type KeyValue } from '../../src/platform/storage';
+import type { App } from '../../src/shell/app';
 import { after, market } from '../../src/prices/market';
-import { forgetVisit } from '../../src/prices/prefs';
 import { lastMarket } from '../../src/prices/snapshot';
+import { testApp, testPlatform } from '../helpers/platform';
+import { onSampleStore } from '../helpers/sample';
 
 const HOUR = 3_600_000;
 /** Noon, 1 March 2026 (a Sunday), device time. */
@@ -16,25 +14,27 @@ const NOW = new Date(2026, 2, 1, 12).getTime();
 
 // The sample store keeps the page's own clock, so its tests run at the real time; the records
 // made here are dated from NOW.
-beforeAll(() => vi.useFakeTimers());
-afterAll(() => {
-  vi.useRealTimers();
-  useStorage(undefined);
-});
+onSampleStore();
+let app: App;
+/** The app's redraw, only counted: each test draws the page again itself. */
+let render: Mock<() => Promise<void>>;
+/** A fresh visit over `kv`: nothing chosen in an earlier one carries over but what `kv` holds. */
+function visit(kv: KeyValue = memoryStorage()): void {
+  render = vi.fn(async () => undefined);
+  app = { ...testApp(testPlatform({ kv })), render };
+}
 beforeEach(() => {
   vi.restoreAllMocks();
-  vi.mocked(render).mockClear();
-  useStorage(memoryStorage());
-  forgetVisit();
+  visit();
   document.body.innerHTML = '';
 });
 
 /** Draws the page as the router would: content, then the after-step. */
 async function open(): Promise<HTMLElement> {
-  const p = market();
+  const p = market(app);
   await vi.advanceTimersByTimeAsync(200);
   document.body.innerHTML = `<main id="app">${(await p).text}</main>`;
-  after();
+  after(app);
   return document.getElementById('app')!;
 }
 
@@ -93,7 +93,7 @@ describe('the sample store, nothing chosen yet', () => {
     expect(text(el.querySelector('.mk-world .note'))).toBe('تتحدّث تلقائياً · آخر تحديث قبل ٤٠ دقيقة');
     expect(text(el.querySelector('.mk-gold .note'))).toBe('أسعار تقريبية للاسترشاد، وقد تختلف من مكان لآخر.');
     expect(el.querySelector('.mk-bulletin')).toBeNull();
-    expect(lastMarket?.local?.usd?.sell).toBe(151.75);
+    expect(lastMarket(app)?.local?.usd?.sell).toBe(151.75);
   });
 
   it('the weather: today first, then weekday names; the chosen governorate outlined', async () => {
@@ -140,7 +140,7 @@ describe('the sample store, nothing chosen yet', () => {
 
   it('a failed answer leaves the page undrawn for the router to wait', async () => {
     vi.spyOn(DATA, 'market').mockRejectedValue(new Error('تعذّر الاتصال'));
-    await expect(market()).rejects.toThrow('تعذّر الاتصال');
+    await expect(market(app)).rejects.toThrow('تعذّر الاتصال');
   });
 });
 
@@ -165,12 +165,12 @@ describe('choices', () => {
 
   it('a governorate and currencies survive a new draw, stored on the device', async () => {
     const kv = memoryStorage();
-    useStorage(kv);
+    visit(kv);
     await chooseGov(await open(), 'حلب');
     // chosen in CUR order whatever order they were ticked; the main one need not be ticked
     await chooseCurrencies('eur', ['gbp', 'try', 'usd']);
     expect(kv.data).toEqual({ 'fl.gov': 'حلب', 'fl.cur': '["usd","try","gbp"]', 'fl.main': '"eur"' });
-    forgetVisit();
+    visit(kv);
     const el = await open();
     expect(seen(el)).toMatchObject({ cur: ['eur', 'usd', 'try'], weather: 'حلب · ١٦°' });
     expect(el.querySelector('.pc.big')!.getAttribute('data-k')).toBe('eur');
@@ -178,7 +178,7 @@ describe('choices', () => {
   });
 
   it('a refusing storage keeps them for the visit', async () => {
-    useStorage(REFUSING);
+    visit(REFUSING);
     await chooseGov(await open(), 'حمص');
     await chooseCurrencies('try', []);
     const el = await open();
@@ -314,7 +314,7 @@ describe('damaged or partial records draw what is there', () => {
   });
 
   it('only unknown currencies chosen: the main card alone', async () => {
-    useStorage(memoryStorage({ 'fl.cur': '["xyz"]', 'fl.main': '"xyz"' }));
+    visit(memoryStorage({ 'fl.cur': '["xyz"]', 'fl.main': '"xyz"' }));
     expect(seen(await open()).cur).toEqual(['usd']);
   });
 });

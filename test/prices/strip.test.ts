@@ -1,7 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStorage, useStorage } from '../../src/shell/seams';
-import { forgetVisit } from '../../src/prices/prefs';
+import { memoryStorage } from '../../src/platform/storage';
+import type { App } from '../../src/shell/app';
 import { marketStrip } from '../../src/prices/strip';
+import { testApp, testPlatform } from '../helpers/platform';
 
 const NOW = new Date(2026, 2, 1, 12).getTime();
 const HOUR = 3_600_000;
@@ -13,19 +14,16 @@ const RECORD = {
   weather: { دمشق: wx(14), حلب: wx(9) },
 };
 
+let app: App;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
-  useStorage(memoryStorage());
-  forgetVisit();
+  app = testApp();
 });
-afterAll(() => {
-  vi.useRealTimers();
-  useStorage(undefined);
-});
+afterAll(() => vi.useRealTimers());
 
 function draw(record: unknown): HTMLElement | null {
-  const strip = marketStrip(record);
+  const strip = marketStrip(app, record);
   document.body.innerHTML = strip ? strip.text : '';
   return document.querySelector('.mk-strip');
 }
@@ -49,7 +47,11 @@ describe('the front-page strip', () => {
   });
 
   it('a missing price leaves its chip out without taking a later currency', () => {
-    useStorage(memoryStorage({ 'fl.main': '"sar"', 'fl.cur': '["aed","sar","try","eur"]', 'fl.gov': 'حلب' }));
+    app = testApp(
+      testPlatform({
+        kv: memoryStorage({ 'fl.main': '"sar"', 'fl.cur': '["aed","sar","try","eur"]', 'fl.gov': 'حلب' }),
+      }),
+    );
     const record = { ...RECORD, local: { ...RECORD.local, sar: undefined } };
     expect(chips(draw(record)!)).toEqual(['🌙 حلب ٩°', 'ذهب عيار ٢١ 14,700', '*الليرة التركية 3']);
   });
@@ -61,6 +63,6 @@ describe('the front-page strip', () => {
     ['an empty record', {}],
     ['nothing of what it shows', { local: { gbp: p(200), gold18: p(12600) }, weather: { حلب: wx(9) } }],
   ])('%s: nothing', (_, record) => {
-    expect(marketStrip(record)).toBeNull();
+    expect(marketStrip(app, record)).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { REFUSING, memoryStorage, useStorage } from '../../src/shell/seams';
-import { forgetVisit, mainCur, myCur, myGov, setPref } from '../../src/prices/prefs';
+import { REFUSING, memoryStorage, type KeyValue } from '../../src/platform/storage';
+import { mainCur, myCur, myGov, setPref } from '../../src/prices/prefs';
+import type { App } from '../../src/shell/app';
 import { DAYNAME, STALE, estimates, fresh, lira, plain, sky, whole } from '../../src/prices/table';
+import { testApp, testPlatform } from '../helpers/platform';
 
 describe('lira', () => {
   it.each([
@@ -104,10 +106,8 @@ describe('DAYNAME', () => {
 });
 
 describe('the stored choices', () => {
-  afterEach(() => {
-    useStorage(undefined);
-    forgetVisit();
-  });
+  /** A fresh visit over `kv`. */
+  const visit = (kv: KeyValue): App => testApp(testPlatform({ kv }));
 
   it.each([
     ['nothing stored', {}, ['usd', 'eur', 'try', 'sar', 'aed'], 'usd', 'دمشق'],
@@ -131,25 +131,28 @@ describe('the stored choices', () => {
       'دمشق',
     ],
   ])('%s', (_, init, cur, main, gov) => {
-    useStorage(memoryStorage(init));
-    expect([myCur(), mainCur(), myGov()]).toEqual([cur, main, gov]);
+    const app = visit(memoryStorage(init));
+    expect([myCur(app), mainCur(app), myGov(app)]).toEqual([cur, main, gov]);
   });
 
   it('writes JSON, the governorate as its plain name', () => {
     const kv = memoryStorage();
-    useStorage(kv);
-    setPref('fl.cur', ['eur', 'gbp']);
-    setPref('fl.main', 'gbp');
-    setPref('fl.gov', 'حمص');
+    const app = visit(kv);
+    setPref(app, 'fl.cur', ['eur', 'gbp']);
+    setPref(app, 'fl.main', 'gbp');
+    setPref(app, 'fl.gov', 'حمص');
     expect(kv.data).toEqual({ 'fl.cur': '["eur","gbp"]', 'fl.main': '"gbp"', 'fl.gov': 'حمص' });
   });
 
   it('a refusing storage reads the defaults and keeps a choice for the visit', () => {
-    useStorage(REFUSING);
-    expect([myCur(), mainCur(), myGov()]).toEqual([['usd', 'eur', 'try', 'sar', 'aed'], 'usd', 'دمشق']);
-    setPref('fl.cur', ['gbp']);
-    setPref('fl.main', 'eur');
-    setPref('fl.gov', 'حلب');
-    expect([myCur(), mainCur(), myGov()]).toEqual([['gbp'], 'eur', 'حلب']);
+    const app = visit(REFUSING);
+    expect([myCur(app), mainCur(app), myGov(app)]).toEqual([['usd', 'eur', 'try', 'sar', 'aed'], 'usd', 'دمشق']);
+    setPref(app, 'fl.cur', ['gbp']);
+    setPref(app, 'fl.main', 'eur');
+    setPref(app, 'fl.gov', 'حلب');
+    expect([myCur(app), mainCur(app), myGov(app)]).toEqual([['gbp'], 'eur', 'حلب']);
+    // the next visit reads the storage alone
+    const next = visit(REFUSING);
+    expect([myCur(next), mainCur(next), myGov(next)]).toEqual([['usd', 'eur', 'try', 'sar', 'aed'], 'usd', 'دمشق']);
   });
 });

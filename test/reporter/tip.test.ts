@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../src/data/index', () => ({
   DATA: { me: vi.fn(), tipQuota: vi.fn(), myTips: vi.fn(), submitTip: vi.fn() },
 }));
-vi.mock('../../src/shell/router', () => ({ render: vi.fn() }));
 vi.mock('../../src/classifieds/shrink', () => ({ shrink: vi.fn() }));
 vi.mock('../../src/account/signin', async () => {
   const { html } = await import('../../src/shell/html');
@@ -17,9 +16,10 @@ vi.mock('../../src/account/signin', async () => {
 import { shrink } from '../../src/classifieds/shrink';
 import { Failure, TIP_LIMIT_MSG, type Me, type Tip } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
-import { clearTip, tip } from '../../src/reporter/draft';
+import { tipDraft, type TipBeingWritten } from '../../src/reporter/draft';
 import { tipAfter, tipPage } from '../../src/reporter/tip';
-import { render } from '../../src/shell/router';
+import type { App } from '../../src/shell/app';
+import { testApp } from '../helpers/platform';
 
 const ops = DATA as unknown as Record<'me' | 'tipQuota' | 'myTips' | 'submitTip', ReturnType<typeof vi.fn>>;
 const NOW = new Date(2026, 2, 15, 12, 0, 0).getTime();
@@ -44,12 +44,15 @@ const message = (over: Partial<Tip> = {}): Tip => ({
   ...over,
 });
 const pic = (n: number) => `data:image/jpeg;base64,${n}`;
+/** A fresh app for each test, and its message being written. */
+let page: App;
+let tip: TipBeingWritten;
 
 async function open(): Promise<HTMLElement> {
-  const markup = String(await tipPage());
+  const markup = String(await tipPage(page));
   if (!document.getElementById('app')) document.body.innerHTML = '<main id="app"></main>';
   document.getElementById('app')!.innerHTML = markup;
-  tipAfter();
+  tipAfter(page);
   return document.getElementById('app')!;
 }
 const app = () => document.getElementById('app')!;
@@ -77,13 +80,15 @@ const errText = () => {
 const toasts = () => [...document.querySelectorAll('.toast')].map((t) => t.textContent);
 
 beforeEach(() => {
-  clearTip();
   vi.clearAllMocks();
+  page = testApp();
+  tip = page.own(tipDraft);
+  // a redraw draws the page again, as the router would
+  page.render = async () => void (await open());
   document.querySelectorAll('.toast').forEach((t) => t.remove());
   ops.me.mockResolvedValue(person());
   ops.tipQuota.mockResolvedValue({ left: 2, waiting: 0 });
   ops.myTips.mockResolvedValue([]);
-  vi.mocked(render).mockImplementation(async () => void (await open()));
   history.replaceState(null, '', '#/tip');
 });
 

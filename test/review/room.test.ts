@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Me, ReviewCounts, Role } from '../../src/data/contract';
-import { DATA } from '../../src/data/index';
+import { DATA, openSample } from '../../src/data/index';
 import type { App } from '../../src/shell/app';
 import { html } from '../../src/shell/html';
 import { after, pickTab, review } from '../../src/review/room';
 import { ROOM_TABS, type RTabKey } from '../../src/review/tabs';
-import { testApp } from '../helpers/platform';
+import { testApp, testPlatform } from '../helpers/platform';
 
 const me = (role?: Role): Me => ({
   uid: 'me',
@@ -16,6 +16,8 @@ const me = (role?: Role): Me => ({
   ...(role ? { role } : {}),
 });
 
+// the account and the counts are stood in for by each test; the rest of the layer is the sample's
+beforeAll(() => void openSample(DATA, testPlatform(), ''));
 let app: App;
 beforeEach(() => {
   app = testApp();

@@ -169,13 +169,23 @@ describe('the inlined copy', () => {
     expect(code).not.toMatch(/\bexport\b|\bimport\b/);
     localStorage.setItem('fl.skin', 'paper');
     localStorage.setItem('fl.lang', 'en');
+    const logo = (): number => document.head.querySelectorAll('link[rel="preload"][imagesrcset*="brand/logo"]').length;
+    document.head.replaceChildren();
     try {
+      history.replaceState(null, '', '/#/news/n1');
       new Function(code)();
       expect(root.hasAttribute('skin')).toBe(false);
       expect(window.FL_LANG).toBe('en');
       expect('chooseSkin' in window).toBe(false);
+      // the first load's early requests, where the route table says the first screen needs them
+      expect([logo(), !!window.FL_FACE]).toEqual([0, true]);
+      at('');
+      new Function(code)();
+      expect(logo()).toBe(1);
     } finally {
       localStorage.clear();
+      window.FL_FACE = undefined;
+      document.head.replaceChildren();
     }
   });
 

@@ -1,20 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  HOLD_MS,
-  afterFirstScreen,
-  firstScreenPlaced,
-  holdingPhotos,
-  releasePhotos,
-  resetHeld,
-} from '../../src/shell/held';
+import type { App } from '../../src/shell/app';
+import { HOLD_MS, startFirstLoad } from '../../src/shell/firstload';
+import { holdingPhotos, releasePhotos } from '../../src/shell/held';
 import { setHtml, html } from '../../src/shell/html';
 import { picture } from '../../src/shell/picture';
+import { testApp } from '../helpers/platform';
 
 const ATTRS = html` alt="" loading="lazy"`;
+const root = document.documentElement;
 
 afterEach(() => {
-  resetHeld();
+  // a load whose first screen was never shown lets go here, not in the next test
+  window.dispatchEvent(new Event('scroll'));
   vi.useRealTimers();
+  vi.unstubAllGlobals();
+  for (const k of ['photos', 'faces', 'face']) delete root.dataset[k];
+  root.style.removeProperty('--face-text');
   document.body.replaceChildren();
 });
 
@@ -31,6 +32,15 @@ const addresses = (box: HTMLElement): string[] =>
     (el) => `${el.getAttribute('src') ?? '-'} ${el.getAttribute('srcset') ?? '-'}`,
   );
 
+/** A visit's first load in a fresh app, the way the start-up begins it. */
+function visit(): App {
+  const app = testApp();
+  startFirstLoad(false).watch(app);
+  return app;
+}
+const placed = (app: App, first = true): void =>
+  app.events.emit('drawn', { hash: '#/', tab: 'paper', again: !first, first });
+
 describe('held photos', () => {
   it('carry their addresses aside until let go, then have exactly what an unheld photo has', () => {
     const plain = addresses(draw(false));
@@ -43,9 +53,13 @@ describe('held photos', () => {
 
   it('are held only while the first screen is made, and let go at the latest after a while', () => {
     vi.useFakeTimers();
+    expect(holdingPhotos()).toBe(false);
+    const app = visit();
     expect(holdingPhotos()).toBe(true);
-    const box = draw(true);
-    firstScreenPlaced();
+    const box = draw(holdingPhotos());
+    placed(app, false);
+    expect(holdingPhotos()).toBe(true);
+    placed(app);
     expect(holdingPhotos()).toBe(false);
     vi.advanceTimersByTime(HOLD_MS - 1);
     expect(box.querySelector('[data-srcset]')).not.toBeNull();
@@ -53,17 +67,27 @@ describe('held photos', () => {
     expect(box.querySelector('[data-srcset]')).toBeNull();
   });
 
-  it('are let go as soon as the reader scrolls, with what waits for the first screen', () => {
+  it('are let go as soon as the reader scrolls, and the Latin letters are asked for then', () => {
     vi.useFakeTimers();
-    const later = vi.fn();
-    afterFirstScreen(later);
-    const box = draw(holdingPhotos());
-    firstScreenPlaced();
-    expect(later).not.toHaveBeenCalled();
-    window.dispatchEvent(new Event('scroll'));
-    expect(box.querySelector('[data-srcset]')).toBeNull();
-    expect(later).toHaveBeenCalledOnce();
-    afterFirstScreen(later);
-    expect(later).toHaveBeenCalledTimes(2);
+    // the files' requests start with a hidden line laid out in the text face; it stays until they are in
+    vi.stubGlobal('FontFace', undefined);
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { ready: new Promise(() => {}) } });
+    root.style.setProperty('--face-text', 'Plex');
+    const latin = (): number =>
+      [...document.querySelectorAll('.face-probe')].filter((p) => p.textContent === 'aa').length;
+    try {
+      const app = visit();
+      const box = draw(holdingPhotos());
+      placed(app);
+      expect(latin()).toBe(0);
+      window.dispatchEvent(new Event('scroll'));
+      expect(box.querySelector('[data-srcset]')).toBeNull();
+      expect(latin()).toBe(1);
+      vi.advanceTimersByTime(HOLD_MS);
+      window.dispatchEvent(new Event('scroll'));
+      expect(latin()).toBe(1);
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
   });
 });
