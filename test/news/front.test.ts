@@ -126,8 +126,8 @@ async function reach(): Promise<void> {
   await settle();
 }
 
-async function draw(): Promise<HTMLElement> {
-  const text = (await front(app, { again: false })).text;
+async function draw(again = false): Promise<HTMLElement> {
+  const text = (await front(app, { again })).text;
   document.body.innerHTML = `<main id="app">${text}</main>`;
   after(app);
   return document.getElementById('app')!;
@@ -344,5 +344,17 @@ describe('the screen', () => {
     expect(el.querySelector('.mk-strip')).toBeNull();
     expect(el.querySelector('.masthead [aria-current]')!.getAttribute('href')).toBe('#/');
     expect(cards(el)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a drawing from elsewhere', false, 100, false],
+    ['drawn again in place at the top', true, 0, false],
+    ['drawn again in place down the feed', true, 100, true],
+  ])('%s: every piece laid out whole is %s', async (_name, again, y, whole) => {
+    serve({ news: stories(3), ads: adList(3) });
+    vi.spyOn(window, 'scrollY', 'get').mockReturnValue(y);
+    const el = await draw(again);
+    const pieces = [...el.querySelector('#feed')!.children];
+    expect(pieces.map((p) => p.classList.contains('whole'))).toEqual(pieces.map(() => whole));
   });
 });

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../../src/shell/router', () => ({ render: vi.fn() }));
-
 import { outletChoice, outletHandlers, type Choice } from '../../src/news/outlets';
-import { render } from '../../src/shell/router';
+import { testApp } from '../helpers/platform';
 
 const records: Record<string, Choice> = {};
 const before = vi.fn();
+const app = testApp();
+const render = vi.fn(async () => undefined);
+app.render = render;
 
 /** Draw the choosers of `keys` and wire them, as a screen's redraw does. */
 function draw(...keys: string[]): void {
   document.body.innerHTML = keys.map((k) => `<div data-for="${k}">${outletChoice(records[k], k).text}</div>`).join('');
-  outletHandlers((k) => records[k], before);
+  outletHandlers(app, (k) => records[k], before);
 }
 const tap = (key: string, sel: string) => document.querySelector<HTMLElement>(`[data-for="${key}"] ${sel}`)!.click();
 const shown = (key: string) =>

@@ -1,16 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../../src/shell/router', () => ({ render: vi.fn() }));
-
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { outlets, type NewsItem } from '../../src/data/contract';
 import { cardHtml, fbStats, leadHtml, opening, pic } from '../../src/news/pieces';
 import { installTaps } from '../../src/shell/actions';
-import { firstScreenPlaced } from '../../src/shell/held';
 import type { Html } from '../../src/shell/html';
-import { useOutside } from '../../src/shell/outside';
-
-// drawn as on any screen after the first, whose list photos are held a moment
-firstScreenPlaced();
+import { testApp, testPlatform } from '../helpers/platform';
 
 const NOW = new Date(2026, 2, 15, 12, 0, 0).getTime();
 const POST = 'https://www.facebook.com/filoran/posts/7';
@@ -157,12 +150,9 @@ describe('the Facebook numbers pill', () => {
 });
 
 describe('a tap on a video cover inside a card', () => {
-  const open = vi.fn();
-  afterEach(() => useOutside(null));
-
   it('opens the video outside and does not follow the story link', () => {
-    useOutside({ native: () => false, open });
-    const remove = installTaps();
+    const open = vi.fn(() => null);
+    const remove = installTaps(testApp(testPlatform({ open })));
     const el = draw(cardHtml(story({ video: POST, imgs: ['demo/video1.jpg'] })));
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
     el.querySelector('.card-link .vid .play')!.dispatchEvent(tap);

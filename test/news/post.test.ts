@@ -1,27 +1,32 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
-vi.mock('../../src/shell/router', async () => {
-  const { raw } = await import('../../src/shell/html');
-  return { render: vi.fn(), notFound: () => raw('<p class="nf">الصفحة غير موجودة</p>') };
-});
 vi.mock('../../src/shell/outside', async (real) => ({ ...(await real<object>()), go: vi.fn() }));
 vi.mock('../../src/classifieds/shrink', () => ({ shrink: vi.fn() }));
 
 import { shrink } from '../../src/classifieds/shrink';
 import { DATA } from '../../src/data/index';
-import { KICKERS, post, resetStory, story } from '../../src/news/post';
+import type { StoryDraft } from '../../src/news/draft';
+import { KICKERS, post, storyDraft } from '../../src/news/post';
 import { postAfter, VIDEO_HOSTS } from '../../src/news/postSend';
+import type { App } from '../../src/shell/app';
 import { go } from '../../src/shell/outside';
-import { render } from '../../src/shell/router';
+import { testApp } from '../helpers/platform';
 import { ask, onSampleStore, settle } from '../helpers/sample';
 
 const VIDEO = 'https://www.facebook.com/filoran/videos/1';
 
-onSampleStore();
+const sample = onSampleStore();
+/** A fresh app for each test, over the sample store's platform, with its draft; its redraws are counted. */
+let app: App;
+let story: StoryDraft;
+let render: Mock<() => Promise<void>>;
 beforeEach(async () => {
   vi.restoreAllMocks();
   vi.clearAllMocks();
-  resetStory();
+  app = testApp(sample.platform);
+  render = vi.fn(async () => undefined);
+  app.render = render;
+  story = storyDraft(app);
   await ask(DATA.resetDemo());
 });
 
@@ -29,9 +34,9 @@ beforeEach(async () => {
 async function open(who: 'admin' | 'editor' | 'user' | null = 'admin'): Promise<HTMLElement> {
   if (who) await ask(DATA.signIn(who));
   else await ask(DATA.signOut());
-  const content = await ask(post());
+  const content = await ask(post(app));
   document.body.innerHTML = `<main id="app">${content.text}</main>`;
-  postAfter();
+  postAfter(app);
   return document.getElementById('app')!;
 }
 function type(el: HTMLElement, fields: { title?: string; body?: string; video?: string }): void {
@@ -49,7 +54,7 @@ describe('who may write', () => {
     ['signed out', null],
     ['a follower', 'user'],
   ] as const)('%s gets not-found', async (_n, who) => {
-    expect((await open(who)).querySelector('.nf')).not.toBeNull();
+    expect((await open(who)).querySelector('.notfound')).not.toBeNull();
   });
 
   it.each([

@@ -1,10 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../../src/shell/router', () => ({
-  render: vi.fn(),
-  notFound: vi.fn(() => '<p id="nf">الصفحة غير موجودة</p>'),
-}));
-
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   outlets,
   type FacebookStats,
@@ -13,9 +7,11 @@ import {
   type PublicSponsor,
   type Role,
 } from '../../src/data/contract';
-import { DATA } from '../../src/data/index';
-import { after, news, useRandom } from '../../src/news/story';
+import { DATA, openSample } from '../../src/data/index';
+import { after, news } from '../../src/news/story';
+import type { App } from '../../src/shell/app';
 import { watchBack } from '../../src/shell/back';
+import { testApp, testPlatform } from '../helpers/platform';
 
 const NOW = new Date(2026, 2, 15, 12, 0, 0).getTime();
 const MIN = 60_000;
@@ -66,12 +62,16 @@ const booking = (id: string): PublicSponsor => ({
   link: false,
 });
 
+/** The random draw the story page picks its booking with; a test may fix it. */
+let draw: () => number;
+let app: App;
+
 /** Open the story page on stubbed answers and return the drawn page. */
 async function open(s: NewsItem | null, who: Me | null = null, bookings: PublicSponsor[] = []): Promise<HTMLElement> {
   vi.spyOn(DATA, 'newsItem').mockResolvedValue(s);
   vi.spyOn(DATA, 'sponsorsToday').mockResolvedValue(bookings);
   vi.spyOn(DATA, 'me').mockResolvedValue(who);
-  const content = await news('n1');
+  const content = await news(app, 'n1');
   document.body.innerHTML = `<main id="app">${String(content)}</main>`;
   return document.getElementById('app')!;
 }
@@ -82,10 +82,14 @@ const paras = (el: HTMLElement) => [...el.querySelectorAll('.body p')].map((p) =
 beforeAll(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
+  openSample(DATA, testPlatform(), '');
+});
+beforeEach(() => {
+  draw = Math.random;
+  app = testApp(testPlatform({ random: () => draw() }));
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  useRandom(null);
 });
 
 describe('the story in full', () => {
@@ -170,21 +174,21 @@ describe('what each viewer sees', () => {
     ['nobody signed in', null],
   ])('a pending story handed to %s anyway is not found', async (_name, who) => {
     const el = await open(story({ status: 'pending' }), who);
-    expect(has(el, '#nf')).toBe(true);
+    expect(has(el, '.notfound')).toBe(true);
     expect(has(el, '.story-page')).toBe(false);
   });
 
   it('a missing story is not found', async () => {
-    expect(has(await open(null, me('owner')), '#nf')).toBe(true);
+    expect(has(await open(null, me('owner')), '.notfound')).toBe(true);
   });
 
   it('the sample store opens a waiting story for the team and not for a follower', async () => {
     vi.useRealTimers();
     try {
       await DATA.signIn('user');
-      expect(await news('n6')).toContain('id="nf"');
+      expect(String(await news(app, 'n6'))).toContain('class="empty notfound"');
       await DATA.signIn('admin');
-      expect(String(await news('n6'))).toContain('هذا الخبر بانتظار موافقة المدير');
+      expect(String(await news(app, 'n6'))).toContain('هذا الخبر بانتظار موافقة المدير');
       await DATA.signOut();
     } finally {
       vi.useFakeTimers({ toFake: ['Date'] });
@@ -231,7 +235,7 @@ describe('comments and the article slot', () => {
     [0, 'b1'],
     [0.99, 'b2'],
   ])('a random draw of %s picks booking %s', async (r, id) => {
-    useRandom(() => r);
+    draw = () => r;
     const el = await open(story(), null, [booking('b1'), booking('b2')]);
     expect(el.querySelector<HTMLElement>('.article-slot .sp')!.dataset.sp).toBe(id);
   });
@@ -309,7 +313,7 @@ describe('the back button', () => {
       history.pushState(null, '', '/#/news/n1');
       window.dispatchEvent(new HashChangeEvent('hashchange'));
     }
-    after();
+    after(app);
     document.querySelector<HTMLElement>('[data-back]')!.click();
     expect(back).toHaveBeenCalledTimes(where === 'back' ? 1 : 0);
     expect(location.hash).toBe(where === 'back' ? '#/news/n1' : '#/');

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure, type PublicSponsor } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
+import type { Platform } from '../../src/platform/index';
 import { installTaps } from '../../src/shell/actions';
-import { useOutside } from '../../src/shell/outside';
-import { houseCard, sponsorCard, useObserver, watchSponsors } from '../../src/sponsored/cards';
+import { houseCard, SPONSOR_TAPS, sponsorCard, watchSponsors } from '../../src/sponsored/cards';
 import { fakeObserver } from '../helpers/observer';
+import { testApp, testPlatform } from '../helpers/platform';
 
 vi.mock('../../src/data/index', () => ({ DATA: { sponsorTap: vi.fn(), sponsorSeen: vi.fn() } }));
-vi.mock('../../src/shell/router', () => ({ render: vi.fn(async () => undefined) }));
 
 const ops = DATA as unknown as Record<string, ReturnType<typeof vi.fn>>;
 
@@ -41,14 +41,16 @@ async function settle(): Promise<void> {
 const tap = (el: Element): boolean => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 
 const open = vi.fn((_address: string, _target: string, _features: string) => null);
-let uninstall: () => void;
-beforeEach(() => {
-  useOutside({ native: () => false, open });
-  uninstall = installTaps();
-});
+let uninstall = (): void => undefined;
+/** The page-wide tap handler with the cards' markers, over an app made of `over`. */
+function taps(over: Partial<Platform> = {}): void {
+  uninstall();
+  uninstall = installTaps(testApp(testPlatform({ open, ...over })), SPONSOR_TAPS);
+}
+beforeEach(() => taps());
 afterEach(() => {
   uninstall();
-  useOutside(null);
+  uninstall = () => undefined;
   vi.clearAllMocks();
 });
 
@@ -124,7 +126,7 @@ describe('the advertiser button', () => {
     ['the installed app, which hands it to the phone', true, null],
   ])('%s: the address opens the usual way once the answer is in', async (_name, native, tabCall) => {
     const navigate = vi.fn();
-    useOutside({ native: () => native, open, navigate });
+    taps({ native, navigate });
     ops.sponsorTap.mockResolvedValue({ wa: '0912345678', url: '' });
     const [card] = draw(sponsorCard(booking()));
     tap(card.querySelector('[data-sptap]')!);
@@ -166,19 +168,21 @@ describe('counting views', () => {
   function fakeWatcher() {
     let report: IntersectionObserverCallback = () => undefined;
     const { observer, watched } = fakeObserver();
-    const made = vi.fn((cb: IntersectionObserverCallback, options: IntersectionObserverInit) => {
+    const made = vi.fn((cb: IntersectionObserverCallback, options?: IntersectionObserverInit) => {
       report = cb;
-      expect(options.threshold).toContain(0.5);
+      expect(options?.threshold).toContain(0.5);
       return observer;
     });
-    useObserver(made);
+    const app = testApp(testPlatform({ observe: made }));
+    /** Watch the sponsor cards on the page, as a screen's after-step does. */
+    const watch = (): void => watchSponsors(app);
     /** The card at `top`, 200 px tall, reported in the window (or out of it when wholly outside). */
     const show = (el: Element, top = 100): void => {
       place(el, top, 200);
       if (!watched.has(el)) return; // a watcher reports only what it watches
       report([{ target: el, isIntersecting: top < H && top + 200 > 0 } as IntersectionObserverEntry], observer);
     };
-    return { made, watched, show };
+    return { made, watched, show, watch };
   }
 
   /** The fixed bottom bar and, when given, the folded masthead's box at the top. */
@@ -199,12 +203,11 @@ describe('counting views', () => {
   beforeEach(() => {
     ops.sponsorSeen.mockResolvedValue(true);
   });
-  afterEach(() => useObserver(null));
 
   it('counts a card once, at half in view, and never again', () => {
     const w = fakeWatcher();
     const [card] = draw(sponsorCard(booking({ id: 's3' })));
-    watchSponsors();
+    w.watch();
     w.show(card, H - 66); // a third in the window
     expect(ops.sponsorSeen).not.toHaveBeenCalled();
     w.show(card, H - 100);
@@ -222,7 +225,7 @@ describe('counting views', () => {
     const w = fakeWatcher();
     const [card] = draw(sponsorCard(booking({ id: 's4' })));
     covers(masthead);
-    watchSponsors();
+    w.watch();
     w.show(card, top);
     expect(ops.sponsorSeen).toHaveBeenCalledTimes(counted ? 1 : 0);
   });
@@ -231,7 +234,7 @@ describe('counting views', () => {
     const w = fakeWatcher();
     const [card] = draw(sponsorCard(booking({ id: 's5' })));
     covers();
-    watchSponsors();
+    w.watch();
     w.show(card, H - BAR - 50);
     place(card, H - BAR - 120, 200);
     window.dispatchEvent(new Event('scroll'));
@@ -242,12 +245,12 @@ describe('counting views', () => {
   it('watches only new cards, with one watcher, and never the house card', () => {
     const w = fakeWatcher();
     const [first, house] = draw(sponsorCard(booking({ id: 's1' })), houseCard('feed'));
-    watchSponsors();
+    w.watch();
     w.show(first);
     const later = document.createElement('div');
     later.innerHTML = sponsorCard(booking({ id: 's1' })).text;
     document.querySelector('#app')!.append(later);
-    watchSponsors();
+    w.watch();
     expect(w.made).toHaveBeenCalledOnce();
     expect(w.watched.has(house)).toBe(false);
     expect([...w.watched]).toEqual([later.firstElementChild]);
@@ -259,10 +262,10 @@ describe('counting views', () => {
     const w = fakeWatcher();
     ops.sponsorSeen.mockRejectedValue(new Error('offline'));
     const [card] = draw(sponsorCard(booking()));
-    watchSponsors();
+    w.watch();
     w.show(card);
     await settle();
-    watchSponsors();
+    w.watch();
     expect(w.watched.size).toBe(0);
     expect(document.body.textContent).not.toContain('offline');
   });
