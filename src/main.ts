@@ -1,7 +1,7 @@
 // Start-up, in the fixed order: the look, the theme and the language were chosen in the head; here
 // the platform is made from the page, then the data layer, the configuration, the shell and the
 // install bar, each handed what it is built from.
-import { DATA, openSample } from './data/index'; // publishes DATA
+import { DATA, openSample } from './data/index';
 import { connectServer } from './data/connect';
 import { chooseMode } from './data/mode';
 import { serverBase } from './data/server';
@@ -50,6 +50,7 @@ if (chooseMode(platform.storage, location.search, base) === 'server') {
     googleWeb: (id) => googleWeb(app, SETTINGS.googleScript, id),
   });
 }
+window.DATA = DATA;
 
 /** How long after the first screen the bulletin's drawer is loaded. */
 const DRAWER_MS = 1500;

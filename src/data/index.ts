@@ -30,10 +30,9 @@ const constants: Constants & { MODE: Mode } = {
   dayKey,
   MODE: 'demo',
 };
-// The operations come with `openSample`, which start-up calls before anything is drawn.
+// The operations come with `openSample`, which start-up calls before anything is drawn; start-up
+// then publishes it as window.DATA, whole.
 export const DATA = constants as DataLayer;
-
-if (typeof window !== 'undefined') window.DATA = DATA;
 
 /** Puts the sample store, over the platform's storage and clock, behind `data`, with the page option `demo` applied. */
 export function openSample(data: DataLayer, platform: Platform, search: string): Store {

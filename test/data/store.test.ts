@@ -304,11 +304,10 @@ describe('the demo page option', () => {
 });
 
 describe('DATA', () => {
-  it('publishes the constants in sample mode on the page, and has no operations before it is opened', async () => {
+  it('holds the constants in sample mode, and has no operations before it is opened', async () => {
     vi.resetModules();
     const { DATA } = await import('../../src/data/index');
     expect(DATA.MODE).toBe('demo');
-    expect(window.DATA).toBe(DATA);
     expect([DATA.GOVS.length, Object.keys(DATA.TYPES), DATA.DAILY_LIMIT, DATA.TIP_LIMIT]).toEqual([
       14,
       ['lost', 'found', 'job', 'seek', 'sale'],
