@@ -127,8 +127,13 @@ test('the update notice of the installed app keeps the folded masthead visible u
   const notice = page.locator('body > .update');
   await expect(notice).toBeVisible();
   await scrollTo(page, 500);
-  const [bar, head] = await Promise.all([notice.boundingBox(), page.locator('#app .masthead').boundingBox()]);
-  expect(head!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
+  // folded, the masthead slides up by its date and brand mark; what stays of it, the strip, stands
+  // wholly under the notice (the laid-out box itself passes under the notice as it slides)
+  const [bar, strip] = await Promise.all([
+    notice.boundingBox(),
+    page.locator('#app .masthead .mh-strip').boundingBox(),
+  ]);
+  expect(strip!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
   await expect(page.locator('#app .masthead .mh-strip a', { hasText: 'الأولى' })).toBeInViewport();
   // the strip's first link is the one on top there, not the notice
   const top = await page.locator('#app .masthead .mh-strip a.on').evaluate((a) => {
