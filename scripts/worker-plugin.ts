@@ -1,0 +1,78 @@
+// Writes the offline worker beside the built page: its source bundled as one classic script, with
+// the list of this build's files (hashed names and all) and a digest of their bytes, so each new
+// build is a new worker under the same stable name.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { rolldown } from 'rolldown';
+import type { Plugin } from 'vite';
+import { WORKER_FILE } from '../src/platform/offline.ts';
+
+const SOURCE = 'src/worker/sw.ts';
+
+/**
+ * Whether a built file is kept at install: the page, its scripts, styles, faces and icons. Not the
+ * sample photos (drawn in three sizes and two formats, they are kept as they are shown), the older
+ * face format beside each WOFF2, the display face's source file, the link-preview picture, or the
+ * policy header and licence texts, none of which the app fetches.
+ */
+export function keptAtInstall(file: string): boolean {
+  return !(
+    file === WORKER_FILE ||
+    file.startsWith('demo/') ||
+    /\.(woff|otf|txt|map)$/.test(file) ||
+    file === 'brand/og.jpg'
+  );
+}
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+}
+
+/** The worker's text for the files of `outDir`. */
+export async function workerScript(outDir: string): Promise<string> {
+  const files = walk(outDir)
+    .map((p) => relative(outDir, p).split(sep).join('/'))
+    .filter(keptAtInstall)
+    .sort();
+  const digest = createHash('sha256');
+  for (const f of files)
+    digest
+      .update(f)
+      .update('\0')
+      .update(readFileSync(join(outDir, f)));
+  const bundle = await rolldown({
+    input: resolve(SOURCE),
+    platform: 'browser',
+    transform: {
+      define: {
+        __FL_FILES__: JSON.stringify(files),
+        __FL_VERSION__: JSON.stringify(digest.digest('hex').slice(0, 16)),
+      },
+    },
+  });
+  try {
+    const { output } = await bundle.generate({ format: 'iife', minify: true });
+    return output[0].code;
+  } finally {
+    await bundle.close();
+  }
+}
+
+/** The build's last step: the worker, once every other file is written. */
+export function offlineWorker(): Plugin {
+  let outDir = '';
+  return {
+    name: 'filoran-offline-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      writeFileSync(join(outDir, WORKER_FILE), await workerScript(outDir));
+    },
+  };
+}
