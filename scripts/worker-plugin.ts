@@ -11,15 +11,18 @@ import { WORKER_FILE } from '../src/platform/offline.ts';
 const SOURCE = 'src/worker/sw.ts';
 
 /**
- * Whether a built file is kept at install: the page, its scripts, styles, faces and icons. Not the
- * sample photos (drawn in three sizes and two formats, they are kept as they are shown), the older
- * face format beside each WOFF2, the display face's source file, the link-preview picture, or the
- * policy header and licence texts, none of which the app fetches.
+ * Whether a built file is kept at install: the page, its scripts, styles, the faces cut for it and
+ * the icons. Not the sample photos (drawn in three sizes and two formats), nor the font packages'
+ * whole faces (their files end "-normal-<hash>"), asked for only for a letter the cut faces lack or
+ * in the newspaper look: the worker keeps those as they are used. Nor what the app never fetches:
+ * the older face format, the display face's source, the link-preview picture, the policy header
+ * and licence texts.
  */
 export function keptAtInstall(file: string): boolean {
   return !(
     file === WORKER_FILE ||
     file.startsWith('demo/') ||
+    /-normal-[\w-]+\.woff2$/.test(file) ||
     /\.(woff|otf|txt|map)$/.test(file) ||
     file === 'brand/og.jpg'
   );

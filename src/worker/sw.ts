@@ -30,10 +30,12 @@ const OWN_PATHS = new Set(__FL_FILES__.map(at));
 // A sample photo in any of its drawn sizes: offline, any kept size stands in for the one asked.
 const DRAWN = /\/demo\/([a-z0-9]+)(?:-\d+)?\.(?:webp|jpg)$/;
 
-scope.addEventListener('install', (e) =>
-  // revalidated, not taken from the browser's cache: the page must match the files it names
-  e.waitUntil(caches.open(OWN).then((c) => c.addAll(__FL_FILES__.map((f) => new Request(f, { cache: 'no-cache' }))))),
-);
+// A hashed file never changes under its name; the rest are asked for anew, so the page kept is the
+// one that names the files kept.
+const fresh = (file: string): Request | string =>
+  file.startsWith('assets/') ? file : new Request(file, { cache: 'no-cache' });
+
+scope.addEventListener('install', (e) => e.waitUntil(caches.open(OWN).then((c) => c.addAll(__FL_FILES__.map(fresh)))));
 
 // The older builds' files go once this one is in use; nothing already open is taken over.
 scope.addEventListener('activate', (e) =>
@@ -46,9 +48,14 @@ scope.addEventListener('activate', (e) =>
   ),
 );
 
+/** This build's file from its cache; one not kept at install (a hashed file, never changed) is kept once fetched. */
 async function own(path: string, request: Request): Promise<Response> {
-  const hit = await caches.open(OWN).then((c) => c.match(path));
-  return hit ?? fetch(request);
+  const cache = await caches.open(OWN);
+  const hit = await cache.match(path);
+  if (hit) return hit;
+  const answer = await fetch(request);
+  if (answer.ok && !OWN_PATHS.has(path) && path.startsWith(at('assets/'))) await cache.put(path, answer.clone());
+  return answer;
 }
 
 async function picture(request: Request): Promise<Response> {
@@ -76,7 +83,8 @@ scope.addEventListener('fetch', (e) => {
       if (url.pathname === base.pathname || url.pathname === at(PAGE)) e.respondWith(own(at(PAGE), request));
       return;
     }
-    if (OWN_PATHS.has(url.pathname)) return e.respondWith(own(url.pathname, request));
+    if (OWN_PATHS.has(url.pathname) || url.pathname.startsWith(at('assets/')))
+      return e.respondWith(own(url.pathname, request));
   }
   if (request.destination === 'image') e.respondWith(picture(request));
 });
