@@ -13,7 +13,8 @@ import { fetchEarly } from '../shell/picture';
 import { watchSponsors } from '../sponsored/cards';
 import { boxesBefore, type FeedState } from './boxes';
 import { layAhead } from './layahead';
-import { KEEP_AFTER_MS, keepFront, keepPictures, keptFront, keptLine, picturesOf, type FrontAnswers } from './kept';
+import { answers, freshState, refresh, type FreshState } from './fresh';
+import { KEEP_AFTER_MS, keepPictures, keptLine, picturesOf } from './kept';
 import { cardHtml, leadHtml, photos } from './pieces';
 
 const ENDED = 'انتهت الأخبار';
@@ -37,66 +38,13 @@ const freshFeed = (gen: number): FeedState => ({
 
 /** One app's front page: the feed (one object, started again at each drawing), the end marker's
  * watcher, and whether the latest drawing is the page again in place with the reader down the feed
- * (read before it is replaced, while the page is still laid out). In server mode also: whether the
- * page on screen is the kept one, whether this visit has had a fresh one, the fresh answers waiting
- * to replace the kept page, and the wait for the connection to come back. */
-interface FrontPage {
+ * (read before it is replaced, while the page is still laid out); in server mode, the kept page's. */
+interface FrontPage extends FreshState {
   feed: FeedState;
   watcher: IntersectionObserver | null;
   downInPlace: boolean;
-  keptOn: boolean;
-  fetched: boolean;
-  fresh: FrontAnswers | null;
-  stopWaiting: (() => void) | null;
 }
-const frontPage = (): FrontPage => ({
-  feed: freshFeed(0),
-  watcher: null,
-  downInPlace: false,
-  keptOn: false,
-  fetched: false,
-  fresh: null,
-  stopWaiting: null,
-});
-
-async function fetchFront(): Promise<FrontAnswers> {
-  const [ads, reunited, fronts, feeds, market, page] = await Promise.all([
-    DATA.ads(),
-    DATA.reunitedThisWeek(),
-    DATA.sponsorsToday('front'),
-    DATA.sponsorsToday('feed'),
-    DATA.market().catch(() => null),
-    DATA.news({ before: null }),
-  ]);
-  return { ads, reunited: Number(reunited) || 0, fronts, feeds, market, page };
-}
-
-/**
- * What this drawing shows, and when it was fetched if it is the kept page. In server mode a visit
- * opens on the kept page at once and the fresh one replaces it; later arrivals fetch first and fall
- * back on the kept page when the server cannot be had.
- */
-async function answers(app: App, state: FrontPage): Promise<{ data: FrontAnswers; keptAt: number | null }> {
-  const server = DATA.MODE === 'server';
-  if (state.fresh) {
-    const data = state.fresh;
-    state.fresh = null;
-    return { data, keptAt: null };
-  }
-  const kept = server ? keptFront(app.platform) : null;
-  if (kept && !state.fetched) return { data: kept.data, keptAt: kept.at };
-  try {
-    const data = await fetchFront();
-    if (server) {
-      keepFront(app.platform, data);
-      state.fetched = true;
-    }
-    return { data, keptAt: null };
-  } catch (e) {
-    if (kept) return { data: kept.data, keptAt: kept.at };
-    throw e;
-  }
-}
+const frontPage = (): FrontPage => ({ feed: freshFeed(0), watcher: null, downInPlace: false, ...freshState() });
 
 /** The app's feed; it lives for the visit and starts again at every drawing of the front page. */
 export const feedOf = (app: App): FeedState => app.own(frontPage).feed;
@@ -225,49 +173,6 @@ function endWatcher(app: App, report: IntersectionObserverCallback): Intersectio
   } catch {
     return null; // the first page is all this browser shows
   }
-}
-
-/** The first story whose top is on the screen, by its address, and where it stands; none at the top. */
-function lookedAt(box: HTMLElement): { href: string; top: number } | null {
-  if (window.scrollY <= 0) return null;
-  for (const piece of box.children) {
-    const href = piece.querySelector('a[href^="#/news/"]')?.getAttribute('href');
-    const { top } = piece.getBoundingClientRect();
-    if (href && top >= 0) return { href, top };
-  }
-  return null;
-}
-
-/** Scroll so the story at `spot` stands where it stood. */
-function holdSpot(spot: { href: string; top: number }): void {
-  const links = document.querySelectorAll('#feed a[href^="#/news/"]');
-  const piece = [...links].find((a) => a.getAttribute('href') === spot.href)?.closest('#feed > *');
-  if (piece) window.scrollBy(0, piece.getBoundingClientRect().top - spot.top);
-}
-
-/** The fresh front page in place of the kept one, the story the reader looks at staying put. */
-async function refresh(app: App, state: FrontPage, gen: number): Promise<void> {
-  let data: FrontAnswers;
-  try {
-    data = await fetchFront();
-  } catch {
-    // no connection: tried again once it is back, if the kept page is still the one on screen
-    if (gen !== state.feed.gen) return;
-    state.stopWaiting = app.platform.onOnline(() => {
-      state.stopWaiting?.();
-      state.stopWaiting = null;
-      if (gen === state.feed.gen && state.keptOn) void refresh(app, state, gen);
-    });
-    return;
-  }
-  keepFront(app.platform, data);
-  state.fetched = true;
-  const box = document.getElementById('feed');
-  if (gen !== state.feed.gen || !box) return; // the reader has left; the next arrival fetches anew
-  state.fresh = data;
-  const spot = lookedAt(box);
-  await app.render();
-  if (spot) holdSpot(spot);
 }
 
 /** After-step: count the first page's sponsored cards and load older pages 600 px before the end. */
