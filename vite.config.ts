@@ -5,7 +5,7 @@ import { offlineWorker } from './scripts/worker-plugin.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [filoranHtml(readSettings()), offlineWorker()],
+  plugins: [filoranHtml(readSettings()), offlineWorker(readSettings().server)],
   define: { __FL_SETTINGS__: JSON.stringify(readSettings()) },
   build: {
     target: 'es2020',

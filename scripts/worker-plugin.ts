@@ -35,13 +35,13 @@ function walk(dir: string): string[] {
   });
 }
 
-/** The worker's text for the files of `outDir`. */
-export async function workerScript(outDir: string): Promise<string> {
+/** The worker's text for the files of `outDir`; `server` is the origin of the pictures it may answer besides its own. */
+export async function workerScript(outDir: string, server = ''): Promise<string> {
   const files = walk(outDir)
     .map((p) => relative(outDir, p).split(sep).join('/'))
     .filter(keptAtInstall)
     .sort();
-  const digest = createHash('sha256');
+  const digest = createHash('sha256').update(server).update('\0');
   for (const f of files)
     digest
       .update(f)
@@ -54,6 +54,7 @@ export async function workerScript(outDir: string): Promise<string> {
       define: {
         __FL_FILES__: JSON.stringify(files),
         __FL_VERSION__: JSON.stringify(digest.digest('hex').slice(0, 16)),
+        __FL_SERVER__: JSON.stringify(server),
       },
     },
   });
@@ -65,8 +66,18 @@ export async function workerScript(outDir: string): Promise<string> {
   }
 }
 
-/** The build's last step: the worker, once every other file is written. */
-export function offlineWorker(): Plugin {
+/** The origin of a web address, or '' for anything else. */
+function originOf(address: string): string {
+  try {
+    const u = new URL(address);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The build's last step: the worker, once every other file is written, for the server at `server`. */
+export function offlineWorker(server: string): Plugin {
   let outDir = '';
   return {
     name: 'filoran-offline-worker',
@@ -75,7 +86,7 @@ export function offlineWorker(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
-      writeFileSync(join(outDir, WORKER_FILE), await workerScript(outDir));
+      writeFileSync(join(outDir, WORKER_FILE), await workerScript(outDir, originOf(server)));
     },
   };
 }

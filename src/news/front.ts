@@ -180,7 +180,8 @@ export function after(app: App): void {
   const state = app.own(frontPage);
   state.watcher?.disconnect();
   state.watcher = null;
-  watchSponsors(app);
+  // a kept page's cards were counted when it was fresh; its fresh page counts them again
+  if (!state.keptOn) watchSponsors(app);
   const box = document.getElementById('feed');
   const marker = document.getElementById('feed-end');
   if (box) {

@@ -7,6 +7,8 @@ import { KEPT_PICTURES } from '../platform/offline';
 // Filled at build time: the files of this build (paths beside the worker) and a digest of them.
 declare const __FL_FILES__: string[];
 declare const __FL_VERSION__: string;
+// the server's origin, whose pictures the app keeps; '' in sample mode
+declare const __FL_SERVER__: string;
 
 interface Waits extends Event {
   waitUntil(work: Promise<unknown>): void;
@@ -86,5 +88,8 @@ scope.addEventListener('fetch', (e) => {
     if (OWN_PATHS.has(url.pathname) || url.pathname.startsWith(at('assets/')))
       return e.respondWith(own(url.pathname, request));
   }
-  if (request.destination === 'image') e.respondWith(picture(request));
+  // Pictures from anywhere else are left alone: this worker may fetch only what the page's
+  // connections may reach, and the app keeps none of them.
+  if (request.destination === 'image' && (url.origin === base.origin || url.origin === __FL_SERVER__))
+    e.respondWith(picture(request));
 });
