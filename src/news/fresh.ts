@@ -1,6 +1,6 @@
 // The front page in server mode: a visit opens on the page kept on the device, at once, and the
-// fresh one takes its place when it comes, the story the reader looks at staying where it is; with
-// no connection the kept page stays, and the fresh one is asked for again once the line is back.
+// fresh one takes its place when it comes (./offline); later arrivals fetch first and fall back on
+// the kept page when the server cannot be had.
 import { DATA } from '../data/index';
 import type { App } from '../shell/app';
 import { keepFront, keptFront, type FrontAnswers } from './kept';
@@ -25,7 +25,7 @@ export const freshState = (): Omit<FreshState, 'feed'> => ({
   stopWaiting: null,
 });
 
-async function fetchFront(): Promise<FrontAnswers> {
+export async function fetchFront(): Promise<FrontAnswers> {
   const [ads, reunited, fronts, feeds, market, page] = await Promise.all([
     DATA.ads(),
     DATA.reunitedThisWeek(),
@@ -62,47 +62,4 @@ export async function answers(app: App, state: FreshState): Promise<{ data: Fron
     if (kept) return { data: kept.data, keptAt: kept.at };
     throw e;
   }
-}
-
-/** The first story whose top is on the screen, by its address, and where it stands; none at the top. */
-function lookedAt(box: HTMLElement): { href: string; top: number } | null {
-  if (window.scrollY <= 0) return null;
-  for (const piece of box.children) {
-    const href = piece.querySelector('a[href^="#/news/"]')?.getAttribute('href');
-    const { top } = piece.getBoundingClientRect();
-    if (href && top >= 0) return { href, top };
-  }
-  return null;
-}
-
-/** Scroll so the story at `spot` stands where it stood. */
-function holdSpot(spot: { href: string; top: number }): void {
-  const links = document.querySelectorAll('#feed a[href^="#/news/"]');
-  const piece = [...links].find((a) => a.getAttribute('href') === spot.href)?.closest('#feed > *');
-  if (piece) window.scrollBy(0, piece.getBoundingClientRect().top - spot.top);
-}
-
-/** The fresh front page in place of the kept one, the story the reader looks at staying put. */
-export async function refresh(app: App, state: FreshState, gen: number): Promise<void> {
-  let data: FrontAnswers;
-  try {
-    data = await fetchFront();
-  } catch {
-    // no connection: tried again once it is back, if the kept page is still the one on screen
-    if (gen !== state.feed.gen) return;
-    state.stopWaiting = app.platform.onOnline(() => {
-      state.stopWaiting?.();
-      state.stopWaiting = null;
-      if (gen === state.feed.gen && state.keptOn) void refresh(app, state, gen);
-    });
-    return;
-  }
-  keepFront(app.platform, data);
-  state.fetched = true;
-  const box = document.getElementById('feed');
-  if (gen !== state.feed.gen || !box) return; // the reader has left; the next arrival fetches anew
-  state.fresh = data;
-  const spot = lookedAt(box);
-  await app.render();
-  if (spot) holdSpot(spot);
 }

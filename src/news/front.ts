@@ -13,8 +13,8 @@ import { fetchEarly } from '../shell/picture';
 import { watchSponsors } from '../sponsored/cards';
 import { boxesBefore, type FeedState } from './boxes';
 import { layAhead } from './layahead';
-import { answers, freshState, refresh, type FreshState } from './fresh';
-import { KEEP_AFTER_MS, keepPictures, keptLine, picturesOf } from './kept';
+import { answers, freshState, type FreshState } from './fresh';
+import { KEEP_AFTER_MS, keptLine } from './kept';
 import { cardHtml, leadHtml, photos } from './pieces';
 
 const ENDED = 'انتهت الأخبار';
@@ -175,6 +175,9 @@ function endWatcher(app: App, report: IntersectionObserverCallback): Intersectio
   }
 }
 
+/** The offline work, fetched once a screen is on; none when it cannot be had. */
+export const offline = () => import('./offline').catch(() => null);
+
 /** After-step: count the first page's sponsored cards and load older pages 600 px before the end. */
 export function after(app: App): void {
   const state = app.own(frontPage);
@@ -192,10 +195,11 @@ export function after(app: App): void {
   state.stopWaiting?.();
   state.stopWaiting = null;
   if (box && DATA.MODE === 'server') {
+    const gen = feed.gen;
     // the kept page waits for the fresh one before it grows: older pages would go with it
-    if (state.keptOn) return void refresh(app, state, feed.gen);
+    if (state.keptOn) return void offline().then((m) => m?.refresh(app, state, gen));
     const first = [...box.querySelectorAll('img')];
-    setTimeout(() => void keepPictures(app.platform, picturesOf(first)), KEEP_AFTER_MS);
+    setTimeout(() => void offline().then((m) => m?.keepShown(app.platform, first)), KEEP_AFTER_MS);
   }
   if (!box || !marker || feed.done) return;
   const gen = feed.gen;

@@ -1,10 +1,9 @@
 // What the news keeps on the device for reading with no network, in server mode: the answers the
-// front page was last drawn from, each story the reader opened, and their pictures, each within a
-// cap, the oldest going first. The texts live in the device storage, read at once at start; the
-// pictures in a cache the offline worker answers from.
+// front page was last drawn from and each story the reader opened, within a cap, the oldest going
+// first. They live in the device storage, read at once as a screen is drawn; their pictures are
+// kept later (./offline).
 import type { MarketSnapshot, NewsItem, PublicAd, PublicSponsor } from '../data/contract';
 import type { Platform } from '../platform/index';
-import { KEPT_PICTURES } from '../platform/offline';
 import { html, type Html } from '../shell/html';
 import { stampTime } from '../shell/time';
 
@@ -28,13 +27,8 @@ const FRONT_KEY = 'fl.kept.front';
 const STORIES_KEY = 'fl.kept.news';
 /** The kept stories' text at most, in 16-bit units as the device storage counts them. */
 export const STORIES_CAP = 300_000;
-/** The kept pictures' bytes at most. */
-export const PICTURES_CAP = 12 * 1024 * 1024;
 // the first page's classifieds boxes show a few of them; the rest wait for the network
 const ADS_KEPT = 12;
-/** A kept picture whose size is not known counts as this many bytes. */
-const UNKNOWN_SIZE = 150_000;
-const SIZE_HEADER = 'x-kept-size';
 /** How long after a fresh page its pictures are kept: the ones in sight have loaded by then. */
 export const KEEP_AFTER_MS = 3000;
 
@@ -87,48 +81,3 @@ export function keptStory(p: Platform, id: string): Kept<NewsItem> | null {
 /** The line over a kept page: that it is kept, and when it was fetched. */
 export const keptLine = (at: number): Html =>
   html`<p class="kept-note" role="status">نسخة محفوظة على الجهاز، جُلبت ${stampTime(at)}</p>`;
-
-/** The file a photo shows or, not loaded yet, the smallest of a sample photo's drawn sizes. */
-function shownFile(img: HTMLImageElement): string {
-  if (img.currentSrc) return img.currentSrc;
-  const src = img.getAttribute('src') ?? img.dataset.src ?? '';
-  const drawn = /^demo\/([a-z0-9]+)\.jpg$/.exec(src);
-  return drawn ? `demo/${drawn[1]}-400.webp` : src;
-}
-
-/** The pictures these photos show, as addresses. */
-export function picturesOf(imgs: Iterable<HTMLImageElement>): string[] {
-  return [...imgs]
-    .map(shownFile)
-    .filter((s) => s && !s.startsWith('data:'))
-    .map((s) => new URL(s, document.baseURI).href);
-}
-
-/** Keep these pictures (one already kept becomes the newest), then drop the oldest past the cap. */
-export async function keepPictures(p: Platform, addresses: readonly string[], cap = PICTURES_CAP): Promise<void> {
-  if (!p.caches) return;
-  try {
-    const cache = await p.caches.open(KEPT_PICTURES);
-    for (const address of new Set(addresses)) {
-      const answer = (await cache.match(address)) ?? (await p.fetch(address).catch(() => null));
-      if (!answer?.ok) continue;
-      const body = await answer.blob();
-      const headers = {
-        'content-type': answer.headers.get('content-type') ?? body.type,
-        [SIZE_HEADER]: `${body.size}`,
-      };
-      await cache.put(address, new Response(body, { headers }));
-    }
-    const keys = await cache.keys(); // oldest first
-    const sizes = await Promise.all(
-      keys.map(async (k) => Number((await cache.match(k))?.headers.get(SIZE_HEADER)) || UNKNOWN_SIZE),
-    );
-    let total = sizes.reduce((a, b) => a + b, 0);
-    for (let i = 0; total > cap && i < keys.length; i++) {
-      await cache.delete(keys[i]);
-      total -= sizes[i];
-    }
-  } catch {
-    // a cache that is full or refused keeps what it has
-  }
-}

@@ -14,7 +14,8 @@ import { ago, stampTime } from '../shell/time';
 import { houseCard, sponsorCard, watchSponsors } from '../sponsored/cards';
 import { webAddress } from '../shell/outside';
 import { wordsDir } from '../shell/direction';
-import { KEEP_AFTER_MS, keepPictures, keepStory, keptLine, keptStory, picturesOf } from './kept';
+import { offline } from './front';
+import { KEEP_AFTER_MS, keepStory, keptLine, keptStory } from './kept';
 import { F, FIRST_IMG, LIST_IMG, fbMore, fbStats, fbUrl, lines, opening, photos, pic } from './pieces';
 
 /** One of the bookings, each equally likely; none for an empty list. */
@@ -127,6 +128,6 @@ export function after(app: App): void {
   const page = document.querySelector<HTMLElement>('.story-page[data-fresh]');
   if (page && DATA.MODE === 'server') {
     const photos = [...page.querySelectorAll('img')].filter((img) => !img.closest('.article-slot'));
-    setTimeout(() => void keepPictures(app.platform, picturesOf(photos)), KEEP_AFTER_MS);
+    setTimeout(() => void offline().then((m) => m?.keepShown(app.platform, photos)), KEEP_AFTER_MS);
   }
 }

@@ -2,7 +2,8 @@
 // and nothing broken by a storage or cache that refuses.
 import { describe, expect, it } from 'vitest';
 import { outlets, type NewsItem } from '../../src/data/contract';
-import { keepPictures, keepStory, keptFront, keptStory, STORIES_CAP } from '../../src/news/kept';
+import { keepStory, keptFront, keptStory, STORIES_CAP } from '../../src/news/kept';
+import { keepPictures } from '../../src/news/offline';
 import { REFUSING, memoryStorage } from '../../src/platform/storage';
 import { testPlatform } from '../helpers/platform';
 

@@ -60,9 +60,8 @@ const reach = <T>(answer: () => T) =>
     return answer();
   });
 
-const settle = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-};
+// the fresh page's work comes in a script of its own
+const settle = () => new Promise((r) => setTimeout(r, 50));
 const titles = () => [...document.querySelectorAll('#feed h2, #feed h3')].map((h) => h.textContent?.trim());
 
 beforeAll(() => void openSample(DATA, testPlatform(), ''));
@@ -104,6 +103,7 @@ describe('the front page in server mode', () => {
     expect(document.querySelector('.kept-note')?.textContent).toContain(KEPT_LINE);
     expect(titles()).toEqual(['خبر n2', 'خبر n1']);
 
+    await vi.waitFor(() => expect(DATA.news).toHaveBeenCalledTimes(2));
     answer();
     await settle();
     expect(document.querySelector('.kept-note')).toBeNull();
