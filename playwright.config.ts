@@ -16,6 +16,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${PORT}/`,
     locale: 'ar',
     viewport: { width: 390, height: 844 },
+    // The offline worker would answer later visits from its own cache; only its own tests let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: [

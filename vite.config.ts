@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import { readSettings } from './settings.config.ts';
 import { filoranHtml } from './scripts/vite-plugins.ts';
+import { offlineWorker } from './scripts/worker-plugin.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [filoranHtml(readSettings())],
+  plugins: [filoranHtml(readSettings()), offlineWorker(readSettings().server)],
   define: { __FL_SETTINGS__: JSON.stringify(readSettings()) },
   build: {
     target: 'es2020',

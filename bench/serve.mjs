@@ -60,5 +60,5 @@ export async function serve(root, port, pages = new Map()) {
     res.writeHead(200, headers).end(body);
   });
   await new Promise((ok, no) => server.once('error', no).listen(port, '127.0.0.1', ok));
-  return { url: `http://127.0.0.1:${port}/`, pages, close: () => new Promise((ok) => server.close(ok)) };
+  return { url: `http://127.0.0.1:${port}/`, pages, server, close: () => new Promise((ok) => server.close(ok)) };
 }

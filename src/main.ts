@@ -7,6 +7,7 @@ import { chooseMode } from './data/mode';
 import { serverBase } from './data/server';
 import type { SocialPlugin } from './data/signin';
 import { browserPlatform } from './platform/index';
+import { WORKER_FILE } from './platform/offline';
 import { screens } from './screens';
 import { SETTINGS } from './settings';
 import { SPONSOR_TAPS } from './sponsored/cards';
@@ -77,15 +78,16 @@ function draw(): void {
   // Only the bulletin button (which loads it itself when asked) and the native shell need the
   // drawer; it comes a while after the first screen, so it never takes from the line what that
   // screen waits for. A failed load leaves FL_BULLETIN unset.
+  // The offline worker starts then too: its install fetches the app's files, which must not take
+  // from the line what the first screen waits for.
   void app.render().finally(() =>
-    setTimeout(
-      () =>
-        import('./prices/bulletin').then(
-          (m) => m.installBulletin(app),
-          () => undefined,
-        ),
-      DRAWER_MS,
-    ),
+    setTimeout(() => {
+      if (import.meta.env.PROD) platform.registerWorker(WORKER_FILE);
+      import('./prices/bulletin').then(
+        (m) => m.installBulletin(app),
+        () => undefined,
+      );
+    }, DRAWER_MS),
   );
   if (platform.native) void checkUpdate(platform, window.FL_CONFIG.appBuild);
 

@@ -13,6 +13,8 @@ import { fetchEarly } from '../shell/picture';
 import { watchSponsors } from '../sponsored/cards';
 import { boxesBefore, type FeedState } from './boxes';
 import { layAhead } from './layahead';
+import { answers, freshState, type FreshState } from './fresh';
+import { KEEP_AFTER_MS, keptLine } from './kept';
 import { cardHtml, leadHtml, photos } from './pieces';
 
 const ENDED = 'انتهت الأخبار';
@@ -36,13 +38,13 @@ const freshFeed = (gen: number): FeedState => ({
 
 /** One app's front page: the feed (one object, started again at each drawing), the end marker's
  * watcher, and whether the latest drawing is the page again in place with the reader down the feed
- * (read before it is replaced, while the page is still laid out). */
-interface FrontPage {
+ * (read before it is replaced, while the page is still laid out); in server mode, the kept page's. */
+interface FrontPage extends FreshState {
   feed: FeedState;
   watcher: IntersectionObserver | null;
   downInPlace: boolean;
 }
-const frontPage = (): FrontPage => ({ feed: freshFeed(0), watcher: null, downInPlace: false });
+const frontPage = (): FrontPage => ({ feed: freshFeed(0), watcher: null, downInPlace: false, ...freshState() });
 
 /** The app's feed; it lives for the visit and starts again at every drawing of the front page. */
 export const feedOf = (app: App): FeedState => app.own(frontPage).feed;
@@ -83,23 +85,18 @@ export async function front(app: App, draw: Draw): Promise<Html> {
   const gen = Object.assign(feed, freshFeed(feed.gen + 1)).gen;
   feed.busy = true;
   // The first page is asked for with everything else, so the screen waits for one answer, not two.
-  const [ads, reunited, fronts, feeds, market, page] = await Promise.all([
-    DATA.ads(),
-    DATA.reunitedThisWeek(),
-    DATA.sponsorsToday('front'),
-    DATA.sponsorsToday('feed'),
-    DATA.market().catch(() => null),
-    DATA.news({ before: null }),
-  ]);
+  const { data, keptAt } = await answers(app, state);
+  const { ads, reunited, fronts, feeds, market, page } = data;
   if (gen !== feed.gen) return html``; // a newer drawing has begun; the router draws that one
-  Object.assign(feed, { ads, reunited: Number(reunited) || 0, front: fronts, feedAds: feeds, market });
+  state.keptOn = keptAt !== null;
+  Object.assign(feed, { ads, reunited, front: fronts, feedAds: feeds, market });
   if (Array.isArray(page) && page.length) {
     const lead = photos(page[0])[0] ?? '';
     fetchEarly(lead);
     rememberLead(app.platform.storage, lead);
   }
   const first = place(feed, page, gen);
-  return html`${masthead('front')}${marketStrip(app, market)}<div class="feed" id="feed">${
+  return html`${masthead('front')}${keptAt === null ? null : keptLine(keptAt)}${marketStrip(app, market)}<div class="feed" id="feed">${
     feed.shown ? first : html`<div class="empty feed-empty"><b>لا توجد أخبار حالياً</b></div>`
   }</div><p class="feed-end${feed.done ? ' done' : ''}" id="feed-end" role="status">${feed.done ? ENDED : LOADING}</p>`;
 }
@@ -178,12 +175,16 @@ function endWatcher(app: App, report: IntersectionObserverCallback): Intersectio
   }
 }
 
+/** The offline work, fetched once a screen is on; none when it cannot be had. */
+export const offline = () => import('./offline').catch(() => null);
+
 /** After-step: count the first page's sponsored cards and load older pages 600 px before the end. */
 export function after(app: App): void {
   const state = app.own(frontPage);
   state.watcher?.disconnect();
   state.watcher = null;
-  watchSponsors(app);
+  // a kept page's cards were counted when it was fresh; its fresh page counts them again
+  if (!state.keptOn) watchSponsors(app);
   const box = document.getElementById('feed');
   const marker = document.getElementById('feed-end');
   if (box) {
@@ -191,6 +192,15 @@ export function after(app: App): void {
     layAhead(app, box);
   }
   const { feed } = state;
+  state.stopWaiting?.();
+  state.stopWaiting = null;
+  if (box && DATA.MODE === 'server') {
+    const gen = feed.gen;
+    // the kept page waits for the fresh one before it grows: older pages would go with it
+    if (state.keptOn) return void offline().then((m) => m?.refresh(app, state, gen));
+    const first = [...box.querySelectorAll('img')];
+    setTimeout(() => void offline().then((m) => m?.keepShown(app.platform, first)), KEEP_AFTER_MS);
+  }
   if (!box || !marker || feed.done) return;
   const gen = feed.gen;
   const obs = endWatcher(app, (entries) => {

@@ -14,6 +14,8 @@ import { ago, stampTime } from '../shell/time';
 import { houseCard, sponsorCard, watchSponsors } from '../sponsored/cards';
 import { webAddress } from '../shell/outside';
 import { wordsDir } from '../shell/direction';
+import { offline } from './front';
+import { KEEP_AFTER_MS, keepStory, keptLine, keptStory } from './kept';
 import { F, FIRST_IMG, LIST_IMG, fbMore, fbStats, fbUrl, lines, opening, photos, pic } from './pieces';
 
 /** One of the bookings, each equally likely; none for an empty list. */
@@ -75,16 +77,37 @@ function text(s: NewsItem): Html {
   return html`<div class="body">${opener(first)}${rest.map((l) => html`<p dir="${wordsDir(l)}">${l}</p>`)}</div>`;
 }
 
+interface Answers {
+  s: NewsItem | null;
+  bookings: PublicSponsor[];
+  me: Me | null;
+  /** When the kept copy shown was fetched; null for a fresh one. */
+  keptAt: number | null;
+}
+
+/** The story from the server, or in server mode with none to be had, the copy kept on the device. */
+async function story(app: App, id: string): Promise<Answers> {
+  try {
+    const [s, bookings, me] = await Promise.all([DATA.newsItem(id), DATA.sponsorsToday('article'), DATA.me()]);
+    return { s, bookings, me, keptAt: null };
+  } catch (e) {
+    const kept = DATA.MODE === 'server' ? keptStory(app.platform, id) : null;
+    if (!kept) throw e;
+    return { s: kept.data, bookings: [], me: null, keptAt: kept.at };
+  }
+}
+
 /** Screen `news`: the story of the id in full; not found when it is missing or not the reader's to see. */
 export async function news(app: App, id: string): Promise<Html | string> {
-  const [s, bookings, me] = await Promise.all([DATA.newsItem(id), DATA.sponsorsToday('article'), DATA.me()]);
+  const { s, bookings, me, keptAt } = await story(app, id);
   // The data layer already hides unpublished stories from the public; the screen does not widen that.
   if (!s || (s.status !== 'live' && !me?.role)) return notFound();
   const live = s.status === 'live';
+  if (keptAt === null && DATA.MODE === 'server') keepStory(app.platform, s);
   const chosen = live ? pick(app.platform, bookings) : undefined;
-  return html`<article class="story-page">
+  return html`<article class="story-page"${keptAt === null ? html` data-fresh` : null}>
 <div class="page-head"><button type="button" class="back" data-back>→ رجوع</button><span class="page-title"></span><button type="button" class="share-btn" data-share="${s.title}">${ICON.share}<span>مشاركة</span></button></div>
-${s.status === 'pending' ? html`<p class="notice wait">هذا الخبر بانتظار موافقة المدير ولم يُنشر بعد.</p>` : null}
+${keptAt === null ? null : keptLine(keptAt)}${s.status === 'pending' ? html`<p class="notice wait">هذا الخبر بانتظار موافقة المدير ولم يُنشر بعد.</p>` : null}
 <span class="kicker strong" dir="${wordsDir(s.kicker)}">${s.kicker}</span>
 <h1 class="article" dir="${wordsDir(s.title)}">${s.title}</h1>
 <div class="byline">فيلوران · ${stampTime(s.created)}${fbStats(s)}</div>
@@ -102,4 +125,9 @@ ${media(s)}${text(s)}${live ? fbComments(s) : null}${fbReply(s, me)}${
 export function after(app: App): void {
   document.querySelector('.story-page [data-back]')?.addEventListener('click', goBack);
   watchSponsors(app);
+  const page = document.querySelector<HTMLElement>('.story-page[data-fresh]');
+  if (page && DATA.MODE === 'server') {
+    const photos = [...page.querySelectorAll('img')].filter((img) => !img.closest('.article-slot'));
+    setTimeout(() => void offline().then((m) => m?.keepShown(app.platform, photos)), KEEP_AFTER_MS);
+  }
 }

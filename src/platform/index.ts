@@ -53,6 +53,12 @@ export interface Platform {
   random(): number;
   /** The time now, in milliseconds; read at each call, so fake timers and the app agree. */
   now(): number;
+  /** Start the offline worker at the address; nothing where the browser has none or refuses it. */
+  registerWorker(address: string): void;
+  /** Call `listener` each time the connection comes back; answers the call that stops it. */
+  onOnline(listener: () => void): () => void;
+  /** The browser's named caches of answers, or null where it has none (an insecure page, a test). */
+  caches: CacheStorage | null;
 }
 
 interface Shell {
@@ -116,5 +122,22 @@ export function browserPlatform(scriptUrl: (src: string) => string, win: Window 
     plugin: <T>(name: string) => shellOf(win)?.Plugins?.[name] as T | undefined,
     random: () => Math.random(),
     now: () => Date.now(),
+    registerWorker: (address) => {
+      // under the page's script policy, as every script address is
+      win.navigator.serviceWorker?.register(scriptUrl(address), { scope: './' }).catch(() => undefined);
+    },
+    onOnline(listener) {
+      win.addEventListener('online', listener);
+      return () => win.removeEventListener('online', listener);
+    },
+    caches: cachesOf(win),
   };
+}
+
+function cachesOf(win: Window): CacheStorage | null {
+  try {
+    return win.caches ?? null;
+  } catch {
+    return null;
+  }
 }

@@ -26,6 +26,9 @@ export function testPlatform(over: Partial<Omit<Platform, 'storage'>> & { kv?: K
     plugin: () => undefined,
     random: () => Math.random(),
     now: () => Date.now(),
+    registerWorker: vi.fn(),
+    onOnline: () => () => undefined,
+    caches: null,
     ...rest,
   };
 }

@@ -36,6 +36,7 @@ export const NAMES: Rows = [
 
 /** News, deleting stories and ads, prices and weather. */
 export const NEWS: Rows = [
+  ['نسخة محفوظة على الجهاز، جُلبت', 'Saved on this device, fetched'],
   ['عاجل', 'Breaking'],
   ['محلي', 'Local'],
   ['اقتصاد', 'Economy'],
