@@ -28,7 +28,7 @@ beforeEach(async () => {
 
 /** Draw one tab inside the room's box, as the frame does, and run its wiring. */
 async function open(tab: RoomTab): Promise<HTMLElement> {
-  const content = await ask(tab.content(app, {}));
+  const content = await ask(tab.content(app));
   document.body.innerHTML = `<main id="app"><section class="room"><div class="rbox">${content.text}</div></section></main>`;
   const root = document.querySelector<HTMLElement>('.room')!;
   tab.after?.(app, root);
