@@ -93,6 +93,8 @@ export const ROOM: Rows = [
   ['من الفريق', 'By the team'],
   ['رد', 'Reply from'],
   ['رد الفريق', 'The team’s reply'],
+  ['حساب بلا اسم', 'Account without a name'],
+  ['بواسطة', 'by'],
   ['حظر المستخدم', 'Ban the user'],
   ['تم حظر المستخدم', 'The user was banned'],
 ];
