@@ -1,12 +1,12 @@
 // The reporter messages: open messages, oldest first, answered, turned into a story or closed.
 import { TIP_NOT_FOUND, type Tip, type TipReply, type WithBan } from '../data/contract';
 import { DATA } from '../data/index';
-import { storyDraft } from '../news/draft';
+import { hasWork, storyDraft } from '../news/draft';
 import type { App } from '../shell/app';
 import { html, type Html } from '../shell/html';
 import { go } from '../shell/outside';
 import { ago } from '../shell/time';
-import { failText, toast } from '../shell/ui';
+import { failText, sheet, toast } from '../shell/ui';
 import { wordsDir } from '../shell/direction';
 import { act } from './act';
 import { empty, thumbs } from './rows';
@@ -61,15 +61,35 @@ async function toStory(app: App, button: HTMLButtonElement, id: string): Promise
     await app.render();
     return;
   }
-  Object.assign(storyDraft(app), {
-    title: '',
-    body: t.text,
-    imgs: [...(t.imgs ?? [])],
-    kicker: 'محلي',
-    video: '',
-    fromTip: t.id,
+  const draft = storyDraft(app);
+  // the story already made from this message, as far as it was written
+  if (draft.fromTip === t.id) return go('#/post');
+  const tip = t;
+  const fill = (): void => {
+    Object.assign(draft, {
+      title: '',
+      body: tip.text,
+      imgs: [...(tip.imgs ?? [])],
+      kicker: 'محلي',
+      video: '',
+      fromTip: tip.id,
+      fromTipName: tip.name,
+    });
+    go('#/post');
+  };
+  if (!hasWork(draft)) return fill();
+  const back = sheet(
+    html`<h3 class="sh-title">استبدال الخبر قيد الكتابة؟</h3>
+<p class="sh-line">في نموذج النشر خبر لم يُنشر بعد. يحلّ نص الرسالة محلّه، ولا يمكن استعادته.</p>
+<button type="button" class="btn primary wide sh-btn" data-do="replace">استبداله بنص الرسالة</button>
+<button type="button" class="btn wide sh-btn" data-do="cancel">إلغاء</button>`,
+    { from: button },
+  );
+  back.querySelector('[data-do="cancel"]')?.addEventListener('click', () => back.remove());
+  back.querySelector('[data-do="replace"]')?.addEventListener('click', () => {
+    back.remove();
+    fill();
   });
-  go('#/post');
 }
 
 // Only the message rows' own buttons: the room runs every tab's after-step, and the reports tab

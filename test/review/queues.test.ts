@@ -219,11 +219,18 @@ describe('the reporter messages', () => {
     expect(root.querySelector('[data-banuid]')).toBeNull();
   });
 
-  it('turned into a story: the draft is filled from the message and the form opens; the message stays', async () => {
+  it('turned into a story: a typed draft is replaced only once confirmed; the form opens; the message stays', async () => {
     const story = storyDraft(app);
     Object.assign(story, { title: 'قديم', video: 'https://fb.watch/x', kicker: 'عاجل' });
     const root = await open(TIPS_TAB);
     await tap(root.querySelector('[data-tostory]'));
+    const sheet = () => document.querySelector('.sheet-back');
+    expect(sheet()?.querySelector('h3')?.textContent).toBe('استبدال الخبر قيد الكتابة؟');
+    await tap(sheet()!.querySelector('[data-do="cancel"]'));
+    expect([sheet(), story.title, vi.mocked(go).mock.calls.length]).toEqual([null, 'قديم', 0]);
+
+    await tap(root.querySelector('[data-tostory]'));
+    await tap(sheet()!.querySelector('[data-do="replace"]'));
     const tip = (await ask(DATA.tips()))[0];
     expect(story).toMatchObject({
       title: '',
@@ -232,10 +239,23 @@ describe('the reporter messages', () => {
       kicker: 'محلي',
       video: '',
       fromTip: 'tp1',
+      fromTipName: tip.name,
     });
     expect(story.imgs).not.toBe(tip.imgs);
     expect(go).toHaveBeenCalledWith('#/post');
     expect(render).not.toHaveBeenCalled();
+
+    // the same message again: the story as far as it was written, asked nothing
+    story.title = 'عنوان كُتب بعد';
+    await tap(root.querySelector('[data-tostory]'));
+    expect([sheet(), story.title, vi.mocked(go).mock.calls.length]).toEqual([null, 'عنوان كُتب بعد', 2]);
+  });
+
+  it('an empty draft is filled from the message without a question', async () => {
+    const root = await open(TIPS_TAB);
+    await tap(root.querySelector('[data-tostory]'));
+    expect(document.querySelector('.sheet-back')).toBeNull();
+    expect(storyDraft(app).fromTip).toBe('tp1');
   });
 
   it('a message closed meanwhile is not turned into a story: the toast, and the queue as it is now', async () => {

@@ -94,6 +94,12 @@ export const ROOM: Rows = [
   ['رد', 'Reply from'],
   ['رد الفريق', 'The team’s reply'],
   ['حساب بلا اسم', 'Account without a name'],
+  ['استبدال الخبر قيد الكتابة؟', 'Replace the story being written?'],
+  [
+    'في نموذج النشر خبر لم يُنشر بعد. يحلّ نص الرسالة محلّه، ولا يمكن استعادته.',
+    'The publishing form holds a story not yet published. The message’s text takes its place, and it can’t be brought back.',
+  ],
+  ['استبداله بنص الرسالة', 'Replace it with the message'],
   ['بواسطة', 'by'],
   ['حظر المستخدم', 'Ban the user'],
   ['تم حظر المستخدم', 'The user was banned'],
@@ -175,4 +181,10 @@ export const PUBLISHING: Rows = [
   ['صورة الغلاف', 'Cover photo'],
   ['إزالة الصورة', 'Remove photo'],
   ['صور الخبر', 'Story photos'],
+  ['مرتبط برسالة المراسل:', 'Tied to the reporter’s message:'],
+  [
+    'عند النشر تُغلق الرسالة ويُبلَّغ مرسلها بنشر خبره.',
+    'Publishing closes the message and tells its sender their news went out.',
+  ],
+  ['فكّ الارتباط بالرسالة', 'Untie from the message'],
 ];
