@@ -18,11 +18,19 @@ function leftovers(page: Page): Promise<string[]> {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
       const p = n.parentElement;
-      // A part left Arabic on purpose (an area, a name) carries the left-to-right mark.
-      if (!p || !AR.test(n.data) || n.data.includes('\u200E') || p.closest(LEFT)) continue;
+      if (!p || !AR.test(n.data) || p.closest(LEFT)) continue;
+      // An advertiser's button text is theirs unless it is a line the interface knows.
+      const fl = (window as unknown as { FL_T?: (t: string) => string }).FL_T;
+      if (p.closest('.sp-cta') && fl && fl(n.data) === n.data) continue;
       // The lines that carry a person's or an advertiser's name as written.
       const line = n.data.trim().replace(/^(Ban |Welcome, )\S.*$|^\S.* was banned$|“[^”]*”/, '');
-      if (AR.test(line)) out.push(`${where(p)}: ${n.data.trim()}`);
+      // The engine marks a part it left Arabic with a left-to-right mark; only an area after its
+      // translated governorate ("Damascus, المزة") is people's words there, any other is a leftover.
+      const parts = line
+        .split('·')
+        .map((part) => part.trim())
+        .filter((part) => AR.test(part) && !/^[^\u0600-\u06FF]+, [^·]*\u200E$/.test(part));
+      if (parts.length) out.push(`${where(p)}: ${n.data.trim()}`);
     }
     for (const el of document.body.querySelectorAll('[placeholder], [aria-label], [title], [alt]')) {
       // Inside a kept zone a picture's text or a tooltip names people's words; labels are the app's.
@@ -30,7 +38,10 @@ function leftovers(page: Page): Promise<string[]> {
       for (const a of ['placeholder', 'aria-label', 'title', 'alt']) {
         const v = el.getAttribute(a);
         if (kept.includes(a)) continue;
-        if (v && AR.test(v) && !v.includes('\u200E')) out.push(`${where(el)}[${a}]: ${v}`);
+        const marked = v
+          ?.split('·')
+          .every((part) => !AR.test(part) || /^[^\u0600-\u06FF]+, [^·]*\u200E$/.test(part.trim()));
+        if (v && AR.test(v) && !marked) out.push(`${where(el)}[${a}]: ${v}`);
       }
     }
     if (AR.test(document.title)) out.push(`title: ${document.title}`);

@@ -45,7 +45,7 @@ function row(s: Sponsor): Html {
 <img class="sp-thumb" src="${s.img}" alt="" loading="lazy" width="64" height="36">
 <div class="sp-main"><p class="sp-who"><b dir="${wordsDir(s.advertiser)}" data-keep>${s.advertiser}</b> · ${slotName(s.slot)}</p>
 <p class="sp-when"><small dir="rtl">${days}</small></p>
-<p class="sp-nums">مشاهدات: ${num(s.views)} · نقرات: ${num(s.clicks)} · النسبة: ${rate(s)}</p>
+<p class="sp-nums"><span>مشاهدات:</span> ${num(s.views)} · <span>نقرات:</span> ${num(s.clicks)} · <span>النسبة:</span> ${rate(s)}</p>
 <div class="rr-acts"><button type="button" class="btn small" data-spreport="${s.id}">نسخ التقرير</button>
 <button type="button" class="btn small danger" data-sprm="${s.id}">حذف</button></div></div>
 </li>`;
