@@ -1,5 +1,6 @@
 // Lines of the English interface that were left Arabic or out of order, each where a reader meets it.
 import { expect, test } from '@playwright/test';
+import { leftovers } from './leftovers';
 import { openAs, withDb } from './signed';
 
 test('the terms, privacy and deletion pages keep their Arabic paragraphs right to left in English', async ({
@@ -51,4 +52,24 @@ test('the booking figures and the banned list’s “by” line read in English'
   await page.goto('./?lang=en#/review/sponsors');
   const nums = page.locator('.sp-row', { hasText: 'حلويات الياسمين' }).locator('.sp-nums');
   await expect(nums).toHaveText('Views: 1,240 · Taps: 37 · Rate: 3.0%');
+});
+
+test('in English: the question before a typed story is replaced, the tie on the form and a named calendar day', async ({
+  page,
+}) => {
+  await openAs(page, 'admin', './?lang=en#/post');
+  await page.locator('#post-title').fill('A story of my own');
+  await page.goto('./?lang=en#/review/tips');
+  await page.locator('.rr-tip [data-tostory]').first().click();
+  await expect(page.getByRole('dialog', { name: 'Replace the story being written?' })).toBeVisible();
+  expect(await leftovers(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Replace it with the message' }).click();
+  await expect(page.locator('.post-tie')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Untie from the message' })).toBeVisible();
+  expect(await leftovers(page)).toEqual([]);
+
+  await page.goto('./?lang=en#/review/sponsors');
+  await page.locator('[data-calday]').first().click();
+  await expect(page.locator('.sp-cal-who')).toContainText('حلويات الياسمين');
+  expect(await leftovers(page)).toEqual([]);
 });
