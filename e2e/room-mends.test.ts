@@ -16,6 +16,7 @@ test('a report of a deleted ad offers only «تجاهل البلاغ», which cl
   const row = page.locator('.rl-reports .rrow');
   await expect(row).toContainText('إعلان محذوف');
   await expect(row.getByRole('button')).toHaveText(['تجاهل البلاغ']);
+  await expect(row.getByRole('link')).toHaveCount(0);
   await row.getByRole('button', { name: 'تجاهل البلاغ' }).click();
   await expect(page.locator('.toast').last()).toHaveText('تم تجاهل البلاغ');
   await expect(page.locator('.rl-reports')).toContainText('لا بلاغات مفتوحة ✓');

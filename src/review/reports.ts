@@ -9,12 +9,16 @@ import { act } from './act';
 import type { RoomTab } from './tabs';
 
 function row(r: ReportView): Html {
-  // A deleted ad leaves an empty summary; its link still names the reported id and finds nothing.
+  // A deleted ad leaves an empty summary: named, but no link to a page that is gone.
   const title = r.ad.id ? r.ad.title : 'إعلان محذوف';
   const reporter = r.reporter || 'مجهول';
   const poster = r.ad.byName || '—';
   return html`<li class="rrow">
-<p class="rl-head" data-keep><b dir="${wordsDir(r.why)}">${r.why}</b> — <a href="#/ad/${r.ad.id || r.adId}" dir="${wordsDir(title)}">${title}</a></p>
+<p class="rl-head" data-keep><b dir="${wordsDir(r.why)}">${r.why}</b> — ${
+    r.ad.id
+      ? html`<a href="#/ad/${r.ad.id}" dir="${wordsDir(title)}">${title}</a>`
+      : html`<span class="rl-gone">${title}</span>`
+  }</p>
 <p class="rr-facts">أبلغ عنه: <span dir="${wordsDir(reporter)}" data-keep>${reporter}</span> · الناشر: <span dir="${wordsDir(poster)}" data-keep>${poster}</span> · ${ago(r.at)}</p>
 <div class="rr-acts">${
     // a deleted ad can neither be stopped nor lead to its poster: only the report is left to close

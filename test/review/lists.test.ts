@@ -75,10 +75,10 @@ describe('reports tab', () => {
     const el = await open('reports');
     const heads = [...el.querySelectorAll('.rl-head')].map((h) => [
       h.textContent,
-      h.querySelector('a')!.getAttribute('href'),
+      h.querySelector('a')?.getAttribute('href') ?? null,
     ]);
     expect(heads).toEqual([
-      ['مخالف للشروط — إعلان محذوف', '#/ad/gone'],
+      ['مخالف للشروط — إعلان محذوف', null],
       ['اشتباه احتيال — إعلان a2', '#/ad/a2'],
     ]);
     expect(texts(el, '.rr-facts')).toEqual([
