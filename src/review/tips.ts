@@ -12,7 +12,7 @@ import { act } from './act';
 import { empty, thumbs } from './rows';
 import type { RoomTab } from './tabs';
 
-/** A reply whose sending failed, by message id: the redraw after the failure gives it back. */
+/** A reply being written or whose sending failed, by message id: a redraw of the room gives it back. */
 const unsentReplies = (): Map<string, string> => new Map();
 
 function reply(r: TipReply): Html {
@@ -27,7 +27,7 @@ function row(unsent: Map<string, string>, t: WithBan<Tip>): Html {
 <p class="rr-facts">${ago(t.at)}${replies.length ? ' · تم الرد' : ''}</p>
 <p class="tiptext" dir="${wordsDir(t.text)}">${t.text}</p>
 ${thumbs(t.imgs)}${replies.map(reply)}
-<textarea class="field rr-answer" rows="2" placeholder="اكتب رداً للمراسل" aria-label="اكتب رداً للمراسل">${unsent.get(t.id) ?? ''}</textarea>
+<textarea class="field rr-answer" rows="2" placeholder="اكتب رداً للمراسل" aria-label="اكتب رداً للمراسل" data-answer="${t.id}">${unsent.get(t.id) ?? ''}</textarea>
 <div class="rr-acts"><button type="button" class="btn primary" data-reply="${t.id}">إرسال الرد</button><button type="button" class="btn" data-tostory="${t.id}">تحويل إلى خبر</button></div>
 <div class="rr-acts"><button type="button" class="btn small" data-dismiss="${t.id}">إغلاق دون نشر</button>${
     t.banned
@@ -105,6 +105,14 @@ function after(app: App, root: HTMLElement): void {
     unsent.delete(id);
     return 'تم إرسال الرد';
   });
+  // kept as it is typed: the room is drawn again after any action, while the owner may be writing
+  for (const box of root.querySelectorAll<HTMLTextAreaElement>('.rr-tip [data-answer]')) {
+    box.addEventListener('input', () => {
+      const id = box.dataset.answer ?? '';
+      if (box.value.trim()) unsent.set(id, box.value);
+      else unsent.delete(id);
+    });
+  }
   act(app, root, '.rr-tip [data-dismiss]', async (el) => {
     await DATA.closeTip(el.dataset.dismiss ?? '', 'dismissed');
     return 'تم إغلاق الرسالة';

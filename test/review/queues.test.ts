@@ -209,6 +209,20 @@ describe('the reporter messages', () => {
     expect(root.querySelector('.reply i')).toBeNull();
   });
 
+  it('a reply being typed comes back when the room is drawn again meanwhile; an emptied box does not', async () => {
+    let root = await open(TIPS_TAB);
+    const box = root.querySelector<HTMLTextAreaElement>('[data-answer="tp1"]')!;
+    box.value = 'نتابع الأمر';
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    root = await open(TIPS_TAB);
+    expect(root.querySelector<HTMLTextAreaElement>('[data-answer="tp1"]')!.value).toBe('نتابع الأمر');
+    const again = root.querySelector<HTMLTextAreaElement>('[data-answer="tp1"]')!;
+    again.value = '  ';
+    again.dispatchEvent(new Event('input', { bubbles: true }));
+    root = await open(TIPS_TAB);
+    expect(root.querySelector<HTMLTextAreaElement>('[data-answer="tp1"]')!.value).toBe('');
+  });
+
   it('a banned sender: the stamp and no ban button', async () => {
     let root = await open(TIPS_TAB);
     expect(root.querySelector('.stamp')).toBeNull();
