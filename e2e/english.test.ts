@@ -1,42 +1,8 @@
 // The English interface across the whole app: every screen, sheet and toast for each kind of
 // reader leaves no Arabic outside people's words.
 import { expect, test, type Page } from '@playwright/test';
+import { leftovers } from './leftovers';
 import { openAs, type Who } from './signed';
-
-/** Arabic left on the page outside the kept zones, one entry per line, each naming where it stands. */
-function leftovers(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const AR = /[\u0600-\u06FF]/;
-    const LEFT =
-      '.cols, .intro, .story, .lead, .article, .body, .adpage, .fbcomments, .tiptext, .msg, .reply, .ad .txt, .sp-house, input, textarea, [data-keep], script, style, [lang="ar"]';
-    const where = (el: Element): string => {
-      const cls =
-        typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : '';
-      return el.tagName.toLowerCase() + cls;
-    };
-    const out: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
-      const p = n.parentElement;
-      // A part left Arabic on purpose (an area, a name) carries the left-to-right mark.
-      if (!p || !AR.test(n.data) || n.data.includes('\u200E') || p.closest(LEFT)) continue;
-      // The lines that carry a person's or an advertiser's name as written.
-      const line = n.data.trim().replace(/^(Ban |Welcome, )\S.*$|^\S.* was banned$|“[^”]*”/, '');
-      if (AR.test(line)) out.push(`${where(p)}: ${n.data.trim()}`);
-    }
-    for (const el of document.body.querySelectorAll('[placeholder], [aria-label], [title], [alt]')) {
-      // Inside a kept zone a picture's text or a tooltip names people's words; labels are the app's.
-      const kept = el.closest(LEFT) ? ['alt', 'title'] : [];
-      for (const a of ['placeholder', 'aria-label', 'title', 'alt']) {
-        const v = el.getAttribute(a);
-        if (kept.includes(a)) continue;
-        if (v && AR.test(v) && !v.includes('\u200E')) out.push(`${where(el)}[${a}]: ${v}`);
-      }
-    }
-    if (AR.test(document.title)) out.push(`title: ${document.title}`);
-    return out;
-  });
-}
 
 // Controls that open a sheet, and a form sent empty for its error lines; each one found on a
 // screen is tapped in turn.
@@ -52,6 +18,9 @@ const OPENERS = [
   '.tx-delete',
   '[data-spreport]',
   'form button[type="submit"]',
+  '[data-calday]',
+  // last: it leads to the publishing form, tied to the message
+  '[data-tostory]',
 ];
 
 const ROUTES = [

@@ -71,8 +71,8 @@ test('1280 px, a screen at a time with every answer 1.5 s late: no layout shift 
 });
 
 // The front page drawn again in place (a look chosen, a story deleted) while the reader is down the
-// feed and the answer is slow: the placeholders, then the page where the reader was, and nothing in
-// view moves.
+// feed and the answer is slow: the page stays as it was meanwhile, then the new one where the reader
+// was, and nothing in view moves.
 for (const [width, height] of [
   [360, 740],
   [1280, 800],
@@ -89,8 +89,10 @@ for (const [width, height] of [
     await watchShifts(page);
     await answerLate(page, 1000);
     await page.evaluate(() => window.dispatchEvent(new HashChangeEvent('hashchange')));
-    await expect(page.locator('#app > .skeleton')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('#app > .skeleton')).toHaveCount(0);
     await expect(page.locator('#feed .lead-story')).toBeVisible();
+    await page.waitForTimeout(700);
     await settle(page);
     expect(await page.evaluate(() => Math.round(scrollY))).toBe(3000);
     expect(await shiftsSeen(page)).toEqual([]);

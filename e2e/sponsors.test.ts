@@ -193,3 +193,59 @@ test('where the clipboard refuses, the report opens in a sheet, selected, to cop
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'نسخ التقرير' }).first()).toBeFocused();
 });
+
+test('bad booking data is refused in the form with its own words; a number in Arabic-Indic digits books in Latin ones', async ({
+  page,
+}) => {
+  await openAs(page, 'admin', './#/review/sponsors');
+  await page.getByRole('button', { name: 'بين الأخبار' }).click();
+  let sent = 0;
+  await page.exposeFunction('__sentBad', () => void sent++);
+  await page.evaluate(() => {
+    const add = window.DATA.addSponsor;
+    window.DATA.addSponsor = (b) => ((window as unknown as { __sentBad: () => void }).__sentBad(), add(b));
+  });
+  await pickPicture(page);
+  const [today, tomorrow, yesterday, pastYear] = [
+    await day(page, 0),
+    await day(page, 1),
+    await day(page, -1),
+    await day(page, 367),
+  ];
+  const book = page.getByRole('button', { name: 'حجز الإعلان' });
+  const wrong: [string, { from: string; to: string; wa: string }, string][] = [
+    ['letters for a number', { from: today, to: tomorrow, wa: 'abc' }, 'رقم واتساب المعلن غير صحيح.'],
+    ['four digits', { from: today, to: tomorrow, wa: '0933' }, 'رقم واتساب المعلن غير صحيح.'],
+    ['yesterday', { from: yesterday, to: tomorrow, wa: '0933 111 222' }, 'لا يمكن أن يبدأ الحجز قبل اليوم.'],
+    ['past a year', { from: today, to: pastYear, wa: '0933 111 222' }, 'لا يمكن الحجز لأبعد من سنة من اليوم.'],
+    ['9999-12-31', { from: today, to: '9999-12-31', wa: '0933 111 222' }, 'لا يمكن الحجز لأبعد من سنة من اليوم.'],
+  ];
+  for (const [, f, said] of wrong) {
+    await fill(page, { advertiser: 'مطعم الورد', ...f });
+    await book.click();
+    await expect(error(page)).toHaveText(said);
+  }
+  // a year of six digits, which the date field takes
+  await field(page, 'إلى يوم').evaluate((el: HTMLInputElement) => {
+    el.value = '202026-01-01';
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  await expect(field(page, 'إلى يوم')).toHaveValue('202026-01-01');
+  await book.click();
+  await expect(error(page)).toHaveText('لا يمكن الحجز لأبعد من سنة من اليوم.');
+  expect(sent).toBe(0);
+
+  // both contact fields hold their length
+  await field(page, 'أو رابط: تيليغرام المعلن أو موقعه (اختياري)').fill(`https://t.me/${'a'.repeat(1000)}`);
+  expect((await field(page, 'أو رابط: تيليغرام المعلن أو موقعه (اختياري)').inputValue()).length).toBe(300);
+  await field(page, 'واتساب المعلن').fill('0'.repeat(40));
+  expect((await field(page, 'واتساب المعلن').inputValue()).length).toBe(18);
+
+  await fill(page, { advertiser: 'مطعم الورد', from: today, to: tomorrow, wa: '٠٩٣٣ ۱۱۱ ٢٢٢' });
+  await book.click();
+  await expect(toast(page)).toHaveText('تم حجز الإعلان ✓');
+  const stored = await page.evaluate(async () =>
+    (await window.DATA.sponsors()).find((s) => s.advertiser === 'مطعم الورد'),
+  );
+  expect(stored?.wa).toBe('0933 111 222');
+});

@@ -52,7 +52,7 @@ export function screens(app: App): ScreenTable {
     review: (tab) =>
       later(
         () => import('./review/room'),
-        (m) => ({ content: () => m.review(app, tab), after: () => m.after(app) }),
+        (m) => ({ content: (draw) => m.review(app, tab, draw), after: () => m.after(app) }),
       ),
     me: () => ({ content: () => meScreen(app), after: () => meAfter(app) }),
     text: (page) => ({ content: () => text(app, page), after: () => textAfter(app) }),

@@ -2,6 +2,7 @@
 import { DATA } from '../data/index';
 import type { App } from '../shell/app';
 import { goBack } from '../shell/back';
+import { wordsDir } from '../shell/direction';
 import { html, type Html } from '../shell/html';
 import { go } from '../shell/outside';
 import { failText, sheet, toast, whileBusy } from '../shell/ui';
@@ -16,7 +17,7 @@ export async function text(_app: App, which: string | undefined): Promise<Html> 
   return html`<article class="text-page">
 <div class="tx-head"><button type="button" class="tx-back" data-back>→ رجوع</button></div>
 <h1 class="tx-title">${page.heading}</h1>
-<div class="tx-body body">${paragraphs(page.text()).map((p) => html`<p>${p}</p>`)}</div>${
+<div class="tx-body body">${paragraphs(page.text()).map((p) => html`<p dir="${wordsDir(p)}">${p}</p>`)}</div>${
     key === 'delete' ? html`<button type="button" class="btn danger wide tx-delete">حذف حسابي نهائياً</button>` : null
   }</article>`;
 }

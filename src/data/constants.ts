@@ -138,6 +138,12 @@ export const PICK_SECTION = 'يرجى اختيار القسم.';
 export const SPONSOR_FIELDS = 'يرجى تعبئة اسم المعلن والصورة والتاريخين.';
 export const SPONSOR_DATES = 'تاريخ النهاية قبل تاريخ البداية.';
 export const SPONSOR_CONTACT = 'يرجى إضافة رقم واتساب أو رابط للمعلن.';
+export const SPONSOR_WA = 'رقم واتساب المعلن غير صحيح.';
+export const SPONSOR_LINK_LONG = 'الرابط طويل جداً.';
+export const SPONSOR_PAST = 'لا يمكن أن يبدأ الحجز قبل اليوم.';
+export const SPONSOR_FAR = 'لا يمكن الحجز لأبعد من سنة من اليوم.';
+/** A booking may end at most this many days after today. */
+export const SPONSOR_HORIZON_DAYS = 365;
 /** The front slot is taken on some of the asked days by the named booking. */
 export const frontTaken = (advertiser: string, from: string, to: string): string =>
   `الواجهة محجوزة لـ «${advertiser}» من ${from} إلى ${to}.`;

@@ -23,6 +23,8 @@ export interface StoryDraft extends Partial<OutletChoice> {
   video: string;
   imgs: string[];
   fromTip?: string;
+  /** The sender of that message, named on the form beside the tie; never sent. */
+  fromTipName?: string;
 }
 
 /** A new draft: no outlet named (each counts as chosen), no teaser. */
@@ -31,6 +33,15 @@ const newDraft = (): StoryDraft => ({ kicker: 'محلي', title: '', body: '', v
 /** The app's one draft, kept for the visit; the review room fills it from a reporter message. */
 export function storyDraft(app: App): StoryDraft {
   return app.own(newDraft);
+}
+
+/** Whether the draft holds anything a person would lose if it were replaced. */
+export const hasWork = (d: StoryDraft): boolean => !!(d.title || d.body || d.video || d.imgs.length);
+
+/** The story no longer comes from a reporter message: sending it closes none. */
+export function untie(draft: StoryDraft): void {
+  delete draft.fromTip;
+  delete draft.fromTipName;
 }
 
 /** Back to a fresh draft after a sending, both outlets chosen and no teaser. */

@@ -24,6 +24,12 @@ const NOTE_EDITOR = 'يصل الخبر إلى المدير في غرفة الم�
 /** The sending button's text for this account. */
 export const sendLabel = (me: Pick<Me, 'role'>): string => (direct(me) ? 'نشر الخبر' : 'إرسال إلى المدير');
 
+/** The tie to the reporter message the story was made from, and the way to undo it. */
+function tie(story: StoryDraft): Html {
+  const name = story.fromTipName ?? '';
+  return html`<div class="post-tie"><p>مرتبط برسالة المراسل:${name ? html` <b dir="auto" data-keep>${name}</b>` : null}</p><p class="hint">عند النشر تُغلق الرسالة ويُبلَّغ مرسلها بنشر خبره.</p><button type="button" class="btn small" data-untie>فكّ الارتباط بالرسالة</button></div>`;
+}
+
 function kickers(story: StoryDraft): Html {
   return html`<fieldset class="outlets"><legend class="label">التصنيف</legend><div class="chips">${KICKERS.map((k) => {
     const on = k === story.kicker;
@@ -53,6 +59,7 @@ export async function post(app: App): Promise<Html> {
   return html`<form class="post-form" novalidate>
 <div class="page-head"><button type="button" class="back" data-back aria-label="رجوع">→</button><h1 class="room-title">${now ? 'نشر خبر' : 'كتابة خبر'}</h1></div>
 ${note(story.fromTip ? FROM_TIP : now ? NOTE_DIRECT : NOTE_EDITOR)}
+${story.fromTip ? tie(story) : null}
 ${kickers(story)}
 <label class="label" for="post-title">العنوان</label>
 <input id="post-title" class="field" type="text" maxlength="${LIMITS.storyTitle}" dir="auto" value="${story.title}">

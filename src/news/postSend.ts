@@ -7,7 +7,7 @@ import { go, isFacebookVideo } from '../shell/outside';
 import { showError, sendWith } from '../shell/sending';
 import { toast } from '../shell/ui';
 import type { App } from '../shell/app';
-import { clearStory, storyDraft, type StoryDraft } from './draft';
+import { clearStory, storyDraft, untie, type StoryDraft } from './draft';
 import { outletHandlers } from './outlets';
 import { MAX_PICS } from './post';
 
@@ -121,6 +121,11 @@ export function postAfter(app: App): void {
     });
   }
   outletHandlers(app, () => story, keep);
+  form.querySelector('[data-untie]')?.addEventListener('click', () => {
+    keep();
+    untie(story);
+    void app.render();
+  });
   for (const b of form.querySelectorAll<HTMLElement>('[data-rmpic]')) {
     b.addEventListener('click', () => {
       keep();

@@ -12,10 +12,16 @@ type Banned = UserRecord & { uid: string };
 
 function row(u: Banned): Html {
   const reason = u.banReason || '—';
+  // An account that never gave a name is told by its address, else by its id.
+  const head = u.name
+    ? html`<b dir="${wordsDir(u.name)}" data-keep>${u.name}</b>${
+        u.email ? html` <small class="rl-mail" dir="ltr" data-keep>${u.email}</small>` : null
+      }`
+    : u.email
+      ? html`<b class="rl-mail" dir="ltr" data-keep>${u.email}</b>`
+      : html`<b>حساب بلا اسم</b> <small class="rl-mail" dir="ltr" data-keep>${u.uid}</small>`;
   return html`<li class="rrow">
-<p class="rl-head"><b dir="${wordsDir(u.name)}" data-keep>${u.name}</b>${
-    u.email ? html` <small class="rl-mail" dir="ltr" data-keep>${u.email}</small>` : null
-  }</p>
+<p class="rl-head">${head}</p>
 <p class="rr-facts">السبب: <span dir="${wordsDir(reason)}">${reason}</span>${
     u.bannedAt ? html` · ${ago(u.bannedAt)}` : null
   }${u.bannedBy ? html` · بواسطة <span dir="${wordsDir(u.bannedBy)}" data-keep>${u.bannedBy}</span>` : null}</p>

@@ -9,16 +9,25 @@ import { act } from './act';
 import type { RoomTab } from './tabs';
 
 function row(r: ReportView): Html {
-  // A deleted ad leaves an empty summary; its link still names the reported id and finds nothing.
+  // A deleted ad leaves an empty summary: named, but no link to a page that is gone.
   const title = r.ad.id ? r.ad.title : 'إعلان محذوف';
   const reporter = r.reporter || 'مجهول';
   const poster = r.ad.byName || '—';
   return html`<li class="rrow">
-<p class="rl-head" data-keep><b dir="${wordsDir(r.why)}">${r.why}</b> — <a href="#/ad/${r.ad.id || r.adId}" dir="${wordsDir(title)}">${title}</a></p>
+<p class="rl-head" data-keep><b dir="${wordsDir(r.why)}">${r.why}</b> — ${
+    r.ad.id
+      ? html`<a href="#/ad/${r.ad.id}" dir="${wordsDir(title)}">${title}</a>`
+      : html`<span class="rl-gone">${title}</span>`
+  }</p>
 <p class="rr-facts">أبلغ عنه: <span dir="${wordsDir(reporter)}" data-keep>${reporter}</span> · الناشر: <span dir="${wordsDir(poster)}" data-keep>${poster}</span> · ${ago(r.at)}</p>
-<div class="rr-acts"><button type="button" class="btn small" data-stopad="${r.adId}" data-rid="${r.id}">إيقاف الإعلان</button>
+<div class="rr-acts">${
+    // a deleted ad can neither be stopped nor lead to its poster: only the report is left to close
+    r.ad.id
+      ? html`<button type="button" class="btn small" data-stopad="${r.adId}" data-rid="${r.id}">إيقاف الإعلان</button>
 <button type="button" class="btn small danger" data-banuid="${r.ad.by}" data-banname="${r.ad.byName}" data-rid="${r.id}">حظر الناشر</button>
-<button type="button" class="btn small" data-dismiss="${r.id}">تجاهل البلاغ</button></div>
+`
+      : null
+  }<button type="button" class="btn small" data-dismiss="${r.id}">تجاهل البلاغ</button></div>
 </li>`;
 }
 

@@ -7,6 +7,7 @@ import { html, type Html } from '../shell/html';
 import { goBack } from '../shell/back';
 import { notFound } from '../shell/skeleton';
 import { centreLit } from '../shell/scroll';
+import type { Draw } from '../shell/screen';
 import { failText } from '../shell/ui';
 import { ROOM_TABS, type RTabKey } from './tabs';
 
@@ -44,24 +45,51 @@ function tabLink(key: RTabKey, on: RTabKey, counts: ReviewCounts): Html {
     : html`<a class="rt" href="#/review/${key}">${RTABS[key]}${badge}</a>`;
 }
 
-async function tabBody(app: App, key: RTabKey, counts: ReviewCounts): Promise<Html> {
+async function tabBody(app: App, key: RTabKey): Promise<Html> {
   const tab = ROOM_TABS[key];
   if (!tab) return notFound();
   try {
-    return await tab.content(app, counts);
+    return await tab.content(app);
   } catch (e) {
     // A refused or lost list still leaves the frame and its tabs usable.
     return html`<div class="empty"><b>${failText(e)}</b></div>`;
   }
 }
 
+/** The tab last drawn, so a redraw after an action stays on it when the address names none. */
+const lastTab = (): { key: RTabKey | null } => ({ key: null });
+
+const named = (key: string | undefined): RTabKey | null =>
+  key && Object.prototype.hasOwnProperty.call(RTABS, key) ? (key as RTabKey) : null;
+
 /** Screen `review`: the room for the owner, open on the tab of the address or the first that waits. */
-export async function review(app: App, key?: string): Promise<Html> {
-  const me = await DATA.me();
+export async function review(app: App, key?: string, draw?: Draw): Promise<Html> {
+  const last = app.own(lastTab);
+  // Drawn again after an action, the room is already the owner's and the reader stays on the tab
+  // in view: the account, the counts and the list are asked together. A first arrival asks who it
+  // is before anything else.
+  const again = draw?.again ? (named(key) ?? last.key) : null;
+  const [me, counts, early] = again
+    ? await Promise.all([DATA.me(), DATA.counts(), tabBody(app, again)])
+    : [await DATA.me(), null, null];
   if (!me || me.role !== 'owner') return notFound();
-  const counts = await DATA.counts();
-  const on = pickTab(key, counts);
-  const body = await tabBody(app, on, counts);
+  let on: RTabKey;
+  let shown: ReviewCounts;
+  let body: Html;
+  if (again && counts && early) [on, shown, body] = [again, counts, early];
+  else if (named(key)) {
+    on = named(key)!;
+    [shown, body] = await Promise.all([DATA.counts(), tabBody(app, on)]);
+  } else {
+    shown = await DATA.counts();
+    on = pickTab(key, shown);
+    body = await tabBody(app, on);
+  }
+  last.key = on;
+  return frame(on, shown, body);
+}
+
+function frame(on: RTabKey, counts: ReviewCounts, body: Html): Html {
   return html`<section class="room">
 <div class="page-head"><button type="button" class="back" data-back aria-label="رجوع">→</button><h1 class="room-title">لوحة التحكم</h1><a class="btn small room-post" href="#/post">＋ خبر</a></div>
 ${note(on === 'live' ? 'كل ما يراه الناس الآن في التطبيق والموقع، ويمكنك حذف أي منه.' : 'لا يُنشر أي محتوى قبل موافقة أحد المدراء. تظهر العناصر الأقدم أولاً.')}

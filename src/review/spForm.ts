@@ -1,9 +1,18 @@
 // The booking form of the sponsors tab, and the booking being written, kept across redraws.
 import { shrink } from '../classifieds/shrink';
 import { DATA } from '../data/index';
-import { NEED_HTTPS, SLOTS, type SlotKey } from '../data/contract';
+import {
+  NEED_HTTPS,
+  SLOTS,
+  SPONSOR_FAR,
+  SPONSOR_HORIZON_DAYS,
+  SPONSOR_PAST,
+  SPONSOR_WA,
+  type SlotKey,
+} from '../data/contract';
 import { LIMITS } from '../data/rules/limits';
 import type { App } from '../shell/app';
+import { latinDigits } from '../shell/digits';
 import { html, type Html } from '../shell/html';
 import { showError, sendWith } from '../shell/sending';
 import { toast } from '../shell/ui';
@@ -51,27 +60,50 @@ export function bookingForm(app: App, today: string): Html {
 <div class="fld-pair"><label class="fld"><span class="label">من يوم</span><input type="date" name="from" value="${d.from || today}"></label>
 <label class="fld"><span class="label">إلى يوم</span><input type="date" name="to" value="${d.to || today}"></label></div>
 <div class="fld"><span class="label">صورة الإعلان (أفقية ١٦:٩)</span>${pic}</div>
-<label class="fld"><span class="label">واتساب المعلن</span><input name="wa" type="tel" inputmode="tel" dir="ltr" placeholder="09xx xxx xxx" value="${d.wa}"></label>
+<label class="fld"><span class="label">واتساب المعلن</span><input name="wa" type="tel" inputmode="tel" dir="ltr" maxlength="${LIMITS.phone}" placeholder="09xx xxx xxx" value="${d.wa}"></label>
 <label class="fld"><span class="label">نص الزر</span><input name="cta" maxlength="${LIMITS.cta}" dir="auto" value="${d.cta}"></label>
-<label class="fld"><span class="label">أو رابط: تيليغرام المعلن أو موقعه (اختياري)</span><input name="url" type="url" inputmode="url" dir="ltr" placeholder="https://t.me/" value="${d.url}"></label>
+<label class="fld"><span class="label">أو رابط: تيليغرام المعلن أو موقعه (اختياري)</span><input name="url" type="url" inputmode="url" dir="ltr" maxlength="${LIMITS.link}" placeholder="https://t.me/" value="${d.url}"></label>
 <p class="sp-err" role="alert" hidden></p>
 <button type="submit" class="btn primary wide sp-book">حجز الإعلان</button>
 </form>`;
 }
 
-/** Copy what is typed into the draft, trimmed, so a redraw loses nothing. */
+/** Copy what is typed into the draft, trimmed, so a redraw loses nothing; the number in Latin digits. */
 function keep(draft: SponsorDraftState, form: HTMLFormElement): void {
   for (const name of TEXTS) {
     const field = form.elements.namedItem(name);
-    if (field instanceof HTMLInputElement) draft[name] = field.value.trim();
+    if (field instanceof HTMLInputElement)
+      draft[name] = name === 'wa' ? latinDigits(field.value.trim()) : field.value.trim();
   }
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The day key `n` calendar days after the day key `day`. */
+function daysAfter(day: string, n: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return DATA.dayKey(new Date(y, m - 1, d + n, 12).getTime());
+}
+
+/** The first problem the form tells before anything is sent, or null; the rest are the data layer's. */
+export function bookingProblem(d: SponsorDraftState, today: string): string | null {
+  if (d.url && !/^https:\/\//i.test(d.url)) return NEED_HTTPS;
+  // as the ad form counts a number: 8 to 15 digits, whatever stands between them
+  const digits = d.wa.replace(/[^0-9]/g, '').length;
+  if (d.wa && (digits < 8 || digits > 15)) return SPONSOR_WA;
+  if (DAY.test(d.from) && d.from < today) return SPONSOR_PAST;
+  const horizon = daysAfter(today, SPONSOR_HORIZON_DAYS);
+  // a date field takes years of up to six digits, which compare wrongly as text
+  if ([d.from, d.to].some((day) => /^\d{5,}-/.test(day) || (DAY.test(day) && day > horizon))) return SPONSOR_FAR;
+  return null;
 }
 
 async function book(app: App, form: HTMLFormElement, button: HTMLButtonElement): Promise<void> {
   const d = app.own(sponsorDraft);
   keep(d, form);
   const line = form.querySelector<HTMLElement>('.sp-err')!;
-  if (d.url && !/^https:\/\//i.test(d.url)) return showError(line, NEED_HTTPS);
+  const said = bookingProblem(d, DATA.dayKey(app.platform.now()));
+  if (said) return showError(line, said);
   const draft = {
     slot: d.slot,
     advertiser: d.advertiser,

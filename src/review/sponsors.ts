@@ -25,13 +25,17 @@ function calendar(list: Sponsor[], now: Date): Html {
     const key = DATA.dayKey(d.getTime());
     const who = front.find((s) => covers(s, key));
     const cls = ['sp-day', who ? 'booked' : '', i === 0 ? 'today' : ''].filter(Boolean).join(' ');
+    // A phone shows no hover title: a booked day is a button that names its advertiser under the grid.
+    const day = who
+      ? html`<button type="button" class="sp-daybtn" data-calday="${key}" data-calwho="${who.advertiser}" aria-pressed="false">${ar(d.getDate())}</button>`
+      : ar(d.getDate());
     cells.push(
-      html`<li class="${cls}" title="${who ? who.advertiser : 'متاح'}"${who ? html` data-keep` : null} data-day="${key}">${ar(d.getDate())}</li>`,
+      html`<li class="${cls}" title="${who ? who.advertiser : 'متاح'}"${who ? html` data-keep` : null} data-day="${key}">${day}</li>`,
     );
   }
   return html`<section class="sp-cal"><h2 class="sp-h">روزنامة الواجهة</h2>${note(
     'الأيام الملوّنة محجوزة. الواجهة لمعلن واحد في اليوم.',
-  )}<ol class="sp-days-grid">${cells}</ol></section>`;
+  )}<ol class="sp-days-grid">${cells}</ol><p class="sp-cal-who" aria-live="polite"></p></section>`;
 }
 
 function row(s: Sponsor): Html {
@@ -41,7 +45,7 @@ function row(s: Sponsor): Html {
 <img class="sp-thumb" src="${s.img}" alt="" loading="lazy" width="64" height="36">
 <div class="sp-main"><p class="sp-who"><b dir="${wordsDir(s.advertiser)}" data-keep>${s.advertiser}</b> · ${slotName(s.slot)}</p>
 <p class="sp-when"><small dir="rtl">${days}</small></p>
-<p class="sp-nums">مشاهدات: ${num(s.views)} · نقرات: ${num(s.clicks)} · النسبة: ${rate(s)}</p>
+<p class="sp-nums"><span>مشاهدات:</span> ${num(s.views)} · <span>نقرات:</span> ${num(s.clicks)} · <span>النسبة:</span> ${rate(s)}</p>
 <div class="rr-acts"><button type="button" class="btn small" data-spreport="${s.id}">نسخ التقرير</button>
 <button type="button" class="btn small danger" data-sprm="${s.id}">حذف</button></div></div>
 </li>`;
@@ -78,6 +82,19 @@ export function sponsorsAfter(app: App, root: ParentNode = document): void {
     await DATA.removeSponsor(el.dataset.sprm ?? '');
     return 'تم حذف الإعلان';
   });
+  const who = tab.querySelector<HTMLElement>('.sp-cal-who');
+  for (const b of tab.querySelectorAll<HTMLButtonElement>('[data-calday]')) {
+    b.addEventListener('click', () => {
+      if (!who) return;
+      const name = document.createElement('b');
+      name.dataset.keep = '';
+      name.dir = 'auto';
+      name.textContent = b.dataset.calwho ?? '';
+      who.replaceChildren(document.createTextNode(`${b.dataset.calday ?? ''} · `), name);
+      for (const other of tab.querySelectorAll('[data-calday]'))
+        other.setAttribute('aria-pressed', String(other === b));
+    });
+  }
   for (const b of tab.querySelectorAll<HTMLElement>('[data-spreport]')) {
     b.addEventListener('click', () => void copyReport(app.platform, b.dataset.spreport ?? ''));
   }

@@ -1,5 +1,4 @@
 // The tabs of the review room, by key, each with its content and the wiring of its own controls.
-import type { ReviewCounts } from '../data/records';
 import type { App } from '../shell/app';
 import type { Html } from '../shell/html';
 import { ADS_TAB } from './ads';
@@ -16,7 +15,7 @@ export type RTabKey = 'live' | 'ads' | 'news' | 'tips' | 'reports' | 'sponsors' 
 
 /** One tab's body: its content, and an after-step that does nothing when its controls are absent. */
 export interface RoomTab {
-  content: (app: App, counts: ReviewCounts) => Promise<Html>;
+  content: (app: App) => Promise<Html>;
   after?: (app: App, root: HTMLElement) => void;
 }
 

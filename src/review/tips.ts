@@ -1,18 +1,18 @@
 // The reporter messages: open messages, oldest first, answered, turned into a story or closed.
 import { TIP_NOT_FOUND, type Tip, type TipReply, type WithBan } from '../data/contract';
 import { DATA } from '../data/index';
-import { storyDraft } from '../news/draft';
+import { hasWork, storyDraft } from '../news/draft';
 import type { App } from '../shell/app';
 import { html, type Html } from '../shell/html';
 import { go } from '../shell/outside';
 import { ago } from '../shell/time';
-import { failText, toast } from '../shell/ui';
+import { failText, sheet, toast } from '../shell/ui';
 import { wordsDir } from '../shell/direction';
 import { act } from './act';
 import { empty, thumbs } from './rows';
 import type { RoomTab } from './tabs';
 
-/** A reply whose sending failed, by message id: the redraw after the failure gives it back. */
+/** A reply being written or whose sending failed, by message id: a redraw of the room gives it back. */
 const unsentReplies = (): Map<string, string> => new Map();
 
 function reply(r: TipReply): Html {
@@ -27,7 +27,7 @@ function row(unsent: Map<string, string>, t: WithBan<Tip>): Html {
 <p class="rr-facts">${ago(t.at)}${replies.length ? ' · تم الرد' : ''}</p>
 <p class="tiptext" dir="${wordsDir(t.text)}">${t.text}</p>
 ${thumbs(t.imgs)}${replies.map(reply)}
-<textarea class="field rr-answer" rows="2" placeholder="اكتب رداً للمراسل" aria-label="اكتب رداً للمراسل">${unsent.get(t.id) ?? ''}</textarea>
+<textarea class="field rr-answer" rows="2" placeholder="اكتب رداً للمراسل" aria-label="اكتب رداً للمراسل" data-answer="${t.id}">${unsent.get(t.id) ?? ''}</textarea>
 <div class="rr-acts"><button type="button" class="btn primary" data-reply="${t.id}">إرسال الرد</button><button type="button" class="btn" data-tostory="${t.id}">تحويل إلى خبر</button></div>
 <div class="rr-acts"><button type="button" class="btn small" data-dismiss="${t.id}">إغلاق دون نشر</button>${
     t.banned
@@ -61,15 +61,35 @@ async function toStory(app: App, button: HTMLButtonElement, id: string): Promise
     await app.render();
     return;
   }
-  Object.assign(storyDraft(app), {
-    title: '',
-    body: t.text,
-    imgs: [...(t.imgs ?? [])],
-    kicker: 'محلي',
-    video: '',
-    fromTip: t.id,
+  const draft = storyDraft(app);
+  // the story already made from this message, as far as it was written
+  if (draft.fromTip === t.id) return go('#/post');
+  const tip = t;
+  const fill = (): void => {
+    Object.assign(draft, {
+      title: '',
+      body: tip.text,
+      imgs: [...(tip.imgs ?? [])],
+      kicker: 'محلي',
+      video: '',
+      fromTip: tip.id,
+      fromTipName: tip.name,
+    });
+    go('#/post');
+  };
+  if (!hasWork(draft)) return fill();
+  const back = sheet(
+    html`<h3 class="sh-title">استبدال الخبر قيد الكتابة؟</h3>
+<p class="sh-line">في نموذج النشر خبر لم يُنشر بعد. يحلّ نص الرسالة محلّه، ولا يمكن استعادته.</p>
+<button type="button" class="btn primary wide sh-btn" data-do="replace">استبداله بنص الرسالة</button>
+<button type="button" class="btn wide sh-btn" data-do="cancel">إلغاء</button>`,
+    { from: button },
+  );
+  back.querySelector('[data-do="cancel"]')?.addEventListener('click', () => back.remove());
+  back.querySelector('[data-do="replace"]')?.addEventListener('click', () => {
+    back.remove();
+    fill();
   });
-  go('#/post');
 }
 
 // Only the message rows' own buttons: the room runs every tab's after-step, and the reports tab
@@ -85,6 +105,14 @@ function after(app: App, root: HTMLElement): void {
     unsent.delete(id);
     return 'تم إرسال الرد';
   });
+  // kept as it is typed: the room is drawn again after any action, while the owner may be writing
+  for (const box of root.querySelectorAll<HTMLTextAreaElement>('.rr-tip [data-answer]')) {
+    box.addEventListener('input', () => {
+      const id = box.dataset.answer ?? '';
+      if (box.value.trim()) unsent.set(id, box.value);
+      else unsent.delete(id);
+    });
+  }
   act(app, root, '.rr-tip [data-dismiss]', async (el) => {
     await DATA.closeTip(el.dataset.dismiss ?? '', 'dismissed');
     return 'تم إغلاق الرسالة';

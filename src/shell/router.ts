@@ -56,16 +56,20 @@ export function createRouter({ screens, events, firstHold = null }: RouterOption
     // Taken now: the placeholder cards of a slow redraw would take the focus with them.
     const app0 = area();
     const spotAtStart = app0 && again ? focusSpot(app0) : null;
-    const timer = setTimeout(() => {
-      const app = area();
-      if (id === renderId && app) setHtml(app, skeleton());
-    }, PLACEHOLDER_MS);
+    // A redraw in place keeps the screen it replaces until the new one is ready: placeholder cards
+    // there would blank what the reader is working on and make the page jump.
+    const timer = again
+      ? undefined
+      : setTimeout(() => {
+          const app = area();
+          if (id === renderId && app) setHtml(app, skeleton());
+        }, PLACEHOLDER_MS);
     let content;
     try {
       content = await screen.content({ again });
     } catch (e) {
       // Not drawn; the timer keeps running, so a still-newest navigation shows the placeholder until
-      // the next one. The cause goes to the console, or a screen that never draws leaves no trace.
+      // the next one (a redraw in place leaves the screen as it was). The cause goes to the console, or a screen that never draws leaves no trace.
       console.error(`screen ${hash} failed`, e);
       // Without a word the placeholder reads as a wait that never ends (a server gone, no network);
       // a button that failed the same way just before has said it already.

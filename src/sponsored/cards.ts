@@ -7,6 +7,7 @@ import { PHOTO_SIZES, picture } from '../shell/picture';
 import { intlPhone, openOutside, openPending, telegram } from '../shell/outside';
 import { failText, toast } from '../shell/ui';
 import { wordsDir } from '../shell/direction';
+import { isEn } from '../shell/lang';
 import type { Marker } from '../shell/actions';
 import type { Platform } from '../platform/index';
 
@@ -24,9 +25,10 @@ export function sponsorCard(s: CardBooking): Html {
   return html`<div class="sp" data-sp="${s.id}">
 <div class="sp-pic"><span class="sp-label">إعلان</span>${picture(s.img, html` alt="${s.advertiser}" data-keep loading="lazy" decoding="async"`, PHOTO_SIZES, holdingPhotos())}</div>
 <div class="sp-foot"><b class="sp-name" dir="${wordsDir(s.advertiser)}" data-keep>${s.advertiser}</b>${
-    // The advertiser's own button text is kept as written; the default is the app's.
+    // The advertiser's own button text stays as written unless it is a line the English interface
+    // knows ("اطلب الآن"); translated, it takes the direction of its new words.
     s.link
-      ? html`<button type="button" class="sp-cta" dir="${wordsDir(s.cta || 'تواصل')}" data-sptap="${s.id}" ${s.cta ? html` data-keep` : null}>${s.cta || 'تواصل'}</button>`
+      ? html`<button type="button" class="sp-cta" dir="${isEn() ? 'auto' : wordsDir(s.cta || 'تواصل')}" data-sptap="${s.id}">${s.cta || 'تواصل'}</button>`
       : null
   }</div></div>`;
 }

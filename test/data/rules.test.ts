@@ -270,6 +270,13 @@ describe('what the data layer holds', () => {
     ['a button text', () => S.addSponsor(fixture('owner'), NOW, booking({ cta: huge })).cta, LIMITS.cta],
   ])('%s is cut to what its form allows', (_name, made, max) => expect(made()).toBe(huge.slice(0, max)));
 
+  it.each([
+    ['a WhatsApp number', { wa: '0'.repeat(LIMITS.phone + 1) }, 'رقم واتساب المعلن غير صحيح.'],
+    ['a link', { url: `https://t.me/${'a'.repeat(LIMITS.link)}` }, 'الرابط طويل جداً.'],
+  ])('refuses a booking whose %s is longer than its field allows', (_name, over, said) => {
+    expect(() => S.addSponsor(fixture('owner'), NOW, booking(over))).toThrow(said);
+  });
+
   it('takes only picture links for stories, messages and bookings', () => {
     const list = [
       'demo/news1.jpg',

@@ -226,4 +226,26 @@ describe('sending', () => {
     expect((await ask(DATA.tips())).map((t) => t.id)).not.toContain('tp1');
     expect(story.fromTip).toBeUndefined();
   });
+
+  it('the tie to the message shows with its sender; undone, the story is sent with no message and closes none', async () => {
+    Object.assign(story, { title: 'عنوان آخر', body: 'خبر لا صلة له', fromTip: 'tp1', fromTipName: 'سامر' });
+    let el = await open();
+    expect(el.querySelector('.post-tie b')!.textContent).toBe('سامر');
+    type(el, { title: 'عنوان جديد' });
+    el.querySelector<HTMLButtonElement>('[data-untie]')!.click();
+    expect([story.fromTip, story.fromTipName, story.title, render.mock.calls.length]).toEqual([
+      undefined,
+      undefined,
+      'عنوان جديد',
+      1,
+    ]);
+    el = await open();
+    expect(el.querySelector('.post-tie')).toBeNull();
+    const postNews = vi.spyOn(DATA, 'postNews');
+    const closeTip = vi.spyOn(DATA, 'closeTip');
+    await send(el);
+    expect(postNews.mock.calls[0][0].fromTip).toBeUndefined();
+    expect(closeTip).not.toHaveBeenCalled();
+    expect((await ask(DATA.tips())).map((t) => t.id)).toContain('tp1');
+  });
 });

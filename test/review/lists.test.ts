@@ -75,17 +75,19 @@ describe('reports tab', () => {
     const el = await open('reports');
     const heads = [...el.querySelectorAll('.rl-head')].map((h) => [
       h.textContent,
-      h.querySelector('a')!.getAttribute('href'),
+      h.querySelector('a')?.getAttribute('href') ?? null,
     ]);
     expect(heads).toEqual([
-      ['مخالف للشروط — إعلان محذوف', '#/ad/gone'],
+      ['مخالف للشروط — إعلان محذوف', null],
       ['اشتباه احتيال — إعلان a2', '#/ad/a2'],
     ]);
     expect(texts(el, '.rr-facts')).toEqual([
       'أبلغ عنه: مجهول · الناشر: — · قبل دقيقة',
       'أبلغ عنه: رامي خ. · الناشر: u400 · قبل ساعة',
     ]);
-    const ban = el.querySelectorAll<HTMLElement>('[data-banuid]')[1];
+    // the deleted ad's row offers only what can act
+    expect(texts(el, '.rrow .rr-acts')).toEqual(['تجاهل البلاغ', 'إيقاف الإعلان حظر الناشر تجاهل البلاغ']);
+    const ban = el.querySelector<HTMLElement>('[data-banuid]')!;
     expect([ban.dataset.banuid, ban.dataset.banname, ban.dataset.rid]).toEqual(['u400', 'u400', 'r1']);
   });
 
@@ -97,14 +99,18 @@ describe('reports tab', () => {
     expect(texts(document, '.empty')).toEqual(['لا بلاغات مفتوحة ✓']);
   });
 
-  it('a report on a deleted ad stays open when stopping fails, and closes when ignored', async () => {
+  it('a report on a deleted ad is closed by ignoring it', async () => {
     db.reports = [{ id: 'r2', adId: 'gone', why: 'x', by: 'u100', at: NOW, open: true }];
-    let el = await open('reports');
+    const el = await open('reports');
+    await tap(el.querySelector('[data-dismiss]'));
+    expect([toasts(), db.reports[0].open]).toEqual([['تم تجاهل البلاغ'], false]);
+  });
+
+  it('stopping an ad that went meanwhile leaves the report open', async () => {
+    const el = await open('reports');
+    db.ads = db.ads.filter((a) => a.id !== 'a2');
     await tap(el.querySelector('[data-stopad]'));
     expect([toasts(), db.reports[0].open]).toEqual([['الإعلان غير موجود.'], true]);
-    el = document.getElementById('app')!;
-    await tap(el.querySelector('[data-dismiss]'));
-    expect([toasts()[1], db.reports[0].open]).toEqual(['تم تجاهل البلاغ', false]);
   });
 
   it('in the room, where every tab is wired, ignoring a report touches no message', async () => {
@@ -131,6 +137,13 @@ describe('banned tab', () => {
     const sent = DATA.submitAd({ type: 'lost', title: 'مفتاح', body: 'ضاع', gov: 'دمشق', phone: '0933111222' });
     await settle();
     await expect(sent).resolves.toMatchObject({ status: 'pending' });
+  });
+
+  it('an account without a name is told by its address, else by its id', async () => {
+    db.users.u300.name = '';
+    db.users.u500 = { name: '', email: '', banned: true, banReason: '' };
+    const el = await open('banned');
+    expect(texts(el, '.rl-head')).toEqual(['banned@example.com', 'حساب بلا اسم u500']);
   });
 
   it('with nobody banned says so', async () => {

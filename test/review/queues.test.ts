@@ -28,7 +28,7 @@ beforeEach(async () => {
 
 /** Draw one tab inside the room's box, as the frame does, and run its wiring. */
 async function open(tab: RoomTab): Promise<HTMLElement> {
-  const content = await ask(tab.content(app, {}));
+  const content = await ask(tab.content(app));
   document.body.innerHTML = `<main id="app"><section class="room"><div class="rbox">${content.text}</div></section></main>`;
   const root = document.querySelector<HTMLElement>('.room')!;
   tab.after?.(app, root);
@@ -209,6 +209,20 @@ describe('the reporter messages', () => {
     expect(root.querySelector('.reply i')).toBeNull();
   });
 
+  it('a reply being typed comes back when the room is drawn again meanwhile; an emptied box does not', async () => {
+    let root = await open(TIPS_TAB);
+    const box = root.querySelector<HTMLTextAreaElement>('[data-answer="tp1"]')!;
+    box.value = 'نتابع الأمر';
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    root = await open(TIPS_TAB);
+    expect(root.querySelector<HTMLTextAreaElement>('[data-answer="tp1"]')!.value).toBe('نتابع الأمر');
+    const again = root.querySelector<HTMLTextAreaElement>('[data-answer="tp1"]')!;
+    again.value = '  ';
+    again.dispatchEvent(new Event('input', { bubbles: true }));
+    root = await open(TIPS_TAB);
+    expect(root.querySelector<HTMLTextAreaElement>('[data-answer="tp1"]')!.value).toBe('');
+  });
+
   it('a banned sender: the stamp and no ban button', async () => {
     let root = await open(TIPS_TAB);
     expect(root.querySelector('.stamp')).toBeNull();
@@ -219,11 +233,18 @@ describe('the reporter messages', () => {
     expect(root.querySelector('[data-banuid]')).toBeNull();
   });
 
-  it('turned into a story: the draft is filled from the message and the form opens; the message stays', async () => {
+  it('turned into a story: a typed draft is replaced only once confirmed; the form opens; the message stays', async () => {
     const story = storyDraft(app);
     Object.assign(story, { title: 'قديم', video: 'https://fb.watch/x', kicker: 'عاجل' });
     const root = await open(TIPS_TAB);
     await tap(root.querySelector('[data-tostory]'));
+    const sheet = () => document.querySelector('.sheet-back');
+    expect(sheet()?.querySelector('h3')?.textContent).toBe('استبدال الخبر قيد الكتابة؟');
+    await tap(sheet()!.querySelector('[data-do="cancel"]'));
+    expect([sheet(), story.title, vi.mocked(go).mock.calls.length]).toEqual([null, 'قديم', 0]);
+
+    await tap(root.querySelector('[data-tostory]'));
+    await tap(sheet()!.querySelector('[data-do="replace"]'));
     const tip = (await ask(DATA.tips()))[0];
     expect(story).toMatchObject({
       title: '',
@@ -232,10 +253,23 @@ describe('the reporter messages', () => {
       kicker: 'محلي',
       video: '',
       fromTip: 'tp1',
+      fromTipName: tip.name,
     });
     expect(story.imgs).not.toBe(tip.imgs);
     expect(go).toHaveBeenCalledWith('#/post');
     expect(render).not.toHaveBeenCalled();
+
+    // the same message again: the story as far as it was written, asked nothing
+    story.title = 'عنوان كُتب بعد';
+    await tap(root.querySelector('[data-tostory]'));
+    expect([sheet(), story.title, vi.mocked(go).mock.calls.length]).toEqual([null, 'عنوان كُتب بعد', 2]);
+  });
+
+  it('an empty draft is filled from the message without a question', async () => {
+    const root = await open(TIPS_TAB);
+    await tap(root.querySelector('[data-tostory]'));
+    expect(document.querySelector('.sheet-back')).toBeNull();
+    expect(storyDraft(app).fromTip).toBe('tp1');
   });
 
   it('a message closed meanwhile is not turned into a story: the toast, and the queue as it is now', async () => {

@@ -85,7 +85,7 @@ describe('the frame', () => {
     ]);
     expect(el.querySelectorAll('.rt-badge')).toHaveLength(2);
     expect(el.querySelector('.rtabs [aria-current="page"]')!.getAttribute('href')).toBe('#/review/ads');
-    expect(content).toHaveBeenCalledWith(app, counts);
+    expect(content).toHaveBeenCalledWith(app);
     expect(el.querySelector('.rbox .probe')).not.toBeNull();
     expect(el.querySelector('.page-head a')!.getAttribute('href')).toBe('#/post');
     expect(el.querySelector('.note')!.textContent).toBe(
@@ -105,6 +105,31 @@ describe('the frame', () => {
     const el = await open('team', me('owner'));
     expect(el.querySelector('.rbox')!.textContent).toBe('انقطع الاتصال');
     expect(el.querySelectorAll('.rtabs a')).toHaveLength(8);
+  });
+
+  it('drawn again in place, the account, the counts and the list are asked together, on the tab in view', async () => {
+    const asked: string[] = [];
+    const slow =
+      <T>(name: string, v: T) =>
+      () => {
+        asked.push(name);
+        return new Promise<T>((ok) => setTimeout(() => ok(v), 10));
+      };
+    ROOM_TABS.ads = { content: slow('ads', html`<p class="probe">ads</p>`) };
+    ROOM_TABS.news = { content: slow('news', html`<p>news</p>`) };
+    vi.spyOn(DATA, 'me').mockImplementation(slow('me', me('owner')));
+    // the last ad is gone: a first arrival would open the news tab now
+    vi.spyOn(DATA, 'counts').mockImplementation(slow('counts', { ads: 1 }));
+    await review(app, undefined);
+    vi.spyOn(DATA, 'counts').mockImplementation(slow('counts', { news: 2 }));
+    asked.length = 0;
+    const drawn = review(app, undefined, { again: true });
+    await Promise.resolve();
+    expect(asked).toEqual(['me', 'counts', 'ads']);
+    const el = document.createElement('div');
+    el.innerHTML = String(await drawn);
+    expect(el.querySelector('.rtabs [aria-current="page"]')!.getAttribute('href')).toBe('#/review/ads');
+    expect(el.querySelector('.rbox .probe')).not.toBeNull();
   });
 
   it('the after-step runs the sponsors wiring first, then every other tab', async () => {

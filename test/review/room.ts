@@ -53,7 +53,7 @@ export const settle = (): Promise<void> => vi.advanceTimersByTimeAsync(1_000).th
 async function draw(key: RTabKey): Promise<HTMLElement> {
   shown = key;
   const tab = ROOM_TABS[key]!;
-  const content = await tab.content(room.app, {});
+  const content = await tab.content(room.app);
   const area = document.getElementById('app')!;
   setHtml(area, content);
   tab.after?.(room.app, area);

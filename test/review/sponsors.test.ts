@@ -5,7 +5,7 @@ vi.mock('../../src/classifieds/shrink', () => ({ shrink: vi.fn() }));
 import { shrink } from '../../src/classifieds/shrink';
 import type { Db } from '../../src/data/db';
 import { DATA } from '../../src/data/index';
-import { sponsorDraft, type SponsorDraftState } from '../../src/review/spForm';
+import { bookingProblem, sponsorDraft, type SponsorDraftState } from '../../src/review/spForm';
 import { num, rate, sponsorReport } from '../../src/review/spReport';
 import { booking, fixture } from '../data/fixture';
 import { open, tap, texts, toasts, useDb, type Room } from './room';
@@ -216,7 +216,7 @@ describe('booking form', () => {
 
   it.each([
     ['front', '2026-03-17', '2026-03-17'],
-    ['feed', '2026-03-13', '2026-03-20'],
+    ['feed', '2026-03-15', '2026-03-20'],
   ])(
     'a %s booking from %s to %s is accepted; the form keeps only the slot and the button text',
     async (slot, from, to) => {
@@ -240,6 +240,42 @@ describe('booking form', () => {
       expect([input('advertiser').value, input('from').value]).toEqual(['', '2026-03-15']);
     },
   );
+
+  // Today is 2026-03-15 in the fixture; the furthest a booking reaches is a year on.
+  it.each([
+    ['a number of letters', { wa: 'abc' }, 'رقم واتساب المعلن غير صحيح.'],
+    ['a number too short to reach anyone', { wa: '0933' }, 'رقم واتساب المعلن غير صحيح.'],
+    ['a start before today', { from: '2026-03-14', to: '2026-03-20' }, 'لا يمكن أن يبدأ الحجز قبل اليوم.'],
+    ['an end past a year from today', { to: '2027-03-16' }, 'لا يمكن الحجز لأبعد من سنة من اليوم.'],
+    ['the last day a date field takes', { to: '9999-12-31' }, 'لا يمكن الحجز لأبعد من سنة من اليوم.'],
+  ])('refuses %s before anything is sent', async (_name, fields, said) => {
+    const add = vi.spyOn(DATA, 'addSponsor');
+    spDraft().img = 'demo/sponsor1.jpg';
+    await open('sponsors');
+    type({ advertiser: 'مطعم', from: '2026-03-20', to: '2026-03-21', wa: '0933 123 456', ...fields });
+    await book();
+    expect([error(), add.mock.calls.length]).toEqual([said, 0]);
+    add.mockRestore();
+  });
+
+  it('a number typed in Arabic-Indic or Persian digits is booked in Latin ones; a year on is the last day', async () => {
+    spDraft().img = 'demo/sponsor1.jpg';
+    spDraft().slot = 'feed';
+    await open('sponsors');
+    type({ advertiser: 'مطعم', from: '2026-03-15', to: '2027-03-15', wa: '٠٩٣٣ ۱۲۳ ٤٥٦' });
+    await book();
+    expect(db.sponsors.at(-1)).toMatchObject({ wa: '0933 123 456', to: '2027-03-15' });
+  });
+
+  it("a six-digit year, which a browser's date field takes, is past the horizon", () => {
+    const d = { ...FRESH, from: '2026-03-20', to: '202026-03-16', wa: '0933123456' };
+    expect(bookingProblem(d, '2026-03-15')).toBe('لا يمكن الحجز لأبعد من سنة من اليوم.');
+  });
+
+  it('the number and the link fields hold their length', async () => {
+    await open('sponsors');
+    expect([input('wa').maxLength, input('url').maxLength]).toEqual([18, 300]);
+  });
 
   it('a booking with neither number nor link is refused', async () => {
     spDraft().img = 'demo/sponsor1.jpg';

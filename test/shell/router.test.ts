@@ -113,6 +113,23 @@ describe('drawing', () => {
     expect(area().textContent).toBe('fast');
   });
 
+  it('a slow redraw in place keeps the screen it replaces, never the placeholder, until the new one is ready', async () => {
+    let n = 0;
+    table.set('#/room', {
+      screen: { name: 'room', content: () => new Promise((ok) => setTimeout(() => ok(raw(`room ${++n}`)), 600)) },
+      tab: 'me',
+    });
+    at('#/room');
+    void render();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(area().textContent).toBe('room 1');
+    void render();
+    await vi.advanceTimersByTimeAsync(599);
+    expect([area().querySelector('.skeleton'), area().textContent]).toEqual([null, 'room 1']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(area().textContent).toBe('room 2');
+  });
+
   it('the placeholder of a superseded navigation does not cover the newer screen', async () => {
     route('#/slow', 1000, 'slow');
     route('#/b', 10, 'B');

@@ -14,6 +14,7 @@ export const LIMITS = {
   tip: 1500,
   advertiser: 40,
   cta: 24,
+  link: 300,
 } as const;
 
 /** How many pictures each kind of post carries at most. */

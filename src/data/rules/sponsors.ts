@@ -8,6 +8,8 @@ import {
   SPONSOR_CONTACT,
   SPONSOR_DATES,
   SPONSOR_FIELDS,
+  SPONSOR_LINK_LONG,
+  SPONSOR_WA,
   dayKey,
   frontTaken,
 } from '../constants';
@@ -63,6 +65,9 @@ export function addSponsor(db: Db, now: number, draft?: unknown): Sponsor {
   const wa = str(d.wa);
   const url = str(d.url);
   if (!wa.trim() && !url.trim()) refuse(SPONSOR_CONTACT);
+  // kept in the stored document and sent with every list of bookings
+  if (wa.length > LIMITS.phone) refuse(SPONSOR_WA);
+  if (url.length > LIMITS.link) refuse(SPONSOR_LINK_LONG);
   // the link is opened outside the app from a public card
   if (url.trim() && !/^https:\/\//i.test(url.trim())) refuse(NEED_HTTPS);
   const slot = d.slot as SlotKey;

@@ -140,6 +140,8 @@ export const NEWS: Rows = [
   ['شراء', 'Buy'],
   ['مبيع', 'Sell'],
   ['الأسعار العالمية', 'World prices'],
+  ['تتحدّث تلقائياً', 'Updated automatically'],
+  ['آخر تحديث', 'last updated'],
   ['الطقس', 'Weather'],
   ['الدولار', 'US dollar'],
   ['اليورو', 'Euro'],

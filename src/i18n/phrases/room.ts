@@ -93,6 +93,14 @@ export const ROOM: Rows = [
   ['من الفريق', 'By the team'],
   ['رد', 'Reply from'],
   ['رد الفريق', 'The team’s reply'],
+  ['حساب بلا اسم', 'Account without a name'],
+  ['استبدال الخبر قيد الكتابة؟', 'Replace the story being written?'],
+  [
+    'في نموذج النشر خبر لم يُنشر بعد. يحلّ نص الرسالة محلّه، ولا يمكن استعادته.',
+    'The publishing form holds a story not yet published. The message’s text takes its place, and it can’t be brought back.',
+  ],
+  ['استبداله بنص الرسالة', 'Replace it with the message'],
+  ['بواسطة', 'by'],
   ['حظر المستخدم', 'Ban the user'],
   ['تم حظر المستخدم', 'The user was banned'],
 ];
@@ -130,6 +138,10 @@ export const BOOKINGS: Rows = [
   ['تم نسخ التقرير، أرسله للمعلن', 'Report copied; send it to the advertiser'],
   ['تقرير المعلن', 'Advertiser’s report'],
   ['يجب أن يبدأ الرابط بـ https://', 'The link must begin with https://'],
+  ['رقم واتساب المعلن غير صحيح.', 'The advertiser’s WhatsApp number isn’t valid.'],
+  ['الرابط طويل جداً.', 'The link is too long.'],
+  ['لا يمكن أن يبدأ الحجز قبل اليوم.', 'A booking can’t start before today.'],
+  ['لا يمكن الحجز لأبعد من سنة من اليوم.', 'A booking can’t reach more than a year ahead.'],
   ['صورة الإعلان', 'Ad image'],
   ['تم حجز الإعلان ✓', 'Ad booked ✓'],
   ['نص التقرير', 'Report text'],
@@ -169,4 +181,10 @@ export const PUBLISHING: Rows = [
   ['صورة الغلاف', 'Cover photo'],
   ['إزالة الصورة', 'Remove photo'],
   ['صور الخبر', 'Story photos'],
+  ['مرتبط برسالة المراسل:', 'Tied to the reporter’s message:'],
+  [
+    'عند النشر تُغلق الرسالة ويُبلَّغ مرسلها بنشر خبره.',
+    'Publishing closes the message and tells its sender their news went out.',
+  ],
+  ['فكّ الارتباط بالرسالة', 'Untie from the message'],
 ];
