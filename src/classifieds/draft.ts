@@ -1,6 +1,7 @@
 // The ad being written: one for the whole visit (one per app), in memory only, never on the device's storage.
 import { TYPES, type AdDraft, type Section } from '../data/contract';
 import { LIMITS, MAX_PICTURES } from '../data/rules/limits';
+import { latinDigits } from '../shell/digits';
 
 export interface Draft {
   type?: Section;
@@ -55,8 +56,7 @@ export function problem(d: Draft, pledged: boolean): string | null {
   if (!d.title) return 'يرجى كتابة عنوان الإعلان.';
   if (!d.body) return 'يرجى كتابة التفاصيل.';
   if (!d.gov) return 'يرجى اختيار المحافظة.';
-  // Only the digits 0 to 9 count: Arabic-Indic digits are removed with the rest.
-  const digits = (d.phone ?? '').replace(/[^0-9]/g, '').length;
+  const digits = latinDigits(d.phone ?? '').replace(/[^0-9]/g, '').length;
   if (digits < 8 || digits > 15) return 'رقم التواصل غير صحيح.';
   if (!pledged) return 'يجب الموافقة على التعهد قبل الإرسال.';
   return null;
@@ -70,7 +70,8 @@ export function toAd(d: Draft & { type: Section }): AdDraft {
     body: d.body ?? '',
     gov: d.gov ?? '',
     area: d.area ?? '',
-    phone: d.phone ?? '',
+    // as typed, with the digits of an Arabic or Persian keyboard written 0 to 9
+    phone: latinDigits(d.phone ?? ''),
     photos: [...d.photos],
   };
   if (shows(d.type, 'price')) ad.price = d.price ?? '';

@@ -5,6 +5,7 @@ import { GOVS } from '../data/contract';
 import { DATA } from '../data/index';
 import { LIMITS } from '../data/rules/limits';
 import type { App } from '../shell/app';
+import { goBack } from '../shell/back';
 import { html, type Html } from '../shell/html';
 import { ar } from '../shell/format';
 import { keepAsTyped } from '../shell/keepform';
@@ -61,6 +62,7 @@ const onTip = () => location.hash === '#/tip';
 
 /** Wires the sign-in buttons and the form: every control saves the message first. */
 export function tipAfter(app: App): void {
+  document.querySelector('.tip-screen [data-back]')?.addEventListener('click', goBack);
   signInHandlers(app);
   const f = document.getElementById('tip-form') as HTMLFormElement | null;
   if (!f) return;

@@ -1,6 +1,7 @@
 // Navigation and the ways out of the app: outside links, Telegram chats, phone numbers.
 import { CONTACT_TELEGRAM } from '../data/contract';
 import type { Platform } from '../platform/index';
+import { latinDigits } from './digits';
 
 /** Set the address fragment, which starts a navigation; the current fragment starts nothing. */
 export function go(fragment: string): void {
@@ -74,9 +75,7 @@ export function isFacebookVideo(address: unknown): boolean {
 
 /** A phone number in international form without "+", for WhatsApp chat links. */
 export function intlPhone(number: unknown): string {
-  // Arabic-Indic and Persian digits typed on an Arabic keyboard are digits too; both sets start at a multiple of 16.
-  const typed = String(number ?? '').replace(/[٠-٩۰-۹]/g, (d) => String(d.charCodeAt(0) & 15));
-  const s = typed.replace(/[^\d+]/g, '');
+  const s = latinDigits(String(number ?? '')).replace(/[^\d+]/g, '');
   if (s.startsWith('+')) return s.slice(1);
   if (s.startsWith('00')) return s.slice(2);
   if (s.startsWith('09')) return '963' + s.slice(1);

@@ -1,0 +1,47 @@
+// The writing side as a person meets it: the ad form and the reporter page.
+import { expect, test, type Page } from '@playwright/test';
+import { openAs } from './signed';
+
+type Stored = { ads: { title: string; phone: string }[] };
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+test.describe('the reporter page’s back button', () => {
+  for (const [from, to] of [
+    ['./#/me', /#\/me$/],
+    ['./#/game', /#\/game$/],
+  ] as const) {
+    test(`opened from ${from.slice(3)} it goes back there`, async ({ page }) => {
+      await openAs(page, 'user', from);
+      await page.goto('./#/tip');
+      await page.getByRole('button', { name: 'رجوع' }).click();
+      await expect(page).toHaveURL(to);
+    });
+  }
+  test('opened directly it goes to the front page', async ({ page, context }) => {
+    await openAs(page, 'user', './#/game');
+    const tab = await context.newPage();
+    await tab.goto('./#/tip');
+    await tab.getByRole('button', { name: 'رجوع' }).click();
+    await expect(tab).toHaveURL(/#\/$/);
+  });
+});
+
+test('a number typed in Arabic-Indic or Persian digits is accepted and kept in Latin digits', async ({ page }) => {
+  await openAs(page, 'user', './#/add/lost');
+  for (const [title, typed, kept] of [
+    ['محفظة بنية', '٠٩٣٣١٢٣٤٥٦', '0933123456'],
+    ['مفاتيح سيارة', '۰۹۳۳ ۱۲۳ ۴۵۶', '0933 123 456'],
+  ]) {
+    await page.goto('./#/add/lost');
+    await field(page, 'العنوان').fill(title);
+    await field(page, 'التفاصيل').fill('قرب الجامع الكبير');
+    await field(page, 'المحافظة').selectOption('دمشق');
+    await field(page, 'رقم التواصل (واتساب واتصال)').fill(typed);
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: 'إرسال للمراجعة' }).click();
+    await expect(page).toHaveURL(/#\/sent\/ad$/);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('fl.demo.v9')!) as Stored);
+    expect(stored.ads.find((a) => a.title === title)?.phone).toBe(kept);
+  }
+});
