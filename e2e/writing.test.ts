@@ -45,3 +45,29 @@ test('a number typed in Arabic-Indic or Persian digits is accepted and kept in L
     expect(stored.ads.find((a) => a.title === title)?.phone).toBe(kept);
   }
 });
+
+test('choosing a section redraws in place; back from the confirmation finds no section chosen', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openAs(page, 'user', './#/add/sale');
+  const job = page.getByRole('button', { name: /فرصة عمل/ });
+  await expect(field(page, 'السعر')).toBeVisible();
+  await page.evaluate(() => window.scrollTo(0, 200));
+  const box = (await job.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(job).toHaveAttribute('aria-pressed', 'true');
+  await expect(field(page, 'الراتب (اختياري)')).toBeVisible();
+  expect(await page.evaluate(() => window.scrollY)).toBe(200);
+  await expect(job).toBeFocused();
+
+  await field(page, 'العنوان').fill('مطلوب محاسب');
+  await field(page, 'التفاصيل').fill('دوام كامل في شركة تجارية');
+  await field(page, 'المحافظة').selectOption('حلب');
+  await field(page, 'رقم التواصل (واتساب واتصال)').fill('0933123456');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'إرسال للمراجعة' }).click();
+  await expect(page).toHaveURL(/#\/sent\/ad$/);
+  await page.goBack();
+  await expect(page.getByText('ما نوع الإعلان؟')).toBeVisible();
+  await expect(page.locator('.ad-type[aria-pressed="true"]')).toHaveCount(0);
+  await expect(page.locator('#ad-form')).toHaveCount(0);
+});

@@ -51,8 +51,10 @@ export function after(app: App): void {
     b.addEventListener('click', () => {
       keepForm(draft);
       draft.type = b.dataset.type as Section;
-      // The address follows the choice, so a redraw (or the way back) shows the same section.
+      // The address follows the choice, so a redraw (or the way back) shows the same section; the
+      // screen stays the one on the page, drawn again where the reader is.
       history.replaceState(history.state, '', `#/add/${draft.type}`);
+      app.router.renamed();
       void app.render();
     });
   }
@@ -126,5 +128,7 @@ async function send(app: App, form: HTMLFormElement): Promise<void> {
     return;
   }
   clearDraft(draft);
+  // The way back from the confirmation leads to an empty form, with no section chosen for it.
+  if (onAdd()) history.replaceState(history.state, '', '#/add');
   landSent(onAdd(), '#/sent/ad', 'وصل إعلانك إلى فريق المنصة');
 }
