@@ -1,8 +1,9 @@
 // The writing side as a person meets it: the ad form and the reporter page.
 import { expect, test, type Page } from '@playwright/test';
+import { photo } from './photo';
 import { openAs } from './signed';
 
-type Stored = { ads: { title: string; phone: string }[] };
+type Stored = { ads: { title: string; phone: string; photos: string[] }[]; tips: { text: string; imgs: string[] }[] };
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
@@ -70,4 +71,49 @@ test('choosing a section redraws in place; back from the confirmation finds no s
   await expect(page.getByText('ما نوع الإعلان؟')).toBeVisible();
   await expect(page.locator('.ad-type[aria-pressed="true"]')).toHaveCount(0);
   await expect(page.locator('#ad-form')).toHaveCount(0);
+});
+
+test.describe('a photo still being shrunk when the form is sent', () => {
+  const preparing = (page: Page) => page.getByRole('status').filter({ hasText: 'جارٍ تجهيز الصورة…' });
+  const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('fl.demo.v9')!) as Stored);
+
+  test('an ad waits for it and takes it along; the next draft starts with no photo', async ({ page }) => {
+    await openAs(page, 'user', './#/add/sale');
+    await field(page, 'العنوان').fill('غسالة أوتوماتيك');
+    await field(page, 'التفاصيل').fill('سبعة كيلو، تعمل جيداً');
+    await field(page, 'المحافظة').selectOption('حماة');
+    await field(page, 'السعر').fill('90$');
+    await field(page, 'رقم التواصل (واتساب واتصال)').fill('0933123456');
+    await page.getByRole('checkbox').check();
+    const big = await photo(page, 'big.jpg', '#2a6', 6000, 4000);
+    await page.locator('[data-pick]').setInputFiles(big);
+    await expect(preparing(page)).toBeVisible();
+    // the photo coming in keeps the pledge ticked
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: 'إرسال للمراجعة' }).click();
+    await expect(page).toHaveURL(/#\/sent\/ad$/);
+    const ad = (await stored(page)).ads.find((a) => a.title === 'غسالة أوتوماتيك')!;
+    expect(ad.photos).toHaveLength(1);
+    await page.goto('./#/add/sale');
+    await expect(field(page, 'العنوان')).toHaveValue('');
+    await expect(page.locator('.ph img')).toHaveCount(0);
+    await expect(preparing(page)).toHaveCount(0);
+  });
+
+  test('a reporter message waits for it and takes it along', async ({ page }) => {
+    await openAs(page, 'user', './#/tip');
+    const text = 'انقطاع المياه عن حي الوعر منذ الصباح';
+    await field(page, 'ماذا حدث؟').fill(text);
+    await field(page, 'المحافظة').selectOption('حمص');
+    const big = await photo(page, 'big.jpg', '#a62', 6000, 4000);
+    await page.locator('[data-pick]').first().setInputFiles(big);
+    await expect(preparing(page)).toBeVisible();
+    await page.getByRole('button', { name: 'إرسال إلى فريق التحرير' }).click();
+    await expect(page).toHaveURL(/#\/sent\/tip$/);
+    const tip = (await stored(page)).tips.find((t) => t.text === text)!;
+    expect(tip.imgs).toHaveLength(1);
+    await page.goto('./#/tip');
+    await expect(field(page, 'ماذا حدث؟')).toHaveValue('');
+    await expect(page.locator('#tip-form .ph img')).toHaveCount(0);
+  });
 });
