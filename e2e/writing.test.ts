@@ -117,3 +117,25 @@ test.describe('a photo still being shrunk when the form is sent', () => {
     await expect(page.locator('#tip-form .ph img')).toHaveCount(0);
   });
 });
+
+test('a change of language keeps the place on the page and the half-typed ad', async ({ page }) => {
+  await page.setViewportSize({ width: 1100, height: 700 }); // the bar's language link shows on wide screens
+  await openAs(page, 'user', './#/add/sale');
+  await field(page, 'العنوان').fill('دراجة هوائية');
+  await field(page, 'التفاصيل').fill('قياس ٢٦، بحالة جيدة');
+  await field(page, 'المحافظة').selectOption('طرطوس');
+  await field(page, 'السعر').fill('75$');
+  await page.evaluate(() => window.scrollTo(0, 300));
+  await page.locator('#bar [data-setlang="en"]').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.locator('#ad-title')).toHaveValue('دراجة هوائية');
+  await expect(page.locator('#ad-body')).toHaveValue('قياس ٢٦، بحالة جيدة');
+  await expect(page.locator('#ad-gov')).toHaveValue('طرطوس');
+  await expect(page.locator('#ad-price')).toHaveValue('75$');
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(300);
+
+  await page.locator('#bar [data-setlang="ar"]').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(field(page, 'العنوان')).toHaveValue('دراجة هوائية');
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(300);
+});

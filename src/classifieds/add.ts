@@ -36,6 +36,7 @@ export async function add(app: App, type?: string, again = false): Promise<Html>
   }
   if (me.banned) return html`<div class="post-screen">${HEAD}${bannedNotice(me)}</div>`;
   const draft = app.own(adDraft);
+  app.own(carryDraft);
   if (isSection(type)) draft.type = type;
   const t = draft.type;
   const ticked = app.own(pledge);
@@ -45,6 +46,9 @@ export async function add(app: App, type?: string, again = false): Promise<Html>
 }
 
 const onAdd = () => /^#\/add(\/|$)/.test(location.hash);
+
+/** A change of language carries the draft over its reload. */
+const carryDraft = (app: App): void => void app.events.on('carry', (pieces) => (pieces.ad = app.own(adDraft)));
 
 /** The draft's photos still being shrunk. */
 const adPictures = (): Preparing => preparing();

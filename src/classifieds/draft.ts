@@ -1,6 +1,8 @@
 // The ad being written: one for the whole visit (one per app), in memory only, never on the device's storage.
 import { TYPES, type AdDraft, type Section } from '../data/contract';
-import { LIMITS, MAX_PICTURES } from '../data/rules/limits';
+import { isPicture, LIMITS, MAX_PICTURES } from '../data/rules/limits';
+import type { App } from '../shell/app';
+import { takeCarried } from '../shell/carry';
 import { latinDigits } from '../shell/digits';
 
 export interface Draft {
@@ -21,8 +23,21 @@ export const FIELDS = { title, body, area, price, salary, phone } as const;
 export type Field = keyof typeof FIELDS | 'gov';
 export const MAX_PHOTOS = MAX_PICTURES.ad;
 
-/** The app's ad being written, reached with `app.own(adDraft)`; it starts empty. */
-export const adDraft = (): Draft => ({ photos: [] });
+/** The app's ad being written, reached with `app.own(adDraft)`; it starts empty, or as it was before a change of language. */
+export const adDraft = (app: App): Draft => fromCarried(takeCarried(app, 'ad')) ?? { photos: [] };
+
+/** A draft handed over a reload, its fields checked one by one; none when there is none. */
+function fromCarried(v: unknown): Draft | null {
+  if (!v || typeof v !== 'object') return null;
+  const o = v as Record<string, unknown>;
+  const d: Draft = { photos: Array.isArray(o.photos) ? o.photos.filter(isPicture).slice(0, MAX_PHOTOS) : [] };
+  if (isSection(o.type)) d.type = o.type;
+  for (const f of [...(Object.keys(FIELDS) as Field[]), 'gov' as const]) {
+    const s = o[f];
+    if (typeof s === 'string') d[f] = s.slice(0, f === 'gov' ? 40 : FIELDS[f]);
+  }
+  return d;
+}
 
 /** Empties the draft completely, once an ad was sent. */
 export function clearDraft(draft: Draft): void {
