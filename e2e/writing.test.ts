@@ -1,5 +1,6 @@
 // The writing side as a person meets it: the ad form and the reporter page.
 import { expect, test, type Page } from '@playwright/test';
+import { axeViolations } from './axe';
 import { photo } from './photo';
 import { openAs } from './signed';
 
@@ -74,7 +75,7 @@ test('choosing a section redraws in place; back from the confirmation finds no s
 });
 
 test.describe('a photo still being shrunk when the form is sent', () => {
-  const preparing = (page: Page) => page.getByRole('status').filter({ hasText: 'جارٍ تجهيز الصورة…' });
+  const preparing = (page: Page) => page.locator('.ph-busy').filter({ hasText: 'جارٍ تجهيز الصورة…' });
   const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('fl.demo.v9')!) as Stored);
 
   test('an ad waits for it and takes it along; the next draft starts with no photo', async ({ page }) => {
@@ -139,3 +140,21 @@ test('a change of language keeps the place on the page and the half-typed ad', a
   await expect(field(page, 'العنوان')).toHaveValue('دراجة هوائية');
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(300);
 });
+
+for (const look of ['modern', 'paper'])
+  test(`no axe violations on the ad form with a photo being prepared, the reporter page and the ad page (${look})`, async ({
+    page,
+  }) => {
+    await openAs(page, 'user', `./?skin=${look}#/add/sale`);
+    await page.locator('[data-pick]').setInputFiles(await photo(page, 'big.jpg', '#2a6', 6000, 4000));
+    expect(await axeViolations(page, '#app')).toEqual([]);
+    await page.goto(`./?skin=${look}#/tip`);
+    await page
+      .locator('#tip-form [data-pick]')
+      .first()
+      .setInputFiles(await photo(page, 'big.jpg', '#a62', 6000, 4000));
+    expect(await axeViolations(page, '#app')).toEqual([]);
+    await page.goto(`./?skin=${look}#/ad/a8`);
+    await expect(page.locator('.ad-page')).toBeVisible();
+    expect(await axeViolations(page, '#app')).toEqual([]);
+  });

@@ -6,7 +6,7 @@ import { html } from './html';
 const WORKING = 'جارٍ تجهيز الصورة…';
 
 /** A picture's slot while it is being prepared. */
-export const BUSY_SLOT = html`<div class="ph ph-busy"><span role="status">${WORKING}</span></div>`;
+export const BUSY_SLOT = html`<div class="ph ph-busy" role="status"><span>${WORKING}</span></div>`;
 
 /** Turn a drawn picker's slot into a waiting one at once; the next drawing shows it from the count. */
 export function markPreparing(slot: Element | null | undefined): void {
@@ -14,8 +14,9 @@ export function markPreparing(slot: Element | null | undefined): void {
   slot.classList.replace('ph-add', 'ph-busy');
   const input = slot.querySelector('input');
   if (input) input.disabled = true;
+  slot.setAttribute('aria-busy', 'true');
+  // the picker's own label now says it is working
   const word = slot.querySelector('span');
-  word?.setAttribute('role', 'status');
   if (word) word.textContent = WORKING;
 }
 
