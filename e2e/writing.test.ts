@@ -119,7 +119,7 @@ test.describe('a photo still being shrunk when the form is sent', () => {
   });
 });
 
-test('a change of language keeps the place on the page and the half-typed ad', async ({ page }) => {
+test('a change of language keeps the place on the page, the half-typed ad and message', async ({ page }) => {
   await page.setViewportSize({ width: 1100, height: 700 }); // the bar's language link shows on wide screens
   await openAs(page, 'user', './#/add/sale');
   await field(page, 'العنوان').fill('دراجة هوائية');
@@ -139,6 +139,17 @@ test('a change of language keeps the place on the page and the half-typed ad', a
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(field(page, 'العنوان')).toHaveValue('دراجة هوائية');
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(300);
+
+  // a reporter message being written is kept the same way
+  await page.goto('./#/tip');
+  await field(page, 'ماذا حدث؟').fill('حريق صغير في سوق الهال');
+  await field(page, 'المحافظة').selectOption('اللاذقية');
+  await page.locator('#bar [data-setlang="en"]').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.locator('#tip-text')).toHaveValue('حريق صغير في سوق الهال');
+  await expect(page.locator('#tip-gov')).toHaveValue('اللاذقية');
+  await page.goto('./#/add/sale');
+  await expect(page.locator('#ad-title')).toHaveValue('دراجة هوائية');
 });
 
 for (const look of ['modern', 'paper'])

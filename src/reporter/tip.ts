@@ -51,11 +51,15 @@ ${pictures(tip, preparing)}
 
 const WAITING = html`<div class="notice" role="note"><b>رسالتاك بانتظار الرد</b><p>لديك رسالتان لم يرد عليهما الفريق بعد. يمكنك إرسال رسالة جديدة بعد الرد عليك.</p></div>`;
 
+/** A change of language carries the message being written over its reload. */
+const carryTip = (app: App): void => void app.events.on('carry', (pieces) => (pieces.tip = app.own(tipDraft)));
+
 /** The page for whoever is signed in. */
 export async function tipPage(app: App): Promise<Html> {
   const me = await DATA.me();
   if (!me) return html`<section class="tip-screen">${TOP}<div class="notice">${signInButtons}</div></section>`;
   if (me.banned) return html`<section class="tip-screen">${TOP}${bannedNotice(me)}</section>`;
+  app.own(carryTip);
   const [quota, mine] = await Promise.all([DATA.tipQuota(), DATA.myTips()]);
   return html`<section class="tip-screen">${TOP}${quota.left > 0 ? form(app.own(tipDraft), quota.left, app.own(tipPictures).count) : WAITING}${myMessages(mine)}</section>`;
 }
