@@ -140,7 +140,7 @@ test('the draft through section switches and a visit elsewhere; the number check
   await expect(page.getByRole('checkbox')).not.toBeChecked();
 
   await page.getByRole('checkbox').check();
-  for (const number of ['12345', '٠٩٣٣١٢٣٤٥٦']) {
+  for (const number of ['12345', '٠٩٣٣١٢٣']) {
     await field(page, 'رقم التواصل (واتساب واتصال)').fill(number);
     await send(page).click();
     await expect(errLine(page)).toHaveText('رقم التواصل غير صحيح.');

@@ -7,11 +7,14 @@ declare global {
   }
 }
 
-/** Record what the page opens outside instead of leaving it. */
+/** Record what the page opens outside instead of leaving it, and where a tab opened blank is sent. */
 export async function catchOutside(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.opened = [];
     window.open = (address?: string | URL) => {
+      // a tab opened blank, to be pointed once an answer comes, counts where it is pointed
+      if (String(address) === 'about:blank')
+        return { opener: window, location: { replace: (to: string) => window.opened.push(to) }, close() {} } as never;
       window.opened.push(String(address));
       return null;
     };

@@ -63,6 +63,16 @@ test('a damaged stored document gives fresh sample content, and posting while si
   expect(out).toEqual({ first: 12, refusal: 'سجّل الدخول لنشر إعلان.' });
 });
 
+test('a stored document with no usable field opens on fresh sample content', async ({ page }) => {
+  await page.goto('./#/game');
+  await page.evaluate(() => localStorage.setItem('fl.demo.v9', '{"news":5,"ads":{"x":1},"users":[]}'));
+  await page.goto('./#/');
+  await page.reload();
+  await expect(page.locator('#feed article').first()).toBeVisible();
+  await page.goto('./#/ads/lost');
+  await expect(page.locator('.ad-box a.ad').first()).toBeVisible();
+});
+
 /** Scroll the front page down step by step, so every sponsored card is seen and counted. */
 async function scrollFront(page: import('@playwright/test').Page): Promise<void> {
   await page.goto('./#/');

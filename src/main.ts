@@ -14,6 +14,7 @@ import { SPONSOR_TAPS } from './sponsored/cards';
 import { installTaps } from './shell/actions';
 import { createApp } from './shell/app';
 import { watchBack } from './shell/back';
+import { restoreScroll } from './shell/carry';
 import { fillBar } from './shell/bottombar';
 import { startFirstLoad } from './shell/firstload';
 import { googleWeb } from './shell/gis';
@@ -70,6 +71,7 @@ function draw(): void {
   const bar = document.getElementById('bar');
   if (bar) fillBar(app, bar, en);
   installTaps(app, SPONSOR_TAPS);
+  restoreScroll(app);
 
   watchBack();
   window.addEventListener('hashchange', () => void app.render());

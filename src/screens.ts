@@ -34,7 +34,7 @@ export function screens(app: App): ScreenTable {
     add: (type) =>
       later(
         () => import('./classifieds/add'),
-        (m) => ({ content: () => m.add(app, type), after: () => m.after(app) }),
+        (m) => ({ content: (draw) => m.add(app, type, draw.again), after: () => m.after(app) }),
       ),
     sent: (kind) => ({ content: () => sent(app, kind) }),
     tip: () =>

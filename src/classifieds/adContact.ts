@@ -4,7 +4,7 @@ import { needSignIn } from '../account/signin';
 import type { ContactKind, Me } from '../data/contract';
 import { DATA } from '../data/index';
 import type { App } from '../shell/app';
-import { intlPhone, openOutside } from '../shell/outside';
+import { intlPhone, openOutside, openPending } from '../shell/outside';
 import { reasonSheet } from '../shell/reasons';
 import { failText, toast } from '../shell/ui';
 
@@ -47,16 +47,28 @@ async function signedIn(app: App, reason: string, button?: HTMLElement): Promise
 
 /**
  * Ask for the number and hand it to the dialler or to WhatsApp. The button shows the wait; every
- * tap after an answer asks again, and the log counts each one.
+ * tap after an answer asks again, and the log counts each one. On the website the tab opens at the
+ * tap itself (a browser refuses one opened when a slow answer comes) and is pointed once the number
+ * is known, or closed when there is none to give.
  */
 export async function reachPoster(app: App, id: string, kind: ContactKind, button?: HTMLElement): Promise<void> {
   if (button && app.own(onTheWay).has(button)) return;
+  const at = location.hash;
+  let point = openPending(app.platform);
   try {
-    if (!(await signedIn(app, 'لعرض رقم صاحب الإعلان.', button))) return;
+    const me = await waitOn(app, button, () => DATA.me());
+    if (location.hash !== at) return point(null);
+    if (!me) {
+      // no tab stands open behind the sign-in; the sign-in's own tap lets the chat open after it
+      point(null);
+      point = (address) => openOutside(app.platform, address);
+      await needSignIn(app, 'لعرض رقم صاحب الإعلان.');
+    }
     const { phone } = await waitOn(app, button, () => DATA.contact(id, kind));
     // The dialler gets the number exactly as the poster typed it.
-    openOutside(app.platform, kind === 'call' ? 'tel:' + phone : 'https://wa.me/' + intlPhone(phone));
+    point(kind === 'call' ? 'tel:' + phone : 'https://wa.me/' + intlPhone(phone));
   } catch (e) {
+    point(null);
     toast(failText(e));
   }
 }

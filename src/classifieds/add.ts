@@ -7,6 +7,7 @@ import { html, type Html } from '../shell/html';
 import { stamp } from '../shell/format';
 import { ICON } from '../shell/icons';
 import { keepAsTyped } from '../shell/keepform';
+import { markPreparing, preparing, type Preparing } from '../shell/preparing';
 import { landSent, sendWith, showError } from '../shell/sending';
 import { toast } from '../shell/ui';
 import { adForm } from './addForm';
@@ -24,20 +25,33 @@ function typeButtons(draft: Draft): Html {
   return html`<p class="label" id="ad-type-q">ما نوع الإعلان؟</p><div class="ad-types" role="group" aria-labelledby="ad-type-q">${(Object.keys(TYPES) as Section[]).map(button)}</div>`;
 }
 
+/** The pledge as ticked on the form on the page: a redraw in place keeps it, a new visit starts unticked. */
+const pledge = (): { ticked: boolean } => ({ ticked: false });
+
 /** The posting screen; a section named by the address becomes the draft's section. */
-export async function add(app: App, type?: string): Promise<Html> {
+export async function add(app: App, type?: string, again = false): Promise<Html> {
   const me = await DATA.me();
   if (!me) {
     return html`<div class="post-screen">${HEAD}<div class="notice" role="note"><b>سجّل الدخول أولاً</b><p>يتطلب نشر الإعلانات حساب Google، كي لا يتمكن أحد من إنشاء حسابات وهمية ونشر إعلانات احتيالية باسم المنصة.</p>${signInButtons}</div>${reporterCallout}</div>`;
   }
   if (me.banned) return html`<div class="post-screen">${HEAD}${bannedNotice(me)}</div>`;
   const draft = app.own(adDraft);
+  app.own(carryDraft);
   if (isSection(type)) draft.type = type;
   const t = draft.type;
-  return html`<div class="post-screen">${HEAD}${typeButtons(draft)}${t ? adForm({ ...draft, type: t }) : reporterCallout}</div>`;
+  const ticked = app.own(pledge);
+  if (!again) ticked.ticked = false;
+  const form = t ? adForm({ ...draft, type: t }, app.own(adPictures).count, ticked.ticked) : reporterCallout;
+  return html`<div class="post-screen">${HEAD}${typeButtons(draft)}${form}</div>`;
 }
 
 const onAdd = () => /^#\/add(\/|$)/.test(location.hash);
+
+/** A change of language carries the draft over its reload. */
+const carryDraft = (app: App): void => void app.events.on('carry', (pieces) => (pieces.ad = app.own(adDraft)));
+
+/** The draft's photos still being shrunk. */
+const adPictures = (): Preparing => preparing();
 
 /** Whether an ad is on its way from a form that may have been left and drawn again since. */
 const onItsWay = (): { now: boolean } => ({ now: false });
@@ -51,8 +65,10 @@ export function after(app: App): void {
     b.addEventListener('click', () => {
       keepForm(draft);
       draft.type = b.dataset.type as Section;
-      // The address follows the choice, so a redraw (or the way back) shows the same section.
+      // The address follows the choice, so a redraw (or the way back) shows the same section; the
+      // screen stays the one on the page, drawn again where the reader is.
       history.replaceState(history.state, '', `#/add/${draft.type}`);
+      app.router.renamed();
       void app.render();
     });
   }
@@ -63,8 +79,11 @@ export function after(app: App): void {
     const b = form.querySelector<HTMLButtonElement>('#ad-send')!;
     b.disabled = true;
     b.textContent = 'جارٍ الإرسال…';
+    holdPickers(form, true);
   }
   keepAsTyped(app, form, () => keepForm(draft), draft.photos, 'remove');
+  const box = form.querySelector<HTMLInputElement>('#ad-pledge')!;
+  box.addEventListener('change', () => (app.own(pledge).ticked = box.checked));
   form
     .querySelector<HTMLInputElement>('[data-pick]')
     ?.addEventListener('change', (e) => void picked(app, e.target as HTMLInputElement));
@@ -85,21 +104,23 @@ function keepForm(draft: Draft): void {
   });
 }
 
+/** Pickers wait while the ad is on its way: a photo picked then would belong to no draft. */
+function holdPickers(form: HTMLFormElement, held: boolean): void {
+  for (const p of form.querySelectorAll<HTMLInputElement>('[data-pick]')) p.disabled = held;
+}
+
 async function picked(app: App, input: HTMLInputElement): Promise<void> {
   const file = input.files?.[0];
   if (!file) return;
   const draft = app.own(adDraft);
+  const pictures = app.own(adPictures);
   keepForm(draft);
-  const slot = input.closest('.ph');
-  slot?.classList.add('busy');
-  slot?.setAttribute('aria-busy', 'true');
-  input.disabled = true;
-  try {
-    const photo = await shrink(file);
+  if (draft.photos.length + pictures.count >= MAX_PHOTOS) return;
+  const job = pictures.add(shrink(file), (photo) => {
     if (draft.photos.length < MAX_PHOTOS) draft.photos.push(photo);
-  } catch {
-    toast(UNREADABLE);
-  }
+  });
+  markPreparing(input.closest('.ph'));
+  if (!(await job)) toast(UNREADABLE);
   if (onAdd()) void app.render();
 }
 
@@ -113,18 +134,35 @@ async function send(app: App, form: HTMLFormElement): Promise<void> {
   const t = draft.type;
   const bad = problem(draft, form.querySelector<HTMLInputElement>('#ad-pledge')!.checked);
   if (bad || !t) return showError(line, bad);
+  const pictures = app.own(adPictures);
   way.now = true;
+  holdPickers(form, true);
   let sent: boolean;
   try {
-    sent = await sendWith(app, button, line, () => DATA.submitAd(toAd({ ...draft, type: t })), true);
+    sent = await sendWith(
+      app,
+      button,
+      line,
+      async () => {
+        // a photo still being shrunk goes with the ad
+        await pictures.settled();
+        return DATA.submitAd(toAd({ ...draft, type: t }));
+      },
+      true,
+    );
   } finally {
     way.now = false;
   }
   if (!sent) {
+    holdPickers(form, false);
     // a form drawn again meanwhile gets its send button back
     if (!button.isConnected && onAdd()) void app.render();
     return;
   }
   clearDraft(draft);
+  pictures.letGo();
+  app.own(pledge).ticked = false;
+  // The way back from the confirmation leads to an empty form, with no section chosen for it.
+  if (onAdd()) history.replaceState(history.state, '', '#/add');
   landSent(onAdd(), '#/sent/ad', 'وصل إعلانك إلى فريق المنصة');
 }

@@ -4,6 +4,7 @@ import { GOVS, type Section } from '../data/contract';
 import { html, type Html } from '../shell/html';
 import { ar, note } from '../shell/format';
 import { wordsDir } from '../shell/direction';
+import { BUSY_SLOT } from '../shell/preparing';
 import { FIELDS, MAX_PHOTOS, shows, type Draft } from './draft';
 
 const TITLE_EXAMPLE: Readonly<Record<Section, string>> = {
@@ -49,13 +50,14 @@ function phoneField(phone: string | undefined): Html {
   return html`<div class="fld"><label class="label" for="ad-phone">رقم التواصل (واتساب واتصال)</label><input id="ad-phone" name="phone" type="tel" inputmode="tel" autocomplete="tel" dir="ltr" maxlength="${FIELDS.phone}" placeholder="09xx xxx xxx" value="${phone ?? ''}" aria-describedby="ad-phone-hint"><p class="note" id="ad-phone-hint">لا يظهر الرقم في قوائم الإعلانات، ويراه فقط من يفتح إعلانك وهو مسجّل الدخول.</p></div>`;
 }
 
-/** The photo slots: filled ones first, then one picker, then empty places while room is left. */
-function photoSlots(photos: readonly string[]): Html {
+/** The photo slots: filled ones first, then those being prepared, then one picker, then empty places while room is left. */
+function photoSlots(photos: readonly string[], preparing: number): Html {
   const slots: Html[] = photos.map(
     (src, i) =>
       html`<div class="ph"><img src="${src}" alt="الصورة ${ar(i + 1)}"><button type="button" class="ph-x" data-remove="${i}" aria-label="حذف الصورة ${ar(i + 1)}">×</button></div>`,
   );
-  if (photos.length < MAX_PHOTOS)
+  for (let i = 0; i < preparing && slots.length < MAX_PHOTOS; i++) slots.push(BUSY_SLOT);
+  if (slots.length < MAX_PHOTOS)
     slots.push(
       html`<label class="ph ph-add"><input type="file" accept="image/*" class="ph-pick sr-only" data-pick><span>+ صورة</span></label>`,
     );
@@ -63,8 +65,8 @@ function photoSlots(photos: readonly string[]): Html {
   return html`<fieldset class="fld ph-set"><legend class="label">الصور (حتى ٣)</legend><div class="ph-row">${slots}</div></fieldset>`;
 }
 
-/** The form of the draft's section. */
-export function adForm(d: Draft & { type: Section }): Html {
+/** The form of the draft's section, with `preparing` photos still being prepared, the pledge as `pledged`. */
+export function adForm(d: Draft & { type: Section }, preparing = 0, pledged = false): Html {
   const t = d.type;
   const salaryLabel = t === 'seek' ? 'الراتب المتوقع (اختياري)' : 'الراتب (اختياري)';
   return html`<form class="ad-form" id="ad-form" novalidate>
@@ -75,8 +77,8 @@ ${shows(t, 'price') ? field('price', 'السعر', d.price, 'مثال: 120$ أو
 ${t === 'seek' ? note('لا تكتب رقمك أو عنوانك الكامل في التفاصيل: يراه أصحاب العمل عند فتح إعلانك وهم مسجّلو الدخول.') : null}
 ${shows(t, 'salary') ? field('salary', salaryLabel, d.salary, 'مثال: حسب الخبرة') : null}
 ${phoneField(d.phone)}
-${photoSlots(d.photos)}
-<label class="pledge"><input type="checkbox" id="ad-pledge"><span>${PLEDGE}</span></label>
+${photoSlots(d.photos, preparing)}
+<label class="pledge"><input type="checkbox" id="ad-pledge"${pledged ? html` checked` : null}><span>${PLEDGE}</span></label>
 <p class="err" id="ad-err" role="alert" hidden></p>
 <button type="submit" class="btn primary wide" id="ad-send">إرسال للمراجعة</button>
 </form>`;

@@ -1,6 +1,9 @@
 // The ad being written: one for the whole visit (one per app), in memory only, never on the device's storage.
 import { TYPES, type AdDraft, type Section } from '../data/contract';
-import { LIMITS, MAX_PICTURES } from '../data/rules/limits';
+import { isPicture, LIMITS, MAX_PICTURES } from '../data/rules/limits';
+import type { App } from '../shell/app';
+import { takeCarried } from '../shell/carry';
+import { latinDigits } from '../shell/digits';
 
 export interface Draft {
   type?: Section;
@@ -20,8 +23,21 @@ export const FIELDS = { title, body, area, price, salary, phone } as const;
 export type Field = keyof typeof FIELDS | 'gov';
 export const MAX_PHOTOS = MAX_PICTURES.ad;
 
-/** The app's ad being written, reached with `app.own(adDraft)`; it starts empty. */
-export const adDraft = (): Draft => ({ photos: [] });
+/** The app's ad being written, reached with `app.own(adDraft)`; it starts empty, or as it was before a change of language. */
+export const adDraft = (app: App): Draft => fromCarried(takeCarried(app, 'ad')) ?? { photos: [] };
+
+/** A draft handed over a reload, its fields checked one by one; none when there is none. */
+function fromCarried(v: unknown): Draft | null {
+  if (!v || typeof v !== 'object') return null;
+  const o = v as Record<string, unknown>;
+  const d: Draft = { photos: Array.isArray(o.photos) ? o.photos.filter(isPicture).slice(0, MAX_PHOTOS) : [] };
+  if (isSection(o.type)) d.type = o.type;
+  for (const f of [...(Object.keys(FIELDS) as Field[]), 'gov' as const]) {
+    const s = o[f];
+    if (typeof s === 'string') d[f] = s.slice(0, f === 'gov' ? 40 : FIELDS[f]);
+  }
+  return d;
+}
 
 /** Empties the draft completely, once an ad was sent. */
 export function clearDraft(draft: Draft): void {
@@ -55,8 +71,7 @@ export function problem(d: Draft, pledged: boolean): string | null {
   if (!d.title) return 'يرجى كتابة عنوان الإعلان.';
   if (!d.body) return 'يرجى كتابة التفاصيل.';
   if (!d.gov) return 'يرجى اختيار المحافظة.';
-  // Only the digits 0 to 9 count: Arabic-Indic digits are removed with the rest.
-  const digits = (d.phone ?? '').replace(/[^0-9]/g, '').length;
+  const digits = latinDigits(d.phone ?? '').replace(/[^0-9]/g, '').length;
   if (digits < 8 || digits > 15) return 'رقم التواصل غير صحيح.';
   if (!pledged) return 'يجب الموافقة على التعهد قبل الإرسال.';
   return null;
@@ -70,7 +85,8 @@ export function toAd(d: Draft & { type: Section }): AdDraft {
     body: d.body ?? '',
     gov: d.gov ?? '',
     area: d.area ?? '',
-    phone: d.phone ?? '',
+    // as typed, with the digits of an Arabic or Persian keyboard written 0 to 9
+    phone: latinDigits(d.phone ?? ''),
     photos: [...d.photos],
   };
   if (shows(d.type, 'price')) ad.price = d.price ?? '';

@@ -194,16 +194,20 @@ export interface Mended {
   fixes: number;
 }
 
-/** The database a parsed document holds, mended; none when it holds no database at all. */
+/** The database a parsed document holds, mended; none when no field of it can be used at all. */
 export function mend(v: unknown): Mended | null {
   if (!isRecord(v) || !FIELDS.some(([k]) => hasOwn(v, k))) return null;
   const fix: Count = { n: 0 };
   const db: Record<string, unknown> = {};
+  let usable = false;
   for (const [k, field, stand] of FIELDS) {
     const m = hasOwn(v, k) ? field(v[k], fix) : BAD;
     if (m === BAD) fix.n++;
+    else usable = true;
     db[k] = m === BAD ? stand() : m;
   }
+  // Every field stood in for: an empty paper would read as the sample content lost.
+  if (!usable) return null;
   if (hasOwn(v, 'team') && v.team !== undefined) {
     const m = list(member)(v.team, fix);
     if (m === BAD) fix.n++;

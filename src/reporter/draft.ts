@@ -1,6 +1,8 @@
 // The reporter message being written: kept in memory for the visit (one per app), emptied by a successful send.
 import type { TipDraft } from '../data/contract';
-import { MAX_PICTURES as MAX } from '../data/rules/limits';
+import { isPicture, LIMITS, MAX_PICTURES as MAX } from '../data/rules/limits';
+import type { App } from '../shell/app';
+import { takeCarried } from '../shell/carry';
 
 export const MAX_PICTURES = MAX.tip;
 export const MIN_TEXT = 15;
@@ -12,8 +14,16 @@ export interface TipBeingWritten {
   imgs: string[];
 }
 
-/** The app's message being written, reached with `app.own(tipDraft)`; it starts empty. */
-export const tipDraft = (): TipBeingWritten => ({ text: '', gov: '', imgs: [] });
+/** The app's message being written, reached with `app.own(tipDraft)`; it starts empty, or as it was before a change of language. */
+export const tipDraft = (app: App): TipBeingWritten => {
+  const c = takeCarried(app, 'tip') as Partial<Record<keyof TipBeingWritten, unknown>> | null | undefined;
+  const text = (v: unknown, max: number): string => (typeof v === 'string' ? v.slice(0, max) : '');
+  return {
+    text: text(c?.text, LIMITS.tip),
+    gov: text(c?.gov, 40),
+    imgs: Array.isArray(c?.imgs) ? c.imgs.filter(isPicture).slice(0, MAX_PICTURES) : [],
+  };
+};
 
 /** Empties the message, once it was sent. */
 export function clearTip(tip: TipBeingWritten): void {

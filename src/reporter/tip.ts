@@ -5,9 +5,11 @@ import { GOVS } from '../data/contract';
 import { DATA } from '../data/index';
 import { LIMITS } from '../data/rules/limits';
 import type { App } from '../shell/app';
+import { goBack } from '../shell/back';
 import { html, type Html } from '../shell/html';
 import { ar } from '../shell/format';
 import { keepAsTyped } from '../shell/keepform';
+import { BUSY_SLOT, markPreparing, preparing, type Preparing } from '../shell/preparing';
 import { landSent, sendWith, showError } from '../shell/sending';
 import { toast } from '../shell/ui';
 import { wordsDir } from '../shell/direction';
@@ -18,12 +20,13 @@ import { myMessages } from './messages';
 const TOP = html`<div class="page-head"><button type="button" class="back" data-back aria-label="رجوع">→</button><h1 class="page-title tip-head">كن مراسلاً</h1></div>
 <div class="notice" role="note"><b>كن مراسلاً لفيلوران</b><p>شاهدت حدثاً في منطقتك؟ أرسل لنا ما رأيت مع الصور، ويتحقق منه فريق التحرير قبل النشر. لا يُنشر أي شيء دون مراجعة.</p></div>`;
 
-function pictures(tip: TipBeingWritten): Html {
+function pictures(tip: TipBeingWritten, preparing: number): Html {
   const squares: Html[] = tip.imgs.map(
     (src, i) =>
       html`<div class="ph"><img src="${src}" alt="الصورة ${ar(i + 1)}"><button type="button" class="ph-x" data-drop="${i}" aria-label="حذف الصورة ${ar(i + 1)}">×</button></div>`,
   );
-  for (let i = tip.imgs.length; i < MAX_PICTURES; i++) {
+  for (let i = 0; i < preparing && squares.length < MAX_PICTURES; i++) squares.push(BUSY_SLOT);
+  for (let i = squares.length; i < MAX_PICTURES; i++) {
     squares.push(
       html`<label class="ph ph-add"><input type="file" accept="image/*" multiple class="sr-only" data-pick><span>+ صورة</span></label>`,
     );
@@ -31,7 +34,7 @@ function pictures(tip: TipBeingWritten): Html {
   return html`<fieldset class="fld ph-set"><legend class="label">الصور (حتى ٤)</legend><div class="ph-row four">${squares}</div></fieldset>`;
 }
 
-function form(tip: TipBeingWritten, left: number): Html {
+function form(tip: TipBeingWritten, left: number, preparing: number): Html {
   const opt = (v: string, text: string) =>
     v === tip.gov ? html`<option value="${v}" selected>${text}</option>` : html`<option value="${v}">${text}</option>`;
   return html`<form class="tip-form" id="tip-form" novalidate>
@@ -39,7 +42,7 @@ function form(tip: TipBeingWritten, left: number): Html {
     tip.text ? html` dir="${wordsDir(tip.text)}"` : null
   } data-keep>${tip.text}</textarea></div>
 <div class="fld"><label class="label" for="tip-gov">المحافظة</label><select id="tip-gov" name="gov">${opt('', 'اختر')}${GOVS.map((g) => opt(g, g))}</select></div>
-${pictures(tip)}
+${pictures(tip, preparing)}
 <p class="note">يمكنك إرسال ${left === 2 ? 'رسالتين' : 'رسالة واحدة'} بانتظار رد الفريق.</p>
 <p class="err" id="tip-err" role="alert" hidden></p>
 <button type="submit" class="btn primary wide" id="tip-send">إرسال إلى فريق التحرير</button>
@@ -48,23 +51,46 @@ ${pictures(tip)}
 
 const WAITING = html`<div class="notice" role="note"><b>رسالتاك بانتظار الرد</b><p>لديك رسالتان لم يرد عليهما الفريق بعد. يمكنك إرسال رسالة جديدة بعد الرد عليك.</p></div>`;
 
+/** A change of language carries the message being written over its reload. */
+const carryTip = (app: App): void => void app.events.on('carry', (pieces) => (pieces.tip = app.own(tipDraft)));
+
 /** The page for whoever is signed in. */
 export async function tipPage(app: App): Promise<Html> {
   const me = await DATA.me();
   if (!me) return html`<section class="tip-screen">${TOP}<div class="notice">${signInButtons}</div></section>`;
   if (me.banned) return html`<section class="tip-screen">${TOP}${bannedNotice(me)}</section>`;
+  app.own(carryTip);
   const [quota, mine] = await Promise.all([DATA.tipQuota(), DATA.myTips()]);
-  return html`<section class="tip-screen">${TOP}${quota.left > 0 ? form(app.own(tipDraft), quota.left) : WAITING}${myMessages(mine)}</section>`;
+  return html`<section class="tip-screen">${TOP}${quota.left > 0 ? form(app.own(tipDraft), quota.left, app.own(tipPictures).count) : WAITING}${myMessages(mine)}</section>`;
 }
 
 const onTip = () => location.hash === '#/tip';
 
+/** The message's pictures still being shrunk. */
+const tipPictures = (): Preparing => preparing();
+
+/** Whether a message is on its way from a form that may have been drawn again since. */
+const onItsWay = (): { now: boolean } => ({ now: false });
+
+/** Pickers and the send button wait while the message is on its way. */
+function hold(f: HTMLFormElement, held: boolean): void {
+  for (const p of f.querySelectorAll<HTMLInputElement>('[data-pick]')) p.disabled = held;
+}
+
 /** Wires the sign-in buttons and the form: every control saves the message first. */
 export function tipAfter(app: App): void {
+  document.querySelector('.tip-screen [data-back]')?.addEventListener('click', goBack);
   signInHandlers(app);
   const f = document.getElementById('tip-form') as HTMLFormElement | null;
   if (!f) return;
   const tip = app.own(tipDraft);
+  if (app.own(onItsWay).now) {
+    // drawn again while the message is on its way (a picture came in): no second send
+    const b = f.querySelector<HTMLButtonElement>('#tip-send')!;
+    b.disabled = true;
+    b.textContent = 'جارٍ الإرسال…';
+    hold(f, true);
+  }
   const save = () => {
     tip.text = (f.elements.namedItem('text') as HTMLTextAreaElement).value.trim();
     tip.gov = (f.elements.namedItem('gov') as HTMLSelectElement).value;
@@ -84,20 +110,22 @@ async function picked(app: App, input: HTMLInputElement, save: () => void): Prom
   const files = [...(input.files ?? [])];
   if (!files.length) return;
   const tip = app.own(tipDraft);
+  const under = app.own(tipPictures);
   save();
-  const row = input.closest('.ph-row');
-  row?.setAttribute('aria-busy', 'true');
-  for (const p of row?.querySelectorAll<HTMLInputElement>('[data-pick]') ?? []) p.disabled = true;
-  let failed = false;
-  for (const file of files.slice(0, MAX_PICTURES - tip.imgs.length)) {
-    try {
-      const img = await shrink(file);
+  // one after another, so the pictures keep the order they were chosen in
+  let before: Promise<unknown> = Promise.resolve();
+  const jobs = files.slice(0, Math.max(0, MAX_PICTURES - tip.imgs.length - under.count)).map((file) => {
+    const work = before.then(() => shrink(file));
+    before = work.catch(() => undefined);
+    return under.add(work, (img) => {
       if (tip.imgs.length < MAX_PICTURES) tip.imgs.push(img);
-    } catch {
-      failed = true;
-    }
-  }
-  if (failed) toast('تعذّرت قراءة إحدى الصور');
+    });
+  });
+  if (!jobs.length) return;
+  const row = input.closest('.ph-row');
+  for (const square of [...(row?.querySelectorAll('.ph-add') ?? [])].slice(0, jobs.length)) markPreparing(square);
+  const read = await Promise.all(jobs);
+  if (read.includes(false)) toast('تعذّرت قراءة إحدى الصور');
   if (onTip()) void app.render();
 }
 
@@ -108,9 +136,34 @@ async function send(app: App, f: HTMLFormElement): Promise<void> {
   if (button.disabled) return;
   const bad = tipProblem(tip);
   if (bad) return showError(line, bad);
-  // A copy: typing on while it is on its way must not change what is sent.
-  const sent = { text: tip.text, gov: tip.gov, imgs: [...tip.imgs] };
-  if (!(await sendWith(app, button, line, () => DATA.submitTip(sent), true))) return;
+  const under = app.own(tipPictures);
+  const way = app.own(onItsWay);
+  way.now = true;
+  hold(f, true);
+  let sent: boolean;
+  try {
+    sent = await sendWith(
+      app,
+      button,
+      line,
+      async () => {
+        // a picture still being shrunk goes with the message
+        await under.settled();
+        // A copy: typing on while it is on its way must not change what is sent.
+        return DATA.submitTip({ text: tip.text, gov: tip.gov, imgs: [...tip.imgs] });
+      },
+      true,
+    );
+  } finally {
+    way.now = false;
+  }
+  if (!sent) {
+    hold(f, false);
+    // a form drawn again meanwhile gets its send button back
+    if (!button.isConnected && onTip()) void app.render();
+    return;
+  }
   clearTip(tip);
+  under.letGo();
   landSent(onTip(), '#/sent/tip', 'وصلت رسالتك إلى فريق التحرير');
 }

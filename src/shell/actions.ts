@@ -1,5 +1,6 @@
 // The one page-wide tap handler. Screens put a tap marker (a data-* attribute) on a control and
 // this acts on it, so the same control behaves the same on every screen.
+import { carryOver } from './carry';
 import { DATA } from '../data/index';
 import { askBan } from './ban';
 import { lookSheet, switchTheme } from './look';
@@ -46,7 +47,14 @@ const MARKERS: readonly Marker[] = [
     },
   ],
   ['share', (app, el) => void share(app.platform, el.dataset.share ?? '', el.dataset.url)],
-  ['setlang', (_app, el) => window.FL_SET_LANG(el.dataset.setlang ?? 'ar')],
+  [
+    'setlang',
+    (app, el) => {
+      // the reload keeps the reader's place and what they were writing, as it keeps the look
+      carryOver(app);
+      window.FL_SET_LANG(el.dataset.setlang ?? 'ar');
+    },
+  ],
   ['skin', (app) => lookSheet(app)],
   ['theme', (app) => void switchTheme(app)],
 ];

@@ -6,4 +6,6 @@ export interface AppEvents extends Record<string, unknown> {
   drawn: { hash: string; tab: Tab | null; again: boolean; first: boolean };
   /** The signed-in account changed: signed in, signed out or deleted. */
   account: undefined;
+  /** The page is about to reload: each piece adds what it carries over, by name. */
+  carry: Record<string, unknown>;
 }

@@ -91,8 +91,10 @@ export function boot(storage: Keys = pageStorage()): void {
       const shown = root.getAttribute('theme');
       if (shown === 'dark' || shown === 'light') params.set('theme', shown);
     }
-    if (url.href === location.href) location.reload();
-    else location.replace(url.href);
+    // The address is changed in place, not navigated to: the entry's state (the reader's place,
+    // a draft carried over) lives through the reload.
+    if (url.href !== location.href) history.replaceState(history.state, '', url.href);
+    location.reload();
   };
 
   if (lang === 'en') {

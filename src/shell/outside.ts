@@ -75,9 +75,7 @@ export function isFacebookVideo(address: unknown): boolean {
 
 /** A phone number in international form without "+", for WhatsApp chat links. */
 export function intlPhone(number: unknown): string {
-  // Arabic-Indic and Persian digits typed on an Arabic keyboard are digits too.
-  const typed = latinDigits(String(number ?? ''));
-  const s = typed.replace(/[^\d+]/g, '');
+  const s = latinDigits(String(number ?? '')).replace(/[^\d+]/g, '');
   if (s.startsWith('+')) return s.slice(1);
   if (s.startsWith('00')) return s.slice(2);
   if (s.startsWith('09')) return '963' + s.slice(1);

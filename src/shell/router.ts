@@ -29,6 +29,8 @@ export interface Router {
   render(): Promise<void>;
   /** The address of the screen on the page ("" before the first). */
   readonly lastHash: string;
+  /** The screen on the page now stands at the current address (replaced, not navigated to): its next draw is in place. */
+  renamed(): void;
 }
 
 const area = (): HTMLElement | null => document.getElementById('app');
@@ -121,6 +123,9 @@ export function createRouter({ screens, events, firstHold = null }: RouterOption
     render,
     get lastHash() {
       return lastHash;
+    },
+    renamed() {
+      if (lastHash) lastHash = location.hash || '#/';
     },
   };
 }

@@ -26,7 +26,26 @@ const NOW = new Date(2026, 2, 15, 12, 0, 0).getTime();
 const HOUR = 3_600_000;
 const ops = DATA as unknown as Record<string, ReturnType<typeof vi.fn>>;
 const signIn = needSignIn as unknown as ReturnType<typeof vi.fn>;
-const opened = vi.fn((_address: string, _target: string, _features: string) => null);
+/** A tab the page opened: where it was sent since, and whether it was closed. */
+interface Tab {
+  opener: unknown;
+  went: string[];
+  closed: boolean;
+  location: { replace(address: string): void };
+  close(): void;
+}
+let tabs: Tab[] = [];
+const opened = vi.fn((_address: string, _target: string, _features: string): Tab => {
+  const tab: Tab = {
+    opener: {},
+    went: [],
+    closed: false,
+    location: { replace: (a) => void tab.went.push(a) },
+    close: () => void (tab.closed = true),
+  };
+  tabs.push(tab);
+  return tab;
+});
 /** The app of the test: a browser page that opens tabs through `opened`; its redraws are counted. */
 let page: App;
 let render: Mock<() => Promise<void>>;
@@ -95,6 +114,7 @@ const tools = (el: HTMLElement): string[] =>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(NOW);
+  tabs = [];
   page = testApp(testPlatform({ open: opened }));
   render = vi.fn(async () => undefined);
   page.render = render;
@@ -207,12 +227,19 @@ describe('contacting the poster', () => {
       ['a7', kind],
       ['a7', kind],
     ]);
-    expect(opened.mock.calls.map((c) => c[0])).toEqual([address, address]);
-    expect(opened.mock.calls[0][2]).toBe('noopener');
+    // each tap opens its tab at once, with no hold on this page, and the number's answer points it
+    expect(opened.mock.calls).toEqual([
+      ['about:blank', '_blank', ''],
+      ['about:blank', '_blank', ''],
+    ]);
+    expect(tabs.map((t) => [t.opener, t.went, t.closed])).toEqual([
+      [null, [address], false],
+      [null, [address], false],
+    ]);
     expect(document.documentElement.outerHTML).not.toMatch(/0933|933000/);
   });
 
-  it('signed out: the sign-in sheet with its reason, then the number at once', async () => {
+  it('signed out: the tab of the tap closes, the sign-in sheet asks with its reason, then the number at once', async () => {
     const signedIn = person();
     signIn.mockResolvedValue(signedIn);
     ops.contact.mockResolvedValue({ phone: '0933000000' });
@@ -221,7 +248,8 @@ describe('contacting the poster', () => {
     await settle();
     expect(signIn).toHaveBeenCalledWith(page, 'لعرض رقم صاحب الإعلان.');
     expect(ops.contact).toHaveBeenCalledWith('a7', 'wa');
-    expect(opened.mock.calls[0][0]).toBe('https://wa.me/963933000000');
+    expect(tabs[0].closed).toBe(true);
+    expect(opened.mock.calls[1]).toEqual(['https://wa.me/963933000000', '_blank', 'noopener']);
   });
 
   it('a sign-in sheet closed without signing in drops the action', async () => {
@@ -230,7 +258,8 @@ describe('contacting the poster', () => {
     tap(el.querySelector('[data-contact="call"]'));
     await settle();
     expect(ops.contact).not.toHaveBeenCalled();
-    expect(opened).not.toHaveBeenCalled();
+    expect(tabs.map((t) => [t.went, t.closed])).toEqual([[[], true]]);
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 
   it('the button shows the wait for the number until it arrives', async () => {
@@ -246,13 +275,13 @@ describe('contacting the poster', () => {
     expect(call.hasAttribute('aria-busy')).toBe(false);
   });
 
-  it('a refusal shows its text and opens nothing', async () => {
+  it('a refusal shows its text and closes the tab it opened', async () => {
     ops.contact.mockRejectedValue(new Failure('حسابك موقوف.'));
     const el = await open(item(), person());
     tap(el.querySelector('[data-contact="call"]'));
     await settle();
     expect(toasts()).toEqual(['حسابك موقوف.']);
-    expect(opened).not.toHaveBeenCalled();
+    expect(tabs.map((t) => [t.went, t.closed])).toEqual([[[], true]]);
   });
 });
 

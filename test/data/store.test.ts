@@ -161,6 +161,7 @@ describe('saving and loading', () => {
     ['null', 'null'],
     ['a list', '[]'],
     ['an empty record', '{}'],
+    ['a record with no usable field', '{"news":5,"ads":{"x":1},"users":[]}'],
   ])('%s gives fresh content, and the stored text is kept aside before the first save', async (_name, text) => {
     storage.data[KEY] = text;
     const s = visit();

@@ -123,9 +123,8 @@ describe('boot', () => {
     expect(root.getAttribute('skin')).toBe('modern');
   });
 
-  it('FL_SET_LANG stores the language and reloads; a lang option is dropped so it cannot win again', () => {
+  it('FL_SET_LANG stores the language and reloads the same entry; a lang option is dropped so it cannot win again', () => {
     const reload = vi.spyOn(location, 'reload').mockImplementation(() => {});
-    const replace = vi.spyOn(location, 'replace').mockImplementation(() => {});
     const kv = memoryStorage();
     boot(over(kv));
     window.FL_SET_LANG('en');
@@ -133,15 +132,18 @@ describe('boot', () => {
     expect(reload).toHaveBeenCalledTimes(1);
 
     at('?lang=en&demo=user');
+    history.replaceState({ flCarry: { y: 300 } }, '');
     boot(over(kv));
     window.FL_SET_LANG('fr');
     expect(kv.data['fl.lang']).toBe('ar');
-    expect(replace).toHaveBeenCalledWith('http://localhost:3000/?demo=user#/');
+    expect(location.href).toBe('http://localhost:3000/?demo=user#/');
+    // what the entry carries lives through the reload
+    expect(history.state).toEqual({ flCarry: { y: 300 } });
+    expect(reload).toHaveBeenCalledTimes(2);
   });
 
   it('FL_SET_LANG with a storage that refuses carries the language, look and theme in the address', () => {
     const reload = vi.spyOn(location, 'reload').mockImplementation(() => {});
-    const replace = vi.spyOn(location, 'replace').mockImplementation(() => {});
     const refusing: KeyValue = {
       getItem: () => null,
       setItem: () => {
@@ -153,13 +155,13 @@ describe('boot', () => {
     boot(over(refusing));
     root.setAttribute('theme', 'dark');
     window.FL_SET_LANG('en');
-    expect(replace).toHaveBeenCalledWith('http://localhost:3000/?demo=user&lang=en&skin=modern&theme=dark#/');
+    expect(location.href).toBe('http://localhost:3000/?demo=user&lang=en&skin=modern&theme=dark#/');
     at('?lang=en&skin=modern&theme=dark');
     boot(over(refusing));
     expect(window.FL_LANG).toBe('en');
     window.FL_SET_LANG('ar');
-    expect(replace).toHaveBeenLastCalledWith('http://localhost:3000/?lang=ar&skin=modern&theme=dark#/');
-    expect(reload).not.toHaveBeenCalled();
+    expect(location.href).toBe('http://localhost:3000/?lang=ar&skin=modern&theme=dark#/');
+    expect(reload).toHaveBeenCalledTimes(2);
   });
 });
 
