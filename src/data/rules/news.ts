@@ -25,7 +25,10 @@ export async function news(tx: Tx, _now: number, opts?: unknown): Promise<NewsIt
   const limit = typeof o.limit === 'number' && o.limit >= 0 ? Math.min(Math.floor(o.limit), ALL) : PAGE;
   const page = await tx.news.live(before, limit);
   if (limit === 0 || page.length < limit) return page;
-  return tx.news.live(before, ALL, page[page.length - 1].created);
+  // times are whole milliseconds: the edge's own millisecond, read whole
+  const edge = page[page.length - 1].created;
+  const group = (await tx.news.live(Math.min(edge + 1, before), ALL, edge)).filter((n) => n.created === edge);
+  return [...page.filter((n) => n.created !== edge), ...group];
 }
 
 /** No page is longer than this. */
