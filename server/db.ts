@@ -4,6 +4,8 @@
 // writes waiting) before any of them is answered.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
 import { join } from 'node:path';
 import type { Db, SignedIn } from '../src/data/db';
 import type { Tx } from '../src/data/tx';
@@ -39,6 +41,29 @@ async function seedInto(tx: Tx, db: Db): Promise<void> {
   if (db.team) await tx.meta.setTeam(db.team);
 }
 
+// Copying the log into the database file flushes the disk and takes the longest of all: a thread
+// of its own does it, never holding up a commit or a read.
+const CHECKPOINT = `
+const { workerData } = require('node:worker_threads');
+const Database = require(workerData.module);
+const db = new Database(workerData.file);
+db.pragma('busy_timeout = 0');
+setInterval(() => { try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {} }, 250);
+`;
+
+/** The thread, or none when it cannot start (the commits then copy the log themselves). */
+function checkpointer(sql: Database.Database, file: string): Worker {
+  const module = createRequire(import.meta.url).resolve('better-sqlite3');
+  const w = new Worker(CHECKPOINT, { eval: true, workerData: { module, file } });
+  w.unref();
+  sql.pragma('wal_autocheckpoint = 0');
+  w.once('error', (e) => {
+    console.error('checkpoint thread failed:', e);
+    if (sql.open) sql.pragma('wal_autocheckpoint = 1000');
+  });
+  return w;
+}
+
 interface Waiting {
   who: SignedIn | null;
   work: Work<unknown>;
@@ -65,7 +90,10 @@ export async function openDisk(dir: string, seed: (now: number) => Db, now = Dat
     sql.exec('COMMIT');
   }
   const reader = new Database(file, { readonly: true });
-  const reads = prepare(reader);
+  // one transaction at a time on each connection, so each keeps one view of the tables
+  const writeTx = tablesTx(writes, null);
+  const readTx = tablesTx(prepare(reader), null);
+  const checkpoints = checkpointer(sql, file);
 
   let waiting: Waiting[] = [];
   let flushing = false;
@@ -84,7 +112,8 @@ export async function openDisk(dir: string, seed: (now: number) => Db, now = Dat
         for (const w of batch) {
           sql.exec('SAVEPOINT op');
           try {
-            w.value = await w.work(tablesTx(writes, w.who), sql);
+            writeTx.user = w.who;
+            w.value = await w.work(writeTx, sql);
             sql.exec('RELEASE op');
             kept.push(w);
           } catch (e) {
@@ -112,7 +141,8 @@ export async function openDisk(dir: string, seed: (now: number) => Db, now = Dat
     const turn = reading.then(async () => {
       reader.exec('BEGIN');
       try {
-        return await work(tablesTx(reads, who), reader);
+        readTx.user = who;
+        return await work(readTx, reader);
       } finally {
         reader.exec('COMMIT');
       }
@@ -132,6 +162,7 @@ export async function openDisk(dir: string, seed: (now: number) => Db, now = Dat
       });
     },
     close() {
+      void checkpoints.terminate();
       reader.close();
       sql.close();
     },
