@@ -72,20 +72,36 @@ const more = () => left-- > 0 && performance.now() < end && (!w.keys || used < w
 const runs = w.perSec
   ? Array.from({ length: w.count }, (_, i) => new Promise((r) => setTimeout(r, (i * 1000) / w.perSec)).then(call))
   : Array.from({ length: w.clients }, async () => { while (more()) await call(); });
-Promise.all(runs).then(() => {
-  const s = lat.sort((a, b) => a - b);
-  const at = (p) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
-  parentPort.postMessage({ opsPerSec: s.length / ((performance.now() - start) / 1000), p50: at(0.5), p99: at(0.99) });
-});
+Promise.all(runs).then(() => parentPort.postMessage({ lat, ms: performance.now() - start }));
 `;
 
-function load(l: Load): Promise<Figure> {
-  return new Promise((resolve, reject) => {
-    const w = new Worker(LOAD, { eval: true, workerData: l });
-    w.once('message', resolve);
-    w.once('error', reject);
-  });
+/** Clients a load thread takes at most: one thread's own work must not be what is measured. */
+const PER_THREAD = 8;
+
+async function load(l: Load): Promise<Figure> {
+  const threads = l.perSec ? 1 : Math.ceil((l.clients ?? 1) / PER_THREAD);
+  const share = (n: number | undefined, i: number) =>
+    n === undefined ? undefined : Math.floor(n / threads) + (i < n % threads ? 1 : 0);
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, i) => {
+      const keys = l.keys?.filter((_k, j) => j % threads === i);
+      const part = { ...l, keys, clients: share(l.clients, i), count: share(l.count, i) };
+      return new Promise<{ lat: number[]; ms: number }>((resolve, reject) => {
+        const w = new Worker(LOAD, { eval: true, workerData: part });
+        w.once('message', resolve);
+        w.once('error', reject);
+      });
+    }),
+  );
+  const lat = parts.flatMap((p) => p.lat);
+  const ms = Math.max(...parts.map((p) => p.ms));
+  return { opsPerSec: lat.length / (ms / 1000), p50: pct(lat, 0.5), p99: pct(lat, 0.99) };
 }
+
+const pct = (xs: number[], p: number): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(p * s.length))];
+};
 
 /** Sign-in keys for `n` writers, stored as the server stores them (three ads a day each). */
 function writers(dir: string, n: number): string[] {
