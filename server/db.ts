@@ -64,6 +64,9 @@ function checkpointer(sql: Database.Database, file: string): Worker {
   return w;
 }
 
+/** Lets reads and new requests in. */
+const turn = (): Promise<void> => new Promise((r) => setImmediate(r));
+
 interface Waiting {
   who: SignedIn | null;
   work: Work<unknown>;
@@ -116,6 +119,8 @@ export async function openDisk(dir: string, seed: (now: number) => Db, now = Dat
             w.value = await w.work(writeTx, sql);
             sql.exec('RELEASE op');
             kept.push(w);
+            // reads go on their own connection, which sees none of this until the commit
+            await turn();
           } catch (e) {
             sql.exec('ROLLBACK TO op');
             sql.exec('RELEASE op');
@@ -130,8 +135,7 @@ export async function openDisk(dir: string, seed: (now: number) => Db, now = Dat
       }
       for (const w of kept) w.done(w.value);
       for (const [w, e] of failed) w.fail(e);
-      // let reads and new requests in between two groups
-      await new Promise((r) => setImmediate(r));
+      await turn();
     }
     flushing = false;
   }
