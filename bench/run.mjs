@@ -8,6 +8,7 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './median.mjs';
+import { yearTable } from './year.mjs';
 
 const PORT = Number(process.env.FL_BENCH_PORT) || 4195; // 4190 is on the fetch standard's list of blocked ports
 const BASE = `http://127.0.0.1:${PORT}/`;
@@ -66,6 +67,13 @@ try {
   }
 } catch (e) {
   console.log('server benchmark not run:', e.message);
+}
+
+// 2c. The reference server on a year of data beside the sample content, side by side
+try {
+  await yearTable();
+} catch (e) {
+  console.log('year benchmark not run:', e.message);
 }
 
 // 3. In Chromium, against the built app

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Db } from '../src/data/db';
+import { memoryTx } from '../src/data/memory';
 import { RULES } from '../src/data/rules/index';
 import { seed } from '../src/data/seed';
 import { startJwks } from '../test/server/jwks';
@@ -94,14 +95,15 @@ async function overHttp(): Promise<Record<string, Figure>> {
 }
 
 /** The same rules in-process, one call after another, on a fresh sample database. */
-function inProcess(): Record<string, Figure> {
+async function inProcess(): Promise<Record<string, Figure>> {
   const db: Db = seed(Date.now());
-  const time = (count: number, call: () => void): Figure => {
+  const tx = memoryTx(db);
+  const time = async (count: number, call: () => Promise<unknown>): Promise<Figure> => {
     const lat: number[] = [];
     const start = performance.now();
     for (let i = 0; i < count; i++) {
       const t = performance.now();
-      call();
+      await call();
       lat.push(performance.now() - t);
     }
     return { opsPerSec: count / ((performance.now() - start) / 1000), p50: pct(lat, 0.5), p99: pct(lat, 0.99) };
@@ -109,12 +111,12 @@ function inProcess(): Record<string, Figure> {
   const runs: Record<string, Figure[]> = { news: [], ads: [], submitAd: [] };
   let n = 0;
   for (let r = 0; r < RUNS; r++) {
-    runs.news.push(time(5000, () => RULES.news(db, Date.now(), {})));
-    runs.ads.push(time(5000, () => RULES.ads(db, Date.now(), {})));
+    runs.news.push(await time(5000, () => RULES.news(tx, Date.now(), {})));
+    runs.ads.push(await time(5000, () => RULES.ads(tx, Date.now(), {})));
     runs.submitAd.push(
-      time(5000, () => {
+      await time(5000, async () => {
         db.user = { uid: `x${n++}`, name: 'قارئ', email: 'x@bench.test' };
-        RULES.submitAd(db, Date.now(), AD);
+        await RULES.submitAd(tx, Date.now(), AD);
         db.ads.pop(); // every call meets the same database
       }),
     );
@@ -124,7 +126,7 @@ function inProcess(): Record<string, Figure> {
 }
 
 export async function run(): Promise<{ op: string; server: Figure; rules: Figure }[]> {
-  const rules = inProcess();
+  const rules = await inProcess();
   const server = await overHttp();
   return ['news', 'ads', 'submitAd'].map((op) => ({ op, server: server[op], rules: rules[op] }));
 }

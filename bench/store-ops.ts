@@ -4,6 +4,7 @@
 // (a pop or a restored reference) and counted in.
 import type { Db } from '../src/data/db';
 import { OP_NAMES, type OpName } from '../src/data/ops';
+import { memoryTx } from '../src/data/memory';
 import { RULES } from '../src/data/rules/index';
 import { seed } from '../src/data/seed';
 import { isDb } from '../src/data/mend';
@@ -110,17 +111,17 @@ function cases(db: Db): Record<Exclude<OpName, 'resetDemo'>, Case> {
 }
 
 /** Median µs per call of `f`, each run long enough (about 15 ms) to rise above the clock. */
-function time(f: () => void, runs = 7): number {
+async function time(f: () => unknown, runs = 7): Promise<number> {
   let n = 1;
   for (let t = 0; t < 15; n *= 2) {
     const s = performance.now();
-    for (let i = 0; i < n; i++) f();
+    for (let i = 0; i < n; i++) await f();
     t = performance.now() - s;
   }
   const out: number[] = [];
   for (let r = 0; r < runs; r++) {
     const s = performance.now();
-    for (let i = 0; i < n; i++) f();
+    for (let i = 0; i < n; i++) await f();
     out.push(((performance.now() - s) * 1000) / n);
   }
   return median(out);
@@ -143,19 +144,19 @@ export async function run(): Promise<Record<string, number>> {
       news: db.news,
       user: db.user,
     };
-    out[op] = time(() => {
+    out[op] = await time(async () => {
       try {
-        rule(db, NOW, ...c.args);
+        await rule(memoryTx(db), NOW, ...c.args);
       } catch {
         /* a refusal is work too */
       }
       c.undo?.(db, before);
     });
   }
-  out.resetDemo = time(() => void seed(NOW), 5);
+  out.resetDemo = await time(() => void seed(NOW), 5);
   const big = bigDb();
   const text = JSON.stringify(big);
-  out['save (whole document)'] = time(() => void JSON.stringify(big), 5);
-  out['load (parse and mend)'] = time(() => void isDb(JSON.parse(text)), 5);
+  out['save (whole document)'] = await time(() => void JSON.stringify(big), 5);
+  out['load (parse and mend)'] = await time(() => void isDb(JSON.parse(text)), 5);
   return out;
 }

@@ -1,10 +1,11 @@
-// The server's work, apart from HTTP: who is calling, the shared rules run for them, and the
-// change on disk before the answer. Every answer is an envelope.
+// The server's work, apart from HTTP: who is calling, the shared rules run for them in one
+// transaction, and the change on disk before the answer. Every answer is an envelope.
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { FAULT, Failure, NO_SUCH_USER, outletWarning, SIGN_IN_FIRST } from '../src/data/constants';
 import type { Envelope } from '../src/data/wire';
-import type { NewsItem, Role } from '../src/data/contract';
+import type { NewsItem, Role, TeamMember } from '../src/data/contract';
+import type { Tx } from '../src/data/tx';
 import type { SignedIn } from '../src/data/db';
 import { DEFAULT_TEAM } from '../src/data/demo';
 import { OPS } from '../src/data/ops';
@@ -12,7 +13,7 @@ import { RULES } from '../src/data/rules/index';
 import { me as meRule } from '../src/data/rules/accounts';
 import { byId, filled, userOf } from '../src/data/rules/util';
 import { ARITY, isWireOp, type WireOp } from '../src/data/wire';
-import type { Disk } from './db';
+import type { Disk, Work } from './db';
 import { pictureLinkOk } from './links';
 import type { ServerSettings } from './settings';
 import { ALREADY_LIVE, CANNOT_BAN_OWNER, CANNOT_DELETE_OWNER } from './texts';
@@ -27,74 +28,78 @@ export interface App {
   settings: ServerSettings;
   /** The account a sign-in key belongs to, with its role now; none for no key or an ended one. */
   caller(key: string): SignedIn | null;
-  /** Runs `work` with `who` signed in, commits what it changed (unless it only reads), and answers. */
-  as(who: SignedIn | null, work: () => unknown, reads?: boolean): Envelope;
-  api(name: string, args: unknown, key: string, from: string): Envelope;
+  /** The role an e-mail address has now. */
+  roleOf(email: string): Role | undefined;
+  /** Runs `work` with `who` signed in, in one transaction (writing unless `write` is false), and answers. */
+  as(who: SignedIn | null, work: Work<unknown>, write?: boolean): Promise<Envelope>;
+  api(name: string, args: unknown, key: string, from: string): Promise<Envelope>;
   filesDir: string;
 }
 
 /** Server-side checks before an operation's own rules: a refusal text, or none to go on. */
-type Guard = (app: App, who: SignedIn | null, args: unknown[]) => string | null;
+type Guard = (app: App, tx: Tx, who: SignedIn | null, args: unknown[]) => Promise<string | null>;
 
 export function createApp(disk: Disk, settings: ServerSettings): App {
-  const keyRow = disk.sql.prepare<[string], { uid: string; name: string; email: string }>(
+  const keyRow = disk.reader.prepare<[string], { uid: string; name: string; email: string }>(
     'SELECT uid, name, email FROM keys WHERE hash = ?',
   );
+  const teamRow = disk.reader.prepare<[], { json: string }>("SELECT json FROM meta WHERE name = 'team'");
   const seen = disk.sql.prepare<[string, string, string]>(
-    'INSERT OR IGNORE INTO seen (sponsor, who, day) VALUES (?, ?, ?)',
+    'INSERT INTO seen (sponsor, who, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const dropKeys = disk.sql.prepare<[string]>('DELETE FROM keys WHERE uid = ?');
-
-  function roleOf(email: string): Role | undefined {
-    const e = email.toLowerCase();
-    if (settings.owners.includes(e)) return 'owner';
-    return (disk.db.team ?? DEFAULT_TEAM).find((m) => m.email === e)?.role;
-  }
 
   const app: App = {
     disk,
     settings,
     filesDir: join(settings.dataDir, 'files'),
+    roleOf(email) {
+      const e = email.toLowerCase();
+      if (settings.owners.includes(e)) return 'owner';
+      const row = teamRow.get();
+      const team = (row ? (JSON.parse(row.json) as TeamMember[] | null) : null) ?? DEFAULT_TEAM;
+      return team.find((m) => m.email === e)?.role;
+    },
     caller(key) {
       if (!key) return null;
       const row = keyRow.get(hashKey(key));
       if (!row) return null;
-      const role = roleOf(row.email);
+      const role = app.roleOf(row.email);
       return role ? { ...row, role } : { ...row };
     },
-    as(who, work, reads = false) {
-      disk.db.user = who;
+    async as(who, work, write = true) {
       try {
-        const data = work();
-        if (!reads) disk.commit();
-        return ok(data);
+        return ok(await disk.run(who, work, write));
       } catch (e) {
         if (e instanceof Failure) return no(e.message);
         console.error('operation failed:', e);
-        disk.reload();
         return no(FAULT);
-      } finally {
-        disk.db.user = null;
       }
     },
     api(name, raw, key, from) {
-      if (!isWireOp(name)) return no(FAULT);
+      if (!isWireOp(name)) return Promise.resolve(no(FAULT));
       const given = Array.isArray(raw) ? raw : [];
       // null on the wire is an absent argument
       const args = Array.from({ length: ARITY[name] }, (_, i) => (given[i] === null ? undefined : given[i]));
       const who = app.caller(key);
-      const refusal = GUARDS[name]?.(app, who, args);
-      if (refusal) return no(refusal);
-      if (name === 'sponsorSeen' && typeof args[0] === 'string') {
-        // one view per person and day; people signed out are told apart by their address
-        const counted = seen.run(args[0], who ? `u:${who.uid}` : `a:${from}`, dayOf(Date.now())).changes > 0;
-        if (!counted) return ok(true);
-      }
-      if (name === 'me') return ok(who ? meRule({ ...disk.db, user: who }) : null);
-      const answer = app.as(who, () => after(name, RULES[name](disk.db, Date.now(), ...args)), !OPS[name]);
-      // a deleted account keeps no sign-in, on this device or any other
-      if (name === 'deleteMe' && answer.ok && who) dropKeys.run(who.uid);
-      return answer;
+      return app.as(
+        who,
+        async (tx) => {
+          const refusal = await GUARDS[name]?.(app, tx, who, args);
+          if (refusal) throw new Failure(refusal);
+          if (name === 'sponsorSeen' && typeof args[0] === 'string') {
+            // one view per person and day; people signed out are told apart by their address
+            const counted = seen.run(args[0], who ? `u:${who.uid}` : `a:${from}`, dayOf(Date.now())).changes > 0;
+            if (!counted) return true;
+          }
+          if (name === 'me') return who ? meRule(tx) : null;
+          const value = after(name, await RULES[name](tx, Date.now(), ...args));
+          // a deleted account keeps no sign-in, on this device or any other
+          if (name === 'deleteMe' && who) dropKeys.run(who.uid);
+          return value;
+        },
+        OPS[name],
+      );
     },
   };
   return app;
@@ -111,13 +116,13 @@ function after(name: WireOp, value: unknown): unknown {
   return failed.length ? { ...n, warning: outletWarning(failed) } : value;
 }
 
-const isOwnerEmail = (app: App, uid: unknown): boolean =>
-  typeof uid === 'string' && app.settings.owners.includes((userOf(app.disk.db, uid)?.email ?? '').toLowerCase());
+const isOwnerEmail = async (app: App, tx: Tx, uid: string): Promise<boolean> =>
+  app.settings.owners.includes(((await userOf(tx, uid))?.email ?? '').toLowerCase());
 
 /** Links that are neither our uploads nor app pictures are dropped before the rules see them. */
 const pictures =
   (field: string, one = false): Guard =>
-  (app, _who, args) => {
+  async (app, _tx, _who, args) => {
     const rec = args[0];
     if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return null;
     const r = rec as Record<string, unknown>;
@@ -128,16 +133,16 @@ const pictures =
   };
 
 /** An owner's action on a story already live: approving it again would post it to the outlets twice. */
-const notLiveYet: Guard = (app, who, [id]) =>
-  who?.role === 'owner' && byId(app.disk.db.news, id)?.status === 'live' ? ALREADY_LIVE : null;
+const notLiveYet: Guard = async (_app, tx, who, [id]) =>
+  who?.role === 'owner' && (await byId(tx.news, id))?.status === 'live' ? ALREADY_LIVE : null;
 
 /** After the rules' own first refusals (the owner, one's own account): an account that exists. */
 const account =
   (banning: boolean): Guard =>
-  (app, who, [uid]) => {
+  async (app, tx, who, [uid]) => {
     if (who?.role !== 'owner' || !filled(uid) || (banning && uid === who.uid)) return null;
-    if (!userOf(app.disk.db, uid)) return NO_SUCH_USER;
-    return banning && isOwnerEmail(app, uid) ? CANNOT_BAN_OWNER : null;
+    if (!(await userOf(tx, uid))) return NO_SUCH_USER;
+    return banning && (await isOwnerEmail(app, tx, uid)) ? CANNOT_BAN_OWNER : null;
   };
 
 const GUARDS: Partial<Record<WireOp, Guard>> = {
@@ -145,7 +150,7 @@ const GUARDS: Partial<Record<WireOp, Guard>> = {
   unban: account(false),
   approveNews: notLiveYet,
   rejectNews: notLiveYet,
-  deleteMe: (_app, who) => (who ? (who.role === 'owner' ? CANNOT_DELETE_OWNER : null) : SIGN_IN_FIRST),
+  deleteMe: async (_app, _tx, who) => (who ? (who.role === 'owner' ? CANNOT_DELETE_OWNER : null) : SIGN_IN_FIRST),
   postNews: pictures('imgs'),
   submitAd: pictures('photos'),
   submitTip: pictures('imgs'),

@@ -2,7 +2,6 @@
 // random key of our own, kept only as its hash.
 import { randomBytes } from 'node:crypto';
 import { createRemoteJWKSet, jwtVerify, type JWTPayload, type JWTVerifyGetKey } from 'jose';
-import { FAULT } from '../src/data/constants';
 import { me } from '../src/data/rules/accounts';
 import { ensureUser } from '../src/data/rules/util';
 import type { Envelope } from '../src/data/wire';
@@ -13,7 +12,7 @@ const UID = /^[A-Za-z0-9_]{1,64}$/;
 
 export interface Auth {
   signIn(idToken: unknown): Promise<Envelope>;
-  signOut(key: string): Envelope;
+  signOut(key: string): Promise<Envelope>;
 }
 
 /** `keys` replaces the published JWKS (the stand-in sign-in for trying the app by hand). */
@@ -57,24 +56,26 @@ export function createAuth(app: App, keys?: JWTVerifyGetKey): Auth {
       const email = p.email.trim().toLowerCase();
       const name = typeof p.name === 'string' && p.name.trim() ? p.name.trim().slice(0, 80) : email.split('@')[0];
       const key = randomBytes(32).toString('base64url');
-      try {
-        disk.sql.transaction(() => insert.run(hashKey(key), p.sub as string, name, email, Date.now()))();
-      } catch (e) {
-        console.error('sign-in not stored:', e);
-        return no(FAULT);
-      }
-      const who = app.caller(key);
-      return app.as(who, () => {
-        const rec = ensureUser(disk.db, p.sub as string);
+      const uid = p.sub;
+      const role = app.roleOf(email);
+      // the key, the account and the team's name for it, in one transaction
+      return app.as(role ? { uid, name, email, role } : { uid, name, email }, async (tx) => {
+        insert.run(hashKey(key), uid, name, email, Date.now());
+        const rec = await ensureUser(tx, uid);
         rec.name = name;
         rec.email = email;
-        const member = disk.db.team?.find((m) => m.email === email);
-        if (member) member.name = name;
-        return { key, me: me(disk.db) };
+        await tx.users.put(uid, rec);
+        const team = await tx.meta.team();
+        const member = team?.find((m) => m.email === email);
+        if (team && member) {
+          member.name = name;
+          await tx.meta.setTeam(team);
+        }
+        return { key, me: await me(tx) };
       });
     },
-    signOut(key) {
-      if (key) drop.run(hashKey(key));
+    async signOut(key) {
+      if (key) await disk.run(null, async () => drop.run(hashKey(key)), true);
       return ok(true);
     },
   };

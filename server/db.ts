@@ -1,158 +1,174 @@
-// The database on disk: the rules' records kept one row each in SQLite (WAL), loaded whole at
-// start and written back after each change in one transaction, before the answer goes out.
+// The database on disk: SQLite in WAL mode, its tables by migration. Every operation runs in a
+// transaction: reads on a connection of their own, which sees only what is committed, and
+// writes one after another on the other, committed in groups (one flush to disk for all of the
+// writes waiting) before any of them is answered.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
 import { join } from 'node:path';
-import type { Db } from '../src/data/db';
+import type { Db, SignedIn } from '../src/data/db';
+import type { Tx } from '../src/data/tx';
+import { migrate, type Engine } from './schema';
+import { prepare, tablesTx } from './tables';
 
-/** The collections kept as ordered lists of records. */
-const LISTS = ['news', 'ads', 'contacts', 'reports', 'sponsors', 'tips'] as const;
-type ListName = (typeof LISTS)[number];
-
-interface Row {
-  pos: number;
-  json: string;
-}
+/** One operation's work: the rules' data, and the connection for the server's own tables. */
+export type Work<T> = (tx: Tx, sql: Database.Database) => Promise<T>;
 
 export interface Disk {
+  /** The writing connection (sign-in keys, uploads, tests). */
   sql: Database.Database;
-  db: Db;
-  /** Writes every record the last operation changed; throws when the write failed. */
-  commit(): void;
-  /** Reads the database again from disk (after a failed commit). */
-  reload(): void;
+  /** The reading connection. */
+  reader: Database.Database;
+  /** Runs `work` as `who` in one transaction, writing when `write`; nothing of a failed one is kept. */
+  run<T>(who: SignedIn | null, work: Work<T>, write: boolean): Promise<T>;
   close(): void;
 }
 
-export function openDisk(dir: string, seed: (now: number) => Db, now = Date.now()): Disk {
+const engine = (sql: Database.Database): Engine => ({
+  exec: (s) => void sql.exec(s),
+  all: (s, ...p) => sql.prepare(s).all(...p) as Record<string, unknown>[],
+  run: (s, ...p) => void sql.prepare(s).run(...p),
+});
+
+/** A fresh folder gets the sample content, written through the same tables. */
+async function seedInto(tx: Tx, db: Db): Promise<void> {
+  for (const name of ['news', 'ads', 'reports', 'sponsors', 'tips'] as const)
+    for (const rec of db[name]) await (tx[name].add as (r: unknown) => Promise<void>)(rec);
+  for (const c of db.contacts) await tx.contacts.add(c);
+  for (const [uid, rec] of Object.entries(db.users)) await tx.users.put(uid, rec);
+  await tx.meta.setReunited(db.reunitedWeek);
+  if (db.team) await tx.meta.setTeam(db.team);
+}
+
+// Copying the log into the database file flushes the disk and takes the longest of all: a thread
+// of its own does it, never holding up a commit or a read.
+const CHECKPOINT = `
+const { workerData } = require('node:worker_threads');
+const Database = require(workerData.module);
+const db = new Database(workerData.file);
+db.pragma('busy_timeout = 0');
+setInterval(() => { try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {} }, 250);
+`;
+
+/** The thread, or none when it cannot start (the commits then copy the log themselves). */
+function checkpointer(sql: Database.Database, file: string): Worker {
+  const module = createRequire(import.meta.url).resolve('better-sqlite3');
+  const w = new Worker(CHECKPOINT, { eval: true, workerData: { module, file } });
+  w.unref();
+  sql.pragma('wal_autocheckpoint = 0');
+  w.once('error', (e) => {
+    console.error('checkpoint thread failed:', e);
+    if (sql.open) sql.pragma('wal_autocheckpoint = 1000');
+  });
+  return w;
+}
+
+/** Lets reads and new requests in. */
+const turn = (): Promise<void> => new Promise((r) => setImmediate(r));
+
+interface Waiting {
+  who: SignedIn | null;
+  work: Work<unknown>;
+  done: (v: unknown) => void;
+  fail: (e: unknown) => void;
+  value?: unknown;
+}
+
+/** How many waiting writes one commit takes at most. */
+const GROUP = 64;
+
+export async function openDisk(dir: string, seed: (now: number) => Db, now = Date.now()): Promise<Disk> {
   mkdirSync(dir, { recursive: true });
-  const sql = new Database(join(dir, 'filoran.db'));
+  const file = join(dir, 'filoran.db');
+  const sql = new Database(file);
   sql.pragma('journal_mode = WAL');
   sql.pragma('synchronous = FULL'); // an answered change survives a crash of the machine too
-  sql.exec(`
-    CREATE TABLE IF NOT EXISTS records (coll TEXT NOT NULL, pos INTEGER NOT NULL, json TEXT NOT NULL, PRIMARY KEY (coll, pos));
-    CREATE TABLE IF NOT EXISTS users (uid TEXT PRIMARY KEY, json TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS meta (name TEXT PRIMARY KEY, json TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS keys (hash TEXT PRIMARY KEY, uid TEXT NOT NULL, name TEXT NOT NULL, email TEXT NOT NULL, created INTEGER NOT NULL);
-    CREATE TABLE IF NOT EXISTS uploads (file TEXT PRIMARY KEY, uid TEXT NOT NULL, type TEXT NOT NULL, at INTEGER NOT NULL);
-    CREATE TABLE IF NOT EXISTS seen (sponsor TEXT NOT NULL, who TEXT NOT NULL, day TEXT NOT NULL, PRIMARY KEY (sponsor, who, day));
-  `);
-
-  const q = {
-    lists: sql.prepare<[string], Row>('SELECT pos, json FROM records WHERE coll = ? ORDER BY pos'),
-    put: sql.prepare<[string, number, string]>('INSERT OR REPLACE INTO records (coll, pos, json) VALUES (?, ?, ?)'),
-    drop: sql.prepare<[string, number]>('DELETE FROM records WHERE coll = ? AND pos = ?'),
-    users: sql.prepare<[], { uid: string; json: string }>('SELECT uid, json FROM users'),
-    putUser: sql.prepare<[string, string]>('INSERT OR REPLACE INTO users (uid, json) VALUES (?, ?)'),
-    meta: sql.prepare<[], { name: string; json: string }>('SELECT name, json FROM meta'),
-    putMeta: sql.prepare<[string, string]>('INSERT OR REPLACE INTO meta (name, json) VALUES (?, ?)'),
-  };
-
-  // What is on disk, by record object: a change is found by comparing its JSON text.
-  let known = new WeakMap<object, Row>();
-  let onDisk: Record<ListName, Set<number>>;
-  let seq = 0;
-  let users = new Map<string, string>();
-  let meta = new Map<string, string>();
-
-  const disk: Disk = { sql, db: seed(now), commit, reload, close: () => sql.close() };
-
-  function read(): void {
-    known = new WeakMap();
-    seq = 0;
-    const db: Db = {
-      user: null,
-      reunitedWeek: 0,
-      news: [],
-      users: {},
-      ads: [],
-      contacts: [],
-      reports: [],
-      sponsors: [],
-      tips: [],
-    };
-    onDisk = {} as Record<ListName, Set<number>>;
-    for (const name of LISTS) {
-      onDisk[name] = new Set();
-      const list: object[] = [];
-      for (const row of q.lists.all(name)) {
-        const rec = JSON.parse(row.json) as object;
-        known.set(rec, row);
-        onDisk[name].add(row.pos);
-        seq = Math.max(seq, row.pos);
-        list.push(rec);
-      }
-      (db[name] as object[]) = list;
-    }
-    users = new Map();
-    for (const r of q.users.all()) {
-      Object.defineProperty(db.users, r.uid, {
-        value: JSON.parse(r.json),
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
-      users.set(r.uid, r.json);
-    }
-    meta = new Map(q.meta.all().map((r) => [r.name, r.json]));
-    db.reunitedWeek = meta.has('reunitedWeek') ? (JSON.parse(meta.get('reunitedWeek') as string) as number) : 0;
-    const team = meta.has('team') ? (JSON.parse(meta.get('team') as string) as Db['team'] | null) : null;
-    if (team) db.team = team;
-    disk.db = db;
-  }
-
-  const write = sql.transaction((db: Db) => {
-    for (const name of LISTS) {
-      const still = new Set<number>();
-      for (const rec of db[name] as object[]) {
-        const json = JSON.stringify(rec);
-        const was = known.get(rec);
-        if (was && was.json === json) {
-          still.add(was.pos);
-          continue;
-        }
-        const row = { pos: was?.pos ?? ++seq, json };
-        q.put.run(name, row.pos, json);
-        known.set(rec, row);
-        still.add(row.pos);
-      }
-      for (const pos of onDisk[name]) if (!still.has(pos)) q.drop.run(name, pos);
-      onDisk[name] = still;
-    }
-    for (const [uid, rec] of Object.entries(db.users)) {
-      const json = JSON.stringify(rec);
-      if (users.get(uid) !== json) q.putUser.run(uid, json);
-      users.set(uid, json);
-    }
-    const m: [string, unknown][] = [
-      ['reunitedWeek', db.reunitedWeek],
-      ['team', db.team ?? null],
-    ];
-    for (const [name, value] of m) {
-      const json = JSON.stringify(value);
-      if (meta.get(name) !== json && !(value === null && !meta.has(name))) q.putMeta.run(name, json);
-      meta.set(name, json);
-    }
-  });
-
-  function commit(): void {
-    try {
-      write(disk.db);
-    } catch (e) {
-      reload(); // what is in memory must never run ahead of the disk
-      throw e;
-    }
-  }
-
-  function reload(): void {
-    read();
-  }
-
-  const fresh = (sql.prepare('SELECT COUNT(*) AS n FROM meta').get() as { n: number }).n === 0;
+  sql.pragma('busy_timeout = 5000');
+  const fresh = migrate(engine(sql));
+  const writes = prepare(sql);
   if (fresh) {
-    read();
-    disk.db = { ...seed(now), user: null };
-    write(disk.db);
-  } else read();
-  return disk;
+    sql.exec('BEGIN IMMEDIATE');
+    await seedInto(tablesTx(writes, null), seed(now));
+    sql.exec('COMMIT');
+  }
+  const reader = new Database(file, { readonly: true });
+  // one transaction at a time on each connection, so each keeps one view of the tables
+  const writeTx = tablesTx(writes, null);
+  const readTx = tablesTx(prepare(reader), null);
+  const checkpoints = checkpointer(sql, file);
+
+  let waiting: Waiting[] = [];
+  let flushing = false;
+
+  // The writes waiting go in one transaction, each inside a savepoint of its own, so one that
+  // fails leaves nothing and the others stand; all are answered once the commit is on disk.
+  async function flush(): Promise<void> {
+    flushing = true;
+    while (waiting.length) {
+      const batch = waiting.slice(0, GROUP);
+      waiting = waiting.slice(GROUP);
+      const kept: Waiting[] = [];
+      const failed: [Waiting, unknown][] = [];
+      try {
+        sql.exec('BEGIN IMMEDIATE');
+        for (const w of batch) {
+          sql.exec('SAVEPOINT op');
+          try {
+            writeTx.user = w.who;
+            w.value = await w.work(writeTx, sql);
+            sql.exec('RELEASE op');
+            kept.push(w);
+            // reads go on their own connection, which sees none of this until the commit
+            await turn();
+          } catch (e) {
+            sql.exec('ROLLBACK TO op');
+            sql.exec('RELEASE op');
+            failed.push([w, e]);
+          }
+        }
+        sql.exec('COMMIT');
+      } catch (e) {
+        if (sql.inTransaction) sql.exec('ROLLBACK');
+        for (const w of batch) w.fail(e);
+        continue;
+      }
+      for (const w of kept) w.done(w.value);
+      for (const [w, e] of failed) w.fail(e);
+      await turn();
+    }
+    flushing = false;
+  }
+
+  let reading: Promise<unknown> = Promise.resolve();
+  function read<T>(who: SignedIn | null, work: Work<T>): Promise<T> {
+    const turn = reading.then(async () => {
+      reader.exec('BEGIN');
+      try {
+        readTx.user = who;
+        return await work(readTx, reader);
+      } finally {
+        reader.exec('COMMIT');
+      }
+    });
+    reading = turn.catch(() => undefined);
+    return turn;
+  }
+
+  return {
+    sql,
+    reader,
+    run(who, work, write) {
+      if (!write) return read(who, work);
+      return new Promise((done, fail) => {
+        waiting.push({ who, work: work as Work<unknown>, done: done as (v: unknown) => void, fail });
+        if (!flushing) void flush();
+      });
+    },
+    close() {
+      void checkpoints.terminate();
+      reader.close();
+      sql.close();
+    },
+  };
 }

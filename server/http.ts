@@ -73,7 +73,7 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
         if (e instanceof TooBig) send(res, 413, no(PICTURE_TOO_BIG), true);
         throw e;
       });
-      send(res, 200, upload(bytes, key));
+      send(res, 200, await upload(bytes, key));
       return;
     }
     const raw = await readBody(req, settings.maxBody).catch((e: unknown) => {
@@ -89,9 +89,9 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
       return;
     }
     if (path === '/auth/google') send(res, 200, await auth.signIn(body.idToken));
-    else if (path === '/auth/out') send(res, 200, auth.signOut(key));
+    else if (path === '/auth/out') send(res, 200, await auth.signOut(key));
     else if (path.startsWith('/api/'))
-      send(res, 200, app.api(path.slice(5), body.args, key, req.socket.remoteAddress ?? ''));
+      send(res, 200, await app.api(path.slice(5), body.args, key, req.socket.remoteAddress ?? ''));
     else send(res, 404, no(FAULT));
   }
 

@@ -8,7 +8,7 @@ import { createHttp } from './http';
 import { serverSettings } from './settings';
 
 const settings = serverSettings();
-const disk = openDisk(settings.dataDir, seed);
+const disk = await openDisk(settings.dataDir, seed);
 const server = createHttp(createApp(disk, settings), await devSignIn(settings));
 server.listen(settings.port, settings.host, () => {
   const { port } = server.address() as AddressInfo;

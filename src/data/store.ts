@@ -9,6 +9,8 @@ import { demoAccount } from './rules/accounts';
 import { RULES } from './rules/index';
 import { tipSender } from './rules/tips';
 import { copy, copyArg } from './copy';
+import { memoryTx } from './memory';
+import type { Tx } from './tx';
 import { mend } from './mend';
 
 import { KEPT_KEY, KEY } from './storeKey';
@@ -88,18 +90,30 @@ export function createStore({ seed, db: given, clock = () => Date.now(), storage
   }
 
   const later = <T>(value: T): Promise<T> => new Promise((resolve) => setTimeout(() => resolve(copy(value)), DELAY));
+  const failed = (e: unknown): Promise<never> => Promise.reject(e instanceof Failure ? e : new Failure(FAULT));
+
+  // One rule at a time over the document: a rule waits on its reads, and another must not run
+  // between its count and its write. The wait is for rules only, never for the answer's delay.
+  let queue: Promise<unknown> = Promise.resolve();
+  function inTurn<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
+    const turn = queue.then(() => work(memoryTx(db)));
+    queue = turn.catch(() => undefined);
+    return turn;
+  }
 
   function run(name: Exclude<OpName, 'resetDemo'>, args: unknown[]): Promise<unknown> {
-    let value: unknown;
+    let own: unknown[];
     try {
       // copied before any rule runs, so an argument that throws midway or changes later changes nothing
-      const own = args.map((a) => copyArg(a));
-      value = RULES[name](db, clock(), ...own);
+      own = args.map((a) => copyArg(a));
     } catch (e) {
-      return Promise.reject(e instanceof Failure ? e : new Failure(FAULT));
+      return failed(e);
     }
-    if (OPS[name]) persist();
-    return later(value);
+    return inTurn(async (tx) => {
+      const value = await RULES[name](tx, clock(), ...own);
+      if (OPS[name]) persist();
+      return value;
+    }).then(later, failed);
   }
 
   const ops: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
@@ -117,11 +131,10 @@ export function createStore({ seed, db: given, clock = () => Date.now(), storage
     let sent: unknown;
     try {
       sent = copyArg(tip);
-      tipSender(db);
     } catch (e) {
-      return Promise.reject(e instanceof Failure ? e : new Failure(FAULT));
+      return failed(e);
     }
-    return ops.tipQuota().then(() => run('submitTip', [sent]));
+    return inTurn(tipSender).then(() => ops.tipQuota().then(() => run('submitTip', [sent])), failed);
   };
 
   return { api: ops as unknown as Api, db: () => db };

@@ -1,14 +1,9 @@
 // The rules' edge cases, called directly on a small database with a fixed clock.
 import { describe, expect, it } from 'vitest';
 import { LIFETIME, dayKey, outlets } from '../../src/data/contract';
-import * as A from '../../src/data/rules/ads';
-import * as Acc from '../../src/data/rules/accounts';
-import * as N from '../../src/data/rules/news';
-import * as R from '../../src/data/rules/review';
-import * as S from '../../src/data/rules/sponsors';
-import * as T from '../../src/data/rules/tips';
 import { LIMITS } from '../../src/data/rules/limits';
 import { DAY, HOUR, NOW, ad, booking, fixture, story, tip } from './fixture';
+import { A, Acc, N, R, S, T } from './onDb';
 
 describe('news', () => {
   const many = () => {
@@ -18,31 +13,31 @@ describe('news', () => {
     return db;
   };
 
-  it('gives the 12 newest live stories with no argument', () => {
-    const ids = N.news(many(), NOW).map((n) => n.id);
+  it('gives the 12 newest live stories with no argument', async () => {
+    const ids = (await N.news(many(), NOW)).map((n) => n.id);
     expect(ids).toEqual(Array.from({ length: 12 }, (_, i) => `m${i}`));
   });
 
-  it('pages strictly before the last shown, up to the limit', () => {
+  it('pages strictly before the last shown, up to the limit', async () => {
     const db = many();
-    expect(N.news(db, NOW, { before: NOW - 3 * HOUR, limit: 2 }).map((n) => n.id)).toEqual(['m3', 'm4']);
-    expect(N.news(db, NOW, { before: NOW - 15 * HOUR })).toEqual([]);
-    expect(N.news(db, NOW, { before: null, limit: 30 })).toHaveLength(15);
+    expect((await N.news(db, NOW, { before: NOW - 3 * HOUR, limit: 2 })).map((n) => n.id)).toEqual(['m3', 'm4']);
+    expect(await N.news(db, NOW, { before: NOW - 15 * HOUR })).toEqual([]);
+    expect(await N.news(db, NOW, { before: null, limit: 30 })).toHaveLength(15);
   });
 
-  it('opens a story that is not live only for the team', () => {
+  it('opens a story that is not live only for the team', async () => {
     const db = fixture('user');
-    expect(N.newsItem(db, NOW, 'n4')).toBeNull();
-    expect(N.newsItem(db, NOW, 'n1')?.id).toBe('n1');
-    expect(N.newsItem(fixture('editor'), NOW, 'n4')?.status).toBe('removed');
+    expect(await N.newsItem(db, NOW, 'n4')).toBeNull();
+    expect((await N.newsItem(db, NOW, 'n1'))?.id).toBe('n1');
+    expect((await N.newsItem(fixture('editor'), NOW, 'n4'))?.status).toBe('removed');
   });
 
   it.each([
     ['editor', 'pending'],
     ['owner', 'live'],
-  ] as const)('a story by the %s goes out %s, keeping only the named fields', (who, status) => {
+  ] as const)('a story by the %s goes out %s, keeping only the named fields', async (who, status) => {
     const db = fixture(who);
-    const n = N.postNews(db, NOW, {
+    const n = await N.postNews(db, NOW, {
       title: 'ع',
       body: 'ن',
       imgs: ['1', '2', '3', '4', '5'],
@@ -68,10 +63,10 @@ describe('news', () => {
     });
   });
 
-  it('approval dates the story by itself and a given choice replaces the outlets', () => {
+  it('approval dates the story by itself and a given choice replaces the outlets', async () => {
     const db = fixture('owner');
     db.news[2] = { ...db.news[2], ...outlets({ teaser: true, fbUrl: 'https://fb.example/p' }) };
-    const n = N.approveNews(db, NOW + 5, 'n3', { facebook: false });
+    const n = await N.approveNews(db, NOW + 5, 'n3', { facebook: false });
     expect(n).toMatchObject({
       status: 'live',
       created: NOW + 5,
@@ -81,11 +76,11 @@ describe('news', () => {
       teaser: false,
     });
     expect(n).not.toHaveProperty('fbUrl');
-    expect(N.approveNews(db, NOW, 'n2', null)).toMatchObject({ facebook: true });
+    expect(await N.approveNews(db, NOW, 'n2', null)).toMatchObject({ facebook: true });
   });
 
-  it('removal never claims the Facebook post', () => {
-    expect(N.removeNews(fixture('owner'), NOW, 'n1', true)).toEqual({ facebook: false });
+  it('removal never claims the Facebook post', async () => {
+    expect(await N.removeNews(fixture('owner'), NOW, 'n1', true)).toEqual({ facebook: false });
   });
 });
 
@@ -102,62 +97,60 @@ describe('outlets', () => {
       { telegram: false, facebook: true, teaser: true, fbUrl: 'https://fb.example/x' },
     ],
     [{ fbUrl: 'https://fb.example/x' }, { telegram: true, facebook: true, teaser: false }],
-  ])('%j', (choice, out) => expect(outlets(choice)).toEqual(out));
+  ])('%j', async (choice, out) => expect(outlets(choice)).toEqual(out));
 });
 
 describe('dayKey', () => {
-  it('follows the device clock around midnight', () => {
+  it('follows the device clock around midnight', async () => {
     expect(dayKey(new Date(2026, 0, 9, 23, 59, 59, 999).getTime())).toBe('2026-01-09');
     expect(dayKey(new Date(2026, 0, 10, 0, 0, 0, 0).getTime())).toBe('2026-01-10');
   });
 });
 
 describe('the public ad list', () => {
-  it('lists live ads featured first then newest, without phone numbers', () => {
+  it('lists live ads featured first then newest, without phone numbers', async () => {
     const db = fixture();
     db.ads.push(ad('a6', 'u400', HOUR, { type: 'sale' }));
-    const list = A.ads(db, NOW);
+    const list = await A.ads(db, NOW);
     expect(list.map((a) => a.id)).toEqual(['a2', 'a6', 'a1']);
     expect(list.some((a) => 'phone' in a)).toBe(false);
-    expect(A.ads(db, NOW, { type: 'sale', gov: 'دمشق' }).map((a) => a.id)).toEqual(['a2', 'a6']);
-    expect(A.ads(db, NOW, { type: 'job' })).toEqual([]); // the pending job ad is not public
+    expect((await A.ads(db, NOW, { type: 'sale', gov: 'دمشق' })).map((a) => a.id)).toEqual(['a2', 'a6']);
+    expect(await A.ads(db, NOW, { type: 'job' })).toEqual([]); // the pending job ad is not public
   });
 
-  it('keeps job seekers out of the job section', () => {
+  it('keeps job seekers out of the job section', async () => {
     const db = fixture();
     db.ads.push(ad('a7', 'u400', HOUR, { type: 'seek' }));
-    expect(A.ads(db, NOW, { type: 'job' })).toEqual([]);
+    expect(await A.ads(db, NOW, { type: 'job' })).toEqual([]);
   });
 
-  it('drops an ad 30 days and 1 ms after approval, which still opens and still gives its number', () => {
+  it('drops an ad 30 days and 1 ms after approval, which still opens and still gives its number', async () => {
     const db = fixture('user');
     db.ads.push(ad('a8', 'u400', LIFETIME));
-    expect(A.ads(db, NOW).map((a) => a.id)).toContain('a8');
-    expect(A.ads(db, NOW + 1).map((a) => a.id)).not.toContain('a8');
-    expect(A.ad(db, NOW + 1, 'a8')?.status).toBe('live');
-    expect(A.contact(db, NOW + 1, 'a8', 'call')).toEqual({ phone: '0900000008' });
+    expect((await A.ads(db, NOW)).map((a) => a.id)).toContain('a8');
+    expect((await A.ads(db, NOW + 1)).map((a) => a.id)).not.toContain('a8');
+    expect((await A.ad(db, NOW + 1, 'a8'))?.status).toBe('live');
+    expect(await A.contact(db, NOW + 1, 'a8', 'call')).toEqual({ phone: '0900000008' });
   });
 
-  it('opens an ad that is not live only for its poster and the team, never with the phone', () => {
-    expect(A.ad(fixture('user'), NOW, 'a3')).toBeNull();
-    expect(A.ad(fixture('editor'), NOW, 'a3')?.id).toBe('a3');
-    expect(A.ad(fixture('owner'), NOW, 'a3')).not.toHaveProperty('phone');
-    expect(A.ad(fixture('user'), NOW, 'a5')?.status).toBe('closed');
+  it('opens an ad that is not live only for its poster and the team, never with the phone', async () => {
+    expect(await A.ad(fixture('user'), NOW, 'a3')).toBeNull();
+    expect((await A.ad(fixture('editor'), NOW, 'a3'))?.id).toBe('a3');
+    expect(await A.ad(fixture('owner'), NOW, 'a3')).not.toHaveProperty('phone');
+    expect((await A.ad(fixture('user'), NOW, 'a5'))?.status).toBe('closed');
   });
 
-  it('logs every hand-out with the asker', () => {
+  it('logs every hand-out with the asker', async () => {
     const db = fixture('user');
-    A.contact(db, NOW, 'a1', 'call');
-    A.contact(db, NOW, 'a1', 'call');
+    await A.contact(db, NOW, 'a1', 'call');
+    await A.contact(db, NOW, 'a1', 'call');
     expect(db.contacts.slice(1)).toEqual([
       { adId: 'a1', uid: 'u100', name: db.user!.name, email: db.user!.email, kind: 'call', at: NOW },
       { adId: 'a1', uid: 'u100', name: db.user!.name, email: db.user!.email, kind: 'call', at: NOW },
     ]);
-    expect(R.contactLog(Object.assign(db, { user: fixture('owner').user }), NOW, 'a1').map((c) => c.kind)).toEqual([
-      'call',
-      'call',
-      'wa',
-    ]);
+    expect(
+      (await R.contactLog(Object.assign(db, { user: fixture('owner').user }), NOW, 'a1')).map((c) => c.kind),
+    ).toEqual(['call', 'call', 'wa']);
   });
 });
 
@@ -174,9 +167,9 @@ describe('posting ads', () => {
     by: 'x',
   };
 
-  it('stores the given fields under its own', () => {
+  it('stores the given fields under its own', async () => {
     const db = fixture('user');
-    expect(A.submitAd(db, NOW, draft)).toEqual({
+    expect(await A.submitAd(db, NOW, draft)).toEqual({
       ...draft,
       area: '',
       photos: [],
@@ -189,27 +182,27 @@ describe('posting ads', () => {
     });
   });
 
-  it('refuses the fourth in 24 hours, whatever their status, and takes the next after a delete', () => {
+  it('refuses the fourth in 24 hours, whatever their status, and takes the next after a delete', async () => {
     const db = fixture('user');
     db.ads.push(ad('b1', 'u100', 23 * HOUR, { status: 'rejected' }), ad('b2', 'u100', HOUR, { status: 'closed' }));
-    A.submitAd(db, NOW, draft);
-    expect(() => A.submitAd(db, NOW + 1, draft)).toThrow('لقد بلغت الحد اليومي: 3 إعلانات في اليوم.');
-    A.deleteAd(db, NOW, 'b2');
-    expect(A.submitAd(db, NOW + 2, draft).id).toBe(`a${NOW + 2}`);
-    expect(A.submitAd(db, NOW + HOUR + 1, draft).status).toBe('pending'); // b1 has left the window
+    await A.submitAd(db, NOW, draft);
+    await expect(A.submitAd(db, NOW + 1, draft)).rejects.toThrow('لقد بلغت الحد اليومي: 3 إعلانات في اليوم.');
+    await A.deleteAd(db, NOW, 'b2');
+    expect((await A.submitAd(db, NOW + 2, draft)).id).toBe(`a${NOW + 2}`);
+    expect((await A.submitAd(db, NOW + HOUR + 1, draft)).status).toBe('pending'); // b1 has left the window
   });
 
-  it('counts an approved ad from its approval', () => {
+  it('counts an approved ad from its approval', async () => {
     const db = fixture('owner');
     db.ads.push(ad('b1', 'me', 3 * DAY, { status: 'pending' }), ad('b2', 'me', 3 * DAY), ad('b3', 'me', 3 * DAY));
-    for (const id of ['b1', 'b2', 'b3']) R.approve(db, NOW, id);
-    expect(() => A.submitAd(db, NOW, draft)).toThrow('الحد اليومي');
+    for (const id of ['b1', 'b2', 'b3']) await R.approve(db, NOW, id);
+    await expect(A.submitAd(db, NOW, draft)).rejects.toThrow('الحد اليومي');
   });
 
-  it('holds each field to what its form allows, cut at a whole character, and keeps only picture links and dates', () => {
+  it('holds each field to what its form allows, cut at a whole character, and keeps only picture links and dates', async () => {
     const db = fixture('user');
     const long = (n: number) => 'ب'.repeat(n - 1) + '😀';
-    const made = A.submitAd(db, NOW, {
+    const made = await A.submitAd(db, NOW, {
       ...draft,
       title: 'x'.repeat(1_000_000),
       body: long(800),
@@ -241,9 +234,9 @@ describe('posting ads', () => {
     expect(made.closedAt).toBe(NOW);
   });
 
-  it('gives two ads made in the same millisecond distinct identifiers', () => {
+  it('gives two ads made in the same millisecond distinct identifiers', async () => {
     const db = fixture('user');
-    expect(A.submitAd(db, NOW, draft).id).not.toBe(A.submitAd(db, NOW, draft).id);
+    expect((await A.submitAd(db, NOW, draft)).id).not.toBe((await A.submitAd(db, NOW, draft)).id);
   });
 });
 
@@ -259,25 +252,33 @@ describe('what the data layer holds', () => {
     ...over,
   });
   it.each([
-    ['a story title', () => N.postNews(fixture('owner'), NOW, { title: huge, body: 'ن' }).title, LIMITS.storyTitle],
-    ['a story text', () => N.postNews(fixture('owner'), NOW, { title: 'ع', body: huge }).body, LIMITS.storyBody],
-    ['a message', () => T.submitTip(fixture('user'), NOW, { text: huge, gov: 'حمص' }).text, LIMITS.tip],
+    [
+      'a story title',
+      async () => (await N.postNews(fixture('owner'), NOW, { title: huge, body: 'ن' })).title,
+      LIMITS.storyTitle,
+    ],
+    [
+      'a story text',
+      async () => (await N.postNews(fixture('owner'), NOW, { title: 'ع', body: huge })).body,
+      LIMITS.storyBody,
+    ],
+    ['a message', async () => (await T.submitTip(fixture('user'), NOW, { text: huge, gov: 'حمص' })).text, LIMITS.tip],
     [
       'an advertiser',
-      () => S.addSponsor(fixture('owner'), NOW, booking({ advertiser: huge })).advertiser,
+      async () => (await S.addSponsor(fixture('owner'), NOW, booking({ advertiser: huge }))).advertiser,
       LIMITS.advertiser,
     ],
-    ['a button text', () => S.addSponsor(fixture('owner'), NOW, booking({ cta: huge })).cta, LIMITS.cta],
-  ])('%s is cut to what its form allows', (_name, made, max) => expect(made()).toBe(huge.slice(0, max)));
+    ['a button text', async () => (await S.addSponsor(fixture('owner'), NOW, booking({ cta: huge }))).cta, LIMITS.cta],
+  ])('%s is cut to what its form allows', async (_name, made, max) => expect(await made()).toBe(huge.slice(0, max)));
 
   it.each([
     ['a WhatsApp number', { wa: '0'.repeat(LIMITS.phone + 1) }, 'رقم واتساب المعلن غير صحيح.'],
     ['a link', { url: `https://t.me/${'a'.repeat(LIMITS.link)}` }, 'الرابط طويل جداً.'],
-  ])('refuses a booking whose %s is longer than its field allows', (_name, over, said) => {
-    expect(() => S.addSponsor(fixture('owner'), NOW, booking(over))).toThrow(said);
+  ])('refuses a booking whose %s is longer than its field allows', async (_name, over, said) => {
+    await expect(S.addSponsor(fixture('owner'), NOW, booking(over))).rejects.toThrow(said);
   });
 
-  it('takes only picture links for stories, messages and bookings', () => {
+  it('takes only picture links for stories, messages and bookings', async () => {
     const list = [
       'demo/news1.jpg',
       'tel:0911',
@@ -285,32 +286,32 @@ describe('what the data layer holds', () => {
       ' https://x.example/a.jpg',
       'data:image/png;base64,AA',
     ];
-    expect(N.postNews(fixture('owner'), NOW, { title: 'ع', body: 'ن', imgs: list }).imgs).toEqual([
+    expect((await N.postNews(fixture('owner'), NOW, { title: 'ع', body: 'ن', imgs: list })).imgs).toEqual([
       'demo/news1.jpg',
       'data:image/png;base64,AA',
     ]);
-    expect(T.submitTip(fixture('user'), NOW, { text: 'حدث شيء في الحي اليوم', gov: 'حمص', imgs: list }).imgs).toEqual([
-      'demo/news1.jpg',
-      'data:image/png;base64,AA',
-    ]);
-    expect(() => S.addSponsor(fixture('owner'), NOW, booking({ img: 'javascript:alert(1)' }))).toThrow(
+    expect(
+      (await T.submitTip(fixture('user'), NOW, { text: 'حدث شيء في الحي اليوم', gov: 'حمص', imgs: list })).imgs,
+    ).toEqual(['demo/news1.jpg', 'data:image/png;base64,AA']);
+    await expect(S.addSponsor(fixture('owner'), NOW, booking({ img: 'javascript:alert(1)' }))).rejects.toThrow(
       'يرجى تعبئة اسم المعلن والصورة والتاريخين.',
     );
   });
 
-  it('reads a page bound that is no date as no bound', () => {
-    for (const before of [9e15, Number.MAX_VALUE, NaN]) expect(N.news(fixture(), NOW, { before })).toHaveLength(2);
+  it('reads a page bound that is no date as no bound', async () => {
+    for (const before of [9e15, Number.MAX_VALUE, NaN])
+      expect(await N.news(fixture(), NOW, { before })).toHaveLength(2);
   });
 });
 
 describe('closing', () => {
-  it('counts a reunited close for the week, and nothing lowers the count', () => {
+  it('counts a reunited close for the week, and nothing lowers the count', async () => {
     const db = fixture('user');
-    A.closeAd(db, NOW, 'a4', 'reunited');
+    await A.closeAd(db, NOW, 'a4', 'reunited');
     expect(db.ads[3]).toMatchObject({ status: 'closed', closedAs: 'reunited', closedAt: NOW });
-    A.closeAd(db, NOW, 'a5', 'filled');
-    A.deleteAd(db, NOW, 'a4');
-    expect(A.reunitedThisWeek(db)).toBe(8);
+    await A.closeAd(db, NOW, 'a5', 'filled');
+    await A.deleteAd(db, NOW, 'a4');
+    expect(await A.reunitedThisWeek(db)).toBe(8);
   });
 });
 
@@ -349,37 +350,37 @@ describe('the message limit', () => {
       [tip('t1', 'u100', 2 * HOUR), tip('t2', 'u400', 3 * HOUR, { replies: [reply(0)] })],
       { left: 1, waiting: 1 },
     ],
-  ])('%s', (_name, list, quota) => {
+  ])('%s', async (_name, list, quota) => {
     const db = fixture('user');
     db.tips = list;
-    expect(T.tipQuota(db)).toEqual(quota);
+    expect(await T.tipQuota(db)).toEqual(quota);
   });
 
-  it('is zero for nobody', () => expect(T.tipQuota(fixture())).toEqual({ left: 0, waiting: 0 }));
+  it('is zero for nobody', async () => expect(await T.tipQuota(fixture())).toEqual({ left: 0, waiting: 0 }));
 
-  it('replies and closing move a message through its states', () => {
+  it('replies and closing move a message through its states', async () => {
     const db = fixture('owner');
-    T.replyTip(db, NOW, 'tp1', 'وصلت');
-    T.replyTip(db, NOW + 1, 'tp1', 'نشرناه');
+    await T.replyTip(db, NOW, 'tp1', 'وصلت');
+    await T.replyTip(db, NOW + 1, 'tp1', 'نشرناه');
     expect(db.tips[0]).toMatchObject({
       status: 'replied',
       replies: [{ text: 'وصلت' }, { text: 'نشرناه', at: NOW + 1, by: db.user!.name, from: 'team' }],
     });
-    expect(T.tips(db).map((t) => [t.id, t.banned])).toEqual([['tp1', false]]);
-    T.closeTip(db, NOW + 2, 'tp1', 'published');
+    expect((await T.tips(db)).map((t) => [t.id, t.banned])).toEqual([['tp1', false]]);
+    await T.closeTip(db, NOW + 2, 'tp1', 'published');
     expect(db.tips[0]).toMatchObject({ status: 'published', handledAt: NOW + 2 });
-    expect(T.tips(db)).toEqual([]);
+    expect(await T.tips(db)).toEqual([]);
   });
 });
 
 describe('sponsored slots', () => {
-  it('shows the bookings of today in booking order, without contact', () => {
+  it('shows the bookings of today in booking order, without contact', async () => {
     const db = fixture();
     db.sponsors.push(
       booking('s3', 'front', '2026-03-14', '2026-03-15', { wa: '', url: '' }),
       booking('s4', 'front', '2026-03-16', '2026-03-17'),
     );
-    const today = S.sponsorsToday(db, NOW, 'front');
+    const today = await S.sponsorsToday(db, NOW, 'front');
     expect(today.map((s) => [s.id, s.link])).toEqual([
       ['s1', true],
       ['s3', false],
@@ -393,46 +394,57 @@ describe('sponsored slots', () => {
     ['front', '2026-03-13', '2026-03-13', true],
     ['feed', '2026-03-12', '2026-03-14', true],
     ['article', '2026-03-10', '2026-03-12', true],
-  ] as const)('%s from %s to %s against a front booking of days 10 to 12 is accepted: %s', (slot, from, to, ok) => {
-    const db = fixture('owner');
-    db.sponsors = [
-      booking('s1', 'front', '2026-03-10', '2026-03-12'),
-      booking('s2', 'feed', '2026-03-10', '2026-03-14'),
-    ];
-    const add = () => S.addSponsor(db, NOW, { slot, advertiser: 'ب', img: 'i.jpg', from, to, wa: '09', cta: '' });
-    if (ok) expect(add()).toMatchObject({ slot, from, to, views: 0, clicks: 0, created: NOW, by: 'me' });
-    else expect(add).toThrow('الواجهة محجوزة');
-  });
+  ] as const)(
+    '%s from %s to %s against a front booking of days 10 to 12 is accepted: %s',
+    async (slot, from, to, ok) => {
+      const db = fixture('owner');
+      db.sponsors = [
+        booking('s1', 'front', '2026-03-10', '2026-03-12'),
+        booking('s2', 'feed', '2026-03-10', '2026-03-14'),
+      ];
+      const add = async () =>
+        await S.addSponsor(db, NOW, { slot, advertiser: 'ب', img: 'i.jpg', from, to, wa: '09', cta: '' });
+      if (ok) expect(await add()).toMatchObject({ slot, from, to, views: 0, clicks: 0, created: NOW, by: 'me' });
+      else await expect(add()).rejects.toThrow('الواجهة محجوزة');
+    },
+  );
 
-  it('takes a link in any letter case but only over https', () => {
+  it('takes a link in any letter case but only over https', async () => {
     const db = fixture('owner');
     const add = (url: string) =>
-      S.addSponsor(db, NOW, { slot: 'feed', advertiser: 'ب', img: 'i.jpg', from: '2026-03-20', to: '2026-03-21', url });
-    expect(add('HTTPS://shop.example').url).toBe('HTTPS://shop.example');
-    expect(() => add('http://shop.example')).toThrow('يجب أن يبدأ الرابط بـ https://');
-    expect(() => add('javascript:alert(1)')).toThrow('https://');
+      S.addSponsor(db, NOW, {
+        slot: 'feed',
+        advertiser: 'ب',
+        img: 'i.jpg',
+        from: '2026-03-20',
+        to: '2026-03-21',
+        url,
+      });
+    expect((await add('HTTPS://shop.example')).url).toBe('HTTPS://shop.example');
+    await expect(add('http://shop.example')).rejects.toThrow('يجب أن يبدأ الرابط بـ https://');
+    await expect(add('javascript:alert(1)')).rejects.toThrow('https://');
   });
 
-  it('counts views and taps; lists latest first day first', () => {
+  it('counts views and taps; lists latest first day first', async () => {
     const db = fixture('owner');
-    S.sponsorSeen(db, NOW, 's1');
-    S.sponsorSeen(db, NOW, 'nope');
-    expect(S.sponsorTap(db, NOW, 's2')).toEqual({ wa: '0911000000', url: '' });
+    await S.sponsorSeen(db, NOW, 's1');
+    await S.sponsorSeen(db, NOW, 'nope');
+    expect(await S.sponsorTap(db, NOW, 's2')).toEqual({ wa: '0911000000', url: '' });
     expect(db.sponsors.map((s) => [s.views, s.clicks])).toEqual([
       [1, 0],
       [0, 1],
     ]);
-    expect(S.sponsors(db).map((s) => s.id)).toEqual(['s1', 's2']);
+    expect((await S.sponsors(db)).map((s) => s.id)).toEqual(['s1', 's2']);
   });
 });
 
 describe('review room', () => {
-  it.each(['user', 'editor', 'out'] as const)('counts nothing for %s', (who) =>
-    expect(R.counts(fixture(who))).toEqual({}),
+  it.each(['user', 'editor', 'out'] as const)('counts nothing for %s', async (who) =>
+    expect(await R.counts(fixture(who))).toEqual({}),
   );
 
-  it('counts what waits for the owner', () => {
-    expect(R.counts(fixture('owner'))).toEqual({ ads: 1, news: 1, tips: 1, reports: 1 });
+  it('counts what waits for the owner', async () => {
+    expect(await R.counts(fixture('owner'))).toEqual({ ads: 1, news: 1, tips: 1, reports: 1 });
   });
 
   it.each([
@@ -446,24 +458,24 @@ describe('review room', () => {
     [Infinity, false, -NOW],
     [1e306, false, -NOW],
     [1e9, false, -NOW],
-  ])('feature(%j) gives featured %s', (weeks, featured, until) => {
+  ])('feature(%j) gives featured %s', async (weeks, featured, until) => {
     const db = fixture('owner');
-    expect(R.feature(db, NOW, 'a1', weeks)).toMatchObject({ featured, featuredUntil: NOW + until });
+    expect(await R.feature(db, NOW, 'a1', weeks)).toMatchObject({ featured, featuredUntil: NOW + until });
   });
 
-  it('moves an ad to another section and nothing else', () => {
+  it('moves an ad to another section and nothing else', async () => {
     const db = fixture('owner');
     const before = { ...db.ads[0] };
-    expect(R.moveAd(db, NOW, 'a1', 'seek')).toEqual({ ...before, type: 'seek' });
+    expect(await R.moveAd(db, NOW, 'a1', 'seek')).toEqual({ ...before, type: 'seek' });
   });
 
-  it('lists open reports with the ad and the reporter, even when the ad is gone', () => {
+  it('lists open reports with the ad and the reporter, even when the ad is gone', async () => {
     const db = fixture('owner');
     db.reports.push(
       { id: 'r2', adId: 'gone', why: 'إعلان مكرر', by: 'u400', at: NOW, open: true },
       { id: 'r3', adId: 'a1', why: '', by: 'u100', at: NOW, open: false },
     );
-    expect(R.reports(db)).toEqual([
+    expect(await R.reports(db)).toEqual([
       {
         id: 'r2',
         adId: 'gone',
@@ -481,10 +493,10 @@ describe('review room', () => {
     ]);
   });
 
-  it('ban withdraws live and waiting ads only, records who banned, and unban brings none back', () => {
+  it('ban withdraws live and waiting ads only, records who banned, and unban brings none back', async () => {
     const db = fixture('owner');
     db.ads.push(ad('a9', 'u400', DAY, { status: 'closed' }), ad('a10', 'u400', DAY, { status: 'removed' }));
-    R.ban(db, NOW, 'u400');
+    await R.ban(db, NOW, 'u400');
     expect(db.ads.filter((a) => a.by === 'u400').map((a) => [a.status, a.reason ?? ''])).toEqual([
       ['rejected', 'حساب موقوف'],
       ['rejected', 'حساب موقوف'],
@@ -498,30 +510,26 @@ describe('review room', () => {
       bannedAt: NOW,
       bannedBy: db.user!.name,
     });
-    expect(
-      R.bannedUsers(db)
-        .map((u) => u.uid)
-        .sort(),
-    ).toEqual(['u300', 'u400']);
-    R.unban(db, NOW, 'u400');
+    expect((await R.bannedUsers(db)).map((u) => u.uid).sort()).toEqual(['u300', 'u400']);
+    await R.unban(db, NOW, 'u400');
     expect(db.users.u400).toMatchObject({ banned: false, banReason: '' });
     expect(db.ads.filter((a) => a.by === 'u400' && a.status === 'rejected')).toHaveLength(3);
   });
 
-  it('bans an account it has never seen, making its record', () => {
+  it('bans an account it has never seen, making its record', async () => {
     const db = fixture('owner');
-    R.ban(db, NOW, 'u999', 'إساءة');
+    await R.ban(db, NOW, 'u999', 'إساءة');
     expect(db.users.u999).toMatchObject({ name: '', email: '', banned: true, banReason: 'إساءة' });
   });
 
-  it('the ban shows on the account and outlives deleting it', () => {
+  it('the ban shows on the account and outlives deleting it', async () => {
     const db = fixture('banned');
-    expect(Acc.me(db)).toMatchObject({ uid: 'u300', banned: true, banReason: 'إساءة' });
+    expect(await Acc.me(db)).toMatchObject({ uid: 'u300', banned: true, banReason: 'إساءة' });
     db.ads.push(ad('a9', 'u300', HOUR));
     db.tips.push(tip('t9', 'u300', HOUR));
     db.contacts.push({ adId: 'a1', uid: 'u300', name: '', email: '', kind: 'call', at: NOW });
     db.reports.push({ id: 'r9', adId: 'a1', why: '', by: 'u300', at: NOW, open: true });
-    Acc.deleteMe(db);
+    await Acc.deleteMe(db);
     const others = fixture();
     expect([db.ads, db.tips, db.contacts, db.reports]).toEqual([
       others.ads,
@@ -534,50 +542,50 @@ describe('review room', () => {
 });
 
 describe('the list of team members', () => {
-  it('starts from the sample editor, normalises addresses and moves a changed member to the end', () => {
+  it('starts from the sample editor, normalises addresses and moves a changed member to the end', async () => {
     const db = fixture('owner');
-    const first = R.team(db);
+    const first = await R.team(db);
     expect(first).toEqual([{ email: 'editor@example.com', role: 'editor', name: first[0].name }]);
-    R.setRole(db, NOW, '  Sami.K@Mail.SY ', 'trusted');
-    R.setRole(db, NOW, 'EDITOR@example.com', 'trusted');
-    expect(R.team(db).map((m) => [m.email, m.role, m.name])).toEqual([
+    await R.setRole(db, NOW, '  Sami.K@Mail.SY ', 'trusted');
+    await R.setRole(db, NOW, 'EDITOR@example.com', 'trusted');
+    expect((await R.team(db)).map((m) => [m.email, m.role, m.name])).toEqual([
       ['sami.k@mail.sy', 'trusted', ''],
       ['editor@example.com', 'trusted', ''],
     ]);
-    R.setRole(db, NOW, 'sami.k@mail.sy', '');
-    expect(R.team(db).map((m) => m.email)).toEqual(['editor@example.com']);
+    await R.setRole(db, NOW, 'sami.k@mail.sy', '');
+    expect((await R.team(db)).map((m) => m.email)).toEqual(['editor@example.com']);
   });
 
-  it.each(['a@b', '@b.sy', 'a@.sy', 'a@b.', 'a b@c.sy', 'a@b@c.sy', ''])('refuses %j', (addr) => {
-    expect(() => R.setRole(fixture('owner'), NOW, addr, 'editor')).toThrow('يرجى كتابة بريد إلكتروني صحيح.');
+  it.each(['a@b', '@b.sy', 'a@.sy', 'a@b.', 'a b@c.sy', 'a@b@c.sy', ''])('refuses %j', async (addr) => {
+    await expect(R.setRole(fixture('owner'), NOW, addr, 'editor')).rejects.toThrow('يرجى كتابة بريد إلكتروني صحيح.');
   });
 
-  it('never makes an owner', () => {
+  it('never makes an owner', async () => {
     const db = fixture('owner');
-    expect(() => R.setRole(db, NOW, 'x@y.sy', 'owner')).toThrow('صلاحية غير معروفة.');
+    await expect(R.setRole(db, NOW, 'x@y.sy', 'owner')).rejects.toThrow('صلاحية غير معروفة.');
     expect(db.team).toBeUndefined();
   });
 
-  it.each([['editor'], ['']])('refuses the owner changing their own address to %j', (role) => {
+  it.each([['editor'], ['']])('refuses the owner changing their own address to %j', async (role) => {
     const db = fixture('owner');
     const own = ` ${db.user!.email.toUpperCase()} `;
-    expect(() => R.setRole(db, NOW, own, role)).toThrow('لا يمكنك تغيير صلاحيتك.');
+    await expect(R.setRole(db, NOW, own, role)).rejects.toThrow('لا يمكنك تغيير صلاحيتك.');
     expect(db.team).toBeUndefined();
   });
 });
 
 describe('signing in', () => {
-  it('signs in as a sample account, filling its record', () => {
+  it('signs in as a sample account, filling its record', async () => {
     const db = fixture();
-    expect(Acc.signIn(db, NOW, 'editor')).toMatchObject({ uid: 'u200', role: 'editor', banned: false });
+    expect(await Acc.signIn(db, NOW, 'editor')).toMatchObject({ uid: 'u200', role: 'editor', banned: false });
     expect(db.users.u200).toEqual({ name: db.user!.name, email: db.user!.email, banned: false, banReason: '' });
-    expect(Acc.signIn(db, NOW)?.uid).toBe('u100');
-    expect(Acc.me(db)).not.toHaveProperty('role');
+    expect((await Acc.signIn(db, NOW))?.uid).toBe('u100');
+    expect(await Acc.me(db)).not.toHaveProperty('role');
   });
 
-  it.each(['owner', 'toString', '__proto__'])('gives none for %j and changes nothing', (as) => {
+  it.each(['owner', 'toString', '__proto__'])('gives none for %j and changes nothing', async (as) => {
     const db = fixture();
-    expect(Acc.signIn(db, NOW, as)).toBeNull();
+    expect(await Acc.signIn(db, NOW, as)).toBeNull();
     expect(db).toEqual(fixture());
   });
 });

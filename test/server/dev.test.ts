@@ -18,7 +18,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 it("signs in with the stand-in's token, and the owner setting still decides the role", async () => {
   const settings = serverSettings({ FL_DATA_DIR: dir, FL_GOOGLE_CLIENT_ID: 'dev', FL_OWNERS: 'boss@mail.test' });
-  const disk = openDisk(dir, seed);
+  const disk = await openDisk(dir, seed);
   const http = createHttp(createApp(disk, settings), await devSignIn(settings, { FL_DEV_SIGNIN: '1' }));
   const base = `http://127.0.0.1:${await listen(http)}`;
   try {

@@ -29,7 +29,7 @@ export async function startServer(jwks: Jwks, env: Record<string, string> = {}):
     FL_OWNERS: OWNER_EMAIL,
     ...env,
   });
-  const disk = openDisk(dir, seed);
+  const disk = await openDisk(dir, seed);
   const http = createHttp(createApp(disk, settings0));
   const port = await listen(http);
   // the public address is known only once the port is

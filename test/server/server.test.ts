@@ -117,7 +117,7 @@ describe('who may do what, by key', () => {
     expect((await api('unban', ['nobody_here'], auth)).envelope.error).toBe(T.NO_SUCH_USER);
     expect((await api('approveNews', ['n1', null], auth)).envelope.error).toBe(ALREADY_LIVE);
     expect((await api('rejectNews', ['n1'], auth)).envelope.error).toBe(ALREADY_LIVE);
-    const pending = server.disk.db.news.find((s) => s.status === 'pending')!;
+    const pending = server.disk.sql.prepare("SELECT id FROM news WHERE status = 'pending'").get() as { id: string };
     expect((await api('approveNews', [pending.id, null], auth)).envelope.data).toMatchObject({ status: 'live' });
     expect((await api('approveNews', ['n_none', null], { authorization: 'Bearer x' })).envelope.error).toBe(
       T.OWNER_PAGE,
@@ -242,21 +242,20 @@ describe('under load', () => {
 describe('faults inside', () => {
   it('answer the fault text and keep nothing half done', async () => {
     const { auth } = await keyFor();
-    const before = server.disk.db.ads.length;
-    const disk = server.disk;
-    const commit = disk.commit;
-    disk.commit = () => {
-      disk.reload();
-      throw new Error('disk full');
-    };
+    const { sql } = server.disk;
+    const count = () => (sql.prepare('SELECT COUNT(*) AS n FROM ads').get() as { n: number }).n;
+    const before = count();
+    // the engine itself fails the ad's row, after the rules have checked and counted
+    sql.exec("CREATE TEMP TRIGGER full BEFORE INSERT ON ads BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     const errors = console.error;
     console.error = () => undefined;
     try {
       expect((await api('submitAd', [AD], auth)).envelope.error).toBe(T.FAULT);
     } finally {
-      disk.commit = commit;
+      sql.exec('DROP TRIGGER temp.full');
       console.error = errors;
     }
-    expect(server.disk.db.ads.length).toBe(before);
+    expect(count()).toBe(before);
+    expect((await api('submitAd', [AD], auth)).envelope.ok).toBe(true);
   });
 });

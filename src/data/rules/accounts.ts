@@ -1,15 +1,16 @@
 // The signed-in sample account: who it is, signing in and out, deleting its content.
 import { SIGN_IN_FIRST } from '../constants';
 import type { Me } from '../contract';
-import type { Db, SignedIn } from '../db';
+import type { SignedIn } from '../db';
+import type { Tx } from '../tx';
 import { DEMO } from '../demo';
 import { ensureUser, ownKey, signedIn, userOf } from './util';
 
 /** The signed-in account with its ban read now. */
-export function me(db: Db): Me | null {
-  const u = db.user;
+export async function me(tx: Tx): Promise<Me | null> {
+  const u = tx.user;
   if (!u) return null;
-  const rec = userOf(db, u.uid);
+  const rec = await userOf(tx, u.uid);
   const out: Me = {
     uid: u.uid,
     name: u.name,
@@ -31,27 +32,28 @@ export function demoAccount(as: unknown): SignedIn | null {
     : { uid: a.uid, name: a.name, email: a.email };
 }
 
-export function signIn(db: Db, _now: number, as?: unknown): Me | null {
+export async function signIn(tx: Tx, _now: number, as?: unknown): Promise<Me | null> {
   const account = demoAccount(as);
   if (!account) return null;
-  db.user = account;
-  const rec = ensureUser(db, account.uid);
+  tx.user = account;
+  const rec = await ensureUser(tx, account.uid);
   rec.name = account.name;
   rec.email = account.email;
-  return me(db);
+  await tx.users.put(account.uid, rec);
+  return me(tx);
 }
 
-export function signOut(db: Db): null {
-  db.user = null;
+export async function signOut(tx: Tx): Promise<null> {
+  tx.user = null;
   return null;
 }
 
 /** Removes the account's ads, messages, number requests and reports; its record and ban stay. */
-export function deleteMe(db: Db): true {
-  const { uid } = signedIn(db, SIGN_IN_FIRST);
-  db.ads = db.ads.filter((a) => a.by !== uid);
-  db.tips = db.tips.filter((t) => t.uid !== uid);
-  db.contacts = db.contacts.filter((c) => c.uid !== uid);
-  db.reports = db.reports.filter((r) => r.by !== uid);
+export async function deleteMe(tx: Tx): Promise<true> {
+  const { uid } = signedIn(tx, SIGN_IN_FIRST);
+  await tx.ads.removeByPoster(uid);
+  await tx.tips.removeByAccount(uid);
+  await tx.contacts.removeByAsker(uid);
+  await tx.reports.removeByReporter(uid);
   return true;
 }

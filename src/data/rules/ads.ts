@@ -16,23 +16,9 @@ import {
   dailyLimitMsg,
 } from '../constants';
 import type { Ad, ClosedAs, PublicAd } from '../contract';
-import type { Db } from '../db';
+import type { Tx } from '../tx';
 import { LIMITS, MAX_PICTURES, clip, cut, isTime } from './limits';
-import {
-  DAY,
-  byId,
-  filled,
-  isBanned,
-  isTeam,
-  newest,
-  newId,
-  ownKey,
-  pictures,
-  plain,
-  refuse,
-  signedIn,
-  str,
-} from './util';
+import { DAY, byId, filled, isBanned, isTeam, newId, ownKey, pictures, plain, refuse, signedIn, str } from './util';
 
 /** Live, but past its public life: out of the lists, still openable. */
 export const expired = (ad: Ad, now: number): boolean => ad.status === 'live' && now - ad.created > LIFETIME;
@@ -44,34 +30,32 @@ export function publicAd(ad: Ad): PublicAd {
 }
 
 /** The public list: live and not expired, filtered, featured first, then newest. */
-export function ads(db: Db, now: number, opts?: unknown): PublicAd[] {
+export async function ads(tx: Tx, now: number, opts?: unknown): Promise<PublicAd[]> {
   const o = opts && typeof opts === 'object' ? (opts as { type?: unknown; gov?: unknown }) : {};
-  const type = o.type == null || o.type === '' ? null : o.type;
-  const gov = o.gov == null || o.gov === '' ? null : o.gov;
-  const list = db.ads.filter(
-    (a) =>
-      a.status === 'live' && !expired(a, now) && (type === null || a.type === type) && (gov === null || a.gov === gov),
-  );
-  return newest(list, (a) => a.created)
-    .sort((a, b) => Number(b.featured === true) - Number(a.featured === true))
-    .map(publicAd);
+  // a filter that is no text matches no ad
+  const pick = (v: unknown): string | null | undefined =>
+    v == null || v === '' ? null : typeof v === 'string' ? v : undefined;
+  const type = pick(o.type);
+  const gov = pick(o.gov);
+  if (type === undefined || gov === undefined) return [];
+  return (await tx.ads.live(type, gov, now - LIFETIME)).map(publicAd);
 }
 
 /** One ad; one that is not live only for its poster and the team. */
-export function ad(db: Db, _now: number, id?: unknown): PublicAd | null {
-  const a = byId(db.ads, id);
+export async function ad(tx: Tx, _now: number, id?: unknown): Promise<PublicAd | null> {
+  const a = await byId(tx.ads, id);
   if (!a) return null;
-  if (a.status !== 'live' && !isTeam(db) && db.user?.uid !== a.by) return null;
+  if (a.status !== 'live' && !isTeam(tx) && tx.user?.uid !== a.by) return null;
   return publicAd(a);
 }
 
 /** Hands out the poster's number and logs who asked. */
-export function contact(db: Db, now: number, id?: unknown, kind?: unknown): { phone: string } {
-  const me = signedIn(db, SIGN_IN_CONTACT);
-  if (isBanned(db, me.uid)) refuse(BANNED_MSG);
-  const a = byId(db.ads, id);
+export async function contact(tx: Tx, now: number, id?: unknown, kind?: unknown): Promise<{ phone: string }> {
+  const me = signedIn(tx, SIGN_IN_CONTACT);
+  if (await isBanned(tx, me.uid)) refuse(BANNED_MSG);
+  const a = await byId(tx.ads, id);
   if (!a || a.status !== 'live') refuse(AD_UNAVAILABLE);
-  db.contacts.push({
+  await tx.contacts.add({
     adId: a.id,
     uid: me.uid,
     name: me.name,
@@ -83,14 +67,13 @@ export function contact(db: Db, now: number, id?: unknown, kind?: unknown): { ph
 }
 
 /** The caller's ads posted in the last 24 hours, whatever became of them since. */
-export const postedToday = (db: Db, uid: string, now: number): number =>
-  db.ads.filter((a) => a.by === uid && now - a.created < DAY).length;
+export const postedToday = (tx: Tx, uid: string, now: number): Promise<number> => tx.ads.countByPoster(uid, now - DAY);
 
 /** A new pending ad; every given field is kept, the store's own set over them. */
-export function submitAd(db: Db, now: number, draft?: unknown): Ad {
-  const me = signedIn(db, SIGN_IN_AD);
-  if (isBanned(db, me.uid)) refuse(BANNED_MSG);
-  if (postedToday(db, me.uid, now) >= DAILY_LIMIT) refuse(dailyLimitMsg(DAILY_LIMIT));
+export async function submitAd(tx: Tx, now: number, draft?: unknown): Promise<Ad> {
+  const me = signedIn(tx, SIGN_IN_AD);
+  if (await isBanned(tx, me.uid)) refuse(BANNED_MSG);
+  if ((await postedToday(tx, me.uid, now)) >= DAILY_LIMIT) refuse(dailyLimitMsg(DAILY_LIMIT));
   const d = plain(draft);
   if (!d || !ownKey(TYPES, d.type)) refuse(NEED_AD_TYPE);
   if (!filled(d.title) || !filled(d.body)) refuse(NEED_AD_TEXT);
@@ -103,7 +86,7 @@ export function submitAd(db: Db, now: number, draft?: unknown): Ad {
     gov: str(d.gov),
     area: clip(d.area, LIMITS.area),
     photos: pictures(d.photos, MAX_PICTURES.ad),
-    id: newId(db.ads, 'a', now),
+    id: await newId(tx.ads, 'a', now),
     status: 'pending',
     featured: false,
     by: me.uid,
@@ -116,40 +99,36 @@ export function submitAd(db: Db, now: number, draft?: unknown): Ad {
   if (typeof made.salary === 'string') made.salary = cut(made.salary, LIMITS.salary);
   for (const k of ['featuredUntil', 'closedAt'] as const) if (k in made && !isTime(made[k])) delete made[k];
   delete made.closedAs;
-  db.ads.push(made);
+  await tx.ads.add(made);
   return made;
 }
 
 /** The caller's ads in any status, newest first, with their numbers. */
-export function myAds(db: Db): Ad[] {
-  const uid = db.user?.uid;
-  return uid === undefined
-    ? []
-    : newest(
-        db.ads.filter((a) => a.by === uid),
-        (a) => a.created,
-      );
+export async function myAds(tx: Tx): Promise<Ad[]> {
+  const uid = tx.user?.uid;
+  return uid === undefined ? [] : tx.ads.byPoster(uid);
 }
 
 const HOW: readonly ClosedAs[] = ['reunited', 'sold', 'filled'];
 
 /** The poster ends the ad; things back with their owners count for the week. */
-export function closeAd(db: Db, now: number, id?: unknown, how?: unknown): Ad {
-  const a = byId(db.ads, id);
-  if (!a || !db.user || a.by !== db.user.uid || !HOW.includes(how as ClosedAs)) refuse(CANNOT_EDIT_AD);
+export async function closeAd(tx: Tx, now: number, id?: unknown, how?: unknown): Promise<Ad> {
+  const a = await byId(tx.ads, id);
+  if (!a || !tx.user || a.by !== tx.user.uid || !HOW.includes(how as ClosedAs)) refuse(CANNOT_EDIT_AD);
   a.status = 'closed';
   a.closedAs = how as ClosedAs;
   a.closedAt = now;
-  if (how === 'reunited') db.reunitedWeek += 1;
+  await tx.ads.put(a);
+  if (how === 'reunited') await tx.meta.setReunited((await tx.meta.reunited()) + 1);
   return a;
 }
 
 /** The poster removes the ad for good; the log and the reports keep their entries. */
-export function deleteAd(db: Db, _now: number, id?: unknown): true {
-  const a = byId(db.ads, id);
-  if (!a || !db.user || a.by !== db.user.uid) refuse(CANNOT_DELETE_AD);
-  db.ads.splice(db.ads.indexOf(a), 1);
+export async function deleteAd(tx: Tx, _now: number, id?: unknown): Promise<true> {
+  const a = await byId(tx.ads, id);
+  if (!a || !tx.user || a.by !== tx.user.uid) refuse(CANNOT_DELETE_AD);
+  await tx.ads.remove(a.id);
   return true;
 }
 
-export const reunitedThisWeek = (db: Db): number => db.reunitedWeek;
+export const reunitedThisWeek = (tx: Tx): Promise<number> => tx.meta.reunited();

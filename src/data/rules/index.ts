@@ -1,5 +1,5 @@
-// The rules by operation name: plain synchronous functions over the database, the clock passed in.
-import type { Db } from '../db';
+// The rules by operation name: functions over one transaction of the data, the clock passed in.
+import type { Tx } from '../tx';
 import type { OpName } from '../ops';
 import * as accounts from './accounts';
 import * as ads from './ads';
@@ -10,7 +10,7 @@ import * as sponsors from './sponsors';
 import * as tips from './tips';
 
 /** One rule: its answer (not yet copied), or a thrown `Failure` with nothing changed. */
-export type Rule = (db: Db, now: number, ...args: unknown[]) => unknown;
+export type Rule = (tx: Tx, now: number, ...args: unknown[]) => Promise<unknown>;
 
 export const RULES: Record<Exclude<OpName, 'resetDemo'>, Rule> = {
   sponsorsToday: sponsors.sponsorsToday,

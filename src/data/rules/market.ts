@@ -14,7 +14,7 @@ const PRICES: [string, number, number][] = [
 
 const utcDay = (t: number): string => new Date(t).toISOString().slice(0, 10);
 
-export function market(_db: unknown, now: number): MarketSnapshot {
+export async function market(_tx: unknown, now: number): Promise<MarketSnapshot> {
   const at = now - 40 * 60_000;
   const local: Record<string, LocalPrice> = {};
   for (const [k, buy, sell] of PRICES) local[k] = { buy, sell, at };

@@ -27,7 +27,7 @@ import type {
   UserRecord,
   WithBan,
 } from '../contract';
-import type { Db } from '../db';
+import type { Tx } from '../tx';
 import { DEFAULT_TEAM } from '../demo';
 import { isTime } from './limits';
 import {
@@ -37,9 +37,7 @@ import {
   filled,
   isBanned,
   isOwner,
-  newest,
   newId,
-  oldest,
   owner,
   ownKey,
   refuse,
@@ -48,41 +46,46 @@ import {
   userOf,
 } from './util';
 
-export function counts(db: Db): ReviewCounts {
-  if (!isOwner(db)) return {};
+export async function counts(tx: Tx): Promise<ReviewCounts> {
+  if (!isOwner(tx)) return {};
   return {
-    ads: db.ads.filter((a) => a.status === 'pending').length,
-    news: db.news.filter((n) => n.status === 'pending').length,
-    tips: db.tips.filter((t) => t.status === 'new').length,
-    reports: db.reports.filter((r) => r.open).length,
+    ads: await tx.ads.countPending(),
+    news: await tx.news.count('pending'),
+    tips: await tx.tips.countNew(),
+    reports: await tx.reports.countOpen(),
   };
 }
 
-export function pending(db: Db): WithBan<Ad>[] {
-  owner(db, OWNER_PAGE);
-  return oldest(
-    db.ads.filter((a) => a.status === 'pending'),
-    (a) => a.created,
-  ).map((a) => ({ ...a, banned: isBanned(db, a.by) }));
+/** Each record with its author's ban, read once per author. */
+async function withBans<T>(tx: Tx, list: T[], uid: (x: T) => string): Promise<WithBan<T>[]> {
+  const bans = new Map<string, boolean>();
+  for (const x of list) if (!bans.has(uid(x))) bans.set(uid(x), await isBanned(tx, uid(x)));
+  return list.map((x) => ({ ...x, banned: bans.get(uid(x)) === true }));
+}
+
+export async function pending(tx: Tx): Promise<WithBan<Ad>[]> {
+  owner(tx, OWNER_PAGE);
+  return withBans(tx, await tx.ads.pending(), (a) => a.by);
 }
 
 /** The ad an owner's action is about; the action does not look at its status. */
-function ownersAd(db: Db, id: unknown): Ad {
-  owner(db, OWNER_ACTION);
-  return byId(db.ads, id) ?? refuse(AD_NOT_FOUND);
+async function ownersAd(tx: Tx, id: unknown): Promise<Ad> {
+  owner(tx, OWNER_ACTION);
+  return (await byId(tx.ads, id)) ?? refuse(AD_NOT_FOUND);
 }
 
-export function approve(db: Db, now: number, id?: unknown): Ad {
-  const a = ownersAd(db, id);
-  Object.assign(a, { status: 'live', created: now, approvedBy: db.user!.uid });
+/** The owner's change to one ad, written back. */
+async function change(tx: Tx, id: unknown, fields: Partial<Ad>): Promise<Ad> {
+  const a = Object.assign(await ownersAd(tx, id), fields);
+  await tx.ads.put(a);
   return a;
 }
 
-export function reject(db: Db, _now: number, id?: unknown, reason?: unknown): Ad {
-  const a = ownersAd(db, id);
-  Object.assign(a, { status: 'rejected', reason: str(reason) });
-  return a;
-}
+export const approve = (tx: Tx, now: number, id?: unknown): Promise<Ad> =>
+  change(tx, id, { status: 'live', created: now, approvedBy: tx.user?.uid });
+
+export const reject = (tx: Tx, _now: number, id?: unknown, reason?: unknown): Promise<Ad> =>
+  change(tx, id, { status: 'rejected', reason: str(reason) });
 
 /** Yes is one week; other values are read as a number of weeks, anything else as off. */
 export function weeksOf(weeks: unknown): number {
@@ -91,103 +94,105 @@ export function weeksOf(weeks: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
-export function feature(db: Db, now: number, id?: unknown, weeks?: unknown): Ad {
-  const a = ownersAd(db, id);
+export async function feature(tx: Tx, now: number, id?: unknown, weeks?: unknown): Promise<Ad> {
+  const a = await ownersAd(tx, id);
   const n = weeksOf(weeks);
   const until = now + n * 7 * DAY;
   // an end that is no date could never be shown or compared
   const on = n > 0 && isTime(until);
   Object.assign(a, { featured: on, featuredUntil: on ? until : 0 });
+  await tx.ads.put(a);
   return a;
 }
 
-export function hideAd(db: Db, _now: number, id?: unknown): Ad {
-  return Object.assign(ownersAd(db, id), { status: 'rejected', reason: HIDDEN_REASON });
-}
+export const hideAd = (tx: Tx, _now: number, id?: unknown): Promise<Ad> =>
+  change(tx, id, { status: 'rejected', reason: HIDDEN_REASON });
 
-export function removeAd(db: Db, _now: number, id?: unknown): Ad {
-  return Object.assign(ownersAd(db, id), { status: 'removed' });
-}
+export const removeAd = (tx: Tx, _now: number, id?: unknown): Promise<Ad> => change(tx, id, { status: 'removed' });
 
-export function moveAd(db: Db, _now: number, id?: unknown, type?: unknown): Ad {
+export async function moveAd(tx: Tx, _now: number, id?: unknown, type?: unknown): Promise<Ad> {
   if (!ownKey(TYPES, type)) refuse(PICK_SECTION);
-  return Object.assign(ownersAd(db, id), { type: type as Section });
+  return change(tx, id, { type: type as Section });
 }
 
 /** Who got the ad's number, newest first, with each asker's ban. */
-export function contactLog(db: Db, _now: number, adId?: unknown): WithBan<ContactEntry>[] {
-  owner(db, OWNER_PAGE);
-  const log = db.contacts.filter((c) => c.adId === adId);
-  return newest(log, (c) => c.at).map((c) => ({ ...c, banned: isBanned(db, c.uid) }));
+export async function contactLog(tx: Tx, _now: number, adId?: unknown): Promise<WithBan<ContactEntry>[]> {
+  owner(tx, OWNER_PAGE);
+  if (typeof adId !== 'string') return [];
+  return withBans(tx, await tx.contacts.forAd(adId), (c) => c.uid);
 }
 
-export function report(db: Db, now: number, adId?: unknown, why?: unknown): true {
-  const me = signedIn(db, SIGN_IN_REPORT);
+export async function report(tx: Tx, now: number, adId?: unknown, why?: unknown): Promise<true> {
+  const me = signedIn(tx, SIGN_IN_REPORT);
   if (!filled(adId)) refuse(AD_NOT_FOUND);
-  db.reports.push({ id: newId(db.reports, 'r', now), adId, why: str(why), by: me.uid, at: now, open: true });
+  const id = await newId(tx.reports, 'r', now);
+  await tx.reports.add({ id, adId, why: str(why), by: me.uid, at: now, open: true });
   return true;
 }
 
-export function reports(db: Db): ReportView[] {
-  owner(db, OWNER_PAGE);
-  return newest(
-    db.reports.filter((r) => r.open),
-    (r) => r.at,
-  ).map((r) => {
-    const a = byId(db.ads, r.adId);
+export async function reports(tx: Tx): Promise<ReportView[]> {
+  owner(tx, OWNER_PAGE);
+  const out: ReportView[] = [];
+  for (const r of await tx.reports.open()) {
+    const a = await byId(tx.ads, r.adId);
     const ad = a
       ? { id: a.id, title: a.title, type: a.type, by: a.by, byName: a.byName, status: a.status }
       : { id: '', title: '', type: '' as const, by: '', byName: '', status: '' as const };
-    return { ...r, ad, reporter: userOf(db, r.by)?.name ?? '' };
-  });
+    out.push({ ...r, ad, reporter: (await userOf(tx, r.by))?.name ?? '' });
+  }
+  return out;
 }
 
-export function closeReport(db: Db, _now: number, id?: unknown): true {
-  owner(db, OWNER_ACTION);
-  const r = byId(db.reports, id);
-  if (r) r.open = false;
+export async function closeReport(tx: Tx, _now: number, id?: unknown): Promise<true> {
+  owner(tx, OWNER_ACTION);
+  const r = await byId(tx.reports, id);
+  if (r) {
+    r.open = false;
+    await tx.reports.put(r);
+  }
   return true;
 }
 
 /** Bans the account and withdraws its live and waiting ads. */
-export function ban(db: Db, now: number, uid?: unknown, reason?: unknown): true {
-  const me = owner(db, OWNER_ACTION);
+export async function ban(tx: Tx, now: number, uid?: unknown, reason?: unknown): Promise<true> {
+  const me = owner(tx, OWNER_ACTION);
   if (uid === me.uid) refuse(CANNOT_BAN_SELF);
   if (!filled(uid)) refuse(NO_SUCH_USER);
-  const rec = ensureUser(db, uid);
+  const rec = await ensureUser(tx, uid);
   Object.assign(rec, {
     banned: true,
     banReason: filled(reason) ? reason : DEFAULT_BAN_REASON,
     bannedAt: now,
     bannedBy: me.name,
   });
-  for (const a of db.ads) {
-    if (a.by === uid && (a.status === 'live' || a.status === 'pending'))
+  await tx.users.put(uid, rec);
+  for (const a of await tx.ads.byPoster(uid)) {
+    if (a.status === 'live' || a.status === 'pending') {
       Object.assign(a, { status: 'rejected', reason: BANNED_REASON });
+      await tx.ads.put(a);
+    }
   }
   return true;
 }
 
-export function unban(db: Db, _now: number, uid?: unknown): true {
-  owner(db, OWNER_ACTION);
+export async function unban(tx: Tx, _now: number, uid?: unknown): Promise<true> {
+  owner(tx, OWNER_ACTION);
   if (!filled(uid)) refuse(NO_SUCH_USER);
-  const rec = userOf(db, uid);
-  if (rec) Object.assign(rec, { banned: false, banReason: '' });
+  const rec = await userOf(tx, uid);
+  if (rec) await tx.users.put(uid, Object.assign(rec, { banned: false, banReason: '' }));
   return true;
 }
 
-export function bannedUsers(db: Db): (UserRecord & { uid: string })[] {
-  owner(db, OWNER_PAGE);
-  return Object.keys(db.users)
-    .filter((uid) => db.users[uid].banned)
-    .map((uid) => ({ ...db.users[uid], uid }));
+export async function bannedUsers(tx: Tx): Promise<(UserRecord & { uid: string })[]> {
+  owner(tx, OWNER_PAGE);
+  return tx.users.banned();
 }
 
-const teamOf = (db: Db): TeamMember[] => db.team ?? DEFAULT_TEAM.map((m) => ({ ...m }));
+const teamOf = async (tx: Tx): Promise<TeamMember[]> => (await tx.meta.team()) ?? DEFAULT_TEAM.map((m) => ({ ...m }));
 
-export function team(db: Db): TeamMember[] {
-  owner(db, OWNER_PAGE);
-  return teamOf(db);
+export async function team(tx: Tx): Promise<TeamMember[]> {
+  owner(tx, OWNER_PAGE);
+  return teamOf(tx);
 }
 
 /** One "@", something before it, and a dot with something on both sides after it. */
@@ -195,16 +200,16 @@ const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const TEAM_ROLES: readonly TeamRole[] = ['editor', 'trusted'];
 
 /** Adds, changes (moving to the end) or, with no role, removes a member. */
-export function setRole(db: Db, _now: number, email?: unknown, role?: unknown): true {
-  const me = owner(db, MANAGER_ONLY);
+export async function setRole(tx: Tx, _now: number, email?: unknown, role?: unknown): Promise<true> {
+  const me = owner(tx, MANAGER_ONLY);
   const addr = str(email).trim().toLowerCase();
   if (!EMAIL.test(addr)) refuse(BAD_EMAIL);
   // the owner's role comes from the server's list, never from this one; a row here would only mislead
   if (addr === me.email.trim().toLowerCase()) refuse(CANNOT_CHANGE_OWN_ROLE);
   const none = role == null || role === '';
   if (!none && !TEAM_ROLES.includes(role as TeamRole)) refuse(UNKNOWN_ROLE);
-  const list = teamOf(db).filter((m) => m.email !== addr);
+  const list = (await teamOf(tx)).filter((m) => m.email !== addr);
   if (!none) list.push({ email: addr, role: role as TeamRole, name: '' });
-  db.team = list;
+  await tx.meta.setTeam(list);
   return true;
 }

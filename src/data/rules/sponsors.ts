@@ -14,7 +14,7 @@ import {
   frontTaken,
 } from '../constants';
 import type { PublicSponsor, SlotKey, Sponsor } from '../contract';
-import type { Db } from '../db';
+import type { Tx } from '../tx';
 import { LIMITS, clip, cut, isPicture } from './limits';
 import { byId, filled, newId, ownKey, owner, plain, refuse, str } from './util';
 
@@ -27,35 +27,39 @@ export function publicSponsor(s: Sponsor): PublicSponsor {
 }
 
 /** The slot's bookings shown today, in booking order. */
-export function sponsorsToday(db: Db, now: number, slot?: unknown): PublicSponsor[] {
-  const today = dayKey(now);
-  return db.sponsors.filter((s) => s.slot === slot && s.from <= today && s.to >= today).map(publicSponsor);
+export async function sponsorsToday(tx: Tx, now: number, slot?: unknown): Promise<PublicSponsor[]> {
+  if (!ownKey(SLOTS, slot)) return [];
+  return (await tx.sponsors.onDay(slot, dayKey(now))).map(publicSponsor);
 }
 
-export function sponsorSeen(db: Db, _now: number, id?: unknown): true {
-  const s = byId(db.sponsors, id);
-  if (s) s.views += 1;
+export async function sponsorSeen(tx: Tx, _now: number, id?: unknown): Promise<true> {
+  const s = await byId(tx.sponsors, id);
+  if (s) {
+    s.views += 1;
+    await tx.sponsors.put(s);
+  }
   return true;
 }
 
-export function sponsorTap(db: Db, _now: number, id?: unknown): { wa: string; url: string } {
-  const s = byId(db.sponsors, id) ?? refuse(AD_NOT_FOUND);
+export async function sponsorTap(tx: Tx, _now: number, id?: unknown): Promise<{ wa: string; url: string }> {
+  const s = (await byId(tx.sponsors, id)) ?? refuse(AD_NOT_FOUND);
   s.clicks += 1;
+  await tx.sponsors.put(s);
   return { wa: s.wa, url: s.url };
 }
 
 /** Every booking, latest first day first. */
-export function sponsors(db: Db): Sponsor[] {
-  owner(db, OWNER_PAGE);
-  return db.sponsors.slice().sort((a, b) => (a.from < b.from ? 1 : a.from > b.from ? -1 : 0));
+export async function sponsors(tx: Tx): Promise<Sponsor[]> {
+  owner(tx, OWNER_PAGE);
+  return (await tx.sponsors.all()).sort((a, b) => (a.from < b.from ? 1 : a.from > b.from ? -1 : 0));
 }
 
 /** Both ends included: a booking ending on a day clashes with one starting that day. */
 export const overlaps = (a: { from: string; to: string }, b: { from: string; to: string }): boolean =>
   a.from <= b.to && b.from <= a.to;
 
-export function addSponsor(db: Db, now: number, draft?: unknown): Sponsor {
-  const me = owner(db, OWNER_ACTION);
+export async function addSponsor(tx: Tx, now: number, draft?: unknown): Promise<Sponsor> {
+  const me = owner(tx, OWNER_ACTION);
   const d = plain(draft);
   if (!d || !ownKey(SLOTS, d.slot) || !filled(d.advertiser) || !isPicture(d.img)) refuse(SPONSOR_FIELDS);
   if (!(typeof d.from === 'string' && DAY_TEXT.test(d.from) && typeof d.to === 'string' && DAY_TEXT.test(d.to)))
@@ -72,7 +76,7 @@ export function addSponsor(db: Db, now: number, draft?: unknown): Sponsor {
   if (url.trim() && !/^https:\/\//i.test(url.trim())) refuse(NEED_HTTPS);
   const slot = d.slot as SlotKey;
   if (slot === 'front') {
-    const clash = db.sponsors.find((s) => s.slot === 'front' && overlaps(s, { from, to }));
+    const clash = await tx.sponsors.frontClash(from, to);
     if (clash) refuse(frontTaken(clash.advertiser, clash.from, clash.to));
   }
   const s = {
@@ -85,19 +89,19 @@ export function addSponsor(db: Db, now: number, draft?: unknown): Sponsor {
     url,
     from,
     to,
-    id: newId(db.sponsors, 's', now),
+    id: await newId(tx.sponsors, 's', now),
     views: 0,
     clicks: 0,
     created: now,
     by: me.uid,
   } as Sponsor;
-  db.sponsors.push(s);
+  await tx.sponsors.add(s);
   return s;
 }
 
-export function removeSponsor(db: Db, _now: number, id?: unknown): true {
-  owner(db, OWNER_ACTION);
-  const s = byId(db.sponsors, id);
-  if (s) db.sponsors.splice(db.sponsors.indexOf(s), 1);
+export async function removeSponsor(tx: Tx, _now: number, id?: unknown): Promise<true> {
+  owner(tx, OWNER_ACTION);
+  const s = await byId(tx.sponsors, id);
+  if (s) await tx.sponsors.remove(s.id);
   return true;
 }

@@ -12,13 +12,14 @@ import {
   TIP_NOT_FOUND,
 } from '../constants';
 import type { Tip, TipQuota, WithBan } from '../contract';
-import type { Db } from '../db';
+import type { Tx } from '../tx';
+import { newest } from '../memory';
 import { LIMITS, MAX_PICTURES, cut } from './limits';
-import { byId, filled, isBanned, newest, newId, oldest, owner, pictures, plain, refuse, signedIn, str } from './util';
+import { byId, filled, isBanned, newId, owner, pictures, plain, refuse, signedIn, str } from './util';
 
 /** Messages sent after the team's last answer to this account wait; an answer frees all before it. */
-export function quotaOf(db: Db, uid: string): TipQuota {
-  const mine = db.tips.filter((t) => t.uid === uid);
+export async function quotaOf(tx: Tx, uid: string): Promise<TipQuota> {
+  const mine = await tx.tips.byAccount(uid);
   let answered = 0;
   for (const t of mine) {
     for (const r of t.replies) if (r.from === 'team' && r.at > answered) answered = r.at;
@@ -28,24 +29,24 @@ export function quotaOf(db: Db, uid: string): TipQuota {
   return { left: Math.max(0, TIP_LIMIT - waiting), waiting };
 }
 
-export function tipQuota(db: Db): TipQuota {
-  return db.user ? quotaOf(db, db.user.uid) : { left: 0, waiting: 0 };
+export async function tipQuota(tx: Tx): Promise<TipQuota> {
+  return tx.user ? quotaOf(tx, tx.user.uid) : { left: 0, waiting: 0 };
 }
 
 /** The refusals that need no wait for the quota. */
-export function tipSender(db: Db): void {
-  const me = signedIn(db, SIGN_IN_TIP);
-  if (isBanned(db, me.uid)) refuse(BANNED_MSG);
+export async function tipSender(tx: Tx): Promise<void> {
+  const me = signedIn(tx, SIGN_IN_TIP);
+  if (await isBanned(tx, me.uid)) refuse(BANNED_MSG);
 }
 
-export function submitTip(db: Db, now: number, draft?: unknown): Tip {
-  tipSender(db);
-  const me = db.user!;
-  if (quotaOf(db, me.uid).left === 0) refuse(TIP_LIMIT_MSG);
+export async function submitTip(tx: Tx, now: number, draft?: unknown): Promise<Tip> {
+  await tipSender(tx);
+  const me = tx.user!;
+  if ((await quotaOf(tx, me.uid)).left === 0) refuse(TIP_LIMIT_MSG);
   const d = plain(draft);
   if (!d || !filled(d.text)) refuse(NEED_TEXT);
   const tip: Tip = {
-    id: newId(db.tips, 'tp', now),
+    id: await newId(tx.tips, 'tp', now),
     uid: me.uid,
     name: me.name,
     text: cut(d.text, LIMITS.tip),
@@ -55,41 +56,39 @@ export function submitTip(db: Db, now: number, draft?: unknown): Tip {
     status: 'new',
     replies: [],
   };
-  db.tips.push(tip);
+  await tx.tips.add(tip);
   return tip;
 }
 
-export function myTips(db: Db): Tip[] {
-  const uid = db.user?.uid;
-  return uid === undefined
-    ? []
-    : newest(
-        db.tips.filter((t) => t.uid === uid),
-        (t) => t.at,
-      );
+export async function myTips(tx: Tx): Promise<Tip[]> {
+  const uid = tx.user?.uid;
+  return uid === undefined ? [] : newest(await tx.tips.byAccount(uid), (t) => t.at);
 }
 
 /** The owner's open messages, oldest first. */
-export function tips(db: Db): WithBan<Tip>[] {
-  owner(db, OWNER_PAGE);
-  const open = db.tips.filter((t) => t.status === 'new' || t.status === 'replied');
-  return oldest(open, (t) => t.at).map((t) => ({ ...t, banned: isBanned(db, t.uid) }));
+export async function tips(tx: Tx): Promise<WithBan<Tip>[]> {
+  owner(tx, OWNER_PAGE);
+  const out: WithBan<Tip>[] = [];
+  for (const t of await tx.tips.open()) out.push({ ...t, banned: await isBanned(tx, t.uid) });
+  return out;
 }
 
-export function replyTip(db: Db, now: number, id?: unknown, text?: unknown): Tip {
-  const me = owner(db, REPLY_TEAM_ONLY);
-  const t = byId(db.tips, id) ?? refuse(TIP_NOT_FOUND);
+export async function replyTip(tx: Tx, now: number, id?: unknown, text?: unknown): Promise<Tip> {
+  const me = owner(tx, REPLY_TEAM_ONLY);
+  const t = (await byId(tx.tips, id)) ?? refuse(TIP_NOT_FOUND);
   if (!filled(text)) refuse(NEED_REPLY);
   t.replies.push({ from: 'team', text, at: now, by: me.name });
   t.status = 'replied';
+  await tx.tips.put(t);
   return t;
 }
 
-export function closeTip(db: Db, now: number, id?: unknown, how?: unknown): Tip {
-  owner(db, OWNER_ACTION);
-  const t = byId(db.tips, id);
+export async function closeTip(tx: Tx, now: number, id?: unknown, how?: unknown): Promise<Tip> {
+  owner(tx, OWNER_ACTION);
+  const t = await byId(tx.tips, id);
   if (!t || (how !== 'published' && how !== 'dismissed')) refuse(TIP_NOT_FOUND);
   t.status = how;
   t.handledAt = now;
+  await tx.tips.put(t);
   return t;
 }

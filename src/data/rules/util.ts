@@ -1,9 +1,10 @@
 // Helpers the rules share: who is calling, safe lookups by identifier, new identifiers.
-// Identifiers come from outside (addresses, taps), so records are found only by own properties
-// and a key like "__proto__" reaches nothing but a record of that exact name.
+// Identifiers come from outside (addresses, taps); the backends find records only by their own
+// identifiers, so a key like "__proto__" reaches nothing but a record of that exact name.
 import { Failure } from '../constants';
 import type { UserRecord } from '../contract';
-import type { Db, SignedIn } from '../db';
+import type { SignedIn } from '../db';
+import type { Keyed, Tx } from '../tx';
 
 export const HOUR = 3_600_000;
 export const DAY = 24 * HOUR;
@@ -25,46 +26,39 @@ export const ownKey = <K extends string>(rec: Readonly<Record<K, unknown>>, key:
 
 export { pictures } from './limits';
 
-/** The record of `list` whose id is `id`. */
-export function byId<T extends { id: string }>(list: T[], id: unknown): T | undefined {
-  if (typeof id !== 'string' || !id) return undefined;
-  return list.find((x) => x.id === id);
+/** The record whose id is `id`; none for anything but a filled text. */
+export async function byId<T>(coll: Keyed<T>, id: unknown): Promise<T | undefined> {
+  return typeof id === 'string' && id ? coll.get(id) : undefined;
 }
 
 /** `prefix` and the creation time; a suffix keeps two made in the same millisecond apart. */
-export function newId(list: { id: string }[], prefix: string, now: number): string {
+export async function newId(coll: Keyed<unknown>, prefix: string, now: number): Promise<string> {
   const base = prefix + Math.floor(now);
   let id = base;
-  for (let n = 1; list.some((x) => x.id === id); n++) id = `${base}_${n}`;
+  for (let n = 1; (await coll.get(id)) !== undefined; n++) id = `${base}_${n}`;
   return id;
 }
 
 /** An account's record, without making one. */
-export function userOf(db: Db, uid: string): UserRecord | undefined {
-  return hasOwn(db.users, uid) ? db.users[uid] : undefined;
+export const userOf = (tx: Tx, uid: string): Promise<UserRecord | undefined> => tx.users.get(uid);
+
+/** An account's record, made empty and not banned when missing (stored once the caller puts it). */
+export async function ensureUser(tx: Tx, uid: string): Promise<UserRecord> {
+  return (await userOf(tx, uid)) ?? { name: '', email: '', banned: false, banReason: '' };
 }
 
-/** An account's record, made empty and not banned when missing. */
-export function ensureUser(db: Db, uid: string): UserRecord {
-  const found = userOf(db, uid);
-  if (found) return found;
-  const rec: UserRecord = { name: '', email: '', banned: false, banReason: '' };
-  Object.defineProperty(db.users, uid, { value: rec, writable: true, enumerable: true, configurable: true });
-  return rec;
-}
-
-export const isBanned = (db: Db, uid: string): boolean => userOf(db, uid)?.banned === true;
-export const isTeam = (db: Db): boolean => !!db.user?.role;
-export const isOwner = (db: Db): boolean => db.user?.role === 'owner';
+export const isBanned = async (tx: Tx, uid: string): Promise<boolean> => (await userOf(tx, uid))?.banned === true;
+export const isTeam = (tx: Tx): boolean => !!tx.user?.role;
+export const isOwner = (tx: Tx): boolean => tx.user?.role === 'owner';
 
 /** The signed-in account, or the refusal `text`. */
-export function signedIn(db: Db, text: string): SignedIn {
-  return db.user ?? refuse(text);
+export function signedIn(tx: Tx, text: string): SignedIn {
+  return tx.user ?? refuse(text);
 }
 
 /** The signed-in owner, or the refusal `text`. */
-export function owner(db: Db, text: string): SignedIn {
-  return db.user && db.user.role === 'owner' ? db.user : refuse(text);
+export function owner(tx: Tx, text: string): SignedIn {
+  return tx.user && tx.user.role === 'owner' ? tx.user : refuse(text);
 }
 
 /** A record with nothing but plain data, or none when it cannot be one (cycles, big integers). */
@@ -75,17 +69,4 @@ export function plain(v: unknown): Record<string, unknown> | null {
   } catch {
     return null;
   }
-}
-
-/** Newest first by `key`, later entries first among equals; a new list. */
-export function newest<T>(list: T[], key: (x: T) => number): T[] {
-  return list
-    .slice()
-    .reverse()
-    .sort((a, b) => key(b) - key(a));
-}
-
-/** Oldest first by `key`, earlier entries first among equals; a new list. */
-export function oldest<T>(list: T[], key: (x: T) => number): T[] {
-  return list.slice().sort((a, b) => key(a) - key(b));
 }

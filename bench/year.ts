@@ -1,0 +1,167 @@
+// The reference server on a year of data beside the same server on the sample content, side by
+// side in one run, each its own process over HTTP on loopback: writes (submitAd, each committed to
+// disk) per second with p50/p99 at 1, 16 and 64 clients, the front page read 20 times a second
+// while 64 writers run and by 64 clients at once beside 16 writers, and the server's memory after.
+import Database from 'better-sqlite3';
+import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import { join } from 'node:path';
+import { seed } from '../src/data/seed';
+import { hashKey } from '../server/app';
+import { openDisk } from '../server/db';
+import { startJwks } from '../test/server/jwks';
+import { bootServer, buildServer } from '../test/server/spawn';
+import { grow } from './grow';
+
+export interface Figure {
+  opsPerSec: number;
+  p50: number;
+  p99: number;
+}
+export interface Side {
+  writes: Record<1 | 16 | 64, Figure>;
+  /** The front page, 20 views a second, while 64 writers run. */
+  readUnderWrites: Figure;
+  /** The front page at 64 clients at once while 16 writers run. */
+  crowdUnderWrites: Figure;
+  rssMiB: number;
+  fileMiB: number;
+}
+
+const AD = { type: 'sale', title: 'هاتف مستعمل', body: 'بحالة جيدة مع الشاحن', gov: 'حلب', phone: '0912345678' };
+const WRITES = { 1: 300, 16: 1200, 64: 2400 } as const;
+const READS = 4000;
+/** How long writers run beside a read load, ms (long enough to outlast it). */
+const WRITE_MS = 5000;
+
+/** One load, in a thread of its own so that the client's own work never counts in another
+ * load's latencies: `clients` at once, until `count` calls (or `ms` milliseconds) are done, or
+ * open-loop at `perSec` whatever the answers take. Each writer key is used three times. */
+interface Load {
+  base: string;
+  op: string;
+  args: unknown[];
+  keys?: string[];
+  clients?: number;
+  count?: number;
+  ms?: number;
+  perSec?: number;
+}
+
+const LOAD = `
+const { workerData: w, parentPort } = require('node:worker_threads');
+let used = 0;
+const lat = [];
+const call = async () => {
+  const key = w.keys ? w.keys[Math.floor(used++ / 3)] : '';
+  const t = performance.now();
+  const res = await fetch(w.base + '/api/' + w.op, {
+    method: 'POST',
+    body: JSON.stringify({ args: w.args }),
+    headers: { 'content-type': 'application/json', ...(key ? { authorization: 'Bearer ' + key } : {}) },
+  });
+  const e = await res.json();
+  if (!e.ok) throw new Error(w.op + ' refused: ' + e.error);
+  lat.push(performance.now() - t);
+};
+const start = performance.now();
+const end = start + (w.ms ?? Infinity);
+let left = w.count ?? Infinity;
+const more = () => left-- > 0 && performance.now() < end && (!w.keys || used < w.keys.length * 3);
+const runs = w.perSec
+  ? Array.from({ length: w.count }, (_, i) => new Promise((r) => setTimeout(r, (i * 1000) / w.perSec)).then(call))
+  : Array.from({ length: w.clients }, async () => { while (more()) await call(); });
+Promise.all(runs).then(() => parentPort.postMessage({ lat, ms: performance.now() - start }));
+`;
+
+/** Clients a load thread takes at most: one thread's own work must not be what is measured. */
+const PER_THREAD = 8;
+
+async function load(l: Load): Promise<Figure> {
+  const threads = l.perSec ? 1 : Math.ceil((l.clients ?? 1) / PER_THREAD);
+  const share = (n: number | undefined, i: number) =>
+    n === undefined ? undefined : Math.floor(n / threads) + (i < n % threads ? 1 : 0);
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, i) => {
+      const keys = l.keys?.filter((_k, j) => j % threads === i);
+      const part = { ...l, keys, clients: share(l.clients, i), count: share(l.count, i) };
+      return new Promise<{ lat: number[]; ms: number }>((resolve, reject) => {
+        const w = new Worker(LOAD, { eval: true, workerData: part });
+        w.once('message', resolve);
+        w.once('error', reject);
+      });
+    }),
+  );
+  const lat = parts.flatMap((p) => p.lat);
+  const ms = Math.max(...parts.map((p) => p.ms));
+  return { opsPerSec: lat.length / (ms / 1000), p50: pct(lat, 0.5), p99: pct(lat, 0.99) };
+}
+
+const pct = (xs: number[], p: number): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(p * s.length))];
+};
+
+/** Sign-in keys for `n` writers, stored as the server stores them (three ads a day each). */
+function writers(dir: string, n: number): string[] {
+  const sql = new Database(join(dir, 'filoran.db'));
+  const insert = sql.prepare('INSERT INTO keys (hash, uid, name, email, created) VALUES (?, ?, ?, ?, ?)');
+  const keys = Array.from({ length: n }, (_, i) => `bench-writer-key-${i}-0123456789abcdef`);
+  sql.transaction(() =>
+    keys.forEach((k, i) => insert.run(hashKey(k), `w${i}`, `كاتب ${i}`, `w${i}@bench.test`, Date.now())),
+  )();
+  sql.close();
+  return keys;
+}
+
+const rssMiB = (pid: number): number =>
+  Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+
+async function side(dir: string, jwksUrl: string): Promise<Side> {
+  const keys = writers(dir, 30_000);
+  let used = 0;
+  const take = (n: number) => keys.slice(used, (used += Math.ceil(n / 3) + 64));
+  const { child, base } = await bootServer(dir, jwksUrl);
+  const news = { base, op: 'news', args: [{}] };
+  const submit = { base, op: 'submitAd', args: [AD] };
+  // `work` beside `clients` writers, which start first and stop after it
+  const beside = async (clients: number, work: () => Promise<Figure>): Promise<Figure> => {
+    const writing = load({ ...submit, keys: take(36_000), clients, ms: WRITE_MS });
+    writing.catch(() => undefined); // answered below, after the work
+    await new Promise((r) => setTimeout(r, 300));
+    const out = await work();
+    await writing;
+    return out;
+  };
+  try {
+    await load({ ...news, clients: 4, count: 400 }); // warm
+    const writes = {} as Side['writes'];
+    for (const c of [1, 16, 64] as const)
+      writes[c] = await load({ ...submit, keys: take(WRITES[c]), clients: c, count: WRITES[c] });
+    const readUnderWrites = await beside(64, () => load({ ...news, perSec: 20, count: 80 }));
+    const crowdUnderWrites = await beside(16, () => load({ ...news, clients: 64, count: READS }));
+    const fileMiB = readFileSync(join(dir, 'filoran.db')).length / 2 ** 20;
+    return { writes, readUnderWrites, crowdUnderWrites, rssMiB: rssMiB(child.pid!), fileMiB };
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
+export async function run(): Promise<{ sample: Side; year: Side }> {
+  buildServer();
+  const jwks = await startJwks();
+  const sampleDir = mkdtempSync(join(tmpdir(), 'filoran-bench-sample-'));
+  const yearDir = mkdtempSync(join(tmpdir(), 'filoran-bench-year-'));
+  try {
+    (await openDisk(sampleDir, seed)).close();
+    await grow(yearDir);
+    const sample = await side(sampleDir, jwks.url);
+    const year = await side(yearDir, jwks.url);
+    return { sample, year };
+  } finally {
+    await jwks.stop();
+    rmSync(sampleDir, { recursive: true, force: true });
+    rmSync(yearDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,69 @@
+// @vitest-environment node
+// A data folder made by the server before its tables, opened by today's: every record in its
+// order, every account, key, upload and counted view, and the folder then kept as tables.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, expect, it } from 'vitest';
+import type { Ad } from '../../src/data/contract';
+import { RULES } from '../../src/data/rules/index';
+import { seed } from '../../src/data/seed';
+import { openDisk } from '../../server/db';
+import { VERSION } from '../../server/schema';
+import { openDisk as openOld } from './oldDisk';
+
+const NOW = new Date(2026, 2, 15, 12, 0, 0).getTime();
+const dir = mkdtempSync(join(tmpdir(), 'filoran-migrate-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const LISTS = ['news', 'ads', 'contacts', 'reports', 'sponsors', 'tips'] as const;
+
+it('carries a folder of records over to tables with nothing lost, once', async () => {
+  const old = openOld(dir, seed, NOW);
+  // changes as that server made them: a field the form never had, a deleted ad, a ban, the team
+  const extra = { ...old.db.ads[0], id: 'a_extra', colour: 'أحمر', created: NOW - 5 } as Ad;
+  old.db.ads.push(extra);
+  old.db.ads.splice(1, 1);
+  old.db.users.g1 = { name: 'سارة', email: 'sara@mail.test', banned: true, banReason: 'إساءة', bannedAt: NOW };
+  old.db.team = [{ email: 'ed@mail.test', role: 'editor', name: 'محرر' }];
+  old.db.reunitedWeek = 9;
+  old.db.tips[0].replies.push({ from: 'team', text: 'شكراً', at: NOW, by: 'المدير' });
+  old.commit();
+  old.sql.prepare('INSERT INTO keys VALUES (?, ?, ?, ?, ?)').run('h1', 'g1', 'سارة', 'sara@mail.test', NOW);
+  old.sql.prepare('INSERT INTO uploads VALUES (?, ?, ?, ?)').run('f1.jpg', 'g1', 'image/jpeg', NOW);
+  old.sql.prepare('INSERT INTO seen VALUES (?, ?, ?)').run('s1', 'u:g1', '2026-03-15');
+  const want = JSON.parse(JSON.stringify(old.db)) as typeof old.db;
+  old.close();
+
+  const noSeed = () => {
+    throw new Error('a folder with data is never seeded');
+  };
+  for (let visit = 0; visit < 2; visit++) {
+    const disk = await openDisk(dir, noSeed);
+    try {
+      const rows = (q: string) => disk.sql.prepare(q).all() as Record<string, unknown>[];
+      for (const name of LISTS)
+        expect(rows(`SELECT json FROM ${name} ORDER BY seq`).map((r) => JSON.parse(r.json as string))).toEqual(
+          want[name],
+        );
+      const people = rows('SELECT uid, json FROM people ORDER BY seq');
+      expect(Object.fromEntries(people.map((r) => [r.uid, JSON.parse(r.json as string)]))).toEqual(want.users);
+      expect(rows('SELECT hash, uid FROM keys')).toEqual([{ hash: 'h1', uid: 'g1' }]);
+      expect(rows('SELECT file, uid FROM uploads')).toEqual([{ file: 'f1.jpg', uid: 'g1' }]);
+      expect(rows('SELECT * FROM seen')).toEqual([{ sponsor: 's1', who: 'u:g1', day: '2026-03-15' }]);
+      expect(rows('SELECT version FROM schema_version')).toEqual([{ version: VERSION }]);
+      expect(rows("SELECT name FROM sqlite_master WHERE name IN ('records', 'users')")).toEqual([]);
+
+      // and the rules read it as they read the store
+      const owner = { uid: 'me', name: 'المدير', email: 'o@mail.test', role: 'owner' as const };
+      const read = <T>(op: keyof typeof RULES, ...args: unknown[]) =>
+        disk.run(owner, (tx) => RULES[op](tx, NOW, ...args) as Promise<T>, false);
+      expect(await read('ad', 'a_extra')).toMatchObject({ colour: 'أحمر' });
+      expect(await read('reunitedThisWeek')).toBe(9);
+      expect(await read('team')).toEqual(want.team);
+      expect(await read('bannedUsers')).toEqual([{ ...want.users.g1, uid: 'g1' }]);
+    } finally {
+      disk.close();
+    }
+  }
+});
