@@ -5,6 +5,7 @@ import { ar, count, kickerCls } from '../shell/format';
 import { html, raw, type Html } from '../shell/html';
 import { holdingPhotos } from '../shell/held';
 import { PHOTO_SIZES, picture } from '../shell/picture';
+import { TALLEST, frameOf } from '../shell/shape';
 import { ICON } from '../shell/icons';
 import { stampTime } from '../shell/time';
 import { webAddress } from '../shell/outside';
@@ -50,15 +51,28 @@ export const FRAME = raw(' width="1280" height="720"');
 /** The `<img>` attributes of a photo on the first screen, and of one further down. */
 export const FIRST_IMG = raw(` alt=""${FRAME.text} fetchpriority="high" decoding="async"`);
 export const LIST_IMG = raw(` alt=""${FRAME.text} loading="lazy" decoding="async"`);
-const photo = (src: string, first: boolean): Html =>
-  first ? picture(src, FIRST_IMG) : picture(src, LIST_IMG, PHOTO_SIZES, holdingPhotos());
+const photoIn = (src: string, attrs: Html, first: boolean): Html =>
+  first ? picture(src, attrs) : picture(src, attrs, PHOTO_SIZES, holdingPhotos());
+
+/** A photo in its own frame: the size its address carries (trimmed when very tall), else 16:9. */
+function photo(src: string, first: boolean): Html {
+  const f = frameOf(src);
+  const at = ` alt="" width="${f.w}" height="${f.h}" ${first ? 'fetchpriority="high"' : 'loading="lazy"'} decoding="async"`;
+  return photoIn(src, raw(at), first);
+}
+/** The frame's class: its own shape, trimmed to 4:5 when taller; none for the 16:9 frame. */
+function own(list: string[]): string {
+  const f = list.length ? frameOf(list[0]) : null;
+  return !f?.own ? '' : f.h < Math.round(f.w * TALLEST) ? ' own' : ' own tall';
+}
 
 /** The video cover: opens the video outside the app, never the story it stands in. */
 function videoCover(video: string, cover: string | undefined, lead: boolean, first: boolean): Html {
   const tg = TELEGRAM.test(video);
   const badge = tg ? html`<span class="tg-f" aria-hidden="true">➤</span>` : F;
   const label = tg ? 'شاهد على تيليغرام' : 'شاهد على فيسبوك';
-  return html`<button type="button" class="pic vid${lead ? ' halftone' : ''}${cover ? '' : ' dark'}" data-video="${video}">${
+  const shape = cover ? own([cover]) : '';
+  return html`<button type="button" class="pic vid${shape}${lead ? ' halftone' : ''}${cover ? '' : ' dark'}" data-video="${video}">${
     cover ? photo(cover, first) : null
   }<span class="play" aria-hidden="true"></span><span class="vid-cap">${badge}<span>${label}</span></span></button>`;
 }
@@ -71,7 +85,7 @@ export function pic(s: NewsItem, kind: 'lead' | 'card' = 'card', first = kind ==
   const video = webAddress(s.video);
   if (video) return videoCover(video, list[0], lead, first);
   if (!list.length) return html``;
-  return html`<figure class="pic${lead ? ' halftone' : ''}">${photo(list[0], first)}${
+  return html`<figure class="pic${own(list)}${lead ? ' halftone' : ''}">${photo(list[0], first)}${
     list.length > 1 ? html`<span class="album">${ar(list.length)} صور</span>` : null
   }</figure>`;
 }
