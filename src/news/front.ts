@@ -12,6 +12,7 @@ import { rememberLead } from '../shell/lead';
 import { fetchEarly } from '../shell/picture';
 import { watchSponsors } from '../sponsored/cards';
 import { boxesBefore, type FeedState } from './boxes';
+import { lanes } from './lanes';
 import { layAhead } from './layahead';
 import { cardHtml, leadHtml, photos } from './pieces';
 
@@ -136,6 +137,7 @@ async function next(app: App, box: HTMLElement, obs: IntersectionObserver, gen: 
   const feed = feedOf(app);
   if (feed.busy || feed.done || gen !== feed.gen) return; // dropped: the next report loads
   const wait = holdPlace(box);
+  lanes(app, box);
   renew(obs, false);
   let more: Html;
   try {
@@ -149,6 +151,7 @@ async function next(app: App, box: HTMLElement, obs: IntersectionObserver, gen: 
     return;
   }
   if (more.text) appendHtml(box, more);
+  lanes(app, box);
   if (typeof performance !== 'undefined' && more.text) performance.measure('fl:feed-append', 'fl:feed-page');
   renew(obs, feed.done);
   watchSponsors(app);
@@ -189,6 +192,7 @@ export function after(app: App): void {
   if (box) {
     if (state.downInPlace) layOutWhole(box);
     layAhead(app, box);
+    lanes(app, box);
   }
   const { feed } = state;
   if (!box || !marker || feed.done) return;
