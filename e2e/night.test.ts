@@ -1,6 +1,7 @@
 // No light islands at night: outside pictures, nothing near-white larger than a small control
 // stands on a night page, in either look.
 import { expect, test, type Page } from '@playwright/test';
+import { openAs, type Who } from './signed';
 import { settle } from './settle';
 
 /** Elements with a near-white fill (lightness above 85 %) wider in area than a 44 × 44 control. */
@@ -23,20 +24,19 @@ const lightIslands = (page: Page): Promise<string[]> =>
   });
 
 const PAGES = [
-  ['front page', './?demo=user#/'],
-  ['section list', './?demo=user#/ads/sale'],
-  ['ad page', './?demo=user#/ad/a8'],
-  ['account', './?demo=user#/me'],
-  ['publishing', './?demo=team#/post'],
-  ['prices', './?demo=user#/market'],
+  ['front page', 'user', '#/', '.lead-story'],
+  ['section list', 'user', '#/ads/sale', '.ad-box'],
+  ['ad page', 'user', '#/ad/a8', '.ad-reach'],
+  ['account', 'user', '#/me', '.me-badge'],
+  ['publishing', 'admin', '#/post', '.chip'],
+  ['prices', 'user', '#/market', '.mk-box'],
 ];
 
 for (const skin of ['paper', 'modern']) {
   test(`${skin} look at night: no near-white area but pictures`, async ({ page }) => {
-    for (const [name, address] of PAGES) {
-      await page.goto(address.replace('?', `?skin=${skin}&theme=dark&`));
-      await page.reload();
-      await expect(page.locator('#app > *').first()).toBeVisible();
+    for (const [name, who, address, ready] of PAGES) {
+      await openAs(page, who as Who, `./?skin=${skin}&theme=dark${address}`);
+      await expect(page.locator(ready).first()).toBeVisible();
       await settle(page);
       expect(await lightIslands(page), name).toEqual([]);
     }
