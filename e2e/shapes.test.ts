@@ -52,7 +52,7 @@ test('portrait and landscape photos keep their shape on a card and on their stor
   await page.reload();
   for (const s of SHAPES) {
     const card = page.locator('.news-card', { hasText: s.title });
-    const img = card.locator('.pic img');
+    const img = card.locator('.pic img:not(.fill)');
     await img.scrollIntoViewIfNeeded();
     await expect(img).toHaveJSProperty('complete', true);
     const box = (await img.boundingBox())!;

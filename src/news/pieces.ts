@@ -54,11 +54,13 @@ export const LIST_IMG = raw(` alt=""${FRAME.text} loading="lazy" decoding="async
 const photoIn = (src: string, attrs: Html, first: boolean): Html =>
   first ? picture(src, attrs) : picture(src, attrs, PHOTO_SIZES, holdingPhotos());
 
-/** A photo in its own frame: the size its address carries (trimmed when very tall), else 16:9. */
-function photo(src: string, first: boolean): Html {
+/** A photo in its own frame: the size its address carries (trimmed when very tall), else 16:9. In the
+ * feed a blurred copy of the same file follows it, which fills the square frames of wide screens
+ * around the photo shown whole (the same address: nothing more is fetched). */
+function photo(src: string, first: boolean, fill: boolean): Html {
   const f = frameOf(src);
   const at = ` alt="" width="${f.w}" height="${f.h}" ${first ? 'fetchpriority="high"' : 'loading="lazy"'} decoding="async"`;
-  return photoIn(src, raw(at), first);
+  return html`${photoIn(src, raw(at), first)}${fill ? photoIn(src, raw(` class="fill" aria-hidden="true"${at}`), first) : null}`;
 }
 /** The frame's class: its own shape, trimmed to 4:5 when taller; none for the 16:9 frame. */
 function own(list: string[]): string {
@@ -67,13 +69,13 @@ function own(list: string[]): string {
 }
 
 /** The video cover: opens the video outside the app, never the story it stands in. */
-function videoCover(video: string, cover: string | undefined, lead: boolean, first: boolean): Html {
+function videoCover(video: string, cover: string | undefined, lead: boolean, first: boolean, fill: boolean): Html {
   const tg = TELEGRAM.test(video);
   const badge = tg ? html`<span class="tg-f" aria-hidden="true">➤</span>` : F;
   const label = tg ? 'شاهد على تيليغرام' : 'شاهد على فيسبوك';
   const shape = cover ? own([cover]) : '';
   return html`<button type="button" class="pic vid${shape}${lead ? ' halftone' : ''}${cover ? '' : ' dark'}" data-video="${video}">${
-    cover ? photo(cover, first) : null
+    cover ? photo(cover, first, fill) : null
   }<span class="play" aria-hidden="true"></span><span class="vid-cap">${badge}<span>${label}</span></span></button>`;
 }
 
@@ -83,9 +85,11 @@ export function pic(s: NewsItem, kind: 'lead' | 'card' = 'card', first = kind ==
   const list = photos(s);
   const lead = kind === 'lead';
   const video = webAddress(s.video);
-  if (video) return videoCover(video, list[0], lead, first);
+  // the story page shows its photo in its own frame, never in a square
+  const fill = lead || !first;
+  if (video) return videoCover(video, list[0], lead, first, fill);
   if (!list.length) return html``;
-  return html`<figure class="pic${own(list)}${lead ? ' halftone' : ''}">${photo(list[0], first)}${
+  return html`<figure class="pic${own(list)}${lead ? ' halftone' : ''}">${photo(list[0], first, fill)}${
     list.length > 1 ? html`<span class="album">${ar(list.length)} صور</span>` : null
   }</figure>`;
 }
