@@ -51,9 +51,12 @@ test('one ad from a follower to the public', async ({ page }) => {
     const [ad] = (await data.myAds()) as { id: string; photos: string[] }[];
     await data.signIn('admin');
     await data.approve(ad.id);
-    return { id: ad.id, photos: ad.photos.map((p) => p.slice(0, 23)) };
+    return { id: ad.id, photos: ad.photos.map((p) => p.slice(0, p.indexOf(',') + 1)) };
   });
-  expect(id.photos).toEqual(['data:image/jpeg;base64,', 'data:image/jpeg;base64,']);
+  expect(id.photos).toEqual([
+    expect.stringMatching(/^data:image\/jpeg;size=\d+x\d+;base64,$/),
+    expect.stringMatching(/^data:image\/jpeg;size=\d+x\d+;base64,$/),
+  ]);
   await page.goto('./#/ads/sale');
   // Featured ads stand before the newest.
   const plain = page.locator('.ad-box a.ad:not(.feat)').first();

@@ -50,7 +50,7 @@ test("the first load of the front page fetches the faces cut for it and its phot
   });
   expect(faces.arabic, JSON.stringify(faces)).toBeLessThan(faces.drawn);
   expect(faces.latin, JSON.stringify(faces)).toBeGreaterThan(faces.drawn);
-  const lead = page.locator('.lead-story .pic img');
+  const lead = page.locator('.lead-story .pic img:not(.fill)');
   await expect(lead).toHaveAttribute('fetchpriority', 'high');
   expect(await lead.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toMatch(
     /\/demo\/\w+-800\.webp$/,
@@ -64,7 +64,7 @@ test("the first load of the front page fetches the faces cut for it and its phot
   const order = await page.evaluate(() => {
     const lcp = (window as unknown as { __lcp: number[] }).__lcp;
     const drawn = performance.getEntriesByName('fl:drawn')[0]?.startTime ?? 0;
-    const lead = (document.querySelector('.lead-story .pic img') as HTMLImageElement).currentSrc;
+    const lead = (document.querySelector('.lead-story .pic img:not(.fill)') as HTMLImageElement).currentSrc;
     const list = performance
       .getEntriesByType('resource')
       .filter((r) => r.name.includes('/demo/') && r.name !== lead)
@@ -138,7 +138,7 @@ test("the brand mark is asked for from the head exactly where the first screen d
     if (hash === '#/') {
       // asked for from the head on a first start, and by the front page: one request
       const lead = await page
-        .locator('.lead-story .pic img')
+        .locator('.lead-story .pic img:not(.fill)')
         .evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname);
       expect(asked.filter((p) => p === lead)).toEqual([lead]);
       expect(await page.locator('link[rel="preload"][imagesrcset*="' + lead.slice(1) + '"]').count()).toBeGreaterThan(

@@ -72,19 +72,19 @@ test('1280 px, a screen at a time with every answer 1.5 s late: no layout shift 
 
 // The front page drawn again in place (a look chosen, a story deleted) while the reader is down the
 // feed and the answer is slow: the page stays as it was meanwhile, then the new one where the reader
-// was, and nothing in view moves.
-for (const [width, height] of [
-  [360, 740],
-  [1280, 800],
+// was, and nothing in view moves. The wide feed's first page, with no holes between its cards, stands shorter.
+for (const [width, height, down] of [
+  [360, 740, 3000],
+  [1280, 800, 1500],
 ]) {
-  test(`${width} px, drawn again in place 3,000 px down with a slow answer: the reader's place holds and nothing moves`, async ({
+  test(`${width} px, drawn again in place ${down} px down with a slow answer: the reader's place holds and nothing moves`, async ({
     page,
   }) => {
     await page.setViewportSize({ width, height });
     await slowData(page, { ms: 0 });
     await page.goto('./#/');
     await expect(page.locator('#feed .lead-story')).toBeVisible();
-    await page.evaluate(() => scrollTo(0, 3000));
+    await page.evaluate((y) => scrollTo(0, y), down);
     await settle(page);
     await watchShifts(page);
     await answerLate(page, 1000);
@@ -94,7 +94,7 @@ for (const [width, height] of [
     await expect(page.locator('#feed .lead-story')).toBeVisible();
     await page.waitForTimeout(700);
     await settle(page);
-    expect(await page.evaluate(() => Math.round(scrollY))).toBe(3000);
+    expect(await page.evaluate(() => Math.round(scrollY))).toBe(down);
     expect(await shiftsSeen(page)).toEqual([]);
   });
 }

@@ -91,7 +91,12 @@ async function ready(page: Page, path: 'bitmap' | 'element'): Promise<void> {
       c.height = img.naturalHeight;
       const g = c.getContext('2d')!;
       g.drawImage(img, 0, 0);
-      return { w: c.width, h: c.height, top: [...g.getImageData(c.width >> 1, 2, 1, 1).data], link: link.slice(0, 23) };
+      return {
+        w: c.width,
+        h: c.height,
+        top: [...g.getImageData(c.width >> 1, 2, 1, 1).data],
+        link: link.slice(0, link.indexOf(',') + 1),
+      };
     };
   }, path);
 }
@@ -117,9 +122,9 @@ for (const path of ['bitmap', 'element'] as const) {
       [1000, 500, 1000, 500, 'image/jpeg'],
       [1000, 500, 1000, 500, 'image/webp'],
     ] as const) {
-      test(`${w} × ${h} ${type} gives a ${ow} × ${oh} JPEG data link`, async ({ page }) => {
+      test(`${w} × ${h} ${type} gives a ${ow} × ${oh} JPEG data link that names its size`, async ({ page }) => {
         const out = await look(page, w, h, type);
-        expect(out).toMatchObject({ w: ow, h: oh, link: 'data:image/jpeg;base64,' });
+        expect(out).toMatchObject({ w: ow, h: oh, link: `data:image/jpeg;size=${ow}x${oh};base64,` });
       });
     }
 

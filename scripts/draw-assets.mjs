@@ -20,12 +20,19 @@ const site = String(config.website || '')
 const opts = { site, telegram: config.contactTelegram || '' };
 
 // Sample photos are drawn whole (1280 × 720, for uploads' size and the story page on wide screens)
-// and at the widths the lists show them at on 1× and 2× phones, each as WebP and as JPEG.
+// and scaled down to the widths the lists show them at on 1× and 2× phones, each as WebP and as JPEG.
 // src/shell/picture.ts names the same widths.
 const WIDTHS = [400, 800];
 const photo = (file, scene) => {
   const name = file.replace(/\.jpg$/, '');
-  const at = (w, ext, type) => ({ file: `public/demo/${name}-${w}.${ext}`, scene, w, h: (w * 9) / 16, type });
+  const at = (w, ext, type) => ({
+    file: `public/demo/${name}-${w}.${ext}`,
+    scene,
+    w,
+    h: (w * 9) / 16,
+    type,
+    whole: [1280, 720],
+  });
   return [
     { file: `public/demo/${file}`, scene, w: 1280, h: 720, type: 'image/jpeg' },
     at(1280, 'webp', 'image/webp'),
@@ -105,8 +112,8 @@ try {
     // flat drawings stay small; step the quality down only if one grows past the cap
     for (;;) {
       const url = await page.evaluate(
-        ([scene, w, h, type, q, o]) => window.ART.render(scene, w, h, type, q, o),
-        [job.scene, job.w, job.h, job.type, quality, opts],
+        ([scene, w, h, type, q, o, whole]) => window.ART.render(scene, w, h, type, q, o, whole),
+        [job.scene, job.w, job.h, job.type, quality, opts, job.whole ?? null],
       );
       bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
       if (job.type === 'image/png' || bytes.length <= (JPEG_MAX * job.w) / 1280 || quality <= 0.6) break;

@@ -155,9 +155,21 @@
     return { w: inkW, h: inkH };
   };
 
-  ART.render = (name, w, h, type, quality, opts) => {
-    const { c, ctx } = ART.canvas(w, h);
-    ART.scenes[name](ctx, w, h, opts || {});
+  // A smaller copy is the whole drawing scaled down, never a drawing at the smaller size: the scenes
+  // place their shapes in pixels of the whole one. Halving steps keep thin lines from shimmering.
+  ART.render = (name, w, h, type, quality, opts, whole) => {
+    const [fw, fh] = whole || [w, h];
+    let { c } = ART.canvas(fw, fh);
+    ART.scenes[name](c.getContext('2d'), fw, fh, opts || {});
+    while (c.width !== w || c.height !== h) {
+      const nw = Math.max(w, Math.round(c.width / 2));
+      const nh = Math.max(h, Math.round(c.height / 2));
+      const next = ART.canvas(nw, nh);
+      next.ctx.imageSmoothingEnabled = true;
+      next.ctx.imageSmoothingQuality = 'high';
+      next.ctx.drawImage(c, 0, 0, nw, nh);
+      c = next.c;
+    }
     return c.toDataURL(type, quality);
   };
 })();

@@ -3,7 +3,9 @@
 // 40-megapixel camera photo does not hold up the page; otherwise on the page's thread.
 import { Failure } from '../data/constants';
 import { scriptUrl } from '../shell/html';
+import { withShape } from '../shell/shape';
 import { canBitmap, fitSize, QUALITY, toJpeg } from './picture';
+import { pictureSize } from './pictureSize';
 // The built worker's address, so the page's script policy can vouch for it.
 import workerUrl from './shrink.worker.ts?worker&url';
 
@@ -76,7 +78,16 @@ async function here(file: Blob): Promise<string> {
   return canBitmap() ? asDataLink(await toJpeg(file)) : viaElement(file);
 }
 
-/** One picked picture file as a JPEG data link; fails with `UNREADABLE` when it is no picture. */
+/** The JPEG data link with its size named in it, read from its frame header, so the photo is drawn
+ * in its own shape before it arrives. */
+function sized(link: string): string {
+  const head = link.slice(link.indexOf(',') + 1).slice(0, 4096);
+  const bin = atob(head.slice(0, head.length - (head.length % 4)));
+  const s = pictureSize(Uint8Array.from(bin, (c) => c.charCodeAt(0)));
+  return s ? withShape(link, s) : link;
+}
+
+/** One picked picture file as a JPEG data link (its size named in it); fails with `UNREADABLE` when it is no picture. */
 export async function shrink(file: Blob): Promise<string> {
   let link = '';
   try {
@@ -88,5 +99,5 @@ export async function shrink(file: Blob): Promise<string> {
     // Whatever the decoder or the encoder says, the person gets the one text.
   }
   if (!link.startsWith('data:image/jpeg;base64,')) throw new Failure(UNREADABLE);
-  return link;
+  return sized(link);
 }

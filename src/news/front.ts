@@ -12,6 +12,7 @@ import { rememberLead } from '../shell/lead';
 import { fetchEarly } from '../shell/picture';
 import { watchSponsors } from '../sponsored/cards';
 import { boxesBefore, type FeedState } from './boxes';
+import { lanes } from './lanes';
 import { layAhead } from './layahead';
 import { answers, freshState, type FreshState } from './fresh';
 import { KEEP_AFTER_MS, keptLine } from './kept';
@@ -133,6 +134,7 @@ async function next(app: App, box: HTMLElement, obs: IntersectionObserver, gen: 
   const feed = feedOf(app);
   if (feed.busy || feed.done || gen !== feed.gen) return; // dropped: the next report loads
   const wait = holdPlace(box);
+  lanes(app, box);
   renew(obs, false);
   let more: Html;
   try {
@@ -146,6 +148,7 @@ async function next(app: App, box: HTMLElement, obs: IntersectionObserver, gen: 
     return;
   }
   if (more.text) appendHtml(box, more);
+  lanes(app, box);
   if (typeof performance !== 'undefined' && more.text) performance.measure('fl:feed-append', 'fl:feed-page');
   renew(obs, feed.done);
   watchSponsors(app);
@@ -190,6 +193,7 @@ export function after(app: App): void {
   if (box) {
     if (state.downInPlace) layOutWhole(box);
     layAhead(app, box);
+    lanes(app, box);
   }
   const { feed } = state;
   state.stopWaiting?.();

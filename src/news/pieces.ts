@@ -5,6 +5,7 @@ import { ar, count, kickerCls } from '../shell/format';
 import { html, raw, type Html } from '../shell/html';
 import { holdingPhotos } from '../shell/held';
 import { PHOTO_SIZES, picture } from '../shell/picture';
+import { TALLEST, frameOf } from '../shell/shape';
 import { ICON } from '../shell/icons';
 import { stampTime } from '../shell/time';
 import { webAddress } from '../shell/outside';
@@ -50,16 +51,31 @@ export const FRAME = raw(' width="1280" height="720"');
 /** The `<img>` attributes of a photo on the first screen, and of one further down. */
 export const FIRST_IMG = raw(` alt=""${FRAME.text} fetchpriority="high" decoding="async"`);
 export const LIST_IMG = raw(` alt=""${FRAME.text} loading="lazy" decoding="async"`);
-const photo = (src: string, first: boolean): Html =>
-  first ? picture(src, FIRST_IMG) : picture(src, LIST_IMG, PHOTO_SIZES, holdingPhotos());
+const photoIn = (src: string, attrs: Html, first: boolean): Html =>
+  first ? picture(src, attrs) : picture(src, attrs, PHOTO_SIZES, holdingPhotos());
+
+/** A photo in its own frame: the size its address carries (trimmed when very tall), else 16:9. In the
+ * feed a blurred copy of the same file follows it, which fills the square frames of wide screens
+ * around the photo shown whole (the same address: nothing more is fetched). */
+function photo(src: string, first: boolean, fill: boolean): Html {
+  const f = frameOf(src);
+  const at = ` alt="" width="${f.w}" height="${f.h}" ${first ? 'fetchpriority="high"' : 'loading="lazy"'} decoding="async"`;
+  return html`${photoIn(src, raw(at), first)}${fill ? photoIn(src, raw(` class="fill" aria-hidden="true"${at}`), first) : null}`;
+}
+/** The frame's class: its own shape, trimmed to 4:5 when taller; none for the 16:9 frame. */
+function own(list: string[]): string {
+  const f = list.length ? frameOf(list[0]) : null;
+  return !f?.own ? '' : f.h < Math.round(f.w * TALLEST) ? ' own' : ' own tall';
+}
 
 /** The video cover: opens the video outside the app, never the story it stands in. */
-function videoCover(video: string, cover: string | undefined, lead: boolean, first: boolean): Html {
+function videoCover(video: string, cover: string | undefined, lead: boolean, first: boolean, fill: boolean): Html {
   const tg = TELEGRAM.test(video);
   const badge = tg ? html`<span class="tg-f" aria-hidden="true">➤</span>` : F;
   const label = tg ? 'شاهد على تيليغرام' : 'شاهد على فيسبوك';
-  return html`<button type="button" class="pic vid${lead ? ' halftone' : ''}${cover ? '' : ' dark'}" data-video="${video}">${
-    cover ? photo(cover, first) : null
+  const shape = cover ? own([cover]) : '';
+  return html`<button type="button" class="pic vid${shape}${lead ? ' halftone' : ''}${cover ? '' : ' dark'}" data-video="${video}">${
+    cover ? photo(cover, first, fill) : null
   }<span class="play" aria-hidden="true"></span><span class="vid-cap">${badge}<span>${label}</span></span></button>`;
 }
 
@@ -69,9 +85,11 @@ export function pic(s: NewsItem, kind: 'lead' | 'card' = 'card', first = kind ==
   const list = photos(s);
   const lead = kind === 'lead';
   const video = webAddress(s.video);
-  if (video) return videoCover(video, list[0], lead, first);
+  // the story page shows its photo in its own frame, never in a square
+  const fill = lead || !first;
+  if (video) return videoCover(video, list[0], lead, first, fill);
   if (!list.length) return html``;
-  return html`<figure class="pic${lead ? ' halftone' : ''}">${photo(list[0], first)}${
+  return html`<figure class="pic${own(list)}${lead ? ' halftone' : ''}">${photo(list[0], first, fill)}${
     list.length > 1 ? html`<span class="album">${ar(list.length)} صور</span>` : null
   }</figure>`;
 }

@@ -13,6 +13,9 @@ export type ObserverMaker = (
   options?: IntersectionObserverInit,
 ) => IntersectionObserver;
 
+/** Makes a size watcher, as `new ResizeObserver` does. */
+export type ResizeMaker = (report: ResizeObserverCallback) => ResizeObserver;
+
 /** What one shares: a title, a text and a link. */
 export interface ShareData {
   title: string;
@@ -37,6 +40,8 @@ export interface Platform {
   fetch: Fetch;
   /** Visibility watchers. */
   observe: ObserverMaker;
+  /** Size watchers; null on a browser without them. */
+  resize: ResizeMaker | null;
   /** Sharing and the clipboard. */
   share: Sharing;
   /** True inside the installed app's native shell; read once at start. */
@@ -111,6 +116,7 @@ export function browserPlatform(scriptUrl: (src: string) => string, win: Window 
     storage: keysOf(pageStorage),
     fetch: (address, init) => win.fetch(address, init),
     observe: (report, options) => new IntersectionObserver(report, options),
+    resize: typeof ResizeObserver === 'function' ? (report) => new ResizeObserver(report) : null,
     // read at each share: a test or the shell may add the browser's sheet after start
     get share() {
       return sharing(win);

@@ -18,6 +18,7 @@ export function testPlatform(over: Partial<Omit<Platform, 'storage'>> & { kv?: K
     storage: keysOf(() => kv),
     fetch: () => Promise.reject(new TypeError('no network in tests')),
     observe: (report, options) => new IntersectionObserver(report, options),
+    resize: null,
     share: { native: null, web: null, copy: null },
     native: false,
     open: vi.fn(() => null),
