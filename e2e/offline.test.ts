@@ -129,7 +129,7 @@ test('after one visit and the line cut: the kept front page with its photos, a s
   await expect(page.locator('#feed .lead-story h2')).toContainText(first[0].title);
   await expect(page.locator('.kept-note')).toContainText(KEPT);
   await expect(page.locator('.kept-note time')).toBeVisible();
-  const lead = page.locator('.lead-story .pic img');
+  const lead = page.locator('.lead-story .pic img:not(.fill)');
   await expect
     .poll(() => lead.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
