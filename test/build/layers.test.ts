@@ -26,9 +26,9 @@ function layer(file: string): number {
   return 5; // main.ts
 }
 
-function target(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec);
+function target(from: string, imported: string): string | null {
+  if (!imported.startsWith('.')) return null;
+  const base = resolve(dirname(from), imported);
   for (const p of [base, `${base}.ts`, join(base, 'index.ts')]) {
     try {
       if (statSync(p).isFile()) return p;
