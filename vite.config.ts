@@ -2,6 +2,12 @@ import { defineConfig } from 'vitest/config';
 import { readSettings } from './settings.config.ts';
 import { filoranHtml } from './scripts/vite-plugins.ts';
 
+const DATA = /[\\/]src[\\/]data[\\/]/;
+// what only the sample store needs; the rules' limits are the forms' too
+const SAMPLE = /[\\/]src[\\/]data[\\/](?:sample|seed|seed-\w+|demo|store|mend|copy|db|rules[\\/](?!limits\.)\w+)\.ts$/;
+
+const FRONT = /[\\/]src[\\/](?:news[\\/](?:front|pieces)|prices[\\/](?:snapshot|table)|classifieds[\\/]adRow)\.ts$/;
+
 export default defineConfig({
   base: './',
   plugins: [filoranHtml(readSettings())],
@@ -11,10 +17,21 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
-        // The data layer (the sample store and its content, the server connection) is a file of its own,
-        // fetched beside the rest: on a slow line one 40 KB script is held back by its connection's slow
-        // start, where two halves come side by side.
-        manualChunks: (id) => (/[\\/]src[\\/]data[\\/]/.test(id) ? 'data' : undefined),
+        // The data layer (the contract, the server connection) is a file of its own, fetched beside the
+        // rest: on a slow line one 40 KB script is held back by its connection's slow start, where two
+        // halves come side by side. The sample store and its content are left to the sample mode's
+        // own file (data/sample.ts is imported only then).
+        // Each screen is a file of its own (src/screens.ts), fetched when it opens; the page's head
+        // asks for the first screen's. What they share would otherwise be many files of a few hundred
+        // bytes, one request each on the line: what start-up runs is one file, and the pieces of the
+        // front page that other screens use go with the front page, most visits' first screen.
+        codeSplitting: {
+          groups: [
+            { name: 'data', test: (id) => DATA.test(id) && !SAMPLE.test(id), priority: 30 },
+            { name: 'shell', tags: ['$initial'], priority: 20 },
+            { name: 'front', test: FRONT, priority: 10 },
+          ],
+        },
       },
     },
   },

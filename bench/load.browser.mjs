@@ -35,7 +35,7 @@ const settle = (page) =>
     .waitForLoadState('networkidle')
     .then(() => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
 
-async function firstLoadBytes(browser, url) {
+export async function firstLoadBytes(browser, url) {
   const { ctx, page, cdp } = await open(browser);
   const kind = new Map();
   const bytes = {};
@@ -52,7 +52,7 @@ async function firstLoadBytes(browser, url) {
   return bytes;
 }
 
-async function snapshot(browser, url) {
+export async function snapshot(browser, url) {
   const { ctx, page } = await open(browser);
   await page.goto(url);
   await present(page, '#feed .lead-story');
@@ -73,7 +73,7 @@ async function snapshot(browser, url) {
   return text;
 }
 
-async function paintTimes(browser, url, slow) {
+export async function paintTimes(browser, url, slow) {
   const { ctx, page } = await open(browser, { slow });
   await page.goto(url, { timeout: 120_000 });
   await present(page, '#feed .lead-story');

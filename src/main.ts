@@ -1,7 +1,7 @@
 // Start-up, in the fixed order: the look, the theme and the language were chosen in the head; here
 // the platform is made from the page, then the data layer, the configuration, the shell and the
 // install bar, each handed what it is built from.
-import { DATA, openSample } from './data/index';
+import { DATA, opsOnceOpen } from './data/index';
 import { connectServer } from './data/connect';
 import { chooseMode } from './data/mode';
 import { serverBase } from './data/server';
@@ -36,9 +36,10 @@ window.FL_CONFIG = {
   appBuild: SETTINGS.appBuild,
   googleWebClientId: SETTINGS.googleWebClientId,
 };
-// The data mode is settled once, before the shell reads it.
-openSample(DATA, platform, location.search);
+// The data mode is settled once, before the shell reads it. The sample store and its content are
+// fetched in sample mode only (the page's head has asked for them already, see askEarly).
 const base = serverBase(SETTINGS.server);
+let opened: Promise<unknown> = Promise.resolve();
 if (chooseMode(platform.storage, location.search, base) === 'server') {
   connectServer(DATA, {
     base,
@@ -49,8 +50,15 @@ if (chooseMode(platform.storage, location.search, base) === 'server') {
     plugin: () => platform.plugin<SocialPlugin>('SocialLogin'),
     googleWeb: (id) => googleWeb(app, SETTINGS.googleScript, id),
   });
+} else {
+  const api = import('./data/sample').then((m) => m.sampleStore(platform, location.search).api);
+  opsOnceOpen(DATA, api);
+  opened = api;
 }
 window.DATA = DATA;
+// The first screen is drawn once the data layer's own operations are in; should the sample store
+// not come, the page is drawn as it is rather than not at all.
+const ready = opened.catch(() => undefined);
 
 /** How long after the first screen the bulletin's drawer is loaded. */
 const DRAWER_MS = 1500;
@@ -63,7 +71,7 @@ const turned = en
       () => undefined,
     )
   : Promise.resolve();
-void turned.then(draw);
+void Promise.all([turned, ready]).then(draw);
 
 function draw(): void {
   const bar = document.getElementById('bar');
