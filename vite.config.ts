@@ -1,17 +1,28 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { readSettings } from './settings.config.ts';
 import { filoranHtml } from './scripts/vite-plugins.ts';
 
 const DATA = /[\\/]src[\\/]data[\\/]/;
 // what only the sample store needs; the rules' limits are the forms' too
-const SAMPLE = /[\\/]src[\\/]data[\\/](?:sample|seed|seed-\w+|demo|store|mend|copy|db|rules[\\/](?!limits\.)\w+)\.ts$/;
-
-const FRONT = /[\\/]src[\\/](?:news[\\/](?:front|pieces)|prices[\\/](?:snapshot|table)|classifieds[\\/]adRow)\.ts$/;
+const SAMPLE =
+  /[\\/]src[\\/]data[\\/](?:sample|sampleOpenNow|seed|seed-\w+|demo|store|mend|copy|db|rules[\\/](?!limits\.)\w+)\.ts$/;
 
 export default defineConfig({
   base: './',
   plugins: [filoranHtml(readSettings())],
   define: { __FL_SETTINGS__: JSON.stringify(readSettings()) },
+  // a build with no server runs on the sample store alone: it comes with the page's scripts
+  resolve: {
+    alias: readSettings().server
+      ? []
+      : [
+          {
+            find: /^\.\/data\/sampleOpen$/,
+            replacement: fileURLToPath(new URL('./src/data/sampleOpenNow.ts', import.meta.url)),
+          },
+        ],
+  },
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
@@ -19,17 +30,15 @@ export default defineConfig({
       output: {
         // The data layer (the contract, the server connection) is a file of its own, fetched beside the
         // rest: on a slow line one 40 KB script is held back by its connection's slow start, where two
-        // halves come side by side. The sample store and its content are left to the sample mode's
-        // own file (data/sample.ts is imported only then).
-        // Each screen is a file of its own (src/screens.ts), fetched when it opens; the page's head
-        // asks for the first screen's. What they share would otherwise be many files of a few hundred
-        // bytes, one request each on the line: what start-up runs is one file, and the pieces of the
-        // front page that other screens use go with the front page, most visits' first screen.
+        // halves come side by side. The sample store and its content are a file of their own too,
+        // which a build with a server loads only in sample mode.
+        // Each screen but the front page is a file of its own (src/screens.ts), fetched when it opens;
+        // the page's head asks for the first screen's. What start-up runs is one file, the entry.
         codeSplitting: {
           groups: [
             { name: 'data', test: (id) => DATA.test(id) && !SAMPLE.test(id), priority: 30 },
+            { name: 'sample', test: SAMPLE, priority: 25 },
             { name: 'shell', tags: ['$initial'], priority: 20 },
-            { name: 'front', test: FRONT, priority: 10 },
           ],
         },
       },

@@ -4,6 +4,7 @@
 import { DATA, opsOnceOpen } from './data/index';
 import { connectServer } from './data/connect';
 import { chooseMode } from './data/mode';
+import { sampleApi } from './data/sampleOpen';
 import { serverBase } from './data/server';
 import type { SocialPlugin } from './data/signin';
 import { browserPlatform } from './platform/index';
@@ -37,9 +38,8 @@ window.FL_CONFIG = {
   googleWebClientId: SETTINGS.googleWebClientId,
 };
 // The data mode is settled once, before the shell reads it. The sample store and its content are
-// fetched in sample mode only (the page's head has asked for them already, see askEarly).
+// loaded in sample mode only.
 const base = serverBase(SETTINGS.server);
-let opened: Promise<unknown> = Promise.resolve();
 if (chooseMode(platform.storage, location.search, base) === 'server') {
   connectServer(DATA, {
     base,
@@ -51,14 +51,10 @@ if (chooseMode(platform.storage, location.search, base) === 'server') {
     googleWeb: (id) => googleWeb(app, SETTINGS.googleScript, id),
   });
 } else {
-  const api = import('./data/sample').then((m) => m.sampleStore(platform, location.search).api);
-  opsOnceOpen(DATA, api);
-  opened = api;
+  // its operations wait for the store, which a build with a server fetches only now
+  opsOnceOpen(DATA, sampleApi(platform, location.search));
 }
 window.DATA = DATA;
-// The first screen is drawn once the data layer's own operations are in; should the sample store
-// not come, the page is drawn as it is rather than not at all.
-const ready = opened.catch(() => undefined);
 
 /** How long after the first screen the bulletin's drawer is loaded. */
 const DRAWER_MS = 1500;
@@ -71,7 +67,7 @@ const turned = en
       () => undefined,
     )
   : Promise.resolve();
-void Promise.all([turned, ready]).then(draw);
+void turned.then(draw);
 
 function draw(): void {
   const bar = document.getElementById('bar');

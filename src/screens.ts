@@ -1,8 +1,10 @@
 // The table of screens, by the names the route table uses, made for one app; the start-up hands it
-// to the router. Every screen is given the app it is drawn in. Each screen's code is a file of its
-// own, fetched when it is first opened: the first screen is in most of what the page would fetch
-// otherwise, and runs none of the others. The page's head asks for the file of the screen it opens
-// on (the build reads the files from this table, see `laterScripts`), so that one waits for nothing.
+// to the router. Every screen is given the app it is drawn in. The front page, most visits' first
+// screen, comes with the main script: a screen fetched when opened is drawn a step later even when
+// its file is in. Every other screen is a file of its own, fetched when it is first opened; the
+// page's head asks for the file of the screen it opens on (the build reads the files from this
+// table, see `laterScripts`), so that one waits for no round trip.
+import { after as frontAfter, front } from './news/front';
 import type { App } from './shell/app';
 import { game } from './shell/game';
 import type { Maker, ScreenTable } from './shell/routes';
@@ -21,11 +23,7 @@ function later<M>(load: () => Promise<M>, bind: (m: M) => Made): Made {
 /** Screens by name, wired here as each one lands. */
 export function screens(app: App): ScreenTable {
   return {
-    front: () =>
-      later(
-        () => import('./news/front'),
-        (m) => ({ content: (draw) => m.front(app, draw), after: () => m.after(app) }),
-      ),
+    front: () => ({ content: (draw) => front(app, draw), after: () => frontAfter(app) }),
     news: (id) =>
       later(
         () => import('./news/story'),

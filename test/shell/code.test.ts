@@ -10,9 +10,9 @@ import { PATHS } from '../../src/shell/paths';
 const ROOT = resolve(__dirname, '../..');
 
 describe('the scripts of each screen', () => {
-  it('are read from the table of screens for every screen the addresses open, each a file that exists', () => {
+  it('are read from the table of screens for every screen the addresses open but the two that come with the main script, each a file that exists', () => {
     const table = screenModules(readFileSync(resolve(ROOT, 'src/screens.ts'), 'utf8'));
-    const named = [...new Set(PATHS.map((p) => p.name))].filter((n) => n !== 'game');
+    const named = [...new Set(PATHS.map((p) => p.name))].filter((n) => n !== 'game' && n !== 'front');
     expect(Object.keys(table).sort()).toEqual(named.sort());
     expect(table.post).toEqual(['src/news/post.ts', 'src/news/postSend.ts']);
     expect(
