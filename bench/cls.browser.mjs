@@ -1,6 +1,7 @@
 // The front page's cumulative layout shift: after the first page of the feed has settled (its
 // photos and faces in), then after reaching the end of the feed, once by jumping straight to the
 // bottom again and again and once by scrolling a screen at a time as a reader does. A score, not a time.
+import { present, until } from './wait.mjs';
 const SCROLLS = {
   jumped: () => window.scrollTo(0, document.documentElement.scrollHeight),
   'a screen at a time': () => window.scrollBy(0, window.innerHeight * 0.8),
@@ -17,11 +18,9 @@ async function once(browser, base, scroll) {
       }).observe({ type: 'layout-shift', buffered: true });
     });
     await page.goto(base + '#/');
-    await page.waitForSelector('#feed .lead-story');
+    await present(page, '#feed .lead-story');
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForFunction(() =>
-      [...document.images].filter((im) => im.loading !== 'lazy').every((im) => im.complete),
-    );
+    await until(page, () => [...document.images].filter((im) => im.loading !== 'lazy').every((im) => im.complete));
     await page.waitForTimeout(500);
     const settled = await page.evaluate(() => window.__cls);
     for (let n = 0; n < 80; n++) {

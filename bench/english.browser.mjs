@@ -1,5 +1,6 @@
 // The English interface in Chromium, beside the same page in Arabic: the walk of a full front page
 // (31 stories) and the watcher's work for each feed page appended while scrolling.
+import { present, until } from './wait.mjs';
 const STORIES = '#feed > .lead-story, #feed > .news-card';
 
 // Times every batch of every change watcher on the page; in English the engine's is the only one.
@@ -25,13 +26,13 @@ async function frontPage(browser, base, lang) {
   await ctx.addInitScript(timeWatchers);
   const page = await ctx.newPage();
   await page.goto(`${base}?lang=${lang}#/`);
-  await page.waitForSelector('#feed .lead-story');
+  await present(page, '#feed .lead-story');
   await idle(page);
   await watched(page);
   const appends = [];
   for (const want of [24, 31]) {
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [STORIES, want]);
+    await until(page, ([sel, n]) => document.querySelectorAll(sel).length >= n, [STORIES, want]);
     await idle(page);
     const draw = await page.evaluate(() => performance.getEntriesByName('fl:feed-append').at(-1)?.duration ?? NaN);
     appends.push({ draw, watch: await watched(page) });

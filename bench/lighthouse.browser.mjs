@@ -7,8 +7,33 @@ import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serve } from './serve.mjs';
 
-const PAGES = ['#/', '#/market', '#/ads/job', '#/news/n2'];
-const RUNS = 3;
+export const PAGES = ['#/', '#/market', '#/ads/job', '#/news/n2'];
+export const RUNS = 3;
+
+/** One Lighthouse run of `url` in the Chromium listening on `port`: scores, largest paint, layout
+ * shift, whether the page is kept in the back/forward cache, and the binary audits it fails. */
+export async function audit(port, url) {
+  const { lhr } = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+  });
+  return {
+    perf: lhr.categories.performance.score * 100,
+    a11y: lhr.categories.accessibility.score * 100,
+    lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    cls: lhr.audits['cumulative-layout-shift'].numericValue,
+    bfcache: lhr.audits['bf-cache']?.score === 1,
+    fails: Object.values(lhr.audits)
+      .filter((a) => a.score === 0 && a.scoreDisplayMode === 'binary')
+      .map((a) => a.id),
+    // what the performance audits flag, by id (unsized pictures, a largest paint not found early…)
+    flagged: Object.values(lhr.audits)
+      .filter((a) => a.score !== null && a.score < 0.9 && /image|lcp|unsized|preload|discovery/.test(a.id))
+      .map((a) => a.id),
+  };
+}
 
 export async function run(_browser, base, { median }) {
   const port = Number(new URL(base).port);
@@ -29,21 +54,7 @@ export async function run(_browser, base, { median }) {
     for (const hash of PAGES) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) {
-        const { lhr } = await lighthouse(server.url + hash, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance', 'accessibility'],
-        });
-        runs.push({
-          perf: lhr.categories.performance.score * 100,
-          a11y: lhr.categories.accessibility.score * 100,
-          lcp: lhr.audits['largest-contentful-paint'].numericValue,
-          cls: lhr.audits['cumulative-layout-shift'].numericValue,
-          fails: Object.values(lhr.audits)
-            .filter((a) => a.score === 0 && a.scoreDisplayMode === 'binary')
-            .map((a) => a.id),
-        });
+        runs.push(await audit(chrome.port, server.url + hash));
       }
       const m = (k) => median(runs.map((r) => r[k]));
       out[`Lighthouse "${hash}" performance`] = { value: m('perf'), unit: `/ 100 (median of ${RUNS})` };
@@ -53,6 +64,10 @@ export async function run(_browser, base, { median }) {
       };
       out[`Lighthouse "${hash}" largest paint`] = m('lcp');
       out[`Lighthouse "${hash}" layout shift`] = { value: m('cls').toFixed(3), unit: '' };
+      out[`Lighthouse "${hash}" back/forward cache`] = {
+        value: runs.every((r) => r.bfcache) ? 'kept' : 'refused',
+        unit: `(${runs.filter((r) => r.bfcache).length} of ${RUNS})`,
+      };
     }
     return out;
   } finally {

@@ -2,6 +2,7 @@
 // and the time to the lead headline and to the largest paint for the app beside a static snapshot
 // of the same finished page (same CSS, no script) from the same server, loaded A B A B; and the
 // longest task while scrolling the whole feed at 4× CPU. Served with brotli and gzip (bench/serve.mjs).
+import { present } from './wait.mjs';
 import { serve } from './serve.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -34,7 +35,7 @@ const settle = (page) =>
     .waitForLoadState('networkidle')
     .then(() => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
 
-async function firstLoadBytes(browser, url) {
+export async function firstLoadBytes(browser, url) {
   const { ctx, page, cdp } = await open(browser);
   const kind = new Map();
   const bytes = {};
@@ -44,21 +45,23 @@ async function firstLoadBytes(browser, url) {
     bytes[k] = (bytes[k] || 0) + e.encodedDataLength;
   });
   await page.goto(url);
-  await page.waitForSelector('#feed .lead-story');
+  await present(page, '#feed .lead-story');
   await settle(page);
   await page.waitForTimeout(1000);
   await ctx.close();
   return bytes;
 }
 
-async function snapshot(browser, url) {
+export async function snapshot(browser, url) {
   const { ctx, page } = await open(browser);
   await page.goto(url);
-  await page.waitForSelector('#feed .lead-story');
+  await present(page, '#feed .lead-story');
   await settle(page);
   const text = await page.evaluate(() => {
     const doc = document.documentElement.cloneNode(true);
     doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((n) => n.remove());
+    // the page's policy would refuse the inline face below, and the snapshot is no floor without it
+    doc.querySelectorAll('meta[http-equiv="Content-Security-Policy"]').forEach((n) => n.remove());
     doc.removeAttribute('data-face');
     // no script loads the display face here: the style sheet names it
     const face = document.createElement('style');
@@ -70,10 +73,10 @@ async function snapshot(browser, url) {
   return text;
 }
 
-async function paintTimes(browser, url, slow) {
+export async function paintTimes(browser, url, slow) {
   const { ctx, page } = await open(browser, { slow });
   await page.goto(url, { timeout: 120_000 });
-  await page.waitForSelector('#feed .lead-story', { timeout: 120_000 });
+  await present(page, '#feed .lead-story');
   await settle(page);
   const seen = await page.evaluate(() => window.__seen);
   await ctx.close();
@@ -83,7 +86,7 @@ async function paintTimes(browser, url, slow) {
 async function scrollFeed(browser, url) {
   const { ctx, page } = await open(browser, { cpu: 4 });
   await page.goto(url);
-  await page.waitForSelector('#feed .lead-story');
+  await present(page, '#feed .lead-story');
   await settle(page);
   const from = await page.evaluate(() => performance.now());
   for (let i = 0; i < 400; i++) {

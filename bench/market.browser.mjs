@@ -1,5 +1,6 @@
 // The prices page in Chromium: its first draw, and the bulletin picture of a full page (5 currencies,
 // 3 carats) beside a bare JPEG encoding of the same size as the reference the ratio is read against.
+import { present, until } from './wait.mjs';
 const ROWS = [
   { code: 'USD', name: 'الدولار الأمريكي', buy: 151.25, sell: 151.75, chg: 0.4 },
   { code: 'EUR', name: 'اليورو', buy: 164, sell: 165, chg: -0.8 },
@@ -19,8 +20,8 @@ export async function run(browser, base, { firstDraw, median }) {
   const page = await browser.newPage();
   try {
     await page.goto(base + '#/market');
-    await page.waitForSelector('.mk-screen');
-    await page.waitForFunction(() => typeof window.FL_BULLETIN === 'function');
+    await present(page, '.mk-screen');
+    await until(page, () => typeof window.FL_BULLETIN === 'function');
     const { draw, encode } = await page.evaluate(
       async ({ rows, gold, runs }) => {
         const info = { date: 'الأحد ١ آذار ٢٠٢٦ · ١٠:٣٠' };

@@ -1,5 +1,6 @@
 // The front page in Chromium: time to the first drawn feed, and the work of appending one page of
 // stories (from the page's answer to its stories on the page, without the sample store's delay).
+import { present, until } from './wait.mjs';
 const STORIES = '#feed > .lead-story, #feed > .news-card';
 
 export async function run(browser, base, { firstDraw, median }) {
@@ -10,10 +11,10 @@ export async function run(browser, base, { firstDraw, median }) {
     const page = await ctx.newPage();
     try {
       await page.goto(base + '#/');
-      await page.waitForSelector('#feed .lead-story');
+      await present(page, '#feed .lead-story');
       for (const want of [24, 31]) {
         await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-        await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [STORIES, want]);
+        await until(page, ([sel, n]) => document.querySelectorAll(sel).length >= n, [STORIES, want]);
         const ms = await page.evaluate(() => {
           const list = performance.getEntriesByName('fl:feed-append');
           return list.length ? list[list.length - 1].duration : null;

@@ -1,5 +1,6 @@
 // Benchmarks: sizes of what ships, and timings in Chromium against the built app.
 // Every timing is a median of several runs; where it can, beside a reference run in the same process.
+import { present } from './wait.mjs';
 import { spawn, execSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -35,7 +36,10 @@ try {
   try {
     const mod = await vite.ssrLoadModule('/bench/store-ops.ts');
     const table = await mod.run();
-    for (const [op, us] of Object.entries(table)) say(`store ${op} (10× sample)`, us.toFixed(2), 'µs/call median');
+    for (const [op, us] of Object.entries(table)) {
+      if (op.includes('×')) say(`store ${op}`, (us / 1000).toFixed(2), 'ms/call median');
+      else say(`store ${op} (10× sample)`, us.toFixed(2), 'µs/call median');
+    }
   } finally {
     await vite.close();
   }
@@ -107,7 +111,7 @@ if (!executablePath) {
         const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const page = await ctx.newPage();
         await page.goto(BASE + hash);
-        await page.waitForSelector(ready);
+        await present(page, ready);
         times.push(
           await page.evaluate(() => {
             const m = performance.getEntriesByName('fl:drawn')[0];

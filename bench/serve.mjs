@@ -1,10 +1,14 @@
 // The built app served as a web server would: brotli or gzip for text by the request's
-// Accept-Encoding, everything else as it is. Extra pages can be served from memory (the benchmark's
-// static snapshot of the front page).
+// Accept-Encoding, everything else as it is; the build's hashed files kept for a year, everything
+// else (the page, the pictures under fixed names) asked again each time with its ETag, answered
+// 304 when unchanged. `no-store` would measure a page no host serves, and keeps it out of the
+// back/forward cache. Extra pages can be served from memory (the benchmark's static snapshot of
+// the front page).
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
+import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES = {
@@ -22,6 +26,8 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 const TEXT = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+// the build's output names: name-<8 or more hash characters>.ext
+const HASHED = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
 
 /** Serves `root` on 127.0.0.1:`port`; `pages` maps a path ("/snapshot.html") to HTML held in memory. */
 export async function serve(root, port, pages = new Map()) {
@@ -39,7 +45,15 @@ export async function serve(root, port, pages = new Map()) {
       res.writeHead(404).end();
       return;
     }
-    const headers = { 'content-type': TYPES[ext] || 'application/octet-stream', 'cache-control': 'no-store' };
+    const headers = {
+      'content-type': TYPES[ext] || 'application/octet-stream',
+      'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
+    };
+    if (req.headers['if-none-match'] === headers.etag) {
+      res.writeHead(304, { 'cache-control': headers['cache-control'], etag: headers.etag }).end();
+      return;
+    }
     const accept = String(req.headers['accept-encoding'] || '');
     const enc = TEXT.has(ext) ? (/\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : '') : '';
     if (enc) {

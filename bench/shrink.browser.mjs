@@ -1,6 +1,7 @@
 // Photo shrinking in Chromium: `shrink` of a 4000 × 3000 camera-sized JPEG and of a 12-megapixel PNG,
 // beside the bare decode and encode of the same picture in the same page (a full decode, one scaled
-// draw, a JPEG at the same quality) as the reference the ratio is read against.
+// draw, a JPEG at the same quality, read as a data link as shrink's answer is) as the reference the
+// ratio is read against.
 import { bundle, useBundle } from '../scripts/bundle.mjs';
 
 const RUNS = 7;
@@ -46,7 +47,13 @@ export async function run(browser, base, { median }) {
             const o = new window.OffscreenCanvas(size.w, size.h);
             o.getContext('2d').drawImage(bm, 0, 0, size.w, size.h);
             bm.close();
-            await o.convertToBlob({ type: 'image/jpeg', quality: QUALITY });
+            const jpeg = await o.convertToBlob({ type: 'image/jpeg', quality: QUALITY });
+            await new Promise((done, fail) => {
+              const r = new window.FileReader();
+              r.onload = done;
+              r.onerror = fail;
+              r.readAsDataURL(jpeg);
+            });
           };
           await shrink(file); // worker started and warm
           await ref();

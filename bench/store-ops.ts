@@ -1,5 +1,8 @@
 // The sample store's own work per operation, without the answer delay, on a database ten times
 // the sample's size. Each figure is the median over several runs of many calls, in µs per call.
+// A change the store saves is then timed through the store itself at 1×, 10× and 100× the sample,
+// save included, beside the bare serialising and writing of the same document: the save is what
+// costs. (Here the storage is a Map; a browser's own setItem comes on top of both.)
 // A change is undone after each call so every call meets the same database; the undo is cheap
 // (a pop or a restored reference) and counted in.
 import type { Db } from '../src/data/db';
@@ -8,15 +11,17 @@ import { memoryTx } from '../src/data/memory';
 import { RULES } from '../src/data/rules/index';
 import { seed } from '../src/data/seed';
 import { isDb } from '../src/data/mend';
+import { save } from '../src/data/store';
+import { keysOf } from '../src/platform/storage';
 import { median } from './median.mjs';
 
 const HOUR = 3_600_000;
 const NOW = Date.now();
 
-/** Ten copies of the sample, each older than the last, with identifiers kept apart. */
-export function bigDb(now = NOW): Db {
+/** `copies` copies of the sample, each older than the last, with identifiers kept apart. */
+export function bigDb(now = NOW, copies = 10): Db {
   const db = seed(now);
-  for (let k = 1; k < 10; k++) {
+  for (let k = 1; k < copies; k++) {
     const s = seed(now - k * 6 * HOUR);
     const tag = <T extends { id: string }>(xs: T[]) => xs.map((x) => ({ ...x, id: `${x.id}_${k}` }));
     db.news.push(...tag(s.news));
@@ -158,5 +163,25 @@ export async function run(): Promise<Record<string, number>> {
   const text = JSON.stringify(big);
   out['save (whole document)'] = await time(() => void JSON.stringify(big), 5);
   out['load (parse and mend)'] = await time(() => void isDb(JSON.parse(text)), 5);
+  for (const copies of [1, 10, 100]) {
+    const db = bigDb(NOW, copies);
+    const kept = new Map<string, string>();
+    const storage = keysOf(() => ({
+      getItem: (k) => kept.get(k) ?? null,
+      setItem: (k, v) => void kept.set(k, v),
+      removeItem: (k) => void kept.delete(k),
+    }));
+    const sponsor = db.sponsors[db.sponsors.length - 1].id;
+    // the call's own work, as the store does it: the rule and the save (its answer comes later, on a timer)
+    const runs = copies === 100 ? 3 : 5;
+    out[`sponsorSeen with the save (${copies}× sample)`] = await time(async () => {
+      await RULES.sponsorSeen(memoryTx(db), NOW, sponsor);
+      save(storage, db);
+    }, runs);
+    out[`bare JSON.stringify + setItem (${copies}× sample, reference)`] = await time(
+      () => void kept.set('bare', JSON.stringify(db)),
+      runs,
+    );
+  }
   return out;
 }

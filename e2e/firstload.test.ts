@@ -172,7 +172,7 @@ test("the brand mark is asked for from the head exactly where the first screen d
   }
 });
 
-test("the page asks for the data layer's script beside the main one, and the main one carries none of the sample content", async ({
+test("the page asks for the data layer's script and, in sample mode, the sample store's beside the main one, and only the sample store's carries the sample content", async ({
   page,
   request,
 }) => {
@@ -186,11 +186,43 @@ test("the page asks for the data layer's script beside the main one, and the mai
       ] as const,
   );
   const data = preloads.find((u) => /\/data-[\w-]+\.js$/.test(u));
+  const sample = preloads.find((u) => /\/sample-[\w-]+\.js$/.test(u));
   expect(data, preloads.join(' ')).toBeTruthy();
+  expect(sample, preloads.join(' ')).toBeTruthy();
   const headline = 'تحويل السير عن جزء من الطريق الدائري الجنوبي';
-  expect(await (await request.get(data!)).text()).toContain(headline);
-  expect(await (await request.get(main)).text()).not.toContain(headline);
+  expect(await (await request.get(sample!)).text()).toContain(headline);
+  for (const other of [main, data!]) expect(await (await request.get(other)).text()).not.toContain(headline);
 });
+
+// [address, what its first screen shows]
+for (const [address, ready] of [
+  ['#/', '#feed .lead-story'],
+  ['#/news/n2', '.story-page'],
+  ['#/ads/job', 'a.ad'],
+  ['#/market', '.mk-screen'],
+  ['#/me', 'h1'],
+] as const) {
+  test(`${address}: every script of its first screen is asked for by the page itself, none after the main script has run`, async ({
+    page,
+  }) => {
+    await page.goto(`./${address}`);
+    await expect(page.locator(ready).first()).toBeVisible();
+    const { asked, fetched } = await page.evaluate(() => ({
+      asked: [
+        ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href),
+        document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src,
+      ],
+      fetched: performance
+        .getEntriesByType('resource')
+        .map((r) => r.name)
+        .filter((n) => n.endsWith('.js')),
+    }));
+    // the bulletin's drawer comes a while after the first screen, by design
+    const late = fetched.filter((n) => !asked.includes(n) && !/\/bulletin-/.test(n));
+    expect(late, asked.join(' ')).toEqual([]);
+    expect(fetched.length).toBeGreaterThan(2);
+  });
+}
 
 test.describe('on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false });

@@ -119,3 +119,30 @@ test('a key the server ended while an ad is being written: the form gives way to
   await page.getByRole('button', { name: 'إرسال للمراجعة' }).click();
   await expect(page).toHaveURL(/#\/sent\/ad$/);
 });
+
+test('a build with a server brings none of the sample content to its readers, and still opens sample mode when asked', async ({
+  page,
+  request,
+}) => {
+  const headline = 'تحويل السير عن جزء من الطريق الدائري الجنوبي';
+  const scripts = new Set<string>();
+  page.on('request', (r) => void (r.resourceType() === 'script' && scripts.add(r.url())));
+  // the server's own content may carry the same story: only the scripts are read
+  const carrying = async (): Promise<string[]> => {
+    const out: string[] = [];
+    for (const url of scripts) if ((await (await request.get(url)).text()).includes(headline)) out.push(url);
+    return out;
+  };
+  for (const address of ['#/', '#/news/n1', '#/ads/lost']) {
+    await page.goto(`${SITE}${address}`);
+    await expect(page.locator('#app > *').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+  }
+  expect(scripts.size).toBeGreaterThan(2);
+  expect(await carrying()).toEqual([]);
+
+  await page.goto(`${SITE}?mode=demo#/`);
+  await expect(page.locator('#feed .lead-story')).toBeVisible();
+  expect(await page.evaluate(() => window.DATA.MODE)).toBe('demo');
+  expect(await carrying()).toHaveLength(1);
+});

@@ -22,6 +22,8 @@ const REF: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"
 const attr = (s: string): string => s.replace(/[&<>"']/g, (c) => REF[c]);
 
 const ENTRY = '\0fl-head';
+/** The sample store's script, asked for by the head in sample mode. */
+const SAMPLE = { sample: ['src/data/sample.ts'] };
 
 /**
  * A head script (a path from the repository's root) as one self-contained classic script: the file
@@ -66,9 +68,17 @@ export function placeHeadScripts(page: string, scripts: string): string {
   return (page.slice(0, at) + '\n' + scripts + page.slice(at)).replace(MARK, '');
 }
 
-/** The text faces every first screen sets its lines in (styles/faces/), asked for by the page itself
- * beside its style sheet and script: asked for by the style sheet, they came after both. */
-export const FIRST_FACES: readonly string[] = ['plex-arabic-400', 'plex-arabic-700', 'plex-core-400', 'plex-core-700'];
+/** The text faces every first screen sets its lines in (styles/faces/), and the display stack's web
+ * fallback that sets the digits the display face lacks, asked for by the page itself beside its
+ * style sheet and script: asked for by the style sheet, or after the first paint, they came after
+ * both and held the first draw. */
+export const FIRST_FACES: readonly string[] = [
+  'plex-arabic-400',
+  'plex-arabic-700',
+  'plex-core-400',
+  'plex-core-700',
+  'reem-core-700',
+];
 
 /** Preload links for the built files of the first faces, before the first style sheet of the head. */
 export function placeFacePreloads(page: string, files: readonly string[]): string {
@@ -94,6 +104,62 @@ export function firstFaceFiles(
     );
     return hit ? [hit.fileName] : [];
   });
+}
+
+/** The scripts of the screens by name, read from the table of screens (src/screens.ts): each
+ * entry's `import('./…')` calls, as files from the repository's root. */
+export function screenModules(table: string): Record<string, string[]> {
+  const keys = [...table.matchAll(/^ {4}(\w+): /gm)];
+  const out: Record<string, string[]> = {};
+  keys.forEach((k, i) => {
+    const entry = table.slice(k.index, keys[i + 1]?.index ?? table.length);
+    const files = [...entry.matchAll(/import\('\.\/([^']+)'\)/g)].map((m) => `src/${m[1]}.ts`);
+    if (files.length) out[k[1]] = files;
+  });
+  return out;
+}
+
+/** What the page's head reads of a built script. */
+export interface BuiltScript {
+  fileName: string;
+  facadeModuleId?: string | null;
+  moduleIds?: readonly string[];
+  imports: readonly string[];
+  isEntry: boolean;
+}
+
+/**
+ * For each name, the built scripts of its modules (absolute paths) and all they import, less what
+ * the page fetches anyway (its entry and the entry's imports), as addresses beside the page.
+ */
+export function laterScripts(
+  wanted: Record<string, readonly string[]>,
+  built: readonly BuiltScript[],
+): Record<string, string[]> {
+  const byName = new Map(built.map((c) => [c.fileName, c]));
+  const walk = (file: string, into: Set<string>): void => {
+    if (into.has(file)) return;
+    into.add(file);
+    for (const f of byName.get(file)?.imports ?? []) walk(f, into);
+  };
+  const always = new Set<string>();
+  for (const c of built) if (c.isEntry) walk(c.fileName, always);
+  const out: Record<string, string[]> = {};
+  for (const [name, modules] of Object.entries(wanted)) {
+    const files = new Set<string>();
+    for (const m of modules) {
+      const chunk = built.find((c) => c.facadeModuleId === m) ?? built.find((c) => c.moduleIds?.includes(m));
+      if (chunk) walk(chunk.fileName, files);
+    }
+    const left = [...files].filter((f) => !always.has(f)).map((f) => `./${f}`);
+    if (left.length) out[name] = left;
+  }
+  return out;
+}
+
+/** The meta element the head reads the first screen's scripts from (src/shell/code.ts). */
+export function laterMeta(later: Record<string, string[]>): string {
+  return Object.keys(later).length ? `<meta name="fl-later" content="${attr(JSON.stringify(later))}">\n` : '';
 }
 
 /** The content policy's meta element first in the head, right after the character set that must lead. */
@@ -130,9 +196,19 @@ export function filoranHtml(settings: HeadSettings): Plugin[] {
         order: 'post',
         async handler(page, ctx) {
           const inline = await scripts();
-          const faces = ctx.bundle ? firstFaceFiles(Object.values(ctx.bundle).filter((o) => o.type === 'asset')) : [];
+          const built = ctx.bundle ? Object.values(ctx.bundle) : [];
+          const faces = firstFaceFiles(built.filter((o) => o.type === 'asset'));
+          const later = laterScripts(
+            Object.fromEntries(
+              Object.entries({
+                ...screenModules(readFileSync(resolve(root(), 'src/screens.ts'), 'utf8')),
+                ...SAMPLE,
+              }).map(([name, files]) => [name, files.map((f) => resolve(root(), f))]),
+            ),
+            built.flatMap((o) => (o.type === 'chunk' ? [o] : [])),
+          );
           const filled = placeFacePreloads(
-            placeHeadScripts(page, inline.map((js) => `<script>${js}</script>`).join('\n')),
+            placeHeadScripts(page, laterMeta(later) + inline.map((js) => `<script>${js}</script>`).join('\n')),
             faces,
           );
           // The dev server's own client injects styles and scripts; only the built page carries the policy.

@@ -1,9 +1,10 @@
 // Start-up, in the fixed order: the look, the theme and the language were chosen in the head; here
 // the platform is made from the page, then the data layer, the configuration, the shell and the
 // install bar, each handed what it is built from.
-import { DATA, openSample } from './data/index';
+import { DATA, opsOnceOpen } from './data/index';
 import { connectServer } from './data/connect';
 import { chooseMode } from './data/mode';
+import { sampleApi } from './data/sampleOpen';
 import { serverBase } from './data/server';
 import type { SocialPlugin } from './data/signin';
 import { browserPlatform } from './platform/index';
@@ -38,8 +39,8 @@ window.FL_CONFIG = {
   appBuild: SETTINGS.appBuild,
   googleWebClientId: SETTINGS.googleWebClientId,
 };
-// The data mode is settled once, before the shell reads it.
-openSample(DATA, platform, location.search);
+// The data mode is settled once, before the shell reads it. The sample store and its content are
+// loaded in sample mode only.
 const base = serverBase(SETTINGS.server);
 if (chooseMode(platform.storage, location.search, base) === 'server') {
   connectServer(DATA, {
@@ -51,6 +52,9 @@ if (chooseMode(platform.storage, location.search, base) === 'server') {
     plugin: () => platform.plugin<SocialPlugin>('SocialLogin'),
     googleWeb: (id) => googleWeb(app, SETTINGS.googleScript, id),
   });
+} else {
+  // its operations wait for the store, which a build with a server fetches only now
+  opsOnceOpen(DATA, sampleApi(platform, location.search));
 }
 window.DATA = DATA;
 

@@ -1,21 +1,17 @@
 // The table of screens, by the names the route table uses, made for one app; the start-up hands it
-// to the router. Every screen is given the app it is drawn in.
-import { meAfter, meScreen } from './account/me';
-import { text, textAfter } from './account/text';
-import { after as adAfter, ad } from './classifieds/ad';
-import { after as adsAfter, ads } from './classifieds/ads';
-import { sent } from './classifieds/sent';
+// to the router. Every screen is given the app it is drawn in. The front page, most visits' first
+// screen, comes with the main script: a screen fetched when opened is drawn a step later even when
+// its file is in. Every other screen is a file of its own, fetched when it is first opened; the
+// page's head asks for the file of the screen it opens on (the build reads the files from this
+// table, see `laterScripts`), so that one waits for no round trip.
 import { after as frontAfter, front } from './news/front';
-import { after as newsAfter, news } from './news/story';
-import { after as marketAfter, market } from './prices/market';
 import type { App } from './shell/app';
 import { game } from './shell/game';
 import type { Maker, ScreenTable } from './shell/routes';
 
 type Made = ReturnType<Maker>;
 
-/** A screen whose code is fetched when it is first opened: the posting forms and the team's room
- * are most of the app's code, and most readers never open them. */
+/** A screen whose code is fetched when it is first opened. */
 function later<M>(load: () => Promise<M>, bind: (m: M) => Made): Made {
   let made: Made | null = null;
   return {
@@ -28,22 +24,42 @@ function later<M>(load: () => Promise<M>, bind: (m: M) => Made): Made {
 export function screens(app: App): ScreenTable {
   return {
     front: () => ({ content: (draw) => front(app, draw), after: () => frontAfter(app) }),
-    news: (id) => ({ content: () => news(app, id ?? ''), after: () => newsAfter(app) }),
-    ads: (type) => ({ content: () => ads(app, type), after: () => adsAfter(app) }),
-    ad: (id) => ({ content: () => ad(app, id ?? ''), after: () => adAfter(app, id ?? '') }),
+    news: (id) =>
+      later(
+        () => import('./news/story'),
+        (m) => ({ content: () => m.news(app, id ?? ''), after: () => m.after(app) }),
+      ),
+    ads: (type) =>
+      later(
+        () => import('./classifieds/ads'),
+        (m) => ({ content: () => m.ads(app, type), after: () => m.after(app) }),
+      ),
+    ad: (id) =>
+      later(
+        () => import('./classifieds/ad'),
+        (m) => ({ content: () => m.ad(app, id ?? ''), after: () => m.after(app, id ?? '') }),
+      ),
     add: (type) =>
       later(
         () => import('./classifieds/add'),
         (m) => ({ content: (draw) => m.add(app, type, draw.again), after: () => m.after(app) }),
       ),
-    sent: (kind) => ({ content: () => sent(app, kind) }),
+    sent: (kind) =>
+      later(
+        () => import('./classifieds/sent'),
+        (m) => ({ content: () => m.sent(app, kind) }),
+      ),
     tip: () =>
       later(
         () => import('./reporter/tip'),
         (m) => ({ content: () => m.tipPage(app), after: () => m.tipAfter(app) }),
       ),
     game: () => ({ content: game }),
-    market: () => ({ content: () => market(app), after: () => marketAfter(app) }),
+    market: () =>
+      later(
+        () => import('./prices/market'),
+        (m) => ({ content: () => m.market(app), after: () => m.after(app) }),
+      ),
     post: () =>
       later(
         () => Promise.all([import('./news/post'), import('./news/postSend')]),
@@ -54,7 +70,15 @@ export function screens(app: App): ScreenTable {
         () => import('./review/room'),
         (m) => ({ content: (draw) => m.review(app, tab, draw), after: () => m.after(app) }),
       ),
-    me: () => ({ content: () => meScreen(app), after: () => meAfter(app) }),
-    text: (page) => ({ content: () => text(app, page), after: () => textAfter(app) }),
+    me: () =>
+      later(
+        () => import('./account/me'),
+        (m) => ({ content: () => m.meScreen(app), after: () => m.meAfter(app) }),
+      ),
+    text: (page) =>
+      later(
+        () => import('./account/text'),
+        (m) => ({ content: () => m.text(app, page), after: () => m.textAfter(app) }),
+      ),
   };
 }

@@ -1,6 +1,5 @@
-// The one data layer of the page. It is opened on the sample store at start; the server connection
-// may then replace its operations in place, so callers always go through `DATA.op(...)`.
-import type { Platform } from '../platform/index';
+// The one data layer of the page: the constants, and the operations it is given at start, by the
+// sample store (sample.ts) or by the server connection, so callers always go through `DATA.op(...)`.
 import {
   BANNED_MSG,
   CONTACT_TELEGRAM,
@@ -13,9 +12,8 @@ import {
   TYPES,
   dayKey,
 } from './constants';
-import type { Constants, DataLayer, Mode } from './contract';
-import { seed } from './seed';
-import { applyDemoOption, createStore, type Store } from './store';
+import type { Api, Constants, DataLayer, Mode } from './contract';
+import { OP_NAMES } from './ops';
 
 const constants: Constants & { MODE: Mode } = {
   GOVS,
@@ -30,15 +28,21 @@ const constants: Constants & { MODE: Mode } = {
   dayKey,
   MODE: 'demo',
 };
-// The operations come with `openSample`, which start-up calls before anything is drawn; start-up
-// then publishes it as window.DATA, whole.
+// The operations come with `openSample` or `connectServer`, one of which start-up runs before
+// anything is drawn; start-up then publishes it as window.DATA, whole.
 export const DATA = constants as DataLayer;
 
-/** Puts the sample store, over the platform's storage and clock, behind `data`, with the page option `demo` applied. */
-export function openSample(data: DataLayer, platform: Platform, search: string): Store {
-  const store = createStore({ seed, storage: platform.storage, clock: () => platform.now() });
-  applyDemoOption(store.db(), search);
-  Object.assign(data, store.api);
+/**
+ * Gives `data` every operation at once, each calling its own in `api` once that is in: the sample
+ * store comes in a script of its own, and the page's callers (the native shell among them) may ask
+ * before it is. The operations stay as given, so a caller who wraps them keeps its wrapping.
+ */
+export function opsOnceOpen(data: DataLayer, api: Promise<Api>): void {
+  const waiting: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const name of OP_NAMES) {
+    waiting[name] = (...args) =>
+      api.then((ops) => (ops[name] as unknown as (...a: unknown[]) => Promise<unknown>)(...args));
+  }
+  Object.assign(data, waiting as unknown as Api);
   data.MODE = 'demo';
-  return store;
 }

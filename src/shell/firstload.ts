@@ -1,6 +1,6 @@
 // The visit's first load, in the order it happens, with its state in one place:
-//  1. in the page's head, the requests that must not wait for the main script: the display face,
-//     the brand mark and the lead photo;
+//  1. in the page's head, the requests that must not wait for the main script: the first screen's
+//     own scripts, the display face, the brand mark and the lead photo;
 //  2. at start, the first screen's faces asked for and the first draw held a little for them, the
 //     head's face request taken up, and the first screen's list photos held;
 //  3. the first screen placed: the benchmarks' mark, and the watch for its paint;
@@ -8,6 +8,7 @@
 //     the held photos let go, and the Latin letters' files asked for.
 import type { Keys } from '../platform/storage';
 import type { App } from './app';
+import { askCode } from './code';
 import { FACE_ADDRESS, FIRST_FACE_MS, displayFace, firstFaces, laterFaces, within, type EarlyFace } from './faces';
 import { HELD, releasePhotos } from './held';
 import { askLead } from './lead';
@@ -20,11 +21,12 @@ export const HOLD_MS = 1500;
 // 1. In the page's head.
 
 /**
- * From the page's head (head.ts): start the requests of the display face, the brand mark and the
- * front page's lead photo beside the main script's. Left to the main script, they would come after
- * it, last of everything the first screen waits for.
+ * From the page's head (head.ts): start the requests of the first screen's scripts, the display
+ * face, the brand mark and the front page's lead photo beside the main script's. Left to the main
+ * script, they would come after it, last of everything the first screen waits for.
  */
 export function askEarly(storage: Keys): void {
+  askCode(storage);
   askFace();
   askLogo();
   askLead(storage);

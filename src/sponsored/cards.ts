@@ -23,7 +23,7 @@ export interface CardBooking {
 /** The card of a booking: labelled as an ad, the picture, the name and, with a way to reach them, a button. */
 export function sponsorCard(s: CardBooking): Html {
   return html`<div class="sp" data-sp="${s.id}">
-<div class="sp-pic"><span class="sp-label">إعلان</span>${picture(s.img, html` alt="${s.advertiser}" data-keep loading="lazy" decoding="async"`, PHOTO_SIZES, holdingPhotos())}</div>
+<div class="sp-pic"><span class="sp-label">إعلان</span>${picture(s.img, html` alt="${s.advertiser}" data-keep width="1280" height="720" loading="lazy" decoding="async"`, PHOTO_SIZES, holdingPhotos())}</div>
 <div class="sp-foot"><b class="sp-name" dir="${wordsDir(s.advertiser)}" data-keep>${s.advertiser}</b>${
     // The advertiser's own button text stays as written unless it is a line the English interface
     // knows ("اطلب الآن"); translated, it takes the direction of its new words.

@@ -1,6 +1,7 @@
 // The account screens through the router of a fresh app on a fresh sample store, as a reader taps.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { DATA, openSample } from '../../src/data/index';
+import { DATA } from '../../src/data/index';
+import { openSample } from '../../src/data/sample';
 import type { App } from '../../src/shell/app';
 import { screens } from '../../src/screens';
 import { testApp, testPlatform } from '../helpers/platform';
@@ -49,7 +50,10 @@ export async function open(hash: string, as?: Who, first?: () => Promise<unknown
  * over a platform of its own, whose storage in memory the sample store opened on it writes to.
  */
 export function useAccountPage(): void {
-  beforeAll(() => {
+  beforeAll(async () => {
+    // The table fetches a screen's code when it is first opened; here it is in before the clock is
+    // faked, as the page's head has it in before the first draw.
+    await Promise.all([import('../../src/account/me'), import('../../src/account/text')]);
     vi.useFakeTimers();
   });
   afterAll(() => {

@@ -319,9 +319,29 @@ describe('DATA', () => {
     expect(OP_NAMES.filter((op) => op in DATA)).toEqual([]);
   });
 
+  it('asked while the sample store is on its way, waits for it and answers from it; a store that never comes fails the call', async () => {
+    vi.resetModules();
+    const { DATA, opsOnceOpen } = await import('../../src/data/index');
+    const { sampleStore } = await import('../../src/data/sample');
+    const platform = { storage: keysOf(() => storage), now: () => NOW } as Platform;
+    let open!: () => void;
+    const api = new Promise<void>((done) => (open = done)).then(() => sampleStore(platform, '?demo=team').api);
+    opsOnceOpen(DATA, api);
+    expect(OP_NAMES.filter((op) => typeof DATA[op] !== 'function')).toEqual([]);
+    const asked = timed(DATA.me());
+    open();
+    expect((await asked).value).toMatchObject({ uid: 'me', role: 'owner' });
+
+    vi.resetModules();
+    const fresh = await import('../../src/data/index');
+    fresh.opsOnceOpen(fresh.DATA, Promise.reject(new Error('no script')));
+    await expect(fresh.DATA.news({ before: null })).rejects.toThrow('no script');
+  });
+
   it('opened on the sample store, has every operation over the platform storage and clock, the demo option applied', async () => {
     vi.resetModules();
-    const { DATA, openSample } = await import('../../src/data/index');
+    const { DATA } = await import('../../src/data/index');
+    const { openSample } = await import('../../src/data/sample');
     const platform = { storage: keysOf(() => storage), now: () => NOW + 5_000 } as Platform;
     const s = openSample(DATA, platform, '?demo=team');
     expect(OP_NAMES.filter((op) => typeof DATA[op] !== 'function')).toEqual([]);

@@ -1,6 +1,7 @@
 // The sample store under fake timers: its answers come as the test moves time on.
 import { afterAll, beforeAll, vi } from 'vitest';
-import { DATA, openSample } from '../../src/data/index';
+import { DATA } from '../../src/data/index';
+import { openSample } from '../../src/data/sample';
 import type { Store } from '../../src/data/store';
 import { memoryStorage } from '../../src/platform/storage';
 import { testPlatform, type TestPlatform } from './platform';

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure, outlets, type NewsItem, type PublicAd, type PublicSponsor } from '../../src/data/contract';
-import { DATA, openSample } from '../../src/data/index';
+import { DATA } from '../../src/data/index';
+import { openSample } from '../../src/data/sample';
 import { after, feedOf, front } from '../../src/news/front';
 import type { App } from '../../src/shell/app';
 import { fakeObserver } from '../helpers/observer';

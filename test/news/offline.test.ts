@@ -3,7 +3,8 @@
 // kept stories stand in, and a story never kept fails as the screen would.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure, outlets, type NewsItem } from '../../src/data/contract';
-import { DATA, openSample } from '../../src/data/index';
+import { DATA } from '../../src/data/index';
+import { openSample } from '../../src/data/sample';
 import { OFFLINE } from '../../src/data/server';
 import { after, front } from '../../src/news/front';
 import { keptFront, keptStory } from '../../src/news/kept';

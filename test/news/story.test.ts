@@ -7,7 +7,8 @@ import {
   type PublicSponsor,
   type Role,
 } from '../../src/data/contract';
-import { DATA, openSample } from '../../src/data/index';
+import { DATA } from '../../src/data/index';
+import { openSample } from '../../src/data/sample';
 import { after, news } from '../../src/news/story';
 import type { App } from '../../src/shell/app';
 import { watchBack } from '../../src/shell/back';

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Me, ReviewCounts, Role } from '../../src/data/contract';
-import { DATA, openSample } from '../../src/data/index';
+import { DATA } from '../../src/data/index';
+import { openSample } from '../../src/data/sample';
 import type { App } from '../../src/shell/app';
 import { html } from '../../src/shell/html';
 import { after, pickTab, review } from '../../src/review/room';

@@ -4,7 +4,7 @@ import { KEY, createStore } from '../../src/data/store';
 import { photos } from '../../src/news/pieces';
 import { SETTINGS } from '../../src/settings';
 import { memoryStorage } from '../../src/platform/storage';
-import { LEAD_KEY, SAMPLE_LEAD, askLead, leadToAsk, rememberLead } from '../../src/shell/lead';
+import { LEAD_KEY, SAMPLE_LEAD, SAMPLE_STORY_PHOTOS, askLead, leadToAsk, rememberLead } from '../../src/shell/lead';
 import { testPlatform } from '../helpers/platform';
 
 afterEach(() => {
@@ -19,7 +19,17 @@ describe('the lead photo the head asks for', () => {
     ['no fragment is the front page too', '', {}, '', SAMPLE_LEAD],
     ['nor does a bare mark', '#', {}, '', SAMPLE_LEAD],
     ['not the front page', '#/market', {}, '', ''],
-    ['a story', '#/news/n1', { [LEAD_KEY]: 'demo/news2.jpg' }, '', ''],
+    [
+      'a story on a first start: its own sample photo, not the lead',
+      '#/news/n2',
+      { [LEAD_KEY]: 'x.jpg' },
+      '',
+      'demo/news6.jpg',
+    ],
+    ['a sample story without a photo', '#/news/n5', {}, '', ''],
+    ['a story once a sample document is stored', '#/news/n2', { [KEY]: '{}' }, '', ''],
+    ['a story in a build with a server', '#/news/n2', {}, 'https://api.example', ''],
+    ['no such story', '#/news/constructor', {}, '', ''],
     ['the one drawn last wins', '#/', { [LEAD_KEY]: 'demo/news2.jpg' }, '', 'demo/news2.jpg'],
     ['a lead drawn without a photo', '#/', { [LEAD_KEY]: '-' }, '', ''],
     ['a stored sample document may lead with another story', '#/', { [KEY]: '{}' }, '', ''],
@@ -44,6 +54,12 @@ describe('the lead photo the head asks for', () => {
     await vi.runAllTimersAsync();
     const [first] = await page;
     expect(photos(first)[0]).toBe(SAMPLE_LEAD);
+  });
+
+  it("is each sample story's first photo, for every sample story", () => {
+    const live = seed(Date.now()).news.filter((s) => s.status === 'live');
+    const first = Object.fromEntries(live.flatMap((s) => (photos(s).length ? [[s.id, photos(s)[0]]] : [])));
+    expect(SAMPLE_STORY_PHOTOS).toEqual(first);
   });
 
   it('remembers what the front page drew, and a preload the srcset will reuse', () => {

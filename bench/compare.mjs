@@ -1,0 +1,102 @@
+// Two builds side by side, as a new reader meets them: `node bench/compare.mjs <before dist> <after dist>`.
+// Each is served as a host would (bench/serve.mjs) on a port of its own; the rounds run A B S, A B S…
+// (S: the static snapshot of the later build's front page, its faces drawn), so the machine's load
+// falls on both alike. Prints the bytes of the first load of "#/", the lead headline and the largest
+// paint on the slow line (medians, and each over the snapshot), and Lighthouse per page with the
+// back/forward cache.
+import { launch } from 'chrome-launcher';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { audit, PAGES } from './lighthouse.browser.mjs';
+import { firstLoadBytes, paintTimes, snapshot } from './load.browser.mjs';
+import { median } from './median.mjs';
+import { serve } from './serve.mjs';
+
+const [A, B] = process.argv.slice(2);
+if (!A || !B) throw new Error('usage: node bench/compare.mjs <before dist> <after dist>');
+const PORT = (Number(process.env.FL_BENCH_PORT) || 4195) + 10;
+const ROUNDS = Number(process.env.FL_ROUNDS) || 9;
+const LH_RUNS = Number(process.env.FL_LH_RUNS) || 3;
+const KINDS = ['JS', 'CSS', 'fonts', 'pictures', 'HTML', 'other'];
+
+const before = await serve(A, PORT);
+const after = await serve(B, PORT + 1);
+const executablePath = findChromium();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+});
+const kb = (n) => (n / 1024).toFixed(1);
+try {
+  console.log(
+    `\n## First load of "#/" (KB on the wire)\n\n| | ${KINDS.join(' | ')} | all |\n|---|${'---|'.repeat(KINDS.length + 1)}`,
+  );
+  for (const [name, s] of [
+    ['before', before],
+    ['after', after],
+  ]) {
+    const bytes = await firstLoadBytes(browser, s.url + '#/');
+    const all = Object.values(bytes).reduce((a, b) => a + b, 0);
+    console.log(`| ${name} | ${KINDS.map((k) => kb(bytes[k] || 0)).join(' | ')} | ${kb(all)} |`);
+  }
+
+  after.pages.set('/snapshot.html', await snapshot(browser, after.url + '#/'));
+  for (const [line, slow] of [
+    ['fast', false],
+    ['4× CPU, slow line', true],
+  ]) {
+    const runs = { before: [], after: [], still: [] };
+    for (let i = 0; i < ROUNDS; i++) {
+      runs.before.push(await paintTimes(browser, before.url + '#/', slow));
+      runs.after.push(await paintTimes(browser, after.url + '#/', slow));
+      runs.still.push(await paintTimes(browser, after.url + 'snapshot.html', slow));
+    }
+    const m = (k, what) => median(runs[k].map((r) => r[what]));
+    console.log(
+      `\n## ${line} (ms, medians of ${ROUNDS}, A B S)\n\n| | before | after | snapshot | before / snapshot | after / snapshot |\n|---|---|---|---|---|---|`,
+    );
+    for (const [what, label] of [
+      ['lead', 'lead headline'],
+      ['lcp', 'largest paint'],
+    ]) {
+      const [b, a, s] = [m('before', what), m('after', what), m('still', what)];
+      console.log(
+        `| ${label} | ${b.toFixed(0)} | ${a.toFixed(0)} | ${s.toFixed(0)} | ${(b / s).toFixed(2)} × | ${(a / s).toFixed(2)} × |`,
+      );
+    }
+  }
+} finally {
+  await browser.close();
+}
+
+const chrome = await launch({
+  chromePath: executablePath,
+  port: PORT + 3,
+  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+try {
+  console.log(
+    `\n## Lighthouse, mobile (medians of ${LH_RUNS}, runs A B A B)\n\n| page | build | performance | accessibility | largest paint (ms) | layout shift | bf-cache | flagged |\n|---|---|---|---|---|---|---|---|`,
+  );
+  for (const hash of PAGES) {
+    const runs = { before: [], after: [] };
+    for (let i = 0; i < LH_RUNS; i++) {
+      runs.before.push(await audit(chrome.port, before.url + hash));
+      runs.after.push(await audit(chrome.port, after.url + hash));
+    }
+    for (const k of ['before', 'after']) {
+      const r = runs[k];
+      const m = (f) => median(r.map((x) => x[f]));
+      const kept = r.filter((x) => x.bfcache).length;
+      const flagged = [...new Set(r.flatMap((x) => [...x.fails, ...x.flagged]))].join(', ') || '—';
+      console.log(
+        `| ${hash} | ${k} | ${m('perf')} | ${m('a11y')} | ${m('lcp').toFixed(0)} | ${m('cls').toFixed(3)} | ${kept}/${r.length} | ${flagged} |`,
+      );
+    }
+  }
+} finally {
+  await chrome.kill();
+  await before.close();
+  await after.close();
+}
+process.exit(0);

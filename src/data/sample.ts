@@ -1,0 +1,21 @@
+// The sample store and its content, behind the data layer: fetched only when the visit runs in
+// sample mode, so a build with a server carries none of it to its readers.
+import type { Platform } from '../platform/index';
+import type { DataLayer } from './contract';
+import { seed } from './seed';
+import { applyDemoOption, createStore, type Store } from './store';
+
+/** The sample store over the platform's storage and clock, with the page option `demo` applied. */
+export function sampleStore(platform: Platform, search: string): Store {
+  const store = createStore({ seed, storage: platform.storage, clock: () => platform.now() });
+  applyDemoOption(store.db(), search);
+  return store;
+}
+
+/** Puts the sample store behind `data`. */
+export function openSample(data: DataLayer, platform: Platform, search: string): Store {
+  const store = sampleStore(platform, search);
+  Object.assign(data, store.api);
+  data.MODE = 'demo';
+  return store;
+}
