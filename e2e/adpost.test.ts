@@ -210,3 +210,17 @@ for (const [look, query] of [
     expect(await axeViolations(page, '.sent-screen')).toEqual([]);
   });
 }
+
+test('the shrinking code is fetched at the first photo picked, not with the form', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (/\/assets\/shrink-[\w-]+\.js$/.test(r.url())) asked.push(r.url());
+  });
+  await page.goto('./?demo=user#/add/sale');
+  await expect(field(page, 'العنوان')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(asked).toEqual([]);
+  await pick(page, await photo(page, 'one.jpg', '#c33'));
+  await expect(page.locator('.ph img')).toHaveCount(1);
+  expect(asked).toHaveLength(1);
+});

@@ -12,7 +12,7 @@ import { landSent, sendWith, showError } from '../shell/sending';
 import { toast } from '../shell/ui';
 import { adForm } from './addForm';
 import { adDraft, clearDraft, isSection, keep, MAX_PHOTOS, problem, toAd, type Draft, type Field } from './draft';
-import { shrink, UNREADABLE } from './shrink';
+import { shrink, UNREADABLE } from './shrinkLater';
 
 const HEAD = html`<h1 class="post-head">أضف إعلاناً</h1>`;
 

@@ -10,7 +10,9 @@ import { pictureSize } from './pictureSize';
 import workerUrl from './shrink.worker.ts?worker&url';
 
 export { fitSize, LONG_SIDE, QUALITY } from './picture';
-export const UNREADABLE = 'تعذّرت قراءة الصورة';
+import { UNREADABLE } from './shrinkLater';
+
+export { UNREADABLE };
 
 type Waiting = { ok(jpeg: Blob | null): void; lost(): void };
 let worker: Worker | null | undefined;

@@ -1,5 +1,5 @@
 // The publishing form's wiring: every control keeps the typing in the draft; sending checks, then sends once.
-import { shrink } from '../classifieds/shrink';
+import { shrink } from '../classifieds/shrinkLater';
 import type { NewsItem } from '../data/contract';
 import { DATA } from '../data/index';
 import { goBack } from '../shell/back';

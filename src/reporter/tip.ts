@@ -13,7 +13,7 @@ import { BUSY_SLOT, markPreparing, preparing, type Preparing } from '../shell/pr
 import { landSent, sendWith, showError } from '../shell/sending';
 import { toast } from '../shell/ui';
 import { wordsDir } from '../shell/direction';
-import { shrink } from '../classifieds/shrink';
+import { shrink } from '../classifieds/shrinkLater';
 import { clearTip, MAX_PICTURES, tipDraft, tipProblem, type TipBeingWritten } from './draft';
 import { myMessages } from './messages';
 

@@ -1,5 +1,5 @@
 // The booking form of the sponsors tab, and the booking being written, kept across redraws.
-import { shrink } from '../classifieds/shrink';
+import { shrink } from '../classifieds/shrinkLater';
 import { DATA } from '../data/index';
 import {
   NEED_HTTPS,

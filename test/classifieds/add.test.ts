@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/data/index', () => ({ DATA: { me: vi.fn(), submitAd: vi.fn() } }));
-vi.mock('../../src/classifieds/shrink', () => ({ shrink: vi.fn(), UNREADABLE: 'تعذّرت قراءة الصورة' }));
+vi.mock('../../src/classifieds/shrinkLater', () => ({ shrink: vi.fn(), UNREADABLE: 'تعذّرت قراءة الصورة' }));
 vi.mock('../../src/account/signin', async () => {
   const { html } = await import('../../src/shell/html');
   return {
@@ -13,7 +13,7 @@ vi.mock('../../src/account/signin', async () => {
 
 import { add, after } from '../../src/classifieds/add';
 import { adDraft, problem, type Draft } from '../../src/classifieds/draft';
-import { shrink } from '../../src/classifieds/shrink';
+import { shrink } from '../../src/classifieds/shrinkLater';
 import { Failure, DAILY_LIMIT_MSG, type Me } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
 import type { App } from '../../src/shell/app';

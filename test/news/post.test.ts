@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
 vi.mock('../../src/shell/outside', async (real) => ({ ...(await real<object>()), go: vi.fn() }));
-vi.mock('../../src/classifieds/shrink', () => ({ shrink: vi.fn() }));
+vi.mock('../../src/classifieds/shrinkLater', () => ({ shrink: vi.fn(), UNREADABLE: 'تعذّرت قراءة الصورة' }));
 
-import { shrink } from '../../src/classifieds/shrink';
+import { shrink } from '../../src/classifieds/shrinkLater';
 import { DATA } from '../../src/data/index';
 import type { StoryDraft } from '../../src/news/draft';
 import { KICKERS, post, storyDraft } from '../../src/news/post';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../src/data/index', () => ({
   DATA: { me: vi.fn(), tipQuota: vi.fn(), myTips: vi.fn(), submitTip: vi.fn() },
 }));
-vi.mock('../../src/classifieds/shrink', () => ({ shrink: vi.fn() }));
+vi.mock('../../src/classifieds/shrinkLater', () => ({ shrink: vi.fn(), UNREADABLE: 'تعذّرت قراءة الصورة' }));
 vi.mock('../../src/account/signin', async () => {
   const { html } = await import('../../src/shell/html');
   return {
@@ -13,7 +13,7 @@ vi.mock('../../src/account/signin', async () => {
   };
 });
 
-import { shrink } from '../../src/classifieds/shrink';
+import { shrink } from '../../src/classifieds/shrinkLater';
 import { Failure, TIP_LIMIT_MSG, type Me, type Tip } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
 import { tipDraft, type TipBeingWritten } from '../../src/reporter/draft';

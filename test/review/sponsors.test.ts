@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/classifieds/shrink', () => ({ shrink: vi.fn() }));
+vi.mock('../../src/classifieds/shrinkLater', () => ({ shrink: vi.fn(), UNREADABLE: 'تعذّرت قراءة الصورة' }));
 
-import { shrink } from '../../src/classifieds/shrink';
+import { shrink } from '../../src/classifieds/shrinkLater';
 import type { Db } from '../../src/data/db';
 import { DATA } from '../../src/data/index';
 import { bookingProblem, sponsorDraft, type SponsorDraftState } from '../../src/review/spForm';
