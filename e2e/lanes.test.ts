@@ -1,9 +1,8 @@
 // The wide feed leaves no holes: under every piece the next one in its column starts one grid gap
 // below, whatever their heights, in both looks; and nothing moves as the page is drawn.
 import { expect, test, type Page } from '@playwright/test';
+import { countShifts, shiftsSoFar } from './shifts';
 import { settle } from './settle';
-
-type Shift = { value: number; hadRecentInput: boolean };
 
 /** The tallest empty band between a piece and the nearest piece above it in its column. */
 const widestHole = (page: Page): Promise<number> =>
@@ -26,13 +25,7 @@ for (const width of [1280, 1600]) {
   for (const skin of ['paper', 'modern']) {
     test(`${width} px, ${skin} look: no hole in the feed taller than the gap between cards`, async ({ page }) => {
       await page.setViewportSize({ width, height: 900 });
-      await page.addInitScript(() => {
-        const w = window as unknown as { shifts: number };
-        w.shifts = 0;
-        new PerformanceObserver((l) => {
-          for (const e of l.getEntries() as unknown as Shift[]) if (!e.hadRecentInput) w.shifts += e.value;
-        }).observe({ type: 'layout-shift', buffered: true });
-      });
+      await countShifts(page);
       await page.goto(`./?skin=${skin}#/`);
       await expect(page.locator('#feed .news-card')).toHaveCount(11);
       await settle(page);
@@ -43,7 +36,7 @@ for (const width of [1280, 1600]) {
         [...document.querySelectorAll('#feed > *')].slice(0, 2).map((c) => c.getBoundingClientRect().top),
       );
       expect(lead).toBeLessThan(card);
-      expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+      expect(await shiftsSoFar(page)).toBe(0);
     });
   }
 }

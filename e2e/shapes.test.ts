@@ -1,24 +1,13 @@
 // Photos keep their own shape: a photo shrunk on the device names its size in its address, so its
 // frame is right before it arrives; a very tall one is trimmed to 125 % of its width.
 import { expect, test, type Page } from '@playwright/test';
+import { jpegLink } from './photo';
+import { countShifts, shiftsSoFar } from './shifts';
 import { openAs } from './signed';
 
-type Shift = { value: number; hadRecentInput: boolean };
-
 /** A JPEG data link of w × h that names its size, as the app's shrinking makes one. */
-const drawn = (page: Page, w: number, h: number, colour: string): Promise<string> =>
-  page.evaluate(
-    ([w, h, c]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = c;
-      g.fillRect(0, 0, w, h);
-      return canvas.toDataURL('image/jpeg', 0.8).replace(';base64,', `;size=${w}x${h};base64,`);
-    },
-    [w, h, colour] as const,
-  );
+const drawn = async (page: Page, w: number, h: number, colour: string): Promise<string> =>
+  (await jpegLink(page, colour, w, h)).replace(';base64,', `;size=${w}x${h};base64,`);
 
 const SHAPES = [
   { title: 'صورة طولية', w: 600, h: 900, shown: 1.25 },
@@ -41,13 +30,7 @@ test('portrait and landscape photos keep their shape on a card and on their stor
   }
   // a story without a photo goes on top, so the three stand as cards
   await page.evaluate(() => window.DATA.postNews({ title: 'خبر بلا صورة', body: 'نص الخبر' }));
-  await page.addInitScript(() => {
-    const w = window as unknown as { shifts: number };
-    w.shifts = 0;
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries() as unknown as Shift[]) if (!e.hadRecentInput) w.shifts += e.value;
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
+  await countShifts(page);
   await page.goto('./#/');
   await page.reload();
   for (const s of SHAPES) {
@@ -58,7 +41,7 @@ test('portrait and landscape photos keep their shape on a card and on their stor
     const box = (await img.boundingBox())!;
     expect(box.height / box.width).toBeCloseTo(s.shown, 1);
   }
-  expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+  expect(await shiftsSoFar(page)).toBe(0);
 
   for (const s of SHAPES) {
     await page.locator('.news-card', { hasText: s.title }).locator('h3').click();

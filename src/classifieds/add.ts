@@ -8,7 +8,7 @@ import { stamp } from '../shell/format';
 import { ICON } from '../shell/icons';
 import { keepAsTyped } from '../shell/keepform';
 import { markPreparing, preparing, type Preparing } from '../shell/preparing';
-import { landSent, sendWith, showError } from '../shell/sending';
+import { landSent, sendDraft, showError } from '../shell/sending';
 import { toast } from '../shell/ui';
 import { adForm } from './addForm';
 import { adDraft, clearDraft, isSection, keep, MAX_PHOTOS, problem, toAd, type Draft, type Field } from './draft';
@@ -134,33 +134,16 @@ async function send(app: App, form: HTMLFormElement): Promise<void> {
   const t = draft.type;
   const bad = problem(draft, form.querySelector<HTMLInputElement>('#ad-pledge')!.checked);
   if (bad || !t) return showError(line, bad);
-  const pictures = app.own(adPictures);
-  way.now = true;
-  holdPickers(form, true);
-  let sent: boolean;
-  try {
-    sent = await sendWith(
-      app,
-      button,
-      line,
-      async () => {
-        // a photo still being shrunk goes with the ad
-        await pictures.settled();
-        return DATA.submitAd(toAd({ ...draft, type: t }));
-      },
-      true,
-    );
-  } finally {
-    way.now = false;
-  }
-  if (!sent) {
-    holdPickers(form, false);
-    // a form drawn again meanwhile gets its send button back
-    if (!button.isConnected && onAdd()) void app.render();
-    return;
-  }
+  const sending = {
+    button,
+    line,
+    way,
+    pictures: app.own(adPictures),
+    hold: (held: boolean) => holdPickers(form, held),
+    here: onAdd,
+  };
+  if (!(await sendDraft(app, sending, () => DATA.submitAd(toAd({ ...draft, type: t }))))) return;
   clearDraft(draft);
-  pictures.letGo();
   app.own(pledge).ticked = false;
   // The way back from the confirmation leads to an empty form, with no section chosen for it.
   if (onAdd()) history.replaceState(history.state, '', '#/add');

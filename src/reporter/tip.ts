@@ -10,7 +10,7 @@ import { html, type Html } from '../shell/html';
 import { ar } from '../shell/format';
 import { keepAsTyped } from '../shell/keepform';
 import { BUSY_SLOT, markPreparing, preparing, type Preparing } from '../shell/preparing';
-import { landSent, sendWith, showError } from '../shell/sending';
+import { landSent, sendDraft, showError } from '../shell/sending';
 import { toast } from '../shell/ui';
 import { wordsDir } from '../shell/direction';
 import { shrink } from '../classifieds/shrinkLater';
@@ -136,34 +136,17 @@ async function send(app: App, f: HTMLFormElement): Promise<void> {
   if (button.disabled) return;
   const bad = tipProblem(tip);
   if (bad) return showError(line, bad);
-  const under = app.own(tipPictures);
-  const way = app.own(onItsWay);
-  way.now = true;
-  hold(f, true);
-  let sent: boolean;
-  try {
-    sent = await sendWith(
-      app,
-      button,
-      line,
-      async () => {
-        // a picture still being shrunk goes with the message
-        await under.settled();
-        // A copy: typing on while it is on its way must not change what is sent.
-        return DATA.submitTip({ text: tip.text, gov: tip.gov, imgs: [...tip.imgs] });
-      },
-      true,
-    );
-  } finally {
-    way.now = false;
-  }
-  if (!sent) {
-    hold(f, false);
-    // a form drawn again meanwhile gets its send button back
-    if (!button.isConnected && onTip()) void app.render();
+  const form = {
+    button,
+    line,
+    way: app.own(onItsWay),
+    pictures: app.own(tipPictures),
+    hold: (held: boolean) => hold(f, held),
+    here: onTip,
+  };
+  // A copy: typing on while it is on its way must not change what is sent.
+  if (!(await sendDraft(app, form, () => DATA.submitTip({ text: tip.text, gov: tip.gov, imgs: [...tip.imgs] }))))
     return;
-  }
   clearTip(tip);
-  under.letGo();
   landSent(onTip(), '#/sent/tip', 'وصلت رسالتك إلى فريق التحرير');
 }

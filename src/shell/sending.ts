@@ -2,6 +2,7 @@
 import { SIGNED_OUT } from '../data/server';
 import { go } from './outside';
 import type { App } from './app';
+import type { Preparing } from './preparing';
 import { runTap } from './tap';
 import { toast } from './ui';
 
@@ -23,6 +24,51 @@ export async function sendWith(
   // into it, the draft kept for after.
   if (!end.done && signInHere && button.isConnected && SIGNED_OUT.has(end.failure)) await app.render();
   return end.done;
+}
+
+/** What a form with pictures hands `sendDraft`. */
+export interface DraftForm {
+  button: HTMLButtonElement;
+  line: HTMLElement;
+  /** Its screen's mark that a send is on its way, read when it is drawn again meanwhile. */
+  way: { now: boolean };
+  /** Its pictures still being prepared: they go with the send, and none comes after it. */
+  pictures: Preparing;
+  /** Its pickers held while the send is on its way, and given back after a failure. */
+  hold(held: boolean): void;
+  /** Whether the reader is still on the form's screen. */
+  here(): boolean;
+}
+
+/**
+ * Send a form's draft once its pictures are ready, its pickers held meanwhile; a form drawn again
+ * while the answer was on its way gets its send button back after a failure. Answers whether it was sent.
+ */
+export async function sendDraft(app: App, form: DraftForm, op: () => Promise<unknown>): Promise<boolean> {
+  form.way.now = true;
+  form.hold(true);
+  let sent: boolean;
+  try {
+    sent = await sendWith(
+      app,
+      form.button,
+      form.line,
+      async () => {
+        await form.pictures.settled();
+        return op();
+      },
+      true,
+    );
+  } finally {
+    form.way.now = false;
+  }
+  if (!sent) {
+    form.hold(false);
+    if (!form.button.isConnected && form.here()) void app.render();
+    return false;
+  }
+  form.pictures.letGo();
+  return true;
 }
 
 /**
