@@ -57,9 +57,13 @@ for (const width of [320, 360, 390]) {
     await strip.focus();
     for (let i = 0; i < 12; i++) await page.keyboard.press('ArrowLeft');
     await expect.poll(async () => (await whole())[chips - 1]).toBe(true);
-    // a finger: swipe back to its start
-    await strip.evaluate((s) => s.scrollBy({ left: s.scrollWidth }));
-    await expect.poll(async () => (await whole())[0]).toBe(true);
+    // a finger: swipe back to its start (again while the keys' own scrolling may still be under way)
+    await expect
+      .poll(async () => {
+        await strip.evaluate((s) => s.scrollBy({ left: s.scrollWidth }));
+        return (await whole())[0];
+      })
+      .toBe(true);
     expect(await brokenNumbers(page, '.mk-strip bdi.n')).toEqual([]);
     expect(await sideways(page)).toBe(false);
   });
