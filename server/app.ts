@@ -1,8 +1,8 @@
 // The server's work, apart from HTTP: who is calling, the shared rules run for them in one
 // transaction, and the change on disk before the answer. Every answer is an envelope.
 import { createHash } from 'node:crypto';
-import { join } from 'node:path';
 import { FAULT, Failure, NO_SUCH_USER, outletWarning, SIGN_IN_FIRST } from '../src/data/constants';
+import { OFFLINE } from '../src/data/server';
 import type { Envelope } from '../src/data/wire';
 import type { NewsItem, Role, TeamMember } from '../src/data/contract';
 import type { Tx } from '../src/data/tx';
@@ -13,7 +13,7 @@ import { RULES } from '../src/data/rules/index';
 import { me as meRule } from '../src/data/rules/accounts';
 import { byId, filled, userOf } from '../src/data/rules/util';
 import { ARITY, isWireOp, type WireOp } from '../src/data/wire';
-import type { Disk, Work } from './db';
+import { Unreachable, type Disk, type Work } from './db';
 import { pictureLinkOk } from './links';
 import type { ServerSettings } from './settings';
 import { ALREADY_LIVE, CANNOT_BAN_OWNER, CANNOT_DELETE_OWNER } from './texts';
@@ -27,9 +27,9 @@ export interface App {
   disk: Disk;
   settings: ServerSettings;
   /** The account a sign-in key belongs to, with its role now; none for no key or an ended one. */
-  caller(key: string): SignedIn | null;
+  caller(key: string): Promise<SignedIn | null>;
   /** The role an e-mail address has now. */
-  roleOf(email: string): Role | undefined;
+  roleOf(email: string): Promise<Role | undefined>;
   /** Runs `work` with `who` signed in, in one transaction (writing unless `write` is false), and answers. */
   as(who: SignedIn | null, work: Work<unknown>, write?: boolean): Promise<Envelope>;
   api(name: string, args: unknown, key: string, from: string): Promise<Envelope>;
@@ -39,63 +39,73 @@ export interface App {
 /** Server-side checks before an operation's own rules: a refusal text, or none to go on. */
 type Guard = (app: App, tx: Tx, who: SignedIn | null, args: unknown[]) => Promise<string | null>;
 
+/** A failed operation's answer: its refusal, the offline text while the database is out of reach, or the fault text. */
+export function failed(e: unknown): Envelope {
+  if (e instanceof Failure) return no(e.message);
+  if (e instanceof Unreachable) return no(OFFLINE);
+  console.error('operation failed:', e);
+  return no(FAULT);
+}
+
 export function createApp(disk: Disk, settings: ServerSettings): App {
-  const keyRow = disk.reader.prepare<[string], { uid: string; name: string; email: string }>(
-    'SELECT uid, name, email FROM keys WHERE hash = ?',
-  );
-  const teamRow = disk.reader.prepare<[], { json: string }>("SELECT json FROM meta WHERE name = 'team'");
-  const seen = disk.sql.prepare<[string, string, string]>(
-    'INSERT INTO seen (sponsor, who, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-  );
-  const dropKeys = disk.sql.prepare<[string]>('DELETE FROM keys WHERE uid = ?');
+  const roleIn = (email: string, team: TeamMember[] | undefined): Role | undefined => {
+    const e = email.toLowerCase();
+    if (settings.owners.includes(e)) return 'owner';
+    return (team ?? DEFAULT_TEAM).find((m) => m.email === e)?.role;
+  };
 
   const app: App = {
     disk,
     settings,
-    filesDir: join(settings.dataDir, 'files'),
-    roleOf(email) {
-      const e = email.toLowerCase();
-      if (settings.owners.includes(e)) return 'owner';
-      const row = teamRow.get();
-      const team = (row ? (JSON.parse(row.json) as TeamMember[] | null) : null) ?? DEFAULT_TEAM;
-      return team.find((m) => m.email === e)?.role;
-    },
-    caller(key) {
+    filesDir: settings.filesDir,
+    roleOf: (email) => disk.run(null, async (tx) => roleIn(email, await tx.meta.team()), false),
+    async caller(key) {
       if (!key) return null;
-      const row = keyRow.get(hashKey(key));
-      if (!row) return null;
-      const role = app.roleOf(row.email);
-      return role ? { ...row, role } : { ...row };
+      return disk.run(
+        null,
+        async (tx, q) => {
+          const row = (await q.get('keyGet', hashKey(key))) as { uid: string; name: string; email: string } | undefined;
+          if (!row) return null;
+          const role = roleIn(row.email, await tx.meta.team());
+          const who = { uid: row.uid, name: row.name, email: row.email };
+          return role ? { ...who, role } : who;
+        },
+        false,
+      );
     },
     async as(who, work, write = true) {
       try {
         return ok(await disk.run(who, work, write));
       } catch (e) {
-        if (e instanceof Failure) return no(e.message);
-        console.error('operation failed:', e);
-        return no(FAULT);
+        return failed(e);
       }
     },
-    api(name, raw, key, from) {
-      if (!isWireOp(name)) return Promise.resolve(no(FAULT));
+    async api(name, raw, key, from) {
+      if (!isWireOp(name)) return no(FAULT);
       const given = Array.isArray(raw) ? raw : [];
       // null on the wire is an absent argument
       const args = Array.from({ length: ARITY[name] }, (_, i) => (given[i] === null ? undefined : given[i]));
-      const who = app.caller(key);
+      let who: SignedIn | null;
+      try {
+        who = await app.caller(key);
+      } catch (e) {
+        return failed(e);
+      }
       return app.as(
         who,
-        async (tx) => {
+        async (tx, q) => {
           const refusal = await GUARDS[name]?.(app, tx, who, args);
           if (refusal) throw new Failure(refusal);
           if (name === 'sponsorSeen' && typeof args[0] === 'string') {
             // one view per person and day; people signed out are told apart by their address
-            const counted = seen.run(args[0], who ? `u:${who.uid}` : `a:${from}`, dayOf(Date.now())).changes > 0;
+            const counted =
+              (await q.run('seenAdd', args[0], who ? `u:${who.uid}` : `a:${from}`, dayOf(Date.now()))) > 0;
             if (!counted) return true;
           }
           if (name === 'me') return who ? meRule(tx) : null;
           const value = after(name, await RULES[name](tx, Date.now(), ...args));
           // a deleted account keeps no sign-in, on this device or any other
-          if (name === 'deleteMe' && who) dropKeys.run(who.uid);
+          if (name === 'deleteMe' && who) await q.run('keysDropAccount', who.uid);
           return value;
         },
         OPS[name],

@@ -8,16 +8,16 @@ import { createHttp } from './http';
 import { serverSettings } from './settings';
 
 const settings = serverSettings();
-const disk = await openDisk(settings.dataDir, seed);
+const disk = await openDisk(settings.dataDir, seed, { url: settings.databaseUrl, pool: settings.dbPool });
 const server = createHttp(createApp(disk, settings), await devSignIn(settings));
 server.listen(settings.port, settings.host, () => {
   const { port } = server.address() as AddressInfo;
-  console.log(`Filoran server on http://${settings.host}:${port}/ (data in ${settings.dataDir})`);
+  const data = settings.databaseUrl ? 'PostgreSQL' : settings.dataDir;
+  console.log(`Filoran server on http://${settings.host}:${port}/ (data in ${data})`);
 });
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => {
     server.close();
-    disk.close();
-    process.exit(0);
+    void disk.close().finally(() => process.exit(0));
   });
 }

@@ -1,15 +1,16 @@
 // The tables, by numbered migration. Each collection keeps the columns its operations filter,
 // sort and count on, beside the whole record as JSON text; `seq` is the order of storing, which
-// breaks ties the way the sample store's lists do. The SQL keeps to what SQLite and PostgreSQL share.
+// breaks ties the way the sample store's lists do. The SQL keeps to what SQLite and PostgreSQL share;
+// where they differ, a migration gives one text for each.
 import type { Db } from '../src/data/db';
+import { textOf, type Engine, type Sql } from './sql';
 
-export interface Engine {
-  exec(sql: string): void;
-  all(sql: string, ...params: unknown[]): Record<string, unknown>[];
-  run(sql: string, ...params: unknown[]): void;
-}
+export type { Engine } from './sql';
 
-const TABLES = `
+// Times are whole milliseconds, but a client may ask with any number: PostgreSQL compares a
+// float with a BIGINT column only by reading the whole table, so its times are floats.
+const tables = (time: string) =>
+  `
 CREATE TABLE news (id TEXT PRIMARY KEY, seq BIGINT NOT NULL, status TEXT, created BIGINT, json TEXT NOT NULL);
 CREATE UNIQUE INDEX news_seq ON news (seq);
 CREATE INDEX news_status ON news (status, created, seq);
@@ -43,7 +44,14 @@ CREATE INDEX keys_uid ON keys (uid);
 CREATE TABLE IF NOT EXISTS uploads (file TEXT PRIMARY KEY, uid TEXT NOT NULL, type TEXT NOT NULL, at BIGINT NOT NULL);
 CREATE INDEX uploads_uid ON uploads (uid, at);
 CREATE TABLE IF NOT EXISTS seen (sponsor TEXT NOT NULL, who TEXT NOT NULL, day TEXT NOT NULL, PRIMARY KEY (sponsor, who, day));
-`;
+`.replace(/ (created|at) BIGINT/g, ` $1 ${time}`);
+
+/** The lists whose order of storing is kept in `seq`. */
+export const ORDERED = ['news', 'ads', 'contacts', 'reports', 'sponsors', 'tips', 'people'] as const;
+
+// Several processes store at once on PostgreSQL, so the next place comes from a sequence there;
+// one writer at a time on SQLite may take the highest plus one.
+const SEQUENCES = ORDERED.map((t) => `CREATE SEQUENCE ${t}_order;`).join('\n');
 
 /** The columns of each collection's row, from its record. */
 export const ROWS = {
@@ -74,33 +82,41 @@ export const bind = (v: unknown): unknown =>
 type List = keyof typeof ROWS;
 const LISTS = Object.keys(ROWS) as List[];
 
-const has = (e: Engine, table: string): boolean =>
-  e.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", table).length > 0;
+const HAS: Sql = {
+  sqlite: "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
+  pg: 'SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = ?',
+};
+const has = async (e: Engine, table: string): Promise<boolean> =>
+  (await e.all(textOf(HAS, e.dialect), table)).length > 0;
 
 /** The first server kept every record as one JSON row of `records` by list and place, and each
  * account as one JSON row of `users`: carried over in their order, with nothing left out. */
-function fromRecords(e: Engine): void {
+async function fromRecords(e: Engine): Promise<void> {
   for (const name of LISTS) {
-    const rows = e.all('SELECT pos, json FROM records WHERE coll = ? ORDER BY pos', name);
+    const rows = await e.all('SELECT pos, json FROM records WHERE coll = ? ORDER BY pos', name);
     for (const r of rows) {
       const rec = JSON.parse(r.json as string) as never;
-      e.run(INSERT[name], r.pos, ...(ROWS[name] as (x: never) => unknown[])(rec).map(bind), r.json);
+      await e.run(INSERT[name], r.pos, ...(ROWS[name] as (x: never) => unknown[])(rec).map(bind), r.json);
     }
   }
-  e.exec('DROP TABLE records');
-  const users = e.all('SELECT uid, json FROM users ORDER BY rowid');
-  users.forEach((u, i) => {
+  await e.exec('DROP TABLE records');
+  const users = await e.all('SELECT uid, json FROM users ORDER BY rowid');
+  for (const [i, u] of users.entries()) {
     const rec = JSON.parse(u.json as string) as { banned?: unknown };
-    e.run(PUT_PERSON, u.uid, i + 1, rec.banned === true ? 1 : 0, u.json);
-  });
-  e.exec('DROP TABLE users');
+    await e.run(PUT_PERSON, u.uid, i + 1, rec.banned === true ? 1 : 0, u.json);
+  }
+  await e.exec('DROP TABLE users');
 }
 
+/** A step of the schema: SQL for both engines (or one text for each), or work of its own. */
+export type Migration = Sql | ((e: Engine) => Promise<void>);
+
 /** The migrations in order; the version kept is how many have run. */
-const MIGRATIONS: ((e: Engine) => void)[] = [
-  (e) => {
-    e.exec(TABLES);
-    if (has(e, 'records')) fromRecords(e);
+const MIGRATIONS: Migration[] = [
+  async (e) => {
+    await e.exec(e.dialect === 'pg' ? tables('DOUBLE PRECISION') + SEQUENCES : tables('BIGINT'));
+    // only the first server's SQLite folder has these
+    if (await has(e, 'records')) await fromRecords(e);
   },
 ];
 
@@ -108,21 +124,22 @@ export const VERSION = MIGRATIONS.length;
 
 /** Runs the migrations a data folder has not had yet, each in one transaction; tells whether the
  * folder was new (no tables at all), so the caller seeds it. */
-export function migrate(e: Engine): boolean {
-  const fresh = !has(e, 'meta');
-  if (!has(e, 'schema_version')) {
-    e.exec('CREATE TABLE schema_version (version INTEGER NOT NULL)');
-    e.run('INSERT INTO schema_version (version) VALUES (0)');
+export async function migrate(e: Engine): Promise<boolean> {
+  const fresh = !(await has(e, 'meta'));
+  if (!(await has(e, 'schema_version'))) {
+    await e.exec('CREATE TABLE schema_version (version INTEGER NOT NULL)');
+    await e.run('INSERT INTO schema_version (version) VALUES (0)');
   }
-  const at = Number(e.all('SELECT version FROM schema_version')[0].version);
+  const at = Number((await e.all('SELECT version FROM schema_version'))[0].version);
   for (let v = at; v < MIGRATIONS.length; v++) {
-    e.exec('BEGIN IMMEDIATE');
+    await e.exec(e.dialect === 'pg' ? 'BEGIN' : 'BEGIN IMMEDIATE');
     try {
-      MIGRATIONS[v](e);
-      e.run('UPDATE schema_version SET version = ?', v + 1);
-      e.exec('COMMIT');
+      const m = MIGRATIONS[v];
+      await (typeof m === 'function' ? m(e) : e.exec(textOf(m, e.dialect)));
+      await e.run('UPDATE schema_version SET version = ?', v + 1);
+      await e.exec('COMMIT');
     } catch (err) {
-      e.exec('ROLLBACK');
+      await e.exec('ROLLBACK');
       throw err;
     }
   }

@@ -1,15 +1,15 @@
 // The rules' data on the server's tables: each call one indexed statement over only the rows it
 // needs; a changed record is one row written back.
-import type Database from 'better-sqlite3';
 import type { Ad, ContactEntry, NewsItem, Report, Sponsor, TeamMember, Tip, UserRecord } from '../src/data/contract';
-import type { SignedIn } from '../src/data/db';
+import type { Db, SignedIn } from '../src/data/db';
 import type { Keyed, Tx } from '../src/data/tx';
-import { INSERT, PUT_PERSON, ROWS, bind } from './schema';
+import { INSERT, ORDERED, PUT_PERSON, ROWS, bind } from './schema';
+import type { Conn, Sql } from './sql';
 
 type List = keyof typeof INSERT;
 
-/** Every query the rules make, by name (the plan test reads them all). */
-export const QUERIES = {
+/** Every query the server makes, by name (the plan test reads them all). */
+export const QUERIES: Record<string, Sql> = {
   newsGet: 'SELECT json FROM news WHERE id = ?',
   newsLive:
     "SELECT json FROM news WHERE status = 'live' AND created < ? AND created >= ? ORDER BY created DESC, seq DESC LIMIT ?",
@@ -57,41 +57,42 @@ export const QUERIES = {
   metaGet: 'SELECT json FROM meta WHERE name = ?',
   metaPut: 'INSERT INTO meta (name, json) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET json = excluded.json',
   ...Object.fromEntries(
-    (['news', 'ads', 'contacts', 'reports', 'sponsors', 'tips', 'people'] as const).map((t) => [
+    ORDERED.map((t) => [
       `${t}Next`,
-      `SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM ${t}`,
+      { sqlite: `SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM ${t}`, pg: `SELECT nextval('${t}_order') AS n` },
     ]),
   ),
   ...Object.fromEntries(Object.entries(INSERT).map(([t, q]) => [`${t}Add`, q])),
   personPut: PUT_PERSON,
-} as Record<string, string>;
-
-export type Statements = Record<string, Database.Statement>;
-
-/** The statements, prepared once for a connection. */
-export function prepare(sql: Database.Database): Statements {
-  return Object.fromEntries(Object.entries(QUERIES).map(([k, q]) => [k, sql.prepare(q)]));
-}
+  // the server's own tables: sign-in keys, uploads, the views counted
+  keyGet: 'SELECT uid, name, email FROM keys WHERE hash = ?',
+  keyAdd: 'INSERT INTO keys (hash, uid, name, email, created) VALUES (?, ?, ?, ?, ?)',
+  keyDrop: 'DELETE FROM keys WHERE hash = ?',
+  keysDropAccount: 'DELETE FROM keys WHERE uid = ?',
+  uploadsCount: 'SELECT COUNT(*) AS n FROM uploads WHERE uid = ? AND at > ?',
+  uploadsAdd: 'INSERT INTO uploads (file, uid, type, at) VALUES (?, ?, ?, ?)',
+  seenAdd: 'INSERT INTO seen (sponsor, who, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+};
 
 const parse = <T>(row: unknown): T | undefined =>
-  row === undefined ? undefined : (JSON.parse((row as { json: string }).json) as T);
+  row === undefined || row === null ? undefined : (JSON.parse((row as { json: string }).json) as T);
 const parseAll = <T>(rows: unknown[]): T[] => rows.map((r) => JSON.parse((r as { json: string }).json) as T);
 const num = (row: unknown): number => Number((row as { n: number }).n);
 
 /** The rules' transaction over `q`; the caller opens and ends the engine's transaction around it. */
-export function tablesTx(q: Statements, user: SignedIn | null): Tx {
-  const next = (t: string): number => num(q[`${t}Next`].get());
+export function tablesTx(q: Conn, user: SignedIn | null): Tx {
+  const next = async (t: string): Promise<number> => num(await q.get(`${t}Next`));
   const add =
     <T>(t: List) =>
     async (rec: T): Promise<void> => {
-      q[`${t}Add`].run(next(t), ...(ROWS[t] as (x: T) => unknown[])(rec).map(bind), JSON.stringify(rec));
+      await q.run(`${t}Add`, await next(t), ...(ROWS[t] as (x: T) => unknown[])(rec).map(bind), JSON.stringify(rec));
     };
   function keyed<T extends { id: string }>(t: List, put: (r: T) => unknown[]): Keyed<T> {
     return {
-      get: async (id) => parse<T>(q[`${t}Get`].get(id)),
+      get: async (id) => parse<T>(await q.get(`${t}Get`, id)),
       add: add<T>(t),
       put: async (rec) => {
-        q[`${t}Put`].run(...put(rec).map(bind), JSON.stringify(rec), rec.id);
+        await q.run(`${t}Put`, ...put(rec).map(bind), JSON.stringify(rec), rec.id);
       },
     };
   }
@@ -99,88 +100,105 @@ export function tablesTx(q: Statements, user: SignedIn | null): Tx {
     user,
     news: {
       ...keyed<NewsItem>('news', (n) => [n.status, n.created]),
-      live: async (before, limit, from = -Number.MAX_VALUE) => parseAll<NewsItem>(q.newsLive.all(before, from, limit)),
-      withStatus: async (status) => parseAll<NewsItem>(q.newsStatus.all(status)),
-      count: async (status) => num(q.newsCount.get(status)),
+      live: async (before, limit, from = -Number.MAX_VALUE) =>
+        parseAll<NewsItem>(await q.all('newsLive', before, from, limit)),
+      withStatus: async (status) => parseAll<NewsItem>(await q.all('newsStatus', status)),
+      count: async (status) => num(await q.get('newsCount', status)),
     },
     ads: {
       ...keyed<Ad>('ads', (a) => [a.status, a.type, a.gov, a.by, a.created, a.featured === true ? 1 : 0]),
       remove: async (id) => {
-        q.adsDrop.run(id);
+        await q.run('adsDrop', id);
       },
       live: async (type, gov, since) =>
         parseAll<Ad>(
           type !== null && gov !== null
-            ? q.adsLiveBoth.all(type, gov, since)
+            ? await q.all('adsLiveBoth', type, gov, since)
             : type !== null
-              ? q.adsLiveType.all(type, since)
+              ? await q.all('adsLiveType', type, since)
               : gov !== null
-                ? q.adsLiveGov.all(gov, since)
-                : q.adsLive.all(since),
+                ? await q.all('adsLiveGov', gov, since)
+                : await q.all('adsLive', since),
         ),
-      byPoster: async (uid, since = -Number.MAX_VALUE) => parseAll<Ad>(q.adsPoster.all(uid, since)),
-      countByPoster: async (uid, since) => num(q.adsPosterCount.get(uid, since)),
-      pending: async () => parseAll<Ad>(q.adsPending.all()),
-      countPending: async () => num(q.adsPendingCount.get()),
+      byPoster: async (uid, since = -Number.MAX_VALUE) => parseAll<Ad>(await q.all('adsPoster', uid, since)),
+      countByPoster: async (uid, since) => num(await q.get('adsPosterCount', uid, since)),
+      pending: async () => parseAll<Ad>(await q.all('adsPending')),
+      countPending: async () => num(await q.get('adsPendingCount')),
       removeByPoster: async (uid) => {
-        q.adsDropPoster.run(uid);
+        await q.run('adsDropPoster', uid);
       },
     },
     contacts: {
       add: add<ContactEntry>('contacts'),
-      forAd: async (adId) => parseAll<ContactEntry>(q.contactsAd.all(adId)),
+      forAd: async (adId) => parseAll<ContactEntry>(await q.all('contactsAd', adId)),
       removeByAsker: async (uid) => {
-        q.contactsDrop.run(uid);
+        await q.run('contactsDrop', uid);
       },
     },
     reports: {
       ...keyed<Report>('reports', (r) => [r.open ? 1 : 0, r.by, r.at]),
-      open: async () => parseAll<Report>(q.reportsOpen.all()),
-      countOpen: async () => num(q.reportsOpenCount.get()),
+      open: async () => parseAll<Report>(await q.all('reportsOpen')),
+      countOpen: async () => num(await q.get('reportsOpenCount')),
       removeByReporter: async (uid) => {
-        q.reportsDrop.run(uid);
+        await q.run('reportsDrop', uid);
       },
     },
     sponsors: {
       ...keyed<Sponsor>('sponsors', (s) => [s.slot, s.from, s.to]),
       remove: async (id) => {
-        q.sponsorsDrop.run(id);
+        await q.run('sponsorsDrop', id);
       },
-      all: async () => parseAll<Sponsor>(q.sponsorsAll.all()),
-      onDay: async (slot, day) => parseAll<Sponsor>(q.sponsorsDay.all(slot, day, day)),
-      frontClash: async (from, to) => parse<Sponsor>(q.sponsorsClash.get(to, from)),
+      all: async () => parseAll<Sponsor>(await q.all('sponsorsAll')),
+      onDay: async (slot, day) => parseAll<Sponsor>(await q.all('sponsorsDay', slot, day, day)),
+      frontClash: async (from, to) => parse<Sponsor>(await q.get('sponsorsClash', to, from)),
     },
     tips: {
       ...keyed<Tip>('tips', (t) => [t.uid, t.status, t.at]),
-      byAccount: async (uid) => parseAll<Tip>(q.tipsAccount.all(uid)),
-      open: async () => parseAll<Tip>(q.tipsOpen.all()),
-      countNew: async () => num(q.tipsNewCount.get()),
+      byAccount: async (uid) => parseAll<Tip>(await q.all('tipsAccount', uid)),
+      open: async () => parseAll<Tip>(await q.all('tipsOpen')),
+      countNew: async () => num(await q.get('tipsNewCount')),
       removeByAccount: async (uid) => {
-        q.tipsDrop.run(uid);
+        await q.run('tipsDrop', uid);
       },
     },
     users: {
-      get: async (uid) => parse<UserRecord>(q.personGet.get(uid)),
+      get: async (uid) => parse<UserRecord>(await q.get('personGet', uid)),
       put: async (uid, rec) => {
-        const had = q.personSeq.get(uid) as { seq: number } | undefined;
-        q.personPut.run(uid, had ? had.seq : next('people'), rec.banned === true ? 1 : 0, JSON.stringify(rec));
+        const had = (await q.get('personSeq', uid)) as { seq: number } | undefined;
+        await q.run(
+          'personPut',
+          uid,
+          had ? had.seq : await next('people'),
+          rec.banned === true ? 1 : 0,
+          JSON.stringify(rec),
+        );
       },
       banned: async () =>
-        (q.peopleBanned.all() as { uid: string; json: string }[]).map((r) => ({
+        ((await q.all('peopleBanned')) as { uid: string; json: string }[]).map((r) => ({
           ...(JSON.parse(r.json) as UserRecord),
           uid: r.uid,
         })),
     },
     meta: {
-      reunited: async () => parse<number>(q.metaGet.get('reunitedWeek')) ?? 0,
+      reunited: async () => parse<number>(await q.get('metaGet', 'reunitedWeek')) ?? 0,
       setReunited: async (n) => {
-        q.metaPut.run('reunitedWeek', JSON.stringify(n));
+        await q.run('metaPut', 'reunitedWeek', JSON.stringify(n));
       },
       // an old folder may hold null for "never changed"
-      team: async () => parse<TeamMember[] | null>(q.metaGet.get('team')) ?? undefined,
+      team: async () => parse<TeamMember[] | null>(await q.get('metaGet', 'team')) ?? undefined,
       setTeam: async (list) => {
-        q.metaPut.run('team', JSON.stringify(list));
+        await q.run('metaPut', 'team', JSON.stringify(list));
       },
     },
   };
+}
+
+/** A fresh database gets the sample content, written through the same tables. */
+export async function seedInto(tx: Tx, db: Db): Promise<void> {
+  for (const name of ['news', 'ads', 'reports', 'sponsors', 'tips'] as const)
+    for (const rec of db[name]) await (tx[name].add as (r: unknown) => Promise<void>)(rec);
+  for (const c of db.contacts) await tx.contacts.add(c);
+  for (const [uid, rec] of Object.entries(db.users)) await tx.users.put(uid, rec);
+  await tx.meta.setReunited(db.reunitedWeek);
+  if (db.team) await tx.meta.setTeam(db.team);
 }

@@ -41,18 +41,18 @@ it('carries a folder of records over to tables with nothing lost, once', async (
   for (let visit = 0; visit < 2; visit++) {
     const disk = await openDisk(dir, noSeed);
     try {
-      const rows = (q: string) => disk.sql.prepare(q).all() as Record<string, unknown>[];
+      const rows = (q: string) => disk.query(q);
       for (const name of LISTS)
-        expect(rows(`SELECT json FROM ${name} ORDER BY seq`).map((r) => JSON.parse(r.json as string))).toEqual(
+        expect((await rows(`SELECT json FROM ${name} ORDER BY seq`)).map((r) => JSON.parse(r.json as string))).toEqual(
           want[name],
         );
-      const people = rows('SELECT uid, json FROM people ORDER BY seq');
+      const people = await rows('SELECT uid, json FROM people ORDER BY seq');
       expect(Object.fromEntries(people.map((r) => [r.uid, JSON.parse(r.json as string)]))).toEqual(want.users);
-      expect(rows('SELECT hash, uid FROM keys')).toEqual([{ hash: 'h1', uid: 'g1' }]);
-      expect(rows('SELECT file, uid FROM uploads')).toEqual([{ file: 'f1.jpg', uid: 'g1' }]);
-      expect(rows('SELECT * FROM seen')).toEqual([{ sponsor: 's1', who: 'u:g1', day: '2026-03-15' }]);
-      expect(rows('SELECT version FROM schema_version')).toEqual([{ version: VERSION }]);
-      expect(rows("SELECT name FROM sqlite_master WHERE name IN ('records', 'users')")).toEqual([]);
+      expect(await rows('SELECT hash, uid FROM keys')).toEqual([{ hash: 'h1', uid: 'g1' }]);
+      expect(await rows('SELECT file, uid FROM uploads')).toEqual([{ file: 'f1.jpg', uid: 'g1' }]);
+      expect(await rows('SELECT * FROM seen')).toEqual([{ sponsor: 's1', who: 'u:g1', day: '2026-03-15' }]);
+      expect(await rows('SELECT version FROM schema_version')).toEqual([{ version: VERSION }]);
+      expect(await rows("SELECT name FROM sqlite_master WHERE name IN ('records', 'users')")).toEqual([]);
 
       // and the rules read it as they read the store
       const owner = { uid: 'me', name: 'المدير', email: 'o@mail.test', role: 'owner' as const };
@@ -63,7 +63,7 @@ it('carries a folder of records over to tables with nothing lost, once', async (
       expect(await read('team')).toEqual(want.team);
       expect(await read('bannedUsers')).toEqual([{ ...want.users.g1, uid: 'g1' }]);
     } finally {
-      disk.close();
+      await disk.close();
     }
   }
 });
