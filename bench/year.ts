@@ -11,7 +11,7 @@ import { seed } from '../src/data/seed';
 import { hashKey } from '../server/app';
 import { openDisk } from '../server/db';
 import { startJwks } from '../test/server/jwks';
-import { bootServer, buildServer } from '../test/server/spawn';
+import { bootServer, buildServer, dropBuild } from '../test/server/spawn';
 import { grow } from './grow';
 
 export interface Figure {
@@ -118,11 +118,11 @@ function writers(dir: string, n: number): string[] {
 const rssMiB = (pid: number): number =>
   Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
 
-async function side(dir: string, jwksUrl: string): Promise<Side> {
+async function side(built: string, dir: string, jwksUrl: string): Promise<Side> {
   const keys = writers(dir, 30_000);
   let used = 0;
   const take = (n: number) => keys.slice(used, (used += Math.ceil(n / 3) + 64));
-  const { child, base } = await bootServer(dir, jwksUrl);
+  const { child, base } = await bootServer(built, dir, jwksUrl);
   const news = { base, op: 'news', args: [{}] };
   const submit = { base, op: 'submitAd', args: [AD] };
   // `work` beside `clients` writers, which start first and stop after it
@@ -149,17 +149,18 @@ async function side(dir: string, jwksUrl: string): Promise<Side> {
 }
 
 export async function run(): Promise<{ sample: Side; year: Side }> {
-  buildServer();
+  const built = buildServer();
   const jwks = await startJwks();
   const sampleDir = mkdtempSync(join(tmpdir(), 'filoran-bench-sample-'));
   const yearDir = mkdtempSync(join(tmpdir(), 'filoran-bench-year-'));
   try {
-    (await openDisk(sampleDir, seed)).close();
+    await (await openDisk(sampleDir, seed)).close();
     await grow(yearDir);
-    const sample = await side(sampleDir, jwks.url);
-    const year = await side(yearDir, jwks.url);
+    const sample = await side(built, sampleDir, jwks.url);
+    const year = await side(built, yearDir, jwks.url);
     return { sample, year };
   } finally {
+    dropBuild(built);
     await jwks.stop();
     rmSync(sampleDir, { recursive: true, force: true });
     rmSync(yearDir, { recursive: true, force: true });
