@@ -10,8 +10,8 @@ export const ENGINES: EngineName[] = ['sqlite', 'pg'];
 /** An engine these tests cannot reach here: its cases are reported as skipped. */
 export const missing = (e: EngineName): boolean => e === 'pg' && !PG;
 
-async function admin<T>(work: (c: pg.Client) => Promise<T>): Promise<T> {
-  const c = new pg.Client({ connectionString: PG });
+async function admin<T>(server: string, work: (c: pg.Client) => Promise<T>): Promise<T> {
+  const c = new pg.Client({ connectionString: server });
   await c.connect();
   try {
     return await work(c);
@@ -20,14 +20,14 @@ async function admin<T>(work: (c: pg.Client) => Promise<T>): Promise<T> {
   }
 }
 
-/** A new, empty database of its own on the test server. */
-export async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+/** A new, empty database of its own on the test server (or on `server`). */
+export async function freshDatabase(server = PG): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `fl_${randomBytes(6).toString('hex')}`;
-  await admin((c) => c.query(`CREATE DATABASE ${name}`));
-  const url = new URL(PG);
+  await admin(server, (c) => c.query(`CREATE DATABASE ${name}`));
+  const url = new URL(server);
   url.pathname = `/${name}`;
   return {
     url: url.toString(),
-    drop: () => admin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
+    drop: () => admin(server, (c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
   };
 }
