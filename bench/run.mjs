@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './median.mjs';
+import { pgTable } from './pg.mjs';
 import { yearTable } from './year.mjs';
 
 const PORT = Number(process.env.FL_BENCH_PORT) || 4195; // 4190 is on the fetch standard's list of blocked ports
@@ -78,6 +79,13 @@ try {
   await yearTable();
 } catch (e) {
   console.log('year benchmark not run:', e.message);
+}
+
+// 2d. The same server on PostgreSQL, one process and three, beside SQLite (skipped without PostgreSQL)
+try {
+  await pgTable();
+} catch (e) {
+  console.log('PostgreSQL benchmark not run:', e.message);
 }
 
 // 3. In Chromium, against the built app

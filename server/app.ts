@@ -14,6 +14,7 @@ import { me as meRule } from '../src/data/rules/accounts';
 import { byId, filled, userOf } from '../src/data/rules/util';
 import { ARITY, isWireOp, type WireOp } from '../src/data/wire';
 import { Unreachable, type Disk, type Work } from './db';
+import type { Conn } from './sql';
 import { pictureLinkOk } from './links';
 import type { ServerSettings } from './settings';
 import { ALREADY_LIVE, CANNOT_BAN_OWNER, CANNOT_DELETE_OWNER } from './texts';
@@ -54,25 +55,21 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
     return (team ?? DEFAULT_TEAM).find((m) => m.email === e)?.role;
   };
 
+  /** The account a key belongs to, read in the transaction `tx`. */
+  async function callerIn(tx: Tx, q: Conn, key: string): Promise<SignedIn | null> {
+    const row = (await q.get('keyGet', hashKey(key))) as { uid: string; name: string; email: string } | undefined;
+    if (!row) return null;
+    const role = roleIn(row.email, await tx.meta.team());
+    const who = { uid: row.uid, name: row.name, email: row.email };
+    return role ? { ...who, role } : who;
+  }
+
   const app: App = {
     disk,
     settings,
     filesDir: settings.filesDir,
     roleOf: (email) => disk.run(null, async (tx) => roleIn(email, await tx.meta.team()), false),
-    async caller(key) {
-      if (!key) return null;
-      return disk.run(
-        null,
-        async (tx, q) => {
-          const row = (await q.get('keyGet', hashKey(key))) as { uid: string; name: string; email: string } | undefined;
-          if (!row) return null;
-          const role = roleIn(row.email, await tx.meta.team());
-          const who = { uid: row.uid, name: row.name, email: row.email };
-          return role ? { ...who, role } : who;
-        },
-        false,
-      );
-    },
+    caller: async (key) => (key ? disk.run(null, (tx, q) => callerIn(tx, q, key), false) : null),
     async as(who, work, write = true) {
       try {
         return ok(await disk.run(who, work, write));
@@ -85,15 +82,12 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
       const given = Array.isArray(raw) ? raw : [];
       // null on the wire is an absent argument
       const args = Array.from({ length: ARITY[name] }, (_, i) => (given[i] === null ? undefined : given[i]));
-      let who: SignedIn | null;
-      try {
-        who = await app.caller(key);
-      } catch (e) {
-        return failed(e);
-      }
       return app.as(
-        who,
+        null,
         async (tx, q) => {
+          // the key is looked up in the operation's own transaction: one trip to the database less
+          const who = key ? await callerIn(tx, q, key) : null;
+          tx.user = who;
           const refusal = await GUARDS[name]?.(app, tx, who, args);
           if (refusal) throw new Failure(refusal);
           if (name === 'sponsorSeen' && typeof args[0] === 'string') {

@@ -7,8 +7,8 @@ import { textOf, type Engine, type Sql } from './sql';
 
 export type { Engine } from './sql';
 
-// Times are whole milliseconds, but a client may ask with any number: PostgreSQL compares a
-// float with a BIGINT column only by reading the whole table, so its times are floats.
+// Times are whole milliseconds, but a client may ask before any number (1.5, or past 2^63), and
+// PostgreSQL refuses such a parameter beside a BIGINT column: its times are floats.
 const tables = (time: string) =>
   `
 CREATE TABLE news (id TEXT PRIMARY KEY, seq BIGINT NOT NULL, status TEXT, created BIGINT, json TEXT NOT NULL);
