@@ -3,7 +3,7 @@
 // disk) per second with p50/p99 at 1, 16 and 64 clients, the front page read 20 times a second
 // while 64 writers run and by 64 clients at once beside 16 writers, and the server's memory after.
 import { createHash } from 'node:crypto';
-import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { join } from 'node:path';
@@ -135,11 +135,11 @@ export async function writers(dir: string, n: number, url = '', from = 0): Promi
 export const rssMiB = (pid: number): number =>
   Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
 
-async function side(built: string, dir: string, jwksUrl: string): Promise<Side> {
+async function side(built: string, dir: string, jwksUrl: string, env: Record<string, string> = {}): Promise<Side> {
   const keys = await writers(dir, 30_000);
   let used = 0;
   const take = (n: number) => keys.slice(used, (used += Math.ceil(n / 3) + 64));
-  const { child, base } = await bootServer(built, dir, jwksUrl);
+  const { child, base } = await bootServer(built, dir, jwksUrl, env);
   const news = { base, op: 'news', args: [{}] };
   const submit = { base, op: 'submitAd', args: [AD] };
   // `work` beside `clients` writers, which start first and stop after it
@@ -165,21 +165,26 @@ async function side(built: string, dir: string, jwksUrl: string): Promise<Side> 
   }
 }
 
-export async function run(): Promise<{ sample: Side; year: Side }> {
+/** The sample and the year, and the year again with each commit's flush on the event loop, as it was. */
+export async function run(): Promise<{ sample: Side; year: Side; inline: Side }> {
   const built = buildServer();
   const jwks = await startJwks();
   const sampleDir = mkdtempSync(join(tmpdir(), 'filoran-bench-sample-'));
   const yearDir = mkdtempSync(join(tmpdir(), 'filoran-bench-year-'));
+  const inlineDir = `${yearDir}-inline`;
   try {
     await (await openDisk(sampleDir, seed)).close();
     await grow(yearDir);
+    cpSync(yearDir, inlineDir, { recursive: true });
     const sample = await side(built, sampleDir, jwks.url);
+    const inline = await side(built, inlineDir, jwks.url, { FL_SQLITE_FLUSH: 'inline' });
     const year = await side(built, yearDir, jwks.url);
-    return { sample, year };
+    return { sample, year, inline };
   } finally {
     dropBuild(built);
     await jwks.stop();
     rmSync(sampleDir, { recursive: true, force: true });
     rmSync(yearDir, { recursive: true, force: true });
+    rmSync(inlineDir, { recursive: true, force: true });
   }
 }

@@ -3,7 +3,7 @@
 // another on the other, committed in groups (one flush to disk for all of the writes waiting)
 // before any of them is answered.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, fsync, mkdirSync, openSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import { join } from 'node:path';
@@ -72,7 +72,10 @@ export async function openSqlite(dir: string, seed: (now: number) => Db, now: nu
   const file = join(dir, 'filoran.db');
   const sql = new Database(file);
   sql.pragma('journal_mode = WAL');
-  sql.pragma('synchronous = FULL'); // an answered change survives a crash of the machine too
+  // an answered change survives a crash of the machine too: either SQLite flushes the log in
+  // each commit, or (the default) the commit only writes it and onDisk flushes it
+  const inline = process.env.FL_SQLITE_FLUSH === 'inline';
+  sql.pragma(inline ? 'synchronous = FULL' : 'synchronous = NORMAL');
   sql.pragma('busy_timeout = 5000');
   const fresh = await migrate(engine(sql));
   const writes = sqliteConn(sql);
@@ -90,6 +93,16 @@ export async function openSqlite(dir: string, seed: (now: number) => Db, now: nu
 
   let waiting: Waiting[] = [];
   let flushing = false;
+
+  // The flush to disk of what a commit wrote to the log runs in Node's thread pool rather than on
+  // the one event loop, so reads and new requests go on meanwhile; no write is answered before it.
+  let log: number | undefined;
+  const onDisk = (): Promise<void> => {
+    if (inline) return Promise.resolve();
+    log ??= openSync(`${file}-wal`, 'r');
+    const fd = log;
+    return new Promise((done, fail) => fsync(fd, (e) => (e ? fail(e) : done())));
+  };
 
   // The writes waiting go in one transaction, each inside a savepoint of its own, so one that
   // fails leaves nothing and the others stand; all are answered once the commit is on disk.
@@ -118,6 +131,7 @@ export async function openSqlite(dir: string, seed: (now: number) => Db, now: nu
           }
         }
         sql.exec('COMMIT');
+        await onDisk();
       } catch (e) {
         if (sql.inTransaction) sql.exec('ROLLBACK');
         for (const w of batch) w.fail(e);
@@ -162,6 +176,7 @@ export async function openSqlite(dir: string, seed: (now: number) => Db, now: nu
       return [];
     },
     async close() {
+      if (log !== undefined) closeSync(log);
       void checkpoints.terminate();
       reader.close();
       sql.close();
