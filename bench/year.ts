@@ -165,26 +165,26 @@ async function side(built: string, dir: string, jwksUrl: string, env: Record<str
   }
 }
 
-/** The sample and the year, and the year again with each commit's flush on the event loop, as it was. */
-export async function run(): Promise<{ sample: Side; year: Side; inline: Side }> {
+/** The sample and the year, and the year again with each commit's flush in the thread pool. */
+export async function run(): Promise<{ sample: Side; year: Side; pool: Side }> {
   const built = buildServer();
   const jwks = await startJwks();
   const sampleDir = mkdtempSync(join(tmpdir(), 'filoran-bench-sample-'));
   const yearDir = mkdtempSync(join(tmpdir(), 'filoran-bench-year-'));
-  const inlineDir = `${yearDir}-inline`;
+  const poolDir = `${yearDir}-pool`;
   try {
     await (await openDisk(sampleDir, seed)).close();
     await grow(yearDir);
-    cpSync(yearDir, inlineDir, { recursive: true });
+    cpSync(yearDir, poolDir, { recursive: true });
     const sample = await side(built, sampleDir, jwks.url);
-    const inline = await side(built, inlineDir, jwks.url, { FL_SQLITE_FLUSH: 'inline' });
+    const pool = await side(built, poolDir, jwks.url, { FL_SQLITE_FLUSH: 'pool' });
     const year = await side(built, yearDir, jwks.url);
-    return { sample, year, inline };
+    return { sample, year, pool };
   } finally {
     dropBuild(built);
     await jwks.stop();
     rmSync(sampleDir, { recursive: true, force: true });
     rmSync(yearDir, { recursive: true, force: true });
-    rmSync(inlineDir, { recursive: true, force: true });
+    rmSync(poolDir, { recursive: true, force: true });
   }
 }

@@ -72,9 +72,10 @@ export async function openSqlite(dir: string, seed: (now: number) => Db, now: nu
   const file = join(dir, 'filoran.db');
   const sql = new Database(file);
   sql.pragma('journal_mode = WAL');
-  // an answered change survives a crash of the machine too: either SQLite flushes the log in
-  // each commit, or (the default) the commit only writes it and onDisk flushes it
-  const inline = process.env.FL_SQLITE_FLUSH === 'inline';
+  // an answered change survives a crash of the machine too: SQLite flushes the log in each commit,
+  // or with FL_SQLITE_FLUSH=pool the commit only writes it and onDisk flushes it off the event loop
+  // (not yet shown to shorten the reads' tails on a loaded machine, so not the default)
+  const inline = process.env.FL_SQLITE_FLUSH !== 'pool';
   sql.pragma(inline ? 'synchronous = FULL' : 'synchronous = NORMAL');
   sql.pragma('busy_timeout = 5000');
   const fresh = await migrate(engine(sql));
