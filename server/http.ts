@@ -144,7 +144,8 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
 
   return createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
-    cors(req, res);
+    // the stand-in sign-in answers this machine's pages alone, never another origin
+    if (!path.startsWith('/dev/')) cors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'access-control-allow-methods': 'POST, GET',

@@ -1,11 +1,21 @@
 // @vitest-environment node
-// What someone who never signs in can make the server keep: nothing for an id that matches
-// nothing, and a few writes a minute from one address.
-import { readdirSync, statSync } from 'node:fs';
+// What someone who never signs in can make the server keep (nothing for an id that matches
+// nothing, a few writes a minute from one address), and what a page elsewhere gets of the
+// stand-in sign-in: nothing.
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp } from '../../server/app';
+import { openDisk } from '../../server/db';
+import { devSignIn } from '../../server/dev';
+import { createHttp } from '../../server/http';
+import { serverSettings } from '../../server/settings';
 import { addressKey, createStrangerLimit } from '../../server/strangers';
 import { TOO_MANY_WRITES } from '../../server/texts';
+import { seed } from '../../src/data/seed';
+import { listen } from './jwks';
 import { raw, startJwks, startServer, type Jwks, type TestServer } from './kit';
 
 let jwks: Jwks;
@@ -117,4 +127,65 @@ describe('writes without signing in', () => {
     ['::1', '0:0:0:0::/64'],
     ['fe80:0:0:0:1:2:3:4', 'fe80:0:0:0::/64'],
   ])('the address %s is counted as %s', (a, key) => expect(addressKey(a)).toBe(key));
+});
+
+describe('the stand-in sign-in', () => {
+  let dev: { base: string; stop(): Promise<void> };
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'filoran-dev-'));
+    const settings = serverSettings({ FL_DATA_DIR: dir, FL_GOOGLE_CLIENT_ID: 'dev', FL_OWNERS: 'boss@mail.test' });
+    const disk = await openDisk(dir, seed);
+    const http = createHttp(createApp(disk, settings), await devSignIn(settings, { FL_DEV_SIGNIN: '1' }));
+    const base = `http://127.0.0.1:${await listen(http)}`;
+    dev = {
+      base,
+      async stop() {
+        http.closeAllConnections();
+        await new Promise<void>((r) => http.close(() => r()));
+        disk.close();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  }, 30_000); // an RSA key, truly heavy on a loaded machine
+  afterAll(() => dev.stop());
+
+  /** A GET with the headers a browser (or a proxy in front) would send. */
+  const get = (path: string, headers: Record<string, string>) =>
+    new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+      const req = request(`${dev.base}${path}`, { headers }, (res) => {
+        let body = '';
+        res.on('data', (d: Buffer) => (body += d.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  const token = '/dev/token?email=boss@mail.test';
+
+  it.each<[string, Record<string, string>]>([
+    ['a page of another origin', { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' }],
+    ['a page of another site that sends no origin', { 'sec-fetch-site': 'cross-site' }],
+    ["the site's own page on another port", { origin: 'http://127.0.0.1:4173', 'sec-fetch-site': 'same-site' }],
+    ['a name rebound to this machine', { host: 'evil.example' }],
+    ['a proxy in front of it', { host: 'news.example.org', 'x-forwarded-for': '203.0.113.9' }],
+  ])('%s gets no token, and nothing it may read', async (_, headers) => {
+    const res = await get(token, headers);
+    expect(res.status).toBe(403);
+    expect(res.body).not.toContain('token');
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it("the stand-in's own page gets one, and opens only for a page of this machine", async () => {
+    const own = await get(token, { origin: dev.base, 'sec-fetch-site': 'same-origin' });
+    expect(JSON.parse(own.body)).toHaveProperty('token');
+    const page = await get('/dev/signin?origin=http%3A%2F%2F127.0.0.1%3A4173', { 'sec-fetch-site': 'same-site' });
+    expect(page.status).toBe(200);
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect((await get('/dev/signin?origin=https%3A%2F%2Fevil.example', {})).status).toBe(403);
+    expect(
+      (await get('/dev/signin?origin=http%3A%2F%2F127.0.0.1%3A4173', { 'sec-fetch-site': 'cross-site' })).status,
+    ).toBe(403);
+    const script = await get('/dev/gsi.js', { origin: 'https://evil.example' });
+    expect(script.headers['access-control-allow-origin']).toBeUndefined();
+  });
 });
