@@ -13,8 +13,9 @@ const EXT: Record<PictureType, string> = { 'image/jpeg': 'jpg', 'image/png': 'pn
 const TYPE_OF_EXT: Record<string, PictureType> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
 const FORMAT: Record<PictureType, string> = { 'image/jpeg': 'jpeg', 'image/png': 'png', 'image/webp': 'webp' };
 
-/** A camera's largest pictures are about 50 million pixels; a small file that opens larger is a trap. */
-const MAX_PIXELS = 64_000_000;
+/** More than a photo of the largest file taken holds: a small file that opens larger (a flat PNG of
+ * 20,000 × 20,000) would take gigabytes to decode. */
+const MAX_PIXELS = 25_000_000;
 
 // each picture is decoded once: nothing is gained by keeping it in memory
 sharp.cache(false);
