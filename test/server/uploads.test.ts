@@ -96,6 +96,13 @@ describe('what is kept of a picture', () => {
       },
     ],
     [
+      'a small file that opens to 36 million pixels',
+      () =>
+        sharp({ create: { width: 6000, height: 6000, channels: 3, background: '#fff' } })
+          .png()
+          .toBuffer(),
+    ],
+    [
       'a GIF, a type not taken',
       () =>
         sharp({ create: { width: 4, height: 4, channels: 3, background: '#000' } })
