@@ -42,7 +42,7 @@ export const DEV_SCRIPT = `(() => {
 `;
 
 /** The stand-in's page: an e-mail address asked for, its token sent to the page that opened it. */
-const SIGNIN_PAGE = `<!doctype html>
+export const SIGNIN_PAGE = `<!doctype html>
 <html lang="ar" dir="rtl"><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>دخول تجريبي</title>
 <form><p><label>البريد الإلكتروني <input type="email" required dir="ltr" placeholder="name@example.com" autofocus></label></p>
@@ -51,7 +51,7 @@ const SIGNIN_PAGE = `<!doctype html>
 <script src="/dev/signin.js"></script>
 `;
 
-const SIGNIN_SCRIPT = `(() => {
+export const SIGNIN_SCRIPT = `(() => {
   const to = new URLSearchParams(location.search).get('origin');
   const f = document.querySelector('form');
   f.addEventListener('submit', async (e) => {
@@ -65,7 +65,7 @@ const SIGNIN_SCRIPT = `(() => {
 })();
 `;
 
-const PAGE_POLICY =
+export const PAGE_POLICY =
   "default-src 'none'; script-src 'self'; connect-src 'self'; form-action 'none'; base-uri 'none'; frame-ancestors 'none'";
 
 type Reach = 'same-origin' | 'same-site';
