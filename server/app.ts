@@ -16,6 +16,7 @@ import { ARITY, isWireOp, type WireOp } from '../src/data/wire';
 import type { Disk, Work } from './db';
 import { pictureLinkOk } from './links';
 import type { ServerSettings } from './settings';
+import { createStrangerLimit } from './strangers';
 import { ALREADY_LIVE, CANNOT_BAN_OWNER, CANNOT_DELETE_OWNER } from './texts';
 
 export const ok = (data: unknown): Envelope => ({ ok: true, data: data ?? null });
@@ -48,6 +49,7 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
     'INSERT INTO seen (sponsor, who, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const dropKeys = disk.sql.prepare<[string]>('DELETE FROM keys WHERE uid = ?');
+  const strangers = createStrangerLimit(disk, settings);
 
   const app: App = {
     disk,
@@ -87,11 +89,15 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
         async (tx) => {
           const refusal = await GUARDS[name]?.(app, tx, who, args);
           if (refusal) throw new Failure(refusal);
-          if (name === 'sponsorSeen' && typeof args[0] === 'string') {
+          if (name === 'sponsorSeen') {
+            // an id that matches no booking keeps nothing at all
+            if (!(await byId(tx.sponsors, args[0]))) return true;
             // one view per person and day; people signed out are told apart by their address
-            const counted = seen.run(args[0], who ? `u:${who.uid}` : `a:${from}`, dayOf(Date.now())).changes > 0;
-            if (!counted) return true;
+            const viewer = who ? `u:${who.uid}` : `a:${from}`;
+            if (seen.run(args[0] as string, viewer, dayOf(Date.now())).changes === 0) return true;
           }
+          // after the view's own check, so a view already counted today spends nothing
+          if (!who && OPS[name]) strangers.spend(from, Date.now());
           if (name === 'me') return who ? meRule(tx) : null;
           const value = after(name, await RULES[name](tx, Date.now(), ...args));
           // a deleted account keeps no sign-in, on this device or any other

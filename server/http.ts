@@ -1,6 +1,6 @@
 // The HTTP face of the server: four POST addresses, the pictures served back, bodies read only up
 // to their limit, and an envelope for every answer.
-import { createReadStream, existsSync } from 'node:fs';
+import { open, type FileHandle } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { FAULT } from '../src/data/constants';
@@ -8,7 +8,7 @@ import type { Envelope } from '../src/data/wire';
 import { no, type App } from './app';
 import { createAuth } from './auth';
 import type { Dev } from './dev';
-import { FILE_NAME, typeOfFile } from './pictures';
+import { fileOfLink, typeOfFile } from './pictures';
 import { PICTURE_TOO_BIG, REQUEST_TOO_BIG } from './texts';
 import { createUpload } from './upload';
 
@@ -69,11 +69,17 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
   async function post(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const key = bearer(req);
     if (path === '/upload') {
+      // who is sending is settled before a byte of the picture is read
+      const who = await upload.admit(key);
+      if ('ok' in who) {
+        send(res, 200, who, true);
+        return;
+      }
       const bytes = await readBody(req, settings.maxUpload).catch((e: unknown) => {
         if (e instanceof TooBig) send(res, 413, no(PICTURE_TOO_BIG), true);
         throw e;
       });
-      send(res, 200, await upload(bytes, key));
+      send(res, 200, await upload.store(who, bytes));
       return;
     }
     const raw = await readBody(req, settings.maxBody).catch((e: unknown) => {
@@ -95,25 +101,51 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
     else send(res, 404, no(FAULT));
   }
 
-  function file(res: ServerResponse, name: string): void {
-    const path = join(app.filesDir, name);
-    if (!FILE_NAME.test(name) || !existsSync(path)) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' });
-      res.end('not found');
-      return;
+  // Opened and looked at before any header goes out, so a name that is no readable file (a folder,
+  // a refused open, no descriptors left) answers an error instead of ending the process.
+  async function file(res: ServerResponse, link: string): Promise<void> {
+    const name = fileOfLink(link);
+    const fail = (status: number) => {
+      res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' });
+      res.end(status === 404 ? 'not found' : 'unavailable');
+    };
+    if (!name) return fail(404);
+    let fd: FileHandle;
+    try {
+      fd = await open(join(app.filesDir, name), 'r');
+    } catch (e) {
+      return fail((e as NodeJS.ErrnoException).code === 'ENOENT' ? 404 : 503);
+    }
+    let size: number;
+    try {
+      const st = await fd.stat();
+      if (!st.isFile()) {
+        await fd.close();
+        return fail(404);
+      }
+      size = st.size;
+    } catch {
+      await fd.close().catch(() => undefined);
+      return fail(503);
     }
     res.writeHead(200, {
       'content-type': typeOfFile(name),
+      'content-length': size,
       'x-content-type-options': 'nosniff',
       'content-security-policy': "default-src 'none'",
       'cache-control': 'public, max-age=31536000, immutable',
     });
-    createReadStream(path).pipe(res);
+    const stream = fd.createReadStream();
+    // past the headers only the connection can be ended; the stream closes its descriptor itself
+    stream.on('error', () => res.destroy());
+    res.on('close', () => stream.destroy());
+    stream.pipe(res);
   }
 
   return createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
-    cors(req, res);
+    // the stand-in sign-in answers this machine's pages alone, never another origin
+    if (!path.startsWith('/dev/')) cors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'access-control-allow-methods': 'POST, GET',
@@ -121,8 +153,9 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
         'access-control-max-age': '600',
       });
       res.end();
-    } else if (req.method === 'GET' && path.startsWith('/files/')) file(res, path.slice(7));
-    else if (dev && path.startsWith('/dev/')) {
+    } else if (req.method === 'GET' && path.startsWith('/files/')) {
+      file(res, path.slice(7)).catch(() => res.destroy());
+    } else if (dev && path.startsWith('/dev/')) {
       dev.route(req, res, path).then(
         (done) => done || send(res, 404, no(FAULT)),
         () => send(res, 500, no(FAULT)),

@@ -102,6 +102,11 @@ const MIGRATIONS: ((e: Engine) => void)[] = [
     e.exec(TABLES);
     if (has(e, 'records')) fromRecords(e);
   },
+  // writes made without signing in, counted per address and minute
+  (e) =>
+    e.exec(
+      'CREATE TABLE stranger_writes (minute BIGINT NOT NULL, address TEXT NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (minute, address))',
+    ),
 ];
 
 export const VERSION = MIGRATIONS.length;

@@ -23,6 +23,8 @@ export interface ServerSettings {
   maxUpload: number;
   /** Pictures one account may upload in 24 hours. */
   uploadsPerDay: number;
+  /** Writes one address may make in a minute without signing in. */
+  strangerWrites: number;
 }
 
 const list = (v: string | undefined): string[] =>
@@ -47,5 +49,6 @@ export function serverSettings(env: Record<string, string | undefined> = process
     maxBody: Number(env.FL_MAX_BODY) || 256 * 1024,
     maxUpload: Number(env.FL_MAX_UPLOAD) || 3 * 1024 * 1024,
     uploadsPerDay: Number(env.FL_UPLOADS_PER_DAY) || 40,
+    strangerWrites: Number(env.FL_STRANGER_WRITES) || 60,
   };
 }

@@ -1,8 +1,9 @@
 // The rules' edge cases, called directly on a small database with a fixed clock.
 import { describe, expect, it } from 'vitest';
-import { LIFETIME, dayKey, outlets } from '../../src/data/contract';
+import { BAD_EMAIL, LIFETIME, dayKey, outlets } from '../../src/data/contract';
 import { LIMITS } from '../../src/data/rules/limits';
-import { DAY, HOUR, NOW, ad, booking, fixture, story, tip } from './fixture';
+import type { Db } from '../../src/data/db';
+import { DAY, HOUR, NOW, ad, booking, fixture, story, tip, type Who } from './fixture';
 import { A, Acc, N, R, S, T } from './onDb';
 
 describe('news', () => {
@@ -240,6 +241,13 @@ describe('posting ads', () => {
   });
 });
 
+/** What `read` finds in the database after `act` ran on it. */
+async function stored<T>(act: (db: Db) => Promise<unknown>, read: (db: Db) => T, who: Who = 'owner'): Promise<T> {
+  const db = fixture(who);
+  await act(db);
+  return read(db);
+}
+
 describe('what the data layer holds', () => {
   const huge = 'ن'.repeat(LIMITS.storyBody + 10);
   const booking = (over: object) => ({
@@ -269,7 +277,60 @@ describe('what the data layer holds', () => {
       LIMITS.advertiser,
     ],
     ['a button text', async () => (await S.addSponsor(fixture('owner'), NOW, booking({ cta: huge }))).cta, LIMITS.cta],
+    [
+      'a kicker',
+      async () => (await N.postNews(fixture('owner'), NOW, { title: 'ع', body: 'ن', kicker: huge })).kicker,
+      LIMITS.kicker,
+    ],
+    [
+      'a video link',
+      async () => (await N.postNews(fixture('owner'), NOW, { title: 'ع', body: 'ن', video: huge })).video,
+      LIMITS.link,
+    ],
+    [
+      "a message's governorate",
+      async () => (await T.submitTip(fixture('user'), NOW, { text: 'ن', gov: huge })).gov,
+      LIMITS.gov,
+    ],
+    [
+      "the team's answer",
+      async () => (await T.replyTip(fixture('owner'), NOW, 'tp1', huge)).replies.at(-1)?.text,
+      LIMITS.tip,
+    ],
+    [
+      "a report's reason",
+      async () =>
+        stored(
+          (db) => R.report(db, NOW, 'a1', huge),
+          (db) => db.reports.at(-1)?.why,
+        ),
+      LIMITS.reason,
+    ],
+    [
+      'a reported id',
+      async () =>
+        stored(
+          (db) => R.report(db, NOW, huge, 'x'),
+          (db) => db.reports.at(-1)?.adId,
+        ),
+      LIMITS.id,
+    ],
+    ["a refusal's reason", async () => (await R.reject(fixture('owner'), NOW, 'a3', huge)).reason, LIMITS.reason],
+    [
+      "a ban's reason",
+      async () =>
+        stored(
+          (db) => R.ban(db, NOW, 'u400', huge),
+          (db) => db.users.u400.banReason,
+        ),
+      LIMITS.reason,
+    ],
   ])('%s is cut to what its form allows', async (_name, made, max) => expect(await made()).toBe(huge.slice(0, max)));
+
+  it('refuses a team address longer than mail carries', async () => {
+    const long = `${'a'.repeat(LIMITS.email)}@mail.test`;
+    await expect(R.setRole(fixture('owner'), NOW, long, 'editor')).rejects.toThrow(BAD_EMAIL);
+  });
 
   it.each([
     ['a WhatsApp number', { wa: '0'.repeat(LIMITS.phone + 1) }, 'رقم واتساب المعلن غير صحيح.'],

@@ -2,6 +2,7 @@
 // The reference server under bad input and load: tokens, keys, arguments, bodies and uploads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateKeyPair } from 'jose';
+import sharp from 'sharp';
 import * as T from '../../src/data/constants';
 import {
   ALREADY_LIVE,
@@ -26,7 +27,9 @@ afterAll(async () => {
   await jwks.stop();
 });
 
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+const JPEG = await sharp({ create: { width: 8, height: 6, channels: 3, background: '#c33' } })
+  .jpeg()
+  .toBuffer();
 const AD = { type: 'job', title: 'مطلوب محاسب', body: 'دوام كامل', gov: 'حمص', phone: '0944556677' };
 
 let n = 0;
@@ -200,11 +203,15 @@ describe('uploads', () => {
     const { auth } = await keyFor();
     const up = await raw(server.base, '/upload', JPEG, { ...auth, 'content-type': 'image/png' });
     const url = (up.envelope.data as { url: string }).url;
-    expect(url).toMatch(new RegExp(`^${server.base}/files/[0-9a-f]{32}\\.jpg$`));
+    expect(url).toMatch(new RegExp(`^${server.base}/files/[0-9a-f]{32}\\.jpg;size=8x6$`));
     const res = await fetch(url);
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(new Uint8Array(await res.arrayBuffer())).toEqual(JPEG);
+    expect(await sharp(Buffer.from(await res.arrayBuffer())).metadata()).toMatchObject({
+      format: 'jpeg',
+      width: 8,
+      height: 6,
+    });
     const html = new TextEncoder().encode('<html><script>alert(1)</script></html>');
     expect((await raw(server.base, '/upload', html, { ...auth, 'content-type': 'image/jpeg' })).envelope.error).toBe(
       BAD_PICTURE,

@@ -15,6 +15,13 @@ export const LIMITS = {
   advertiser: 40,
   cta: 24,
   link: 300,
+  kicker: 30,
+  gov: 30,
+  reason: 200,
+  /** an identifier given back to be stored (a reported ad's) */
+  id: 64,
+  /** the longest address mail can carry */
+  email: 254,
 } as const;
 
 /** How many pictures each kind of post carries at most. */

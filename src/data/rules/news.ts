@@ -11,8 +11,8 @@ import {
 } from '../constants';
 import type { NewsItem } from '../contract';
 import type { Tx } from '../tx';
-import { LIMITS, MAX_PICTURES, MAX_TIME, cut, isTime } from './limits';
-import { byId, filled, isTeam, newId, owner, pictures, plain, refuse, signedIn, str } from './util';
+import { LIMITS, MAX_PICTURES, MAX_TIME, clip, cut, isTime } from './limits';
+import { byId, filled, isTeam, newId, owner, pictures, plain, refuse, signedIn } from './util';
 
 const PAGE = 12;
 
@@ -49,11 +49,11 @@ export async function postNews(tx: Tx, now: number, item?: unknown): Promise<New
   if (!filled(it.body)) refuse(NEED_TEXT);
   const story: NewsItem = {
     id: await newId(tx.news, 'n', now),
-    kicker: filled(it.kicker) ? it.kicker : DEFAULT_KICKER,
+    kicker: filled(it.kicker) ? cut(it.kicker, LIMITS.kicker) : DEFAULT_KICKER,
     title: cut(it.title, LIMITS.storyTitle),
     body: cut(it.body, LIMITS.storyBody),
     imgs: pictures(it.imgs, MAX_PICTURES.story),
-    video: str(it.video),
+    video: clip(it.video, LIMITS.link),
     created: now,
     status: me.role === 'editor' ? 'pending' : 'live',
     source: 'team',

@@ -14,8 +14,8 @@ import {
 import type { Tip, TipQuota, WithBan } from '../contract';
 import type { Tx } from '../tx';
 import { newest } from '../memory';
-import { LIMITS, MAX_PICTURES, cut } from './limits';
-import { byId, filled, isBanned, newId, owner, pictures, plain, refuse, signedIn, str } from './util';
+import { LIMITS, MAX_PICTURES, clip, cut } from './limits';
+import { byId, filled, isBanned, newId, owner, pictures, plain, refuse, signedIn } from './util';
 
 /** Messages sent after the team's last answer to this account wait; an answer frees all before it. */
 export async function quotaOf(tx: Tx, uid: string): Promise<TipQuota> {
@@ -50,7 +50,7 @@ export async function submitTip(tx: Tx, now: number, draft?: unknown): Promise<T
     uid: me.uid,
     name: me.name,
     text: cut(d.text, LIMITS.tip),
-    gov: str(d.gov),
+    gov: clip(d.gov, LIMITS.gov),
     imgs: pictures(d.imgs, MAX_PICTURES.tip),
     at: now,
     status: 'new',
@@ -77,7 +77,7 @@ export async function replyTip(tx: Tx, now: number, id?: unknown, text?: unknown
   const me = owner(tx, REPLY_TEAM_ONLY);
   const t = (await byId(tx.tips, id)) ?? refuse(TIP_NOT_FOUND);
   if (!filled(text)) refuse(NEED_REPLY);
-  t.replies.push({ from: 'team', text, at: now, by: me.name });
+  t.replies.push({ from: 'team', text: cut(text, LIMITS.tip), at: now, by: me.name });
   t.status = 'replied';
   await tx.tips.put(t);
   return t;
