@@ -2,7 +2,7 @@
 // transaction, and the change on disk before the answer. Every answer is an envelope.
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
-import { FAULT, Failure, NO_SUCH_USER, outletWarning, SIGN_IN_FIRST } from '../src/data/constants';
+import { AD_NOT_FOUND, FAULT, Failure, NO_SUCH_USER, outletWarning, SIGN_IN_FIRST } from '../src/data/constants';
 import type { Envelope } from '../src/data/wire';
 import type { NewsItem, Role, TeamMember } from '../src/data/contract';
 import type { Tx } from '../src/data/tx';
@@ -11,6 +11,7 @@ import { DEFAULT_TEAM } from '../src/data/demo';
 import { OPS } from '../src/data/ops';
 import { RULES } from '../src/data/rules/index';
 import { me as meRule } from '../src/data/rules/accounts';
+import { DRAFT_FIELDS, only } from '../src/data/rules/checks';
 import { byId, filled, userOf } from '../src/data/rules/util';
 import { ARITY, isWireOp, type WireOp } from '../src/data/wire';
 import type { Disk, Work } from './db';
@@ -145,14 +146,38 @@ const account =
     return banning && (await isOwnerEmail(app, tx, uid)) ? CANNOT_BAN_OWNER : null;
   };
 
+/** The record keeps only the fields its form sends: the rules store every field they are given. */
+const known =
+  (op: keyof typeof DRAFT_FIELDS): Guard =>
+  async (_app, _tx, _who, args) => {
+    args[0] = only(args[0], DRAFT_FIELDS[op]);
+    return null;
+  };
+
+/** The guards in turn; the first refusal is the answer. */
+const all =
+  (...guards: Guard[]): Guard =>
+  async (app, tx, who, args) => {
+    for (const g of guards) {
+      const refusal = await g(app, tx, who, args);
+      if (refusal) return refusal;
+    }
+    return null;
+  };
+
+/** After the sign-in's refusal: a report names an ad that exists, so no made-up id is stored. */
+const reportedAd: Guard = async (_app, tx, who, [adId]) =>
+  who && filled(adId) && !(await byId(tx.ads, adId)) ? AD_NOT_FOUND : null;
+
 const GUARDS: Partial<Record<WireOp, Guard>> = {
   ban: account(true),
   unban: account(false),
   approveNews: notLiveYet,
   rejectNews: notLiveYet,
   deleteMe: async (_app, _tx, who) => (who ? (who.role === 'owner' ? CANNOT_DELETE_OWNER : null) : SIGN_IN_FIRST),
-  postNews: pictures('imgs'),
-  submitAd: pictures('photos'),
-  submitTip: pictures('imgs'),
-  addSponsor: pictures('img', true),
+  postNews: all(known('postNews'), pictures('imgs')),
+  submitAd: all(known('submitAd'), pictures('photos')),
+  submitTip: all(known('submitTip'), pictures('imgs')),
+  addSponsor: all(known('addSponsor'), pictures('img', true)),
+  report: reportedAd,
 };

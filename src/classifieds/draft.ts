@@ -1,5 +1,6 @@
 // The ad being written: one for the whole visit (one per app), in memory only, never on the device's storage.
-import { TYPES, type AdDraft, type Section } from '../data/contract';
+import { NEED_GOV, TYPES, type AdDraft, type Section } from '../data/contract';
+import { isGov, isPhone } from '../data/rules/checks';
 import { isPicture, LIMITS, MAX_PICTURES } from '../data/rules/limits';
 import type { App } from '../shell/app';
 import { takeCarried } from '../shell/carry';
@@ -70,9 +71,9 @@ export function keep(draft: Draft, value: (field: Field) => string | null): void
 export function problem(d: Draft, pledged: boolean): string | null {
   if (!d.title) return 'يرجى كتابة عنوان الإعلان.';
   if (!d.body) return 'يرجى كتابة التفاصيل.';
-  if (!d.gov) return 'يرجى اختيار المحافظة.';
-  const digits = latinDigits(d.phone ?? '').replace(/[^0-9]/g, '').length;
-  if (digits < 8 || digits > 15) return 'رقم التواصل غير صحيح.';
+  if (!isGov(d.gov)) return NEED_GOV;
+  // the data layer's own rule, on the digits as they are sent
+  if (!isPhone(latinDigits(d.phone ?? ''))) return 'رقم التواصل غير صحيح.';
   if (!pledged) return 'يجب الموافقة على التعهد قبل الإرسال.';
   return null;
 }

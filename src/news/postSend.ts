@@ -1,6 +1,6 @@
 // The publishing form's wiring: every control keeps the typing in the draft; sending checks, then sends once.
 import { shrink } from '../classifieds/shrinkLater';
-import type { NewsItem } from '../data/contract';
+import { NEED_COVER, VIDEO_HOSTS, type NewsItem } from '../data/contract';
 import { DATA } from '../data/index';
 import { goBack } from '../shell/back';
 import { go, isFacebookVideo } from '../shell/outside';
@@ -11,7 +11,7 @@ import { clearStory, storyDraft, untie, type StoryDraft } from './draft';
 import { outletHandlers } from './outlets';
 import { MAX_PICS } from './post';
 
-export const VIDEO_HOSTS = 'يجب أن يكون رابط الفيديو من فيسبوك (facebook.com أو fb.watch).';
+export { VIDEO_HOSTS };
 
 const value = (id: string): string => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
 
@@ -27,7 +27,7 @@ export function save(story: StoryDraft): void {
 export function problem(story: StoryDraft): string {
   if (!story.title || !story.body) return 'يجب كتابة العنوان ونص الخبر.';
   if (story.video && !isFacebookVideo(story.video)) return VIDEO_HOSTS;
-  if (story.video && !story.imgs.length) return 'يرجى إضافة صورة غلاف للفيديو.';
+  if (story.video && !story.imgs.length) return NEED_COVER;
   return '';
 }
 

@@ -1,11 +1,11 @@
 // The reporter message being written: kept in memory for the visit (one per app), emptied by a successful send.
-import type { TipDraft } from '../data/contract';
+import { NEED_GOV, SHORT_TIP, type TipDraft } from '../data/contract';
+import { isGov, MIN_TIP } from '../data/rules/checks';
 import { isPicture, LIMITS, MAX_PICTURES as MAX } from '../data/rules/limits';
 import type { App } from '../shell/app';
 import { takeCarried } from '../shell/carry';
 
 export const MAX_PICTURES = MAX.tip;
-export const MIN_TEXT = 15;
 
 /** The message being written. */
 export interface TipBeingWritten {
@@ -34,7 +34,7 @@ export function clearTip(tip: TipBeingWritten): void {
 
 /** The first problem of the message as its error line reads, or null when it may be sent. */
 export function tipProblem(t: TipDraft): string | null {
-  if (t.text.trim().length < MIN_TEXT) return 'يرجى كتابة تفاصيل الخبر (١٥ حرفاً على الأقل).';
-  if (!t.gov) return 'يرجى اختيار المحافظة.';
+  if (t.text.trim().length < MIN_TIP) return SHORT_TIP;
+  if (!isGov(t.gov)) return NEED_GOV;
   return null;
 }

@@ -209,7 +209,8 @@ describe('posting ads', () => {
       area: long(40),
       price: long(20),
       salary: 'ر'.repeat(31),
-      phone: '0'.repeat(40),
+      // a number is refused past 15 digits, never cut; one within them is kept trimmed
+      phone: ' 0933 123 456 ',
       photos: [
         'demo/a.jpg',
         'javascript:alert(1)',
@@ -228,7 +229,7 @@ describe('posting ads', () => {
       made.price?.length,
       made.salary?.length,
       made.phone?.length,
-    ]).toEqual([70, 799, 39, 19, 30, 18]);
+    ]).toEqual([70, 799, 39, 19, 30, 12]);
     expect(made.photos).toEqual(['demo/a.jpg', 'data:image/jpeg;base64,AA', 'https://u.example/p.jpg']);
     expect(made).not.toHaveProperty('featuredUntil');
     expect(made.closedAt).toBe(NOW);
@@ -248,7 +249,7 @@ describe('what the data layer holds', () => {
     img: 'i.jpg',
     from: '2026-03-20',
     to: '2026-03-21',
-    wa: '09',
+    wa: '0911000000',
     ...over,
   });
   it.each([
@@ -403,7 +404,7 @@ describe('sponsored slots', () => {
         booking('s2', 'feed', '2026-03-10', '2026-03-14'),
       ];
       const add = async () =>
-        await S.addSponsor(db, NOW, { slot, advertiser: 'ب', img: 'i.jpg', from, to, wa: '09', cta: '' });
+        await S.addSponsor(db, NOW, { slot, advertiser: 'ب', img: 'i.jpg', from, to, wa: '0911000000', cta: '' });
       if (ok) expect(await add()).toMatchObject({ slot, from, to, views: 0, clicks: 0, created: NOW, by: 'me' });
       else await expect(add()).rejects.toThrow('الواجهة محجوزة');
     },

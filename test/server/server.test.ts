@@ -162,6 +162,54 @@ describe('arguments the client never sends', () => {
     expect(ad.photos).toEqual(['demo/news1.jpg']);
   });
 
+  it('fields no form sends are dropped before the rules store the record', async () => {
+    const { auth } = await keyFor();
+    const owner = await keyFor(OWNER_EMAIL, 'own5');
+    const junk = 'x'.repeat(250_000);
+    const ad = (await api('submitAd', [{ ...AD, junk, colour: 'أحمر' }], auth)).envelope.data as { id: string };
+    expect(ad).not.toHaveProperty('junk');
+    const queued = ((await api('pending', [], owner.auth)).envelope.data as { id: string }[]).find(
+      (a) => a.id === ad.id,
+    );
+    expect(queued).toMatchObject({ title: AD.title, phone: AD.phone });
+    expect(queued).not.toHaveProperty('junk');
+    expect(queued).not.toHaveProperty('colour');
+    const stored = server.disk.sql.prepare('SELECT json FROM ads WHERE id = ?').get(ad.id) as { json: string };
+    expect(stored.json.length).toBeLessThan(1000);
+    const tip = (await api('submitTip', [{ text: 'انقطاع الكهرباء منذ الصباح', gov: 'حلب', junk }], auth)).envelope;
+    expect(tip.data).not.toHaveProperty('junk');
+    const booked = (
+      await api(
+        'addSponsor',
+        [
+          {
+            slot: 'article',
+            advertiser: 'مكتبة',
+            img: 'demo/sponsor1.jpg',
+            from: '2031-01-01',
+            to: '2031-01-02',
+            wa: '0911111111',
+            junk,
+          },
+        ],
+        owner.auth,
+      )
+    ).envelope.data;
+    expect(booked).toMatchObject({ advertiser: 'مكتبة' });
+    expect(booked).not.toHaveProperty('junk');
+  });
+
+  it('a report names an ad that exists, and its reason is held to a label', async () => {
+    const { auth } = await keyFor();
+    expect((await api('report', ['a_none', 'إعلان مكرر'], auth)).envelope.error).toBe(T.AD_NOT_FOUND);
+    const ad = (await api('submitAd', [AD], auth)).envelope.data as { id: string };
+    expect((await api('report', [ad.id, 'x'.repeat(250_000)], auth)).envelope.ok).toBe(true);
+    const rows = server.disk.sql.prepare('SELECT json FROM reports WHERE json LIKE ?').all(`%${ad.id}%`) as {
+      json: string;
+    }[];
+    expect(rows.map((r) => (JSON.parse(r.json) as { why: string }).why)).toEqual(['x'.repeat(40)]);
+  });
+
   it('a body past the limit is refused from its declared length', async () => {
     const big = new Uint8Array(20 * 1024 * 1024);
     expect((await raw(server.base, '/api/submitAd', big, { 'content-type': 'application/json' })).envelope.error).toBe(
