@@ -96,12 +96,27 @@ function fromRecords(e: Engine): void {
   e.exec('DROP TABLE users');
 }
 
+/** The week's things back with their owners, one row per ad, instead of a count that only grew.
+ * Ads already closed so are carried over when they had been approved (so were public once); the
+ * old count, which says neither when nor which, is dropped. */
+function reunitedByAd(e: Engine): void {
+  e.exec(`CREATE TABLE reunited (ad_id TEXT PRIMARY KEY, at BIGINT NOT NULL);
+CREATE INDEX reunited_at ON reunited (at);`);
+  for (const r of e.all("SELECT id, json FROM ads WHERE status = 'closed' AND type IN ('lost', 'found')")) {
+    const ad = JSON.parse(r.json as string) as { closedAs?: unknown; closedAt?: unknown; approvedBy?: unknown };
+    if (ad.closedAs === 'reunited' && typeof ad.closedAt === 'number' && ad.approvedBy)
+      e.run('INSERT INTO reunited (ad_id, at) VALUES (?, ?)', r.id, ad.closedAt);
+  }
+  e.run("DELETE FROM meta WHERE name = 'reunitedWeek'");
+}
+
 /** The migrations in order; the version kept is how many have run. */
 const MIGRATIONS: ((e: Engine) => void)[] = [
   (e) => {
     e.exec(TABLES);
     if (has(e, 'records')) fromRecords(e);
   },
+  reunitedByAd,
 ];
 
 export const VERSION = MIGRATIONS.length;

@@ -312,7 +312,7 @@ describe('closing', () => {
     expect(db.ads[3]).toMatchObject({ status: 'closed', closedAs: 'reunited', closedAt: NOW });
     await A.closeAd(db, NOW, 'a5', 'filled');
     await A.deleteAd(db, NOW, 'a4');
-    expect(await A.reunitedThisWeek(db)).toBe(8);
+    expect(await A.reunitedThisWeek(db, NOW)).toBe(8);
   });
 });
 

@@ -119,11 +119,13 @@ const HOW: readonly ClosedAs[] = ['reunited', 'sold', 'filled'];
 export async function closeAd(tx: Tx, now: number, id?: unknown, how?: unknown): Promise<Ad> {
   const a = await byId(tx.ads, id);
   if (!a || !tx.user || a.by !== tx.user.uid || !HOW.includes(how as ClosedAs)) refuse(CANNOT_EDIT_AD);
+  // only a thing the public could see was truly sought and found
+  const counts = a.status === 'live' && (a.type === 'lost' || a.type === 'found');
   a.status = 'closed';
   a.closedAs = how as ClosedAs;
   a.closedAt = now;
   await tx.ads.put(a);
-  if (how === 'reunited') await tx.meta.setReunited((await tx.meta.reunited()) + 1);
+  if (how === 'reunited') await tx.meta.addReunited(a.id, now, counts);
   return a;
 }
 
@@ -135,4 +137,4 @@ export async function deleteAd(tx: Tx, _now: number, id?: unknown): Promise<true
   return true;
 }
 
-export const reunitedThisWeek = (tx: Tx): Promise<number> => tx.meta.reunited();
+export const reunitedThisWeek = (tx: Tx, now: number): Promise<number> => tx.meta.reunited(now);
