@@ -13,7 +13,7 @@ import { RULES } from '../src/data/rules/index';
 import { me as meRule } from '../src/data/rules/accounts';
 import { DRAFT_FIELDS, only } from '../src/data/rules/checks';
 import { byId, filled, userOf } from '../src/data/rules/util';
-import { ARITY, isWireOp, type WireOp } from '../src/data/wire';
+import { ARITY, DRAFT_KEY, isWireOp, ONCE, type WireOp } from '../src/data/wire';
 import type { Disk, Work } from './db';
 import { pictureLinkOk } from './links';
 import type { ServerSettings } from './settings';
@@ -33,7 +33,8 @@ export interface App {
   roleOf(email: string): Role | undefined;
   /** Runs `work` with `who` signed in, in one transaction (writing unless `write` is false), and answers. */
   as(who: SignedIn | null, work: Work<unknown>, write?: boolean): Promise<Envelope>;
-  api(name: string, args: unknown, key: string, from: string): Promise<Envelope>;
+  /** `draft` is the key of the draft a record comes from, for the operations of `ONCE`. */
+  api(name: string, args: unknown, key: string, from: string, draft?: unknown): Promise<Envelope>;
   filesDir: string;
 }
 
@@ -49,6 +50,15 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
     'INSERT INTO seen (sponsor, who, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const dropKeys = disk.sql.prepare<[string]>('DELETE FROM keys WHERE uid = ?');
+  // on the writing connection: a resend waiting in the same commit as its first sending sees it
+  const firstAnswer = disk.sql.prepare<[string, string, string, number], { answer: string }>(
+    'SELECT answer FROM answered WHERE uid = ? AND op = ? AND draft = ? AND at > ?',
+  );
+  const keepAnswer = disk.sql.prepare<[string, string, string, number, string]>(
+    'INSERT INTO answered (uid, op, draft, at, answer) VALUES (?, ?, ?, ?, ?)',
+  );
+  const dropAnswers = disk.sql.prepare<[number]>('DELETE FROM answered WHERE at <= ?');
+  const dropOwnAnswers = disk.sql.prepare<[string]>('DELETE FROM answered WHERE uid = ?');
 
   const app: App = {
     disk,
@@ -77,15 +87,22 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
         return no(FAULT);
       }
     },
-    api(name, raw, key, from) {
+    api(name, raw, key, from, draft) {
       if (!isWireOp(name)) return Promise.resolve(no(FAULT));
       const given = Array.isArray(raw) ? raw : [];
       // null on the wire is an absent argument
       const args = Array.from({ length: ARITY[name] }, (_, i) => (given[i] === null ? undefined : given[i]));
       const who = app.caller(key);
+      const once = who && ONCE.has(name) && typeof draft === 'string' && DRAFT_KEY.test(draft) ? draft : null;
       return app.as(
         who,
         async (tx) => {
+          const now = Date.now();
+          if (who && once) {
+            // a draft sent again, its first answer lost on the way: that answer, nothing stored anew
+            const first = firstAnswer.get(who.uid, name, once, now - ANSWER_KEPT);
+            if (first) return JSON.parse(first.answer) as unknown;
+          }
           const refusal = await GUARDS[name]?.(app, tx, who, args);
           if (refusal) throw new Failure(refusal);
           if (name === 'sponsorSeen' && typeof args[0] === 'string') {
@@ -94,9 +111,17 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
             if (!counted) return true;
           }
           if (name === 'me') return who ? meRule(tx) : null;
-          const value = after(name, await RULES[name](tx, Date.now(), ...args));
+          const value = after(name, await RULES[name](tx, now, ...args));
           // a deleted account keeps no sign-in, on this device or any other
-          if (name === 'deleteMe' && who) dropKeys.run(who.uid);
+          if (name === 'deleteMe' && who) {
+            dropKeys.run(who.uid);
+            dropOwnAnswers.run(who.uid);
+          }
+          if (who && once) {
+            // in the record's own transaction: kept exactly when the record is
+            dropAnswers.run(now - ANSWER_KEPT);
+            keepAnswer.run(who.uid, name, once, now, JSON.stringify(value));
+          }
           return value;
         },
         OPS[name],
@@ -105,6 +130,9 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
   };
   return app;
 }
+
+/** How long a draft's first answer is kept for a resend: well past any wait or retry of one sending. */
+const ANSWER_KEPT = 24 * 3_600_000;
 
 const dayOf = (t: number): string => new Date(t).toISOString().slice(0, 10);
 

@@ -116,7 +116,13 @@ const MIGRATIONS: ((e: Engine) => void)[] = [
     e.exec(TABLES);
     if (has(e, 'records')) fromRecords(e);
   },
-  reunitedByAd,
+  (e) => {
+    reunitedByAd(e);
+    // a draft's first answer, for a resend of it whose first answer was lost on the way
+    e.exec(`CREATE TABLE answered (uid TEXT NOT NULL, op TEXT NOT NULL, draft TEXT NOT NULL, at BIGINT NOT NULL,
+  answer TEXT NOT NULL, PRIMARY KEY (uid, op, draft));
+CREATE INDEX answered_at ON answered (at);`);
+  },
 ];
 
 export const VERSION = MIGRATIONS.length;

@@ -5,6 +5,7 @@ import { isPicture, LIMITS, MAX_PICTURES } from '../data/rules/limits';
 import type { App } from '../shell/app';
 import { takeCarried } from '../shell/carry';
 import { latinDigits } from '../shell/digits';
+import { carriedName } from '../shell/draftName';
 
 export interface Draft {
   type?: Section;
@@ -16,6 +17,8 @@ export interface Draft {
   salary?: string;
   phone?: string;
   photos: string[];
+  /** Its name for the server, from its first sending on (see `draftName`). */
+  key?: string;
 }
 
 /** The fields kept from the form, with their limits in UTF-16 units (the rules' own). */
@@ -33,6 +36,8 @@ function fromCarried(v: unknown): Draft | null {
   const o = v as Record<string, unknown>;
   const d: Draft = { photos: Array.isArray(o.photos) ? o.photos.filter(isPicture).slice(0, MAX_PHOTOS) : [] };
   if (isSection(o.type)) d.type = o.type;
+  const key = carriedName(o.key);
+  if (key) d.key = key;
   for (const f of [...(Object.keys(FIELDS) as Field[]), 'gov' as const]) {
     const s = o[f];
     if (typeof s === 'string') d[f] = s.slice(0, f === 'gov' ? 40 : FIELDS[f]);

@@ -4,6 +4,7 @@ import { NEED_COVER, VIDEO_HOSTS, type NewsItem } from '../data/contract';
 import { DATA } from '../data/index';
 import { goBack } from '../shell/back';
 import { go, isFacebookVideo } from '../shell/outside';
+import { draftName } from '../shell/draftName';
 import { showError, sendWith } from '../shell/sending';
 import { toast } from '../shell/ui';
 import type { App } from '../shell/app';
@@ -43,17 +44,10 @@ async function send(app: App, story: StoryDraft): Promise<NewsItem> {
   let item = tip && sent.sentFor?.tip === tip ? sent.sentFor.item : null;
   if (!item) {
     const { kicker, title, body, video, imgs, telegram, facebook, teaser } = story;
-    item = await DATA.postNews({
-      kicker,
-      title,
-      body,
-      video,
-      imgs: [...imgs],
-      telegram,
-      facebook,
-      teaser,
-      fromTip: tip,
-    });
+    item = await DATA.postNews(
+      { kicker, title, body, video, imgs: [...imgs], telegram, facebook, teaser, fromTip: tip },
+      draftName(app, story),
+    );
   }
   if (tip) {
     sent.sentFor = { tip, item };

@@ -67,6 +67,8 @@ async function toStory(app: App, button: HTMLButtonElement, id: string): Promise
   if (draft.fromTip === t.id) return go('#/post');
   const tip = t;
   const fill = (): void => {
+    // a new story in the same form: not a resend of the one written there before
+    delete draft.key;
     Object.assign(draft, {
       title: '',
       body: tip.text,

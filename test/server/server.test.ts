@@ -243,6 +243,46 @@ describe('arguments the client never sends', () => {
   });
 });
 
+describe("a draft's key", () => {
+  const send = (name: string, args: unknown[], draft: string | undefined, auth: Record<string, string>) =>
+    raw(server.base, `/api/${name}`, JSON.stringify({ args, draft }), { 'content-type': 'application/json', ...auth });
+  const adsOf = (uid: string) =>
+    (server.disk.sql.prepare('SELECT COUNT(*) AS n FROM ads WHERE by_uid = ?').get(uid) as { n: number }).n;
+
+  it('a repeated key stores one ad and answers the first answer, at once or later', async () => {
+    const me = await keyFor();
+    const [a, b] = await Promise.all([
+      send('submitAd', [AD], 'draft_1.x', me.auth),
+      send('submitAd', [AD], 'draft_1.x', me.auth),
+    ]);
+    const later = await send('submitAd', [{ ...AD, title: 'غيره' }], 'draft_1.x', me.auth);
+    expect(a.envelope.ok).toBe(true);
+    expect(b.envelope).toEqual(a.envelope);
+    expect(later.envelope).toEqual(a.envelope);
+    expect(adsOf(me.uid)).toBe(1);
+    // the repeats spent nothing of the daily limit
+    expect((await send('submitAd', [AD], 'draft_2.x', me.auth)).envelope.ok).toBe(true);
+    expect((await send('submitAd', [AD], 'draft_2.y', me.auth)).envelope.ok).toBe(true);
+    expect(adsOf(me.uid)).toBe(3);
+  });
+
+  it('is kept per account and operation, never for a refusal, and a request without one is as before', async () => {
+    const me = await keyFor();
+    const other = await keyFor();
+    expect((await send('submitAd', [{ ...AD, phone: '1' }], 'draft_3.x', me.auth)).envelope.error).toBe(T.NEED_PHONE);
+    expect((await send('submitAd', [AD], 'draft_3.x', me.auth)).envelope.ok).toBe(true);
+    expect((await send('submitAd', [AD], 'draft_3.x', other.auth)).envelope.ok).toBe(true);
+    const tip = { text: 'انقطاع الكهرباء منذ الصباح', gov: 'حلب' };
+    expect((await send('submitTip', [tip], 'draft_3.x', me.auth)).envelope.data).toMatchObject({ text: tip.text });
+    expect((await send('submitAd', [AD], undefined, me.auth)).envelope.ok).toBe(true);
+    expect([adsOf(me.uid), adsOf(other.uid)]).toEqual([2, 1]);
+    const kept = server.disk.sql.prepare('SELECT op FROM answered WHERE uid = ? ORDER BY op').all(me.uid);
+    expect(kept).toEqual([{ op: 'submitAd' }, { op: 'submitTip' }]);
+    expect((await api('deleteMe', [], me.auth)).envelope.ok).toBe(true);
+    expect(server.disk.sql.prepare('SELECT op FROM answered WHERE uid = ?').all(me.uid)).toEqual([]);
+  });
+});
+
 describe('uploads', () => {
   it('a picture goes up, comes back with a fixed type and nosniff; an HTML file named .jpg does not', async () => {
     const { auth } = await keyFor();
