@@ -222,7 +222,7 @@ export function contract(h: Harness): void {
     expect(await fails(api.submitAd(AD))).toBe(T.BANNED_MSG);
     expect(await fails(api.submitTip(TIP))).toBe(T.BANNED_MSG);
     expect(await fails(api.contact('a1', 'call'))).toBe(T.BANNED_MSG);
-    expect(await api.report('a1', 'إعلان مكرر')).toBe(true);
+    expect(await api.report(ad.id, 'إعلان مكرر')).toBe(true);
     expect((await owner.bannedUsers()).map((u) => u.uid)).toContain(who.uid);
     expect(await owner.unban(who.uid)).toBe(true);
     expect(await api.me()).toMatchObject({ banned: false });
