@@ -14,6 +14,7 @@ import { me as meRule } from '../src/data/rules/accounts';
 import { DRAFT_FIELDS, only } from '../src/data/rules/checks';
 import { byId, filled, userOf } from '../src/data/rules/util';
 import { ARITY, DRAFT_KEY, isWireOp, ONCE, type WireOp } from '../src/data/wire';
+import { answered } from './answered';
 import type { Disk, Work } from './db';
 import { pictureLinkOk } from './links';
 import type { ServerSettings } from './settings';
@@ -50,15 +51,7 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
     'INSERT INTO seen (sponsor, who, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const dropKeys = disk.sql.prepare<[string]>('DELETE FROM keys WHERE uid = ?');
-  // on the writing connection: a resend waiting in the same commit as its first sending sees it
-  const firstAnswer = disk.sql.prepare<[string, string, string, number], { answer: string }>(
-    'SELECT answer FROM answered WHERE uid = ? AND op = ? AND draft = ? AND at > ?',
-  );
-  const keepAnswer = disk.sql.prepare<[string, string, string, number, string]>(
-    'INSERT INTO answered (uid, op, draft, at, answer) VALUES (?, ?, ?, ?, ?)',
-  );
-  const dropAnswers = disk.sql.prepare<[number]>('DELETE FROM answered WHERE at <= ?');
-  const dropOwnAnswers = disk.sql.prepare<[string]>('DELETE FROM answered WHERE uid = ?');
+  const drafts = answered(disk.sql);
 
   const app: App = {
     disk,
@@ -100,8 +93,8 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
           const now = Date.now();
           if (who && once) {
             // a draft sent again, its first answer lost on the way: that answer, nothing stored anew
-            const first = firstAnswer.get(who.uid, name, once, now - ANSWER_KEPT);
-            if (first) return JSON.parse(first.answer) as unknown;
+            const first = drafts.first(who.uid, name, once, now);
+            if (first !== undefined) return first;
           }
           const refusal = await GUARDS[name]?.(app, tx, who, args);
           if (refusal) throw new Failure(refusal);
@@ -115,13 +108,10 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
           // a deleted account keeps no sign-in, on this device or any other
           if (name === 'deleteMe' && who) {
             dropKeys.run(who.uid);
-            dropOwnAnswers.run(who.uid);
+            drafts.forget(who.uid);
           }
-          if (who && once) {
-            // in the record's own transaction: kept exactly when the record is
-            dropAnswers.run(now - ANSWER_KEPT);
-            keepAnswer.run(who.uid, name, once, now, JSON.stringify(value));
-          }
+          // in the record's own transaction: kept exactly when the record is
+          if (who && once) drafts.keep(who.uid, name, once, now, value);
           return value;
         },
         OPS[name],
@@ -130,9 +120,6 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
   };
   return app;
 }
-
-/** How long a draft's first answer is kept for a resend: well past any wait or retry of one sending. */
-const ANSWER_KEPT = 24 * 3_600_000;
 
 const dayOf = (t: number): string => new Date(t).toISOString().slice(0, 10);
 
