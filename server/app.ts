@@ -2,7 +2,7 @@
 // transaction, and the change on disk before the answer. Every answer is an envelope.
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
-import { FAULT, Failure, NO_SUCH_USER, outletWarning, SIGN_IN_FIRST } from '../src/data/constants';
+import { AD_NOT_FOUND, FAULT, Failure, NO_SUCH_USER, outletWarning, SIGN_IN_FIRST } from '../src/data/constants';
 import type { Envelope } from '../src/data/wire';
 import type { NewsItem, Role, TeamMember } from '../src/data/contract';
 import type { Tx } from '../src/data/tx';
@@ -11,8 +11,10 @@ import { DEFAULT_TEAM } from '../src/data/demo';
 import { OPS } from '../src/data/ops';
 import { RULES } from '../src/data/rules/index';
 import { me as meRule } from '../src/data/rules/accounts';
+import { DRAFT_FIELDS, only } from '../src/data/rules/checks';
 import { byId, filled, userOf } from '../src/data/rules/util';
-import { ARITY, isWireOp, type WireOp } from '../src/data/wire';
+import { ARITY, DRAFT_KEY, isWireOp, ONCE, type WireOp } from '../src/data/wire';
+import { answered } from './answered';
 import type { Disk, Work } from './db';
 import { pictureLinkOk } from './links';
 import type { ServerSettings } from './settings';
@@ -33,7 +35,8 @@ export interface App {
   roleOf(email: string): Role | undefined;
   /** Runs `work` with `who` signed in, in one transaction (writing unless `write` is false), and answers. */
   as(who: SignedIn | null, work: Work<unknown>, write?: boolean): Promise<Envelope>;
-  api(name: string, args: unknown, key: string, from: string): Promise<Envelope>;
+  /** `draft` is the key of the draft a record comes from, for the operations of `ONCE`. */
+  api(name: string, args: unknown, key: string, from: string, draft?: unknown): Promise<Envelope>;
   filesDir: string;
 }
 
@@ -50,6 +53,7 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
   );
   const dropKeys = disk.sql.prepare<[string]>('DELETE FROM keys WHERE uid = ?');
   const strangers = createStrangerLimit(disk, settings);
+  const drafts = answered(disk.sql);
 
   const app: App = {
     disk,
@@ -78,15 +82,22 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
         return no(FAULT);
       }
     },
-    api(name, raw, key, from) {
+    api(name, raw, key, from, draft) {
       if (!isWireOp(name)) return Promise.resolve(no(FAULT));
       const given = Array.isArray(raw) ? raw : [];
       // null on the wire is an absent argument
       const args = Array.from({ length: ARITY[name] }, (_, i) => (given[i] === null ? undefined : given[i]));
       const who = app.caller(key);
+      const once = who && ONCE.has(name) && typeof draft === 'string' && DRAFT_KEY.test(draft) ? draft : null;
       return app.as(
         who,
         async (tx) => {
+          const now = Date.now();
+          if (who && once) {
+            // a draft sent again, its first answer lost on the way: that answer, nothing stored anew
+            const first = drafts.first(who.uid, name, once, now);
+            if (first !== undefined) return first;
+          }
           const refusal = await GUARDS[name]?.(app, tx, who, args);
           if (refusal) throw new Failure(refusal);
           if (name === 'sponsorSeen') {
@@ -99,9 +110,14 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
           // after the view's own check, so a view already counted today spends nothing
           if (!who && OPS[name]) strangers.spend(from, Date.now());
           if (name === 'me') return who ? meRule(tx) : null;
-          const value = after(name, await RULES[name](tx, Date.now(), ...args));
+          const value = after(name, await RULES[name](tx, now, ...args));
           // a deleted account keeps no sign-in, on this device or any other
-          if (name === 'deleteMe' && who) dropKeys.run(who.uid);
+          if (name === 'deleteMe' && who) {
+            dropKeys.run(who.uid);
+            drafts.forget(who.uid);
+          }
+          // in the record's own transaction: kept exactly when the record is
+          if (who && once) drafts.keep(who.uid, name, once, now, value);
           return value;
         },
         OPS[name],
@@ -151,14 +167,38 @@ const account =
     return banning && (await isOwnerEmail(app, tx, uid)) ? CANNOT_BAN_OWNER : null;
   };
 
+/** The record keeps only the fields its form sends: the rules store every field they are given. */
+const known =
+  (op: keyof typeof DRAFT_FIELDS): Guard =>
+  async (_app, _tx, _who, args) => {
+    args[0] = only(args[0], DRAFT_FIELDS[op]);
+    return null;
+  };
+
+/** The guards in turn; the first refusal is the answer. */
+const all =
+  (...guards: Guard[]): Guard =>
+  async (app, tx, who, args) => {
+    for (const g of guards) {
+      const refusal = await g(app, tx, who, args);
+      if (refusal) return refusal;
+    }
+    return null;
+  };
+
+/** After the sign-in's refusal: a report names an ad that exists, so no made-up id is stored. */
+const reportedAd: Guard = async (_app, tx, who, [adId]) =>
+  who && filled(adId) && !(await byId(tx.ads, adId)) ? AD_NOT_FOUND : null;
+
 const GUARDS: Partial<Record<WireOp, Guard>> = {
   ban: account(true),
   unban: account(false),
   approveNews: notLiveYet,
   rejectNews: notLiveYet,
   deleteMe: async (_app, _tx, who) => (who ? (who.role === 'owner' ? CANNOT_DELETE_OWNER : null) : SIGN_IN_FIRST),
-  postNews: pictures('imgs'),
-  submitAd: pictures('photos'),
-  submitTip: pictures('imgs'),
-  addSponsor: pictures('img', true),
+  postNews: all(known('postNews'), pictures('imgs')),
+  submitAd: all(known('submitAd'), pictures('photos')),
+  submitTip: all(known('submitTip'), pictures('imgs')),
+  addSponsor: all(known('addSponsor'), pictures('img', true)),
+  report: reportedAd,
 };

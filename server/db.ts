@@ -37,7 +37,6 @@ async function seedInto(tx: Tx, db: Db): Promise<void> {
     for (const rec of db[name]) await (tx[name].add as (r: unknown) => Promise<void>)(rec);
   for (const c of db.contacts) await tx.contacts.add(c);
   for (const [uid, rec] of Object.entries(db.users)) await tx.users.put(uid, rec);
-  await tx.meta.setReunited(db.reunitedWeek);
   if (db.team) await tx.meta.setTeam(db.team);
 }
 

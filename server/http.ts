@@ -97,7 +97,7 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
     if (path === '/auth/google') send(res, 200, await auth.signIn(body.idToken));
     else if (path === '/auth/out') send(res, 200, await auth.signOut(key));
     else if (path.startsWith('/api/'))
-      send(res, 200, await app.api(path.slice(5), body.args, key, req.socket.remoteAddress ?? ''));
+      send(res, 200, await app.api(path.slice(5), body.args, key, req.socket.remoteAddress ?? '', body.draft));
     else send(res, 404, no(FAULT));
   }
 

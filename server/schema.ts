@@ -96,6 +96,20 @@ function fromRecords(e: Engine): void {
   e.exec('DROP TABLE users');
 }
 
+/** The week's things back with their owners, one row per ad, instead of a count that only grew.
+ * Ads already closed so are carried over when they had been approved (so were public once); the
+ * old count, which says neither when nor which, is dropped. */
+function reunitedByAd(e: Engine): void {
+  e.exec(`CREATE TABLE reunited (ad_id TEXT PRIMARY KEY, at BIGINT NOT NULL);
+CREATE INDEX reunited_at ON reunited (at);`);
+  for (const r of e.all("SELECT id, json FROM ads WHERE status = 'closed' AND type IN ('lost', 'found')")) {
+    const ad = JSON.parse(r.json as string) as { closedAs?: unknown; closedAt?: unknown; approvedBy?: unknown };
+    if (ad.closedAs === 'reunited' && typeof ad.closedAt === 'number' && ad.approvedBy)
+      e.run('INSERT INTO reunited (ad_id, at) VALUES (?, ?)', r.id, ad.closedAt);
+  }
+  e.run("DELETE FROM meta WHERE name = 'reunitedWeek'");
+}
+
 /** The migrations in order; the version kept is how many have run. */
 const MIGRATIONS: ((e: Engine) => void)[] = [
   (e) => {
@@ -107,6 +121,13 @@ const MIGRATIONS: ((e: Engine) => void)[] = [
     e.exec(
       'CREATE TABLE stranger_writes (minute BIGINT NOT NULL, address TEXT NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (minute, address))',
     ),
+  (e) => {
+    reunitedByAd(e);
+    // a draft's first answer, for a resend of it whose first answer was lost on the way
+    e.exec(`CREATE TABLE answered (uid TEXT NOT NULL, op TEXT NOT NULL, draft TEXT NOT NULL, at BIGINT NOT NULL,
+  answer TEXT NOT NULL, PRIMARY KEY (uid, op, draft));
+CREATE INDEX answered_at ON answered (at);`);
+  },
 ];
 
 export const VERSION = MIGRATIONS.length;

@@ -8,6 +8,8 @@ import { INSERT, PUT_PERSON, ROWS, bind } from './schema';
 
 type List = keyof typeof INSERT;
 
+const WEEK = 7 * 24 * 3_600_000;
+
 /** Every query the rules make, by name (the plan test reads them all). */
 export const QUERIES = {
   newsGet: 'SELECT json FROM news WHERE id = ?',
@@ -55,6 +57,8 @@ export const QUERIES = {
   personSeq: 'SELECT seq FROM people WHERE uid = ?',
   peopleBanned: 'SELECT uid, json FROM people WHERE banned = 1 ORDER BY seq',
   metaGet: 'SELECT json FROM meta WHERE name = ?',
+  reunitedSince: 'SELECT COUNT(*) AS n FROM reunited WHERE at > ?',
+  reunitedAdd: 'INSERT INTO reunited (ad_id, at) VALUES (?, ?) ON CONFLICT (ad_id) DO NOTHING',
   metaPut: 'INSERT INTO meta (name, json) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET json = excluded.json',
   ...Object.fromEntries(
     (['news', 'ads', 'contacts', 'reports', 'sponsors', 'tips', 'people'] as const).map((t) => [
@@ -172,9 +176,10 @@ export function tablesTx(q: Statements, user: SignedIn | null): Tx {
         })),
     },
     meta: {
-      reunited: async () => parse<number>(q.metaGet.get('reunitedWeek')) ?? 0,
-      setReunited: async (n) => {
-        q.metaPut.run('reunitedWeek', JSON.stringify(n));
+      // the last 7 days, each ad once, however often it is closed again
+      reunited: async (now) => num(q.reunitedSince.get(now - WEEK)),
+      addReunited: async (adId, at, counts) => {
+        if (counts) q.reunitedAdd.run(adId, at);
       },
       // an old folder may hold null for "never changed"
       team: async () => parse<TeamMember[] | null>(q.metaGet.get('team')) ?? undefined,

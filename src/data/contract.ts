@@ -77,7 +77,8 @@ export interface Api {
   // news
   news(opts?: { before?: number | null; limit?: number }): Promise<NewsItem[]>;
   newsItem(id: string): Promise<NewsItem | null>;
-  postNews(item: NewsDraft): Promise<NewsItem>;
+  /** `draft` names the draft being sent, so the server stores a resend of it once (see `ONCE`). */
+  postNews(item: NewsDraft, draft?: string): Promise<NewsItem>;
   pendingNews(): Promise<NewsItem[]>;
   approveNews(id: string, choice?: Partial<OutletChoice> | null): Promise<NewsItem>;
   rejectNews(id: string): Promise<NewsItem>;
@@ -87,7 +88,7 @@ export interface Api {
   ad(id: string): Promise<PublicAd | null>;
   contact(id: string, kind: ContactKind): Promise<{ phone: string }>;
   contactLog(adId: string): Promise<WithBan<ContactEntry>[]>;
-  submitAd(ad: AdDraft): Promise<Ad>;
+  submitAd(ad: AdDraft, draft?: string): Promise<Ad>;
   myAds(): Promise<Ad[]>;
   closeAd(id: string, how: ClosedAs): Promise<Ad>;
   deleteAd(id: string): Promise<true>;
@@ -96,7 +97,7 @@ export interface Api {
   market(): Promise<MarketSnapshot>;
   // reporter messages
   tipQuota(): Promise<TipQuota>;
-  submitTip(tip: TipDraft): Promise<Tip>;
+  submitTip(tip: TipDraft, draft?: string): Promise<Tip>;
   myTips(): Promise<Tip[]>;
   tips(): Promise<WithBan<Tip>[]>;
   replyTip(id: string, text: string): Promise<Tip>;

@@ -151,9 +151,10 @@ export function memoryTx(db: Db): Tx {
           .map((uid) => ({ ...db.users[uid], uid })),
     },
     meta: {
+      // a plain count: nothing lowers it or starts a new week
       reunited: async () => db.reunitedWeek,
-      setReunited: async (n) => {
-        db.reunitedWeek = n;
+      addReunited: async () => {
+        db.reunitedWeek += 1;
       },
       team: async () => db.team,
       setTeam: async (list) => {

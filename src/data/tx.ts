@@ -83,8 +83,11 @@ export interface Tx {
     banned(): Promise<(UserRecord & { uid: string })[]>;
   };
   meta: {
-    reunited(): Promise<number>;
-    setReunited(n: number): Promise<void>;
+    /** How many things went back to their owners this week, as of `now`. */
+    reunited(now: number): Promise<number>;
+    /** A poster closed an ad as reunited; `counts` when it was a live lost or found ad, which the
+     * server counts once per ad for 7 days. The sample store counts every such close. */
+    addReunited(adId: string, at: number, counts: boolean): Promise<void>;
     /** The owner's list of the team; none until first changed. */
     team(): Promise<TeamMember[] | undefined>;
     setTeam(list: TeamMember[]): Promise<void>;

@@ -111,6 +111,66 @@ export function contract(h: Harness): void {
     });
   });
 
+  describe('what a person typed, checked as the forms check it', () => {
+    const FB = 'https://www.facebook.com/filoran/videos/123';
+    const cases: [string, 'follower' | 'owner', Step, string][] = [
+      ['an ad with letters for a number', 'follower', (a) => a.submitAd({ ...AD, phone: 'abc' }), T.NEED_PHONE],
+      ['an ad with one digit', 'follower', (a) => a.submitAd({ ...AD, phone: '1' }), T.NEED_PHONE],
+      ['an ad with a plus alone', 'follower', (a) => a.submitAd({ ...AD, phone: '+' }), T.NEED_PHONE],
+      ['an ad with 7 digits', 'follower', (a) => a.submitAd({ ...AD, phone: '093 312 3' }), T.NEED_PHONE],
+      ['an ad with 16 digits', 'follower', (a) => a.submitAd({ ...AD, phone: '+963 933 123 456 78' }), T.NEED_PHONE],
+      ['an ad with a dialler code', 'follower', (a) => a.submitAd({ ...AD, phone: '*21*0944123456#' }), T.NEED_PHONE],
+      ['an ad with a plus inside', 'follower', (a) => a.submitAd({ ...AD, phone: '0944+123456' }), T.NEED_PHONE],
+      ['an ad in no governorate', 'follower', (a) => a.submitAd({ ...AD, gov: 'Atlantis' }), T.NEED_GOV],
+      ['an ad in no section', 'follower', (a) => a.submitAd({ ...AD, type: 'cars' as 'sale' }), T.NEED_AD_TYPE],
+      ['an ad without details', 'follower', (a) => a.submitAd({ ...AD, body: '  ' }), T.NEED_AD_TEXT],
+      ['a message without text', 'follower', (a) => a.submitTip({ ...TIP, text: ' ' }), T.NEED_TEXT],
+      ['a message of 14 letters', 'follower', (a) => a.submitTip({ ...TIP, text: ' ١٢٣٤٥٦٧٨٩٠١٢٣٤ ' }), T.SHORT_TIP],
+      ['a message in no governorate', 'follower', (a) => a.submitTip({ ...TIP, gov: 'Atlantis' }), T.NEED_GOV],
+      [
+        'a story whose video is not on Facebook',
+        'owner',
+        (a) => a.postNews({ title: 'خبر', body: 'نص', video: 'https://video.example/1', imgs: ['demo/news1.jpg'] }),
+        T.VIDEO_HOSTS,
+      ],
+      [
+        'a story with a video and no cover',
+        'owner',
+        (a) => a.postNews({ title: 'خبر', body: 'نص', video: FB }),
+        T.NEED_COVER,
+      ],
+      [
+        'a booking with a dialler code',
+        'owner',
+        (a) => a.addSponsor({ ...SPONSOR, wa: '*21*0911111111#' }),
+        T.SPONSOR_WA,
+      ],
+      ['a booking with 5 digits', 'owner', (a) => a.addSponsor({ ...SPONSOR, wa: '12345' }), T.SPONSOR_WA],
+      ['a team address past 254 letters', 'owner', (a) => a.setRole(`${'x'.repeat(250)}@y.co`, 'editor'), T.BAD_EMAIL],
+    ];
+    it.each(cases)('%s', async (_, who, step, text) => {
+      expect(await fails(step(await h.as(who === 'owner' ? h.owner : person())))).toBe(text);
+    });
+
+    it('a number of digits, spaces and a leading plus is kept trimmed; Arabic-Indic digits are the form’s to turn', async () => {
+      const api = await h.as(person());
+      expect(await api.submitAd({ ...AD, phone: ' +963 944 123 456 ' })).toMatchObject({ phone: '+963 944 123 456' });
+      expect(await fails(api.submitAd({ ...AD, phone: '٠٩٤٤١٢٣٤٥٦' }))).toBe(T.NEED_PHONE);
+    });
+
+    it('a long reason, reply or category is cut to its length', async () => {
+      const poster = await h.as(person());
+      const owner = await h.as(h.owner);
+      const ad = await poster.submitAd(AD);
+      expect(await poster.report(ad.id, 'x'.repeat(250_000))).toBe(true);
+      const mine = (await owner.reports()).find((r) => r.adId === ad.id);
+      expect(mine?.why).toBe('x'.repeat(40));
+      const tip = await poster.submitTip(TIP);
+      expect((await owner.replyTip(tip.id, 'ر'.repeat(2000))).replies[0].text).toHaveLength(1500);
+      expect((await owner.postNews({ kicker: 'ك'.repeat(100), title: 'خبر', body: 'نص' })).kicker).toHaveLength(40);
+    });
+  });
+
   it('an ad from posting to the public list: pending, seen by its poster and the owner only, then live without its number', async () => {
     const poster = await h.as(person());
     const other = await h.as(person());
@@ -162,7 +222,7 @@ export function contract(h: Harness): void {
     expect(await fails(api.submitAd(AD))).toBe(T.BANNED_MSG);
     expect(await fails(api.submitTip(TIP))).toBe(T.BANNED_MSG);
     expect(await fails(api.contact('a1', 'call'))).toBe(T.BANNED_MSG);
-    expect(await api.report('a1', 'إعلان مكرر')).toBe(true);
+    expect(await api.report(ad.id, 'إعلان مكرر')).toBe(true);
     expect((await owner.bannedUsers()).map((u) => u.uid)).toContain(who.uid);
     expect(await owner.unban(who.uid)).toBe(true);
     expect(await api.me()).toMatchObject({ banned: false });

@@ -210,7 +210,8 @@ describe('posting ads', () => {
       area: long(40),
       price: long(20),
       salary: 'ر'.repeat(31),
-      phone: '0'.repeat(40),
+      // a number is refused past 15 digits, never cut; one within them is kept trimmed
+      phone: ' 0933 123 456 ',
       photos: [
         'demo/a.jpg',
         'javascript:alert(1)',
@@ -229,7 +230,7 @@ describe('posting ads', () => {
       made.price?.length,
       made.salary?.length,
       made.phone?.length,
-    ]).toEqual([70, 799, 39, 19, 30, 18]);
+    ]).toEqual([70, 799, 39, 19, 30, 12]);
     expect(made.photos).toEqual(['demo/a.jpg', 'data:image/jpeg;base64,AA', 'https://u.example/p.jpg']);
     expect(made).not.toHaveProperty('featuredUntil');
     expect(made.closedAt).toBe(NOW);
@@ -256,7 +257,7 @@ describe('what the data layer holds', () => {
     img: 'i.jpg',
     from: '2026-03-20',
     to: '2026-03-21',
-    wa: '09',
+    wa: '0911000000',
     ...over,
   });
   it.each([
@@ -280,22 +281,12 @@ describe('what the data layer holds', () => {
     [
       'a kicker',
       async () => (await N.postNews(fixture('owner'), NOW, { title: 'ع', body: 'ن', kicker: huge })).kicker,
-      LIMITS.kicker,
-    ],
-    [
-      'a video link',
-      async () => (await N.postNews(fixture('owner'), NOW, { title: 'ع', body: 'ن', video: huge })).video,
-      LIMITS.link,
-    ],
-    [
-      "a message's governorate",
-      async () => (await T.submitTip(fixture('user'), NOW, { text: 'ن', gov: huge })).gov,
-      LIMITS.gov,
+      LIMITS.label,
     ],
     [
       "the team's answer",
       async () => (await T.replyTip(fixture('owner'), NOW, 'tp1', huge)).replies.at(-1)?.text,
-      LIMITS.tip,
+      LIMITS.reply,
     ],
     [
       "a report's reason",
@@ -304,7 +295,7 @@ describe('what the data layer holds', () => {
           (db) => R.report(db, NOW, 'a1', huge),
           (db) => db.reports.at(-1)?.why,
         ),
-      LIMITS.reason,
+      LIMITS.label,
     ],
     [
       'a reported id',
@@ -315,7 +306,7 @@ describe('what the data layer holds', () => {
         ),
       LIMITS.id,
     ],
-    ["a refusal's reason", async () => (await R.reject(fixture('owner'), NOW, 'a3', huge)).reason, LIMITS.reason],
+    ["a refusal's reason", async () => (await R.reject(fixture('owner'), NOW, 'a3', huge)).reason, LIMITS.label],
     [
       "a ban's reason",
       async () =>
@@ -323,7 +314,7 @@ describe('what the data layer holds', () => {
           (db) => R.ban(db, NOW, 'u400', huge),
           (db) => db.users.u400.banReason,
         ),
-      LIMITS.reason,
+      LIMITS.label,
     ],
   ])('%s is cut to what its form allows', async (_name, made, max) => expect(await made()).toBe(huge.slice(0, max)));
 
@@ -372,7 +363,7 @@ describe('closing', () => {
     expect(db.ads[3]).toMatchObject({ status: 'closed', closedAs: 'reunited', closedAt: NOW });
     await A.closeAd(db, NOW, 'a5', 'filled');
     await A.deleteAd(db, NOW, 'a4');
-    expect(await A.reunitedThisWeek(db)).toBe(8);
+    expect(await A.reunitedThisWeek(db, NOW)).toBe(8);
   });
 });
 
@@ -464,7 +455,7 @@ describe('sponsored slots', () => {
         booking('s2', 'feed', '2026-03-10', '2026-03-14'),
       ];
       const add = async () =>
-        await S.addSponsor(db, NOW, { slot, advertiser: 'ب', img: 'i.jpg', from, to, wa: '09', cta: '' });
+        await S.addSponsor(db, NOW, { slot, advertiser: 'ب', img: 'i.jpg', from, to, wa: '0911000000', cta: '' });
       if (ok) expect(await add()).toMatchObject({ slot, from, to, views: 0, clicks: 0, created: NOW, by: 'me' });
       else await expect(add()).rejects.toThrow('الواجهة محجوزة');
     },

@@ -165,6 +165,54 @@ describe('arguments the client never sends', () => {
     expect(ad.photos).toEqual(['demo/news1.jpg']);
   });
 
+  it('fields no form sends are dropped before the rules store the record', async () => {
+    const { auth } = await keyFor();
+    const owner = await keyFor(OWNER_EMAIL, 'own5');
+    const junk = 'x'.repeat(250_000);
+    const ad = (await api('submitAd', [{ ...AD, junk, colour: 'أحمر' }], auth)).envelope.data as { id: string };
+    expect(ad).not.toHaveProperty('junk');
+    const queued = ((await api('pending', [], owner.auth)).envelope.data as { id: string }[]).find(
+      (a) => a.id === ad.id,
+    );
+    expect(queued).toMatchObject({ title: AD.title, phone: AD.phone });
+    expect(queued).not.toHaveProperty('junk');
+    expect(queued).not.toHaveProperty('colour');
+    const stored = server.disk.sql.prepare('SELECT json FROM ads WHERE id = ?').get(ad.id) as { json: string };
+    expect(stored.json.length).toBeLessThan(1000);
+    const tip = (await api('submitTip', [{ text: 'انقطاع الكهرباء منذ الصباح', gov: 'حلب', junk }], auth)).envelope;
+    expect(tip.data).not.toHaveProperty('junk');
+    const booked = (
+      await api(
+        'addSponsor',
+        [
+          {
+            slot: 'article',
+            advertiser: 'مكتبة',
+            img: 'demo/sponsor1.jpg',
+            from: '2031-01-01',
+            to: '2031-01-02',
+            wa: '0911111111',
+            junk,
+          },
+        ],
+        owner.auth,
+      )
+    ).envelope.data;
+    expect(booked).toMatchObject({ advertiser: 'مكتبة' });
+    expect(booked).not.toHaveProperty('junk');
+  });
+
+  it('a report names an ad that exists, and its reason is held to a label', async () => {
+    const { auth } = await keyFor();
+    expect((await api('report', ['a_none', 'إعلان مكرر'], auth)).envelope.error).toBe(T.AD_NOT_FOUND);
+    const ad = (await api('submitAd', [AD], auth)).envelope.data as { id: string };
+    expect((await api('report', [ad.id, 'x'.repeat(250_000)], auth)).envelope.ok).toBe(true);
+    const rows = server.disk.sql.prepare('SELECT json FROM reports WHERE json LIKE ?').all(`%${ad.id}%`) as {
+      json: string;
+    }[];
+    expect(rows.map((r) => (JSON.parse(r.json) as { why: string }).why)).toEqual(['x'.repeat(40)]);
+  });
+
   it('a body past the limit is refused from its declared length', async () => {
     const big = new Uint8Array(20 * 1024 * 1024);
     expect((await raw(server.base, '/api/submitAd', big, { 'content-type': 'application/json' })).envelope.error).toBe(
@@ -195,6 +243,46 @@ describe('arguments the client never sends', () => {
     expect([REQUEST_TOO_BIG, 'cut']).toContain(out);
     expect(sent).toBeLessThan(20);
     expect((await api('reunitedThisWeek', [])).envelope.ok).toBe(true);
+  });
+});
+
+describe("a draft's key", () => {
+  const send = (name: string, args: unknown[], draft: string | undefined, auth: Record<string, string>) =>
+    raw(server.base, `/api/${name}`, JSON.stringify({ args, draft }), { 'content-type': 'application/json', ...auth });
+  const adsOf = (uid: string) =>
+    (server.disk.sql.prepare('SELECT COUNT(*) AS n FROM ads WHERE by_uid = ?').get(uid) as { n: number }).n;
+
+  it('a repeated key stores one ad and answers the first answer, at once or later', async () => {
+    const me = await keyFor();
+    const [a, b] = await Promise.all([
+      send('submitAd', [AD], 'draft_1.x', me.auth),
+      send('submitAd', [AD], 'draft_1.x', me.auth),
+    ]);
+    const later = await send('submitAd', [{ ...AD, title: 'غيره' }], 'draft_1.x', me.auth);
+    expect(a.envelope.ok).toBe(true);
+    expect(b.envelope).toEqual(a.envelope);
+    expect(later.envelope).toEqual(a.envelope);
+    expect(adsOf(me.uid)).toBe(1);
+    // the repeats spent nothing of the daily limit
+    expect((await send('submitAd', [AD], 'draft_2.x', me.auth)).envelope.ok).toBe(true);
+    expect((await send('submitAd', [AD], 'draft_2.y', me.auth)).envelope.ok).toBe(true);
+    expect(adsOf(me.uid)).toBe(3);
+  });
+
+  it('is kept per account and operation, never for a refusal, and a request without one is as before', async () => {
+    const me = await keyFor();
+    const other = await keyFor();
+    expect((await send('submitAd', [{ ...AD, phone: '1' }], 'draft_3.x', me.auth)).envelope.error).toBe(T.NEED_PHONE);
+    expect((await send('submitAd', [AD], 'draft_3.x', me.auth)).envelope.ok).toBe(true);
+    expect((await send('submitAd', [AD], 'draft_3.x', other.auth)).envelope.ok).toBe(true);
+    const tip = { text: 'انقطاع الكهرباء منذ الصباح', gov: 'حلب' };
+    expect((await send('submitTip', [tip], 'draft_3.x', me.auth)).envelope.data).toMatchObject({ text: tip.text });
+    expect((await send('submitAd', [AD], undefined, me.auth)).envelope.ok).toBe(true);
+    expect([adsOf(me.uid), adsOf(other.uid)]).toEqual([2, 1]);
+    const kept = server.disk.sql.prepare('SELECT op FROM answered WHERE uid = ? ORDER BY op').all(me.uid);
+    expect(kept).toEqual([{ op: 'submitAd' }, { op: 'submitTip' }]);
+    expect((await api('deleteMe', [], me.auth)).envelope.ok).toBe(true);
+    expect(server.disk.sql.prepare('SELECT op FROM answered WHERE uid = ?').all(me.uid)).toEqual([]);
   });
 });
 

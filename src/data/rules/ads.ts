@@ -9,6 +9,7 @@ import {
   LIFETIME,
   NEED_AD_TEXT,
   NEED_AD_TYPE,
+  NEED_GOV,
   NEED_PHONE,
   SIGN_IN_AD,
   SIGN_IN_CONTACT,
@@ -17,6 +18,7 @@ import {
 } from '../constants';
 import type { Ad, ClosedAs, PublicAd } from '../contract';
 import type { Tx } from '../tx';
+import { isGov, isPhone } from './checks';
 import { LIMITS, MAX_PICTURES, clip, cut, isTime } from './limits';
 import { DAY, byId, filled, isBanned, isTeam, newId, ownKey, pictures, plain, refuse, signedIn, str } from './util';
 
@@ -77,13 +79,15 @@ export async function submitAd(tx: Tx, now: number, draft?: unknown): Promise<Ad
   const d = plain(draft);
   if (!d || !ownKey(TYPES, d.type)) refuse(NEED_AD_TYPE);
   if (!filled(d.title) || !filled(d.body)) refuse(NEED_AD_TEXT);
-  if (!filled(d.phone)) refuse(NEED_PHONE);
+  // in the form's order: the governorate, then the number
+  if (!isGov(d.gov)) refuse(NEED_GOV);
+  if (!isPhone(d.phone) || d.phone.length > LIMITS.phone) refuse(NEED_PHONE);
   const made = {
     ...d,
     title: cut(d.title, LIMITS.title),
     body: cut(d.body, LIMITS.body),
-    phone: cut(d.phone, LIMITS.phone),
-    gov: str(d.gov),
+    phone: d.phone.trim(),
+    gov: d.gov,
     area: clip(d.area, LIMITS.area),
     photos: pictures(d.photos, MAX_PICTURES.ad),
     id: await newId(tx.ads, 'a', now),
@@ -115,11 +119,13 @@ const HOW: readonly ClosedAs[] = ['reunited', 'sold', 'filled'];
 export async function closeAd(tx: Tx, now: number, id?: unknown, how?: unknown): Promise<Ad> {
   const a = await byId(tx.ads, id);
   if (!a || !tx.user || a.by !== tx.user.uid || !HOW.includes(how as ClosedAs)) refuse(CANNOT_EDIT_AD);
+  // only a thing the public could see was truly sought and found
+  const counts = a.status === 'live' && (a.type === 'lost' || a.type === 'found');
   a.status = 'closed';
   a.closedAs = how as ClosedAs;
   a.closedAt = now;
   await tx.ads.put(a);
-  if (how === 'reunited') await tx.meta.setReunited((await tx.meta.reunited()) + 1);
+  if (how === 'reunited') await tx.meta.addReunited(a.id, now, counts);
   return a;
 }
 
@@ -131,4 +137,4 @@ export async function deleteAd(tx: Tx, _now: number, id?: unknown): Promise<true
   return true;
 }
 
-export const reunitedThisWeek = (tx: Tx): Promise<number> => tx.meta.reunited();
+export const reunitedThisWeek = (tx: Tx, now: number): Promise<number> => tx.meta.reunited(now);
