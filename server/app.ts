@@ -14,6 +14,7 @@ import { me as meRule } from '../src/data/rules/accounts';
 import { byId, filled, userOf } from '../src/data/rules/util';
 import { ARITY, isWireOp, type WireOp } from '../src/data/wire';
 import type { Disk, Work } from './db';
+import { createForget } from './forget';
 import { pictureLinkOk } from './links';
 import type { ServerSettings } from './settings';
 import { ALREADY_LIVE, CANNOT_BAN_OWNER, CANNOT_DELETE_OWNER } from './texts';
@@ -48,6 +49,7 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
     'INSERT INTO seen (sponsor, who, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const dropKeys = disk.sql.prepare<[string]>('DELETE FROM keys WHERE uid = ?');
+  const forget = createForget(disk.sql, join(settings.dataDir, 'files'), () => settings.publicUrl);
 
   const app: App = {
     disk,
@@ -82,7 +84,8 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
       // null on the wire is an absent argument
       const args = Array.from({ length: ARITY[name] }, (_, i) => (given[i] === null ? undefined : given[i]));
       const who = app.caller(key);
-      return app.as(
+      const photos: string[] = [];
+      const answer = app.as(
         who,
         async (tx) => {
           const refusal = await GUARDS[name]?.(app, tx, who, args);
@@ -93,6 +96,7 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
             if (!counted) return true;
           }
           if (name === 'me') return who ? meRule(tx) : null;
+          if (name === 'deleteMe' && who) photos.push(...(await forget.take(tx, who.uid)));
           const value = after(name, await RULES[name](tx, Date.now(), ...args));
           // a deleted account keeps no sign-in, on this device or any other
           if (name === 'deleteMe' && who) dropKeys.run(who.uid);
@@ -100,6 +104,8 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
         },
         OPS[name],
       );
+      // the files go only once the deletion is on disk
+      return name === 'deleteMe' ? answer.then((a) => (a.ok && forget.erase(photos), a)) : answer;
     },
   };
   return app;

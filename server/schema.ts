@@ -102,6 +102,8 @@ const MIGRATIONS: ((e: Engine) => void)[] = [
     e.exec(TABLES);
     if (has(e, 'records')) fromRecords(e);
   },
+  // a deleted account's stories are found by their writer
+  (e) => e.exec("CREATE INDEX news_by ON news (json_extract(json, '$.by'))"),
 ];
 
 export const VERSION = MIGRATIONS.length;

@@ -261,6 +261,36 @@ export function contract(h: Harness): void {
     });
   });
 
+  it('deleting an account: its stories stay without its name, the hand-outs of its ads go, only a ban is kept', async () => {
+    const writer = person('trusted');
+    const api = await h.as(writer);
+    const owner = await h.as(h.owner);
+    const reader = await h.as(person());
+    const story = await api.postNews({ title: 'افتتاح سوق', body: 'افتتح السوق الجديد.' });
+    expect(story).toMatchObject({ status: 'live', byName: writer.name });
+    const ad = await api.submitAd(AD);
+    await owner.approve(ad.id);
+    await reader.contact(ad.id, 'call');
+    expect(await owner.contactLog(ad.id)).toHaveLength(1);
+    expect(await api.deleteMe()).toBe(true);
+    const kept = await (await h.as(null)).newsItem(story.id);
+    expect(kept).toMatchObject({ id: story.id, title: 'افتتاح سوق', status: 'live' });
+    expect(kept).not.toHaveProperty('byName');
+    expect(await owner.ad(ad.id)).toBeNull();
+    expect(await owner.contactLog(ad.id)).toEqual([]);
+
+    const banned = person();
+    await (await h.as(banned)).submitAd(AD);
+    await owner.ban(banned.uid, 'إساءة');
+    expect(await (await h.as(banned)).deleteMe()).toBe(true);
+    expect((await owner.bannedUsers()).find((u) => u.uid === banned.uid)).toMatchObject({
+      name: '',
+      email: '',
+      banned: true,
+      banReason: 'إساءة',
+    });
+  });
+
   it('signed out, the account-only lists are empty and counts is the empty record', async () => {
     const api = await h.as(null);
     expect(await api.me()).toBeNull();
