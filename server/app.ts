@@ -16,6 +16,7 @@ import { byId, filled, userOf } from '../src/data/rules/util';
 import { ARITY, DRAFT_KEY, isWireOp, ONCE, type WireOp } from '../src/data/wire';
 import { answered } from './answered';
 import type { Disk, Work } from './db';
+import { createForget } from './forget';
 import { pictureLinkOk } from './links';
 import type { ServerSettings } from './settings';
 import { createStrangerLimit } from './strangers';
@@ -54,6 +55,7 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
   const dropKeys = disk.sql.prepare<[string]>('DELETE FROM keys WHERE uid = ?');
   const strangers = createStrangerLimit(disk, settings);
   const drafts = answered(disk.sql);
+  const forget = createForget(disk.sql, join(settings.dataDir, 'files'), () => settings.publicUrl);
 
   const app: App = {
     disk,
@@ -89,7 +91,8 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
       const args = Array.from({ length: ARITY[name] }, (_, i) => (given[i] === null ? undefined : given[i]));
       const who = app.caller(key);
       const once = who && ONCE.has(name) && typeof draft === 'string' && DRAFT_KEY.test(draft) ? draft : null;
-      return app.as(
+      const photos: string[] = [];
+      const answer = app.as(
         who,
         async (tx) => {
           const now = Date.now();
@@ -110,6 +113,7 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
           // after the view's own check, so a view already counted today spends nothing
           if (!who && OPS[name]) strangers.spend(from, Date.now());
           if (name === 'me') return who ? meRule(tx) : null;
+          if (name === 'deleteMe' && who) photos.push(...(await forget.take(tx, who.uid)));
           const value = after(name, await RULES[name](tx, now, ...args));
           // a deleted account keeps no sign-in, on this device or any other
           if (name === 'deleteMe' && who) {
@@ -122,6 +126,8 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
         },
         OPS[name],
       );
+      // the files go only once the deletion is on disk
+      return name === 'deleteMe' ? answer.then((a) => (a.ok && forget.erase(photos), a)) : answer;
     },
   };
   return app;

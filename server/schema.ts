@@ -128,6 +128,8 @@ const MIGRATIONS: ((e: Engine) => void)[] = [
   answer TEXT NOT NULL, PRIMARY KEY (uid, op, draft));
 CREATE INDEX answered_at ON answered (at);`);
   },
+  // a deleted account's stories are found by their writer
+  (e) => e.exec("CREATE INDEX news_by ON news (json_extract(json, '$.by'))"),
 ];
 
 export const VERSION = MIGRATIONS.length;

@@ -17,6 +17,8 @@ export const QUERIES = {
     "SELECT json FROM news WHERE status = 'live' AND created < ? AND created >= ? ORDER BY created DESC, seq DESC LIMIT ?",
   newsStatus: 'SELECT json FROM news WHERE status = ? ORDER BY created, seq',
   newsCount: 'SELECT COUNT(*) AS n FROM news WHERE status = ?',
+  // written as the index on it is, so the index serves it
+  newsAuthor: "SELECT json FROM news WHERE json_extract(json, '$.by') = ?",
   adsGet: 'SELECT json FROM ads WHERE id = ?',
   adsLive: "SELECT json FROM ads WHERE status = 'live' AND created >= ? ORDER BY featured DESC, created DESC, seq DESC",
   adsLiveType:
@@ -35,6 +37,7 @@ export const QUERIES = {
   newsPut: 'UPDATE news SET status = ?, created = ?, json = ? WHERE id = ?',
   contactsAd: 'SELECT json FROM contacts WHERE ad_id = ? ORDER BY at DESC, seq DESC',
   contactsDrop: 'DELETE FROM contacts WHERE uid = ?',
+  contactsDropAd: 'DELETE FROM contacts WHERE ad_id = ?',
   reportsGet: 'SELECT json FROM reports WHERE id = ?',
   reportsOpen: 'SELECT json FROM reports WHERE is_open = 1 ORDER BY at DESC, seq DESC',
   reportsOpenCount: 'SELECT COUNT(*) AS n FROM reports WHERE is_open = 1',
@@ -55,6 +58,7 @@ export const QUERIES = {
   tipsDrop: 'DELETE FROM tips WHERE uid = ?',
   personGet: 'SELECT json FROM people WHERE uid = ?',
   personSeq: 'SELECT seq FROM people WHERE uid = ?',
+  personDrop: 'DELETE FROM people WHERE uid = ?',
   peopleBanned: 'SELECT uid, json FROM people WHERE banned = 1 ORDER BY seq',
   metaGet: 'SELECT json FROM meta WHERE name = ?',
   reunitedSince: 'SELECT COUNT(*) AS n FROM reunited WHERE at > ?',
@@ -106,6 +110,7 @@ export function tablesTx(q: Statements, user: SignedIn | null): Tx {
       live: async (before, limit, from = -Number.MAX_VALUE) => parseAll<NewsItem>(q.newsLive.all(before, from, limit)),
       withStatus: async (status) => parseAll<NewsItem>(q.newsStatus.all(status)),
       count: async (status) => num(q.newsCount.get(status)),
+      byAuthor: async (uid) => parseAll<NewsItem>(q.newsAuthor.all(uid)),
     },
     ads: {
       ...keyed<Ad>('ads', (a) => [a.status, a.type, a.gov, a.by, a.created, a.featured === true ? 1 : 0]),
@@ -135,6 +140,9 @@ export function tablesTx(q: Statements, user: SignedIn | null): Tx {
       forAd: async (adId) => parseAll<ContactEntry>(q.contactsAd.all(adId)),
       removeByAsker: async (uid) => {
         q.contactsDrop.run(uid);
+      },
+      removeByAd: async (adId) => {
+        q.contactsDropAd.run(adId);
       },
     },
     reports: {
@@ -168,6 +176,9 @@ export function tablesTx(q: Statements, user: SignedIn | null): Tx {
       put: async (uid, rec) => {
         const had = q.personSeq.get(uid) as { seq: number } | undefined;
         q.personPut.run(uid, had ? had.seq : next('people'), rec.banned === true ? 1 : 0, JSON.stringify(rec));
+      },
+      remove: async (uid) => {
+        q.personDrop.run(uid);
       },
       banned: async () =>
         (q.peopleBanned.all() as { uid: string; json: string }[]).map((r) => ({

@@ -63,6 +63,7 @@ export function memoryTx(db: Db): Tx {
           (n) => n.created,
         ),
       count: async (status) => db.news.filter((n) => n.status === status).length,
+      byAuthor: async (uid) => db.news.filter((n) => n.by === uid),
     },
     ads: {
       ...keyed(db, 'ads'),
@@ -106,6 +107,9 @@ export function memoryTx(db: Db): Tx {
       removeByAsker: async (uid) => {
         db.contacts = db.contacts.filter((c) => c.uid !== uid);
       },
+      removeByAd: async (adId) => {
+        db.contacts = db.contacts.filter((c) => c.adId !== adId);
+      },
     },
     reports: {
       ...keyed(db, 'reports'),
@@ -144,6 +148,9 @@ export function memoryTx(db: Db): Tx {
       get: async (uid) => (hasOwn(db.users, uid) ? db.users[uid] : undefined),
       put: async (uid, rec: UserRecord) => {
         Object.defineProperty(db.users, uid, { value: rec, writable: true, enumerable: true, configurable: true });
+      },
+      remove: async (uid) => {
+        if (hasOwn(db.users, uid)) delete db.users[uid];
       },
       banned: async () =>
         Object.keys(db.users)

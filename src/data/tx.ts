@@ -32,6 +32,8 @@ export interface Tx {
     /** Stories of one status, oldest first. */
     withStatus(status: NewsStatus): Promise<NewsItem[]>;
     count(status: NewsStatus): Promise<number>;
+    /** The stories an account wrote, in any status. */
+    byAuthor(uid: string): Promise<NewsItem[]>;
   };
   ads: Keyed<Ad> & {
     remove(id: string): Promise<void>;
@@ -52,6 +54,8 @@ export interface Tx {
     /** Who got one ad's number, newest first. */
     forAd(adId: string): Promise<ContactEntry[]>;
     removeByAsker(uid: string): Promise<void>;
+    /** Every hand-out of one ad's number. */
+    removeByAd(adId: string): Promise<void>;
   };
   reports: Keyed<Report> & {
     /** Open reports, newest first. */
@@ -79,6 +83,7 @@ export interface Tx {
   users: {
     get(uid: string): Promise<UserRecord | undefined>;
     put(uid: string, rec: UserRecord): Promise<void>;
+    remove(uid: string): Promise<void>;
     /** Banned accounts, in the order first stored. */
     banned(): Promise<(UserRecord & { uid: string })[]>;
   };

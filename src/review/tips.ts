@@ -8,7 +8,7 @@ import { html, type Html } from '../shell/html';
 import { go } from '../shell/outside';
 import { ago } from '../shell/time';
 import { failText, sheet, toast } from '../shell/ui';
-import { wordsDir } from '../shell/direction';
+import { apart, wordsDir } from '../shell/direction';
 import { act } from './act';
 import { empty, thumbs } from './rows';
 import type { RoomTab } from './tabs';
@@ -24,7 +24,7 @@ function reply(r: TipReply): Html {
 function row(unsent: Map<string, string>, t: WithBan<Tip>): Html {
   const replies = Array.isArray(t.replies) ? t.replies : [];
   return html`<article class="rrow rr-tip">
-<p class="rr-head"><b dir="${wordsDir(t.name)}" data-keep>${t.name}</b> · ${t.gov}${t.banned ? html` <span class="stamp rejected">محظور</span>` : null}</p>
+<p class="rr-head"><b dir="${wordsDir(t.name)}" data-keep>${t.name}</b> · ${apart(t.gov)}${t.banned ? html` <span class="stamp rejected">محظور</span>` : null}</p>
 <p class="rr-facts">${ago(t.at)}${replies.length ? ' · تم الرد' : ''}</p>
 <p class="tiptext" dir="${wordsDir(t.text)}">${t.text}</p>
 ${thumbs(t.imgs)}${replies.map(reply)}

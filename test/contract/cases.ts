@@ -242,6 +242,115 @@ export function contract(h: Harness): void {
     expect(await (await h.as(null)).newsItem(direct.id)).toBeNull();
   });
 
+  describe("the store's own fields: what a caller gives for them is never stored", () => {
+    // each row: the role that calls, the record it sends with forged fields, where the stored record
+    // is read back, what the store sets, and the forged fields that must be gone
+    type Rec = Record<string, unknown>;
+    const rows: [
+      string,
+      Role | undefined,
+      (a: Api) => Promise<Rec>,
+      (a: Api, id: string) => Promise<Rec | undefined>,
+      (w: Who) => Rec,
+      string[],
+    ][] = [
+      [
+        'submitAd',
+        undefined,
+        (a) =>
+          a.submitAd({
+            ...AD,
+            ...{ id: 'a1', status: 'live', featured: true, featuredUntil: 9e12, approvedBy: 'u_forged' },
+            ...{ reason: 'x', closedAs: 'sold', closedAt: 1, by: 'u_forged', byName: 'غيري', created: 1 },
+          } as AdDraft) as unknown as Promise<Rec>,
+        async (a, id) => (await a.myAds()).find((x) => x.id === id) as Rec | undefined,
+        (w) => ({ status: 'pending', featured: false, by: w.uid, byName: w.name, price: AD.price, area: AD.area }),
+        ['featuredUntil', 'approvedBy', 'reason', 'closedAs', 'closedAt'],
+      ],
+      [
+        'postNews by an editor',
+        'editor',
+        (a) =>
+          a.postNews({
+            title: 'خبر',
+            body: 'نص',
+            ...{ id: 'n1', status: 'live', source: 'telegram', approvedBy: 'u_forged', created: 1 },
+            ...{ by: 'u_forged', byName: 'غيري', fb: { url: 'https://fb.example/p', shares: 9 }, warning: 'x' },
+          } as never) as unknown as Promise<Rec>,
+        async (_a, id) => (await (await h.as(h.owner)).pendingNews()).find((x) => x.id === id) as Rec | undefined,
+        (w) => ({ status: 'pending', source: 'team', by: w.uid, byName: w.name }),
+        ['approvedBy', 'fb', 'warning'],
+      ],
+      [
+        'submitTip',
+        undefined,
+        (a) =>
+          a.submitTip({
+            ...TIP,
+            ...{ id: 'tp1', uid: 'u_forged', name: 'غيري', status: 'replied', at: 1, handledAt: 1 },
+            replies: [{ from: 'team', text: 'تم', at: 1, by: 'غيري' }],
+          } as never) as unknown as Promise<Rec>,
+        async (a, id) => (await a.myTips()).find((x) => x.id === id) as Rec | undefined,
+        (w) => ({ status: 'new', uid: w.uid, name: w.name, replies: [] }),
+        ['handledAt'],
+      ],
+      [
+        'addSponsor',
+        'owner',
+        (a) =>
+          a.addSponsor({
+            ...SPONSOR,
+            ...{ id: 's1', views: 99, clicks: 99, created: 1, by: 'u_forged' },
+          } as never) as unknown as Promise<Rec>,
+        async (a, id) => (await a.sponsors()).find((x) => x.id === id) as Rec | undefined,
+        (w) => ({ views: 0, clicks: 0, by: w.uid, advertiser: SPONSOR.advertiser }),
+        [],
+      ],
+    ];
+    it.each(rows)('%s', async (_, role, send, read, own, gone) => {
+      const who = role === 'owner' ? h.owner : person(role);
+      const api = await h.as(who);
+      const made = await send(api);
+      const stored = await read(api, made.id as string);
+      for (const rec of [made, stored]) {
+        expect(rec).toMatchObject(own(who));
+        expect(rec?.id).not.toMatch(/^(a1|n1|tp1|s1)$/);
+        expect(rec?.created ?? rec?.at).not.toBe(1);
+        for (const k of gone) expect(rec).not.toHaveProperty(k);
+      }
+    });
+  });
+
+  it('deleting an account: its stories stay without its name, the hand-outs of its ads go, only a ban is kept', async () => {
+    const writer = person('trusted');
+    const api = await h.as(writer);
+    const owner = await h.as(h.owner);
+    const reader = await h.as(person());
+    const story = await api.postNews({ title: 'افتتاح سوق', body: 'افتتح السوق الجديد.' });
+    expect(story).toMatchObject({ status: 'live', byName: writer.name });
+    const ad = await api.submitAd(AD);
+    await owner.approve(ad.id);
+    await reader.contact(ad.id, 'call');
+    expect(await owner.contactLog(ad.id)).toHaveLength(1);
+    expect(await api.deleteMe()).toBe(true);
+    const kept = await (await h.as(null)).newsItem(story.id);
+    expect(kept).toMatchObject({ id: story.id, title: 'افتتاح سوق', status: 'live' });
+    expect(kept).not.toHaveProperty('byName');
+    expect(await owner.ad(ad.id)).toBeNull();
+    expect(await owner.contactLog(ad.id)).toEqual([]);
+
+    const banned = person();
+    await (await h.as(banned)).submitAd(AD);
+    await owner.ban(banned.uid, 'إساءة');
+    expect(await (await h.as(banned)).deleteMe()).toBe(true);
+    expect((await owner.bannedUsers()).find((u) => u.uid === banned.uid)).toMatchObject({
+      name: '',
+      email: '',
+      banned: true,
+      banReason: 'إساءة',
+    });
+  });
+
   it('signed out, the account-only lists are empty and counts is the empty record', async () => {
     const api = await h.as(null);
     expect(await api.me()).toBeNull();

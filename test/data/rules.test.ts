@@ -232,8 +232,9 @@ describe('posting ads', () => {
       made.phone?.length,
     ]).toEqual([70, 799, 39, 19, 30, 12]);
     expect(made.photos).toEqual(['demo/a.jpg', 'data:image/jpeg;base64,AA', 'https://u.example/p.jpg']);
+    // the store's own times are never the caller's, well-formed or not
     expect(made).not.toHaveProperty('featuredUntil');
-    expect(made.closedAt).toBe(NOW);
+    expect(made).not.toHaveProperty('closedAt');
   });
 
   it('gives two ads made in the same millisecond distinct identifiers', async () => {

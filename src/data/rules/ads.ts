@@ -19,7 +19,7 @@ import {
 import type { Ad, ClosedAs, PublicAd } from '../contract';
 import type { Tx } from '../tx';
 import { isGov, isPhone } from './checks';
-import { LIMITS, MAX_PICTURES, clip, cut, isTime } from './limits';
+import { LIMITS, MAX_PICTURES, clip, cut } from './limits';
 import { DAY, byId, filled, isBanned, isTeam, newId, ownKey, pictures, plain, refuse, signedIn, str } from './util';
 
 /** Live, but past its public life: out of the lists, still openable. */
@@ -71,7 +71,29 @@ export async function contact(tx: Tx, now: number, id?: unknown, kind?: unknown)
 /** The caller's ads posted in the last 24 hours, whatever became of them since. */
 export const postedToday = (tx: Tx, uid: string, now: number): Promise<number> => tx.ads.countByPoster(uid, now - DAY);
 
-/** A new pending ad; every given field is kept, the store's own set over them. */
+/** What the store decides on an ad (identity, state, featuring, approval, times, poster): never the caller's. */
+const STORE_OWNS = [
+  'id',
+  'status',
+  'featured',
+  'featuredUntil',
+  'approvedBy',
+  'reason',
+  'closedAs',
+  'closedAt',
+  'by',
+  'byName',
+  'created',
+] as const;
+
+/** The caller's fields without the store's own. */
+function given(d: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...d };
+  for (const k of STORE_OWNS) delete out[k];
+  return out;
+}
+
+/** A new pending ad; every other given field is kept, the store's own set by the store alone. */
 export async function submitAd(tx: Tx, now: number, draft?: unknown): Promise<Ad> {
   const me = signedIn(tx, SIGN_IN_AD);
   if (await isBanned(tx, me.uid)) refuse(BANNED_MSG);
@@ -83,7 +105,7 @@ export async function submitAd(tx: Tx, now: number, draft?: unknown): Promise<Ad
   if (!isGov(d.gov)) refuse(NEED_GOV);
   if (!isPhone(d.phone) || d.phone.length > LIMITS.phone) refuse(NEED_PHONE);
   const made = {
-    ...d,
+    ...given(d),
     title: cut(d.title, LIMITS.title),
     body: cut(d.body, LIMITS.body),
     phone: d.phone.trim(),
@@ -97,12 +119,9 @@ export async function submitAd(tx: Tx, now: number, draft?: unknown): Promise<Ad
     byName: me.name,
     created: now,
   } as Ad;
-  for (const k of ['price', 'salary', 'reason', 'approvedBy'] as const)
-    if (k in made && typeof made[k] !== 'string') delete made[k];
+  for (const k of ['price', 'salary'] as const) if (k in made && typeof made[k] !== 'string') delete made[k];
   if (typeof made.price === 'string') made.price = cut(made.price, LIMITS.price);
   if (typeof made.salary === 'string') made.salary = cut(made.salary, LIMITS.salary);
-  for (const k of ['featuredUntil', 'closedAt'] as const) if (k in made && !isTime(made[k])) delete made[k];
-  delete made.closedAs;
   await tx.ads.add(made);
   return made;
 }
