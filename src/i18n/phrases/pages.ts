@@ -75,6 +75,10 @@ export const PAGES: Rows = [
   ['ربما حُذفت أو انتهت صلاحيتها.', 'It may have been deleted or expired.'],
   ['العودة إلى الصفحة الأولى', 'Back to the front page'],
   ['تم نسخ الرابط', 'Link copied'],
+  [
+    'ذاكرة جهازك لا تتسع لتغييراتك: ستضيع عند إغلاق التطبيق.',
+    'Your device has no room to keep your changes: they will be lost when you close the app.',
+  ],
 ];
 
 /** Placeholders of fields. */
