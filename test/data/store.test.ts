@@ -5,7 +5,7 @@ import type { Db } from '../../src/data/db';
 import { OP_NAMES } from '../../src/data/ops';
 import { seed } from '../../src/data/seed';
 import { KEPT_KEY, KEY, applyDemoOption, createStore } from '../../src/data/store';
-import type { Platform } from '../../src/platform/index';
+import { testPlatform } from '../helpers/platform';
 import { partsOf } from '../../src/data/keptCopy';
 import { REFUSING, keysOf, memoryStorage, type KeyValue } from '../../src/platform/storage';
 import { NOW, fixture } from './fixture';
@@ -365,7 +365,7 @@ describe('DATA', () => {
     vi.resetModules();
     const { DATA, opsOnceOpen } = await import('../../src/data/index');
     const { sampleStore } = await import('../../src/data/sample');
-    const platform = { storage: keysOf(() => storage), onStorage: () => () => undefined, now: () => NOW } as Platform;
+    const platform = testPlatform({ kv: storage, now: () => NOW });
     let open!: () => void;
     const api = new Promise<void>((done) => (open = done)).then(() => sampleStore(platform, '?demo=team').api);
     opsOnceOpen(DATA, api);
@@ -384,11 +384,7 @@ describe('DATA', () => {
     vi.resetModules();
     const { DATA } = await import('../../src/data/index');
     const { openSample } = await import('../../src/data/sample');
-    const platform = {
-      storage: keysOf(() => storage),
-      onStorage: () => () => undefined,
-      now: () => NOW + 5_000,
-    } as Platform;
+    const platform = testPlatform({ kv: storage, now: () => NOW + 5_000 });
     const s = openSample(DATA, platform, '?demo=team');
     expect(OP_NAMES.filter((op) => typeof DATA[op] !== 'function')).toEqual([]);
     expect(DATA.MODE).toBe('demo');
