@@ -26,8 +26,8 @@ function parse(raw: string): unknown {
 /** The database a stored text holds, mended record by record, or fresh content when it holds none usable. */
 export function fromText(raw: string | null, now: number, seed: (now: number) => Db): Loaded {
   if (!raw) return { db: seed(now), left: [] };
-  const mended = mend(parse(raw), now);
-  if (!mended) return { db: seed(now), left: [{ at: now, text: raw }] };
+  const mended = mend(parse(raw));
+  if (!mended) return { db: seed(now), left: [{ in: 'texts', text: raw }] };
   return { db: mended.db, left: mended.left };
 }
 

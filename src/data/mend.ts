@@ -9,14 +9,12 @@ import { LIMITS, MAX_PICTURES, cut, isPicture, isTime } from './rules/limits';
 
 const BAD = Symbol('bad');
 type Out = unknown;
-/** Mends one value: the value as kept, or BAD; `fix` counts every repair, and `lost` what lost content. */
+/** Mends one value: the value as kept, or BAD; `fix` counts every repair and every left-out part. */
 type Field = (v: unknown, fix: Count) => Out;
 interface Count {
   n: number;
-  /** Repairs that dropped or cut something stored. */
-  lost: number;
+  /** What was mended or left out, as stored. */
   left: LeftOut[];
-  at: number;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -31,7 +29,6 @@ const text =
     const s = typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? (fix.n++, String(v)) : BAD;
     if (s === BAD || s.length <= max) return s;
     fix.n++;
-    fix.lost++;
     return cut(s, max);
   };
 const NUMERIC = /^\s*-?\d+(\.\d+)?\s*$/;
@@ -70,10 +67,8 @@ const list =
     const out: unknown[] = [];
     for (const x of v) {
       const m = each(x, fix);
-      if (m === BAD || out.length >= max) {
-        fix.n++;
-        fix.lost++;
-      } else out.push(m);
+      if (m === BAD || out.length >= max) fix.n++;
+      else out.push(m);
     }
     return out;
   };
@@ -98,10 +93,7 @@ function record(required: Record<string, Field>, optional: Record<string, Field>
       const m = check(v[k], fix);
       if (m !== BAD) put(out, k, m);
       else if (hasOwn(required, k)) return BAD;
-      else {
-        fix.n++;
-        fix.lost++;
-      }
+      else fix.n++;
     }
     for (const k of Object.keys(defaults)) {
       if (hasOwn(out, k) && out[k] !== undefined) continue;
@@ -218,11 +210,11 @@ const tip = record(
 const member = record({ email: t, role: oneOf('editor', 'trusted'), name: t });
 const signedIn = record({ uid: t, name: t, email: t }, { role: ROLE });
 
-/** Sets `rec` aside, as stored, when mending it left it out or lost part of it. */
+/** Sets `rec` aside, as stored, when it had to be mended or left out. */
 function aside(where: string, rec: unknown, fix: Count, mended: (fix: Count) => Out): Out {
-  const lost = fix.lost;
+  const n = fix.n;
   const m = mended(fix);
-  if (m === BAD || fix.lost > lost) fix.left.push({ at: fix.at, in: where, was: rec });
+  if (m === BAD || fix.n > n) fix.left.push({ in: where, was: rec });
   return m;
 }
 
@@ -273,26 +265,35 @@ export interface Mended {
   left: LeftOut[];
 }
 
-/** The database a parsed document holds, mended; none when no field of it can be used at all. `at` dates what is left out. */
-export function mend(v: unknown, at = 0): Mended | null {
+/** The fields whose records are set aside one by one. */
+const BY_RECORD = new Set(['news', 'users', 'ads', 'contacts', 'reports', 'sponsors', 'tips']);
+
+/** The database a parsed document holds, mended; none when no field of it can be used at all. */
+export function mend(v: unknown): Mended | null {
   if (!isRecord(v) || !FIELDS.some(([k]) => hasOwn(v, k))) return null;
-  const fix: Count = { n: 0, lost: 0, left: [], at };
+  const fix: Count = { n: 0, left: [] };
   const db: Record<string, unknown> = {};
   let usable = false;
+  const whole = (k: string, n: number, m: Out) => {
+    if (v[k] != null && (m === BAD || (fix.n > n && !BY_RECORD.has(k))))
+      fix.left.push({ in: 'fields', was: { [k]: v[k] } });
+  };
   for (const [k, field, stand] of FIELDS) {
+    const n = fix.n;
     const m = hasOwn(v, k) ? field(v[k], fix) : BAD;
-    if (m === BAD) {
-      fix.n++;
-      if (hasOwn(v, k) && v[k] != null && k !== 'user') fix.left.push({ at, in: k, was: v[k] });
-    } else usable = true;
+    if (m === BAD) fix.n++;
+    else usable = true;
+    if (hasOwn(v, k)) whole(k, n, m);
     db[k] = m === BAD ? stand() : m;
   }
   // Every field stood in for: an empty paper would read as the sample content lost.
   if (!usable) return null;
   if (hasOwn(v, 'team') && v.team !== undefined) {
-    const m = aside('team', v.team, fix, (f) => list(member)(v.team, f));
+    const n = fix.n;
+    const m = list(member)(v.team, fix);
     if (m === BAD) fix.n++;
     else db.team = m;
+    whole('team', n, m);
   }
   return { db: db as unknown as Db, fixes: fix.n, left: fix.left };
 }

@@ -241,7 +241,7 @@ describe('an own ad with one field wrong', () => {
     expect((await ask(page().api.myAds())).find((a) => a.id === id)).toMatchObject(want);
     await ask(page().api.sponsorSeen('s1'));
     expect((await ask(page().api.myAds())).find((a) => a.id === id)).toMatchObject(want);
-    expect(kv.getItem(KEPT_KEY)).toBeNull();
+    expect(partsOf(kv.getItem(KEPT_KEY))).toEqual([{ in: 'ads', was: own }]);
   });
 });
 
@@ -259,7 +259,7 @@ describe('the kept-aside copy', () => {
       await ask(site(kv).page().api.sponsorSeen('s1'));
     }
     expect(partsOf(kv.getItem(KEPT_KEY)).map((p) => (p.was as Doc).type)).toEqual(['cars', 'boats']);
-    const big = { at: NOW, text: 'x'.repeat(KEPT_MAX / 2) };
+    const big = { in: 'texts', text: 'x'.repeat(KEPT_MAX / 2) };
     const grown = partsOf(withParts(withParts(kv.getItem(KEPT_KEY), [big]), [big]));
     expect(grown.map((p) => p.text?.length ?? 0)).toEqual([KEPT_MAX / 2]);
   });
@@ -268,9 +268,9 @@ describe('the kept-aside copy', () => {
 describe('deleting the account', () => {
   it('leaves nothing of the person on the device: not in the document, the kept-aside copy or the pictures', async () => {
     const kept = withParts(null, [
-      { at: NOW, in: 'ads', was: { ...ad('a9', 'u100', HOUR), type: 'cars' } },
-      { at: NOW, in: 'contacts', was: { adId: 'a1', uid: 'u9', email: 'rami.follower@example.com' } },
-      { at: NOW, in: 'ads', was: { ...ad('a8', 'u400', HOUR), type: 'cars' } },
+      { in: 'ads', was: { ...ad('a9', 'u100', HOUR), type: 'cars' } },
+      { in: 'contacts', was: { adId: 'a1', uid: 'u9', email: 'rami.follower@example.com' } },
+      { in: 'ads', was: { ...ad('a8', 'u400', HOUR), type: 'cars' } },
     ]);
     const { kv, pictures, page } = site(memoryStorage({ [KEPT_KEY]: kept }));
     pictures.data.set('orphan', photo(9));

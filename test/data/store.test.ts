@@ -171,7 +171,7 @@ describe('saving and loading', () => {
     expect(s.db()).toEqual(seed(NOW));
     expect(storage.data).toEqual({ [KEY]: text });
     await timed(s.api.sponsorSeen('s1'));
-    expect(aside()).toEqual([{ at: NOW, text }]);
+    expect(aside()).toEqual([{ in: 'texts', text }]);
     expect(JSON.parse(storage.data[KEY])).toEqual(s.db());
   });
 
@@ -180,25 +180,30 @@ describe('saving and loading', () => {
   it.each<[string, (d: Doc) => void, (d: Doc) => void, (d: Doc) => unknown[]]>([
     ['a missing list', (d) => delete d.tips, (d) => (d.tips = []), none],
     ['a wrong count', (d) => (d.reunitedWeek = null), (d) => (d.reunitedWeek = 0), none],
-    ['a count written as text', (d) => (d.reunitedWeek = '7'), () => undefined, none],
-    ['a signed-in user without uid', (d) => delete d.user.uid, (d) => (d.user = null), none],
+    ['a count written as text', (d) => (d.reunitedWeek = '7'), () => undefined, () => [{ reunitedWeek: '7' }]],
+    ['a signed-in user without uid', (d) => delete d.user.uid, (d) => (d.user = null), (d) => [{ user: d.user }]],
     ['a user record that is a number', (d) => (d.users.u400 = 5), (d) => delete d.users.u400, () => [{ u400: 5 }]],
-    ['users as a list', (d) => (d.users = []), (d) => (d.users = {}), () => [[]]],
-    ['a story time as text', (d) => (d.news[0].created = String(d.news[0].created)), () => undefined, none],
+    ['users as a list', (d) => (d.users = []), (d) => (d.users = {}), () => [{ users: [] }]],
+    [
+      'a story time as text',
+      (d) => (d.news[0].created = String(d.news[0].created)),
+      () => undefined,
+      (d) => [d.news[0]],
+    ],
     [
       'a story time past every date',
       (d) => (d.news[0].created = 9e15),
       (d) => (d.news = without(d.news, 0)),
       (d) => [d.news[0]],
     ],
-    ['a kicker that is a number', (d) => (d.news[1].kicker = 5), (d) => (d.news[1].kicker = '5'), none],
+    ['a kicker that is a number', (d) => (d.news[1].kicker = 5), (d) => (d.news[1].kicker = '5'), (d) => [d.news[1]]],
     [
       'an ad time that was NaN, the id naming no time',
       (d) => (d.ads[0].created = null),
       (d) => (d.ads = without(d.ads, 0)),
       (d) => [d.ads[0]],
     ],
-    ['a price that is a number', (d) => (d.ads[1].price = 10), (d) => (d.ads[1].price = '10'), none],
+    ['a price that is a number', (d) => (d.ads[1].price = 10), (d) => (d.ads[1].price = '10'), (d) => [d.ads[1]]],
     [
       'a featuring end past every date',
       (d) => (d.ads[1].featuredUntil = 1e300),
@@ -233,7 +238,7 @@ describe('saving and loading', () => {
       (d) => (d.sponsors = without(d.sponsors, 0)),
       (d) => [d.sponsors[0]],
     ],
-    ['a team that is a record', (d) => (d.team = {}), () => undefined, () => [{}]],
+    ['a team that is a record', (d) => (d.team = {}), () => undefined, () => [{ team: {} }]],
   ])(
     '%s is mended, the rest of the database stays, and what was lost is kept aside',
     async (_name, damage, expected, lost) => {
