@@ -7,7 +7,7 @@ type Data = Record<string, (...a: unknown[]) => Promise<unknown>>;
 type Doc = Record<string, unknown> & { ads: Record<string, unknown>[]; users: Record<string, unknown> };
 const KEY = 'fl.demo.v9';
 const EMAIL = 'rami.follower@example.com';
-const UNSAVED = 'ذاكرة جهازك لا تتسع لتغييراتك: ستضيع عند إغلاق التطبيق.';
+const UNSAVED = 'تعذّر حفظ تغييراتك على هذا الجهاز، وستضيع عند إغلاق التطبيق.';
 
 const data = (page: Page) => page.evaluate(() => (window as unknown as { DATA: Data }).DATA.me()).then(() => undefined);
 
@@ -159,7 +159,7 @@ test('an ad with three 1280 px photos adds little to the stored document, and it
 
 for (const [lang, said] of [
   ['', UNSAVED],
-  ['lang=en&', 'Your device has no room to keep your changes: they will be lost when you close the app.'],
+  ['lang=en&', 'Your changes could not be saved on this device, and will be lost when you close the app.'],
 ] as const) {
   test(`a storage that refuses writes tells the person once${lang ? ', in English in the English interface' : ''}`, async ({
     page,

@@ -7,4 +7,4 @@ export const KEY = 'fl.demo.v9';
 export const KEPT_KEY = 'fl.demo.v9.kept';
 
 /** Told once, when the device cannot keep a change of the sample database. */
-export const UNSAVED_MSG = 'ذاكرة جهازك لا تتسع لتغييراتك: ستضيع عند إغلاق التطبيق.';
+export const UNSAVED_MSG = 'تعذّر حفظ تغييراتك على هذا الجهاز، وستضيع عند إغلاق التطبيق.';

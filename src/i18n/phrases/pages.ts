@@ -76,8 +76,8 @@ export const PAGES: Rows = [
   ['العودة إلى الصفحة الأولى', 'Back to the front page'],
   ['تم نسخ الرابط', 'Link copied'],
   [
-    'ذاكرة جهازك لا تتسع لتغييراتك: ستضيع عند إغلاق التطبيق.',
-    'Your device has no room to keep your changes: they will be lost when you close the app.',
+    'تعذّر حفظ تغييراتك على هذا الجهاز، وستضيع عند إغلاق التطبيق.',
+    'Your changes could not be saved on this device, and will be lost when you close the app.',
   ],
 ];
 
