@@ -1,7 +1,6 @@
 // The sample store: the rules over one database kept whole on the device, answering like a
 // server would: later, with copies, refusals at once.
-import type { PictureStore } from '../platform/pictures';
-import { memoryPictures } from '../platform/pictures';
+import { memoryPictures, type PictureStore } from '../platform/pictures';
 import type { Keys } from '../platform/storage';
 import { FAULT, Failure } from './constants';
 import type { Api } from './contract';
