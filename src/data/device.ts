@@ -31,6 +31,14 @@ export function fromText(raw: string | null, now: number, seed: (now: number) =>
   return { db: mended.db, left: mended.left };
 }
 
+/** No place for pictures: every put is refused, so photos stay whole in the document. */
+export const NO_PICTURES: PictureStore = {
+  get: async () => undefined,
+  put: async () => false,
+  remove: async () => undefined,
+  keys: async () => [],
+};
+
 export interface DeviceOptions {
   storage: Keys;
   pictures: PictureStore;

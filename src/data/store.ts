@@ -1,6 +1,6 @@
 // The sample store: the rules over one database kept whole on the device, answering like a
 // server would: later, with copies, refusals at once.
-import { memoryPictures, type PictureStore } from '../platform/pictures';
+import type { PictureStore } from '../platform/pictures';
 import type { Keys } from '../platform/storage';
 import { FAULT, Failure } from './constants';
 import type { Api } from './contract';
@@ -10,7 +10,7 @@ import { demoAccount } from './rules/accounts';
 import { RULES } from './rules/index';
 import { tipSender } from './rules/tips';
 import { copy, copyArg } from './copy';
-import { openDevice } from './device';
+import { NO_PICTURES, openDevice } from './device';
 import { memoryTx } from './memory';
 import { keysIn, resolveIn } from './pictureRefs';
 import type { Tx } from './tx';
@@ -53,7 +53,7 @@ export interface StoreOptions {
   clock?: () => number;
   /** Where the document is kept. */
   storage: Keys;
-  /** Where its photos are kept; a map for the visit when none is given. */
+  /** Where its photos are kept; without one they stay whole in the document. */
   pictures?: PictureStore;
   /** The page address's query: its option `demo` signs in for the visit. */
   search?: string;
@@ -67,7 +67,7 @@ export function createStore(o: StoreOptions): Store {
   const { seed, clock = () => Date.now(), storage, search = '' } = o;
   const dev = openDevice({
     storage,
-    pictures: o.pictures ?? memoryPictures(),
+    pictures: o.pictures ?? NO_PICTURES,
     seed,
     clock,
     given: o.db,
