@@ -7,7 +7,7 @@ import { offlineWorker } from './scripts/worker-plugin.ts';
 const DATA = /[\\/]src[\\/]data[\\/]/;
 // what only the sample store needs; the rules' limits and checks are the forms' too
 const SAMPLE =
-  /[\\/]src[\\/]data[\\/](?:sample|sampleOpenNow|seed|seed-\w+|demo|store|mend|copy|db|rules[\\/](?!limits\.|checks\.)\w+)\.ts$/;
+  /[\\/]src[\\/]data[\\/](?:sample|sampleOpenNow|seed|seed-\w+|demo|store|device|keptCopy|pictureRefs|mend|copy|db|rules[\\/](?!limits\.|checks\.)\w+)\.ts$/;
 
 export default defineConfig({
   base: './',
