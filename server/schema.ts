@@ -2,6 +2,7 @@
 // sort and count on, beside the whole record as JSON text; `seq` is the order of storing, which
 // breaks ties the way the sample store's lists do. The SQL keeps to what SQLite and PostgreSQL share.
 import type { Db } from '../src/data/db';
+import { addIndex } from './search';
 
 export interface Engine {
   exec(sql: string): void;
@@ -102,6 +103,8 @@ const MIGRATIONS: ((e: Engine) => void)[] = [
     e.exec(TABLES);
     if (has(e, 'records')) fromRecords(e);
   },
+  // the classifieds' full-text index, filled from the ads already stored
+  addIndex,
 ];
 
 export const VERSION = MIGRATIONS.length;
