@@ -47,7 +47,7 @@ describe('finding', () => {
   });
 
   it.each([
-    ['«براد» finds «برّاد»', 'all', 'براد', ['a8'], 'نتائج البحث'],
+    ['«برّاد» finds «براد»', 'all', 'برّاد', ['a8'], 'نتائج البحث'],
     ['within its section', 'sale', 'براد مستعمل', ['a8'], 'نتائج البحث — بيع وشراء'],
     ['Arabic-Indic digits typed Latin', 'all', '16', ['a8'], 'نتائج البحث'],
     ['a Latin word in any case', 'all', 'ssd', ['a12'], 'نتائج البحث'],
