@@ -64,7 +64,7 @@ test('a hostile query is shown as text, and one of punctuation only says why it 
   await page.goto('./#/find/all');
   await field(page).fill('<img src=x onerror=alert(1)>');
   await field(page).press('Enter');
-  await expect(page.locator('.find-empty b')).toBeVisible();
+  await expect(page.locator('.find-empty b')).toHaveText('لا توجد إعلانات تطابق بحثك');
   await expect(field(page)).toHaveValue('<img src=x onerror=alert(1)>');
   await expect(page.locator('#app img[src="x"]')).toHaveCount(0);
   await field(page).fill('؟!... «»');
