@@ -22,6 +22,7 @@ test('a reader searches every section the way people type, and the address keeps
 
   await page.getByRole('combobox', { name: 'القسم' }).selectOption('sale');
   await expect(page).toHaveURL(/#\/find\/sale\//);
+  await expect(page.locator('.ad-box-head')).toHaveText('نتائج البحث — بيع وشراء');
   // written with a shadda, it finds the word written without
   await field(page).fill('برّاد');
   await field(page).press('Enter');
