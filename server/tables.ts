@@ -5,7 +5,7 @@ import type { Ad, ContactEntry, NewsItem, Report, Sponsor, TeamMember, Tip, User
 import type { SignedIn } from '../src/data/db';
 import type { Keyed, Tx } from '../src/data/tx';
 import { INSERT, PUT_PERSON, ROWS, bind } from './schema';
-import { SEARCH_QUERIES, indexAd, reindexAd, searchRows } from './search';
+import { SEARCH_QUERIES, indexAd, reindexAd, searchAds } from './search';
 
 type List = keyof typeof INSERT;
 
@@ -119,7 +119,7 @@ export function tablesTx(q: Statements, user: SignedIn | null): Tx {
         q.wordsDrop.run(id);
         q.adsDrop.run(id);
       },
-      search: async (words, type, gov, since) => parseAll<Ad>(searchRows(q, words, type, gov, since)),
+      search: async (words, type, gov, since) => searchAds(q, words, type, gov, since),
       live: async (type, gov, since) =>
         parseAll<Ad>(
           type !== null && gov !== null

@@ -1,5 +1,5 @@
 // An ad's words as a search meets them, by field, and how well a query's words match them. Both
-// backends find with `matches` (the server through its index of `indexText`); the rules rank with `score`.
+// backends find with `matches` (the server through its index of `indexColumns`); both rank with `rank`.
 import type { Ad } from './records';
 import { bare, words } from './normalise';
 
@@ -31,10 +31,18 @@ export function adText(ad: Fields): AdText {
   return out;
 }
 
-/** What the server's index holds for an ad: every word of every field, once. */
-export function indexText(ad: Fields): string {
+/** What the server's index holds for an ad: the words of each field, in the order of `AdText`. */
+export function indexColumns(ad: Fields): [string, string, string] {
   const t = adText(ad);
-  return [...new Set([...t.title, ...t.place, ...t.body])].join(' ');
+  return [t.title.join(' '), t.place.join(' '), t.body.join(' ')];
+}
+
+/** The words of a field as the index gives them back. */
+export const split = (column: unknown): string[] => (typeof column === 'string' && column ? column.split(' ') : []);
+
+/** Tells a record its words, read back from the index, so they are not folded again. */
+export function prime(ad: Fields, t: AdText): void {
+  seen.set(ad, { src: [ad.title, ad.body, ad.area, ad.gov].map(text).join('\n'), out: t });
 }
 
 /** The forms a query word is looked for in. */
@@ -57,8 +65,10 @@ function best(t: AdText, w: string): number {
 }
 
 /** How well the ad matches: the sum over the query's words of their best place; 0 when one is missing. */
-export function score(ad: Fields, query: readonly string[]): number {
-  const t = adText(ad);
+export const score = (ad: Fields, query: readonly string[]): number => scoreText(adText(ad), query);
+
+/** The same, over words already folded. */
+export function scoreText(t: AdText, query: readonly string[]): number {
   let sum = 0;
   for (const w of query) {
     const s = best(t, w);
@@ -70,3 +80,22 @@ export function score(ad: Fields, query: readonly string[]): number {
 
 /** Whether every word of the query starts a word of the ad. */
 export const matches = (ad: Fields, query: readonly string[]): boolean => query.length > 0 && score(ad, query) > 0;
+
+/**
+ * The best `limit` of `items` (given newest first) for the query: the higher score first, then
+ * featured, then the order given; the ones that miss a word are left out.
+ */
+export function rank<T>(
+  items: readonly T[],
+  query: readonly string[],
+  textOf: (x: T) => AdText,
+  featured: (x: T) => boolean,
+  limit: number,
+): T[] {
+  return items
+    .map((x) => ({ x, s: scoreText(textOf(x), query), f: featured(x) ? 1 : 0 }))
+    .filter((r) => r.s > 0)
+    .sort((a, b) => b.s - a.s || b.f - a.f)
+    .slice(0, limit)
+    .map((r) => r.x);
+}

@@ -39,7 +39,8 @@ export interface Tx {
     live(type: string | null, gov: string | null, since: number): Promise<Ad[]>;
     /**
      * Live ads made at or after `since`, of the type and governorate when given, in which each of
-     * `words` (folded) or its form without the article begins a word: newest first.
+     * `words` (folded) or its form without the article begins a word: newest first, or already
+     * ranked and cut to the best `SEARCH_LIMIT` (the rules rank whatever comes).
      */
     search(words: readonly string[], type: string | null, gov: string | null, since: number): Promise<Ad[]>;
     /** An account's ads made after `since` (all of them without it), newest first. */

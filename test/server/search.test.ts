@@ -72,7 +72,7 @@ describe('the index', () => {
         detail: string;
       }[]
     ).map((r) => r.detail);
-    expect(plan[0]).toMatch(/^SCAN w VIRTUAL TABLE INDEX \d+:M/);
+    expect(plan[0]).toMatch(/^SCAN ad_words VIRTUAL TABLE INDEX \d+:M/);
     expect(plan[1]).toMatch(/^SEARCH a USING INDEX ads_seq/);
     expect(plan.filter((d) => /^SCAN a\b|^SCAN ads\b/.test(d))).toEqual([]);
   });
@@ -120,4 +120,28 @@ it('a folder made before the index gets one built from its ads', async () => {
 it('the PostgreSQL query text asks for the same word beginnings', () => {
   expect(PG_SEARCH.tsQuery(['ايفون', 'البراد'])).toBe("('ايفون':*) & ('البراد':* | 'براد':*)");
   expect(ftsQuery(['ايفون', 'البراد'])).toBe('("ايفون"*) AND ("البراد"* OR "براد"*)');
+});
+
+it('past the most one search answers, the server cuts the same best ones as the sample store', async () => {
+  // 70 matches: in the title, the place or the text, whole or begun, some featured, some made in one millisecond
+  const many = Array.from({ length: 70 }, (_, i) =>
+    ad(`m${i}`, `q${i}`, (i % 7) * HOUR, {
+      title: i % 3 === 0 ? 'آيفون' : i % 3 === 1 ? 'ايفونات' : 'هاتف',
+      body: i % 3 === 2 ? 'آيفون مستعمل' : 'نص',
+      featured: i % 5 === 0,
+    }),
+  );
+  const big = (): Db => ({ ...db(), ads: many });
+  const at = mkdtempSync(join(tmpdir(), 'filoran-search-many-'));
+  const d = await openDisk(at, big, NOW);
+  try {
+    const want = ids(await inMemory(memoryTx(big()), 'ايفون'));
+    expect(want).toHaveLength(50);
+    expect(ids(await d.run(null, (tx) => RULES.searchAds(tx, NOW, 'ايفون') as Promise<PublicAd[]>, false))).toEqual(
+      want,
+    );
+  } finally {
+    d.close();
+    rmSync(at, { recursive: true, force: true });
+  }
 });

@@ -2,7 +2,7 @@
 // match first, featured first among equal matches, then the newest.
 import { LIFETIME } from '../constants';
 import type { PublicAd } from '../contract';
-import { score } from '../adWords';
+import { adText, rank } from '../adWords';
 import { SEARCH_LIMIT, queryWords } from '../normalise';
 import type { Tx } from '../tx';
 import { publicAd } from './ads';
@@ -18,11 +18,6 @@ export async function searchAds(tx: Tx, now: number, query?: unknown, opts?: unk
   const type = pick(o.type);
   const gov = pick(o.gov);
   if (type === undefined || gov === undefined) return [];
-  // the backend answers newest first; a stable sort keeps that order among equals
-  return (await tx.ads.search(found, type, gov, now - LIFETIME))
-    .map((ad) => ({ ad, s: score(ad, found) }))
-    .filter((x) => x.s > 0)
-    .sort((x, y) => y.s - x.s || Number(y.ad.featured === true) - Number(x.ad.featured === true))
-    .slice(0, SEARCH_LIMIT)
-    .map((x) => publicAd(x.ad));
+  const ads = await tx.ads.search(found, type, gov, now - LIFETIME);
+  return rank(ads, found, adText, (a) => a.featured === true, SEARCH_LIMIT).map(publicAd);
 }
