@@ -10,6 +10,7 @@ import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './median.mjs';
 import { yearTable } from './year.mjs';
+import { searchTable } from './search.mjs';
 
 const PORT = Number(process.env.FL_BENCH_PORT) || 4195; // 4190 is on the fetch standard's list of blocked ports
 const BASE = `http://127.0.0.1:${PORT}/`;
@@ -78,6 +79,13 @@ try {
   await yearTable();
 } catch (e) {
   console.log('year benchmark not run:', e.message);
+}
+
+// 2d. Searching the classifieds at 10× and 100× the sample, sample store and server
+try {
+  await searchTable();
+} catch (e) {
+  console.log('search benchmark not run:', e.message);
 }
 
 // 3. In Chromium, against the built app

@@ -2,6 +2,7 @@
 // sort and count on, beside the whole record as JSON text; `seq` is the order of storing, which
 // breaks ties the way the sample store's lists do. The SQL keeps to what SQLite and PostgreSQL share.
 import type { Db } from '../src/data/db';
+import { addIndex } from './search';
 
 export interface Engine {
   exec(sql: string): void;
@@ -130,6 +131,8 @@ CREATE INDEX answered_at ON answered (at);`);
   },
   // a deleted account's stories are found by their writer
   (e) => e.exec("CREATE INDEX news_by ON news (json_extract(json, '$.by'))"),
+  // the classifieds' full-text index, filled from the ads already stored
+  addIndex,
 ];
 
 export const VERSION = MIGRATIONS.length;

@@ -5,6 +5,7 @@ import type { Ad, ContactEntry, NewsItem, Report, Sponsor, TeamMember, Tip, User
 import type { SignedIn } from '../src/data/db';
 import type { Keyed, Tx } from '../src/data/tx';
 import { INSERT, PUT_PERSON, ROWS, bind } from './schema';
+import { SEARCH_QUERIES, indexAd, reindexAd, searchAds } from './search';
 
 type List = keyof typeof INSERT;
 
@@ -78,7 +79,7 @@ export type Statements = Record<string, Database.Statement>;
 
 /** The statements, prepared once for a connection. */
 export function prepare(sql: Database.Database): Statements {
-  return Object.fromEntries(Object.entries(QUERIES).map(([k, q]) => [k, sql.prepare(q)]));
+  return Object.fromEntries(Object.entries({ ...QUERIES, ...SEARCH_QUERIES }).map(([k, q]) => [k, sql.prepare(q)]));
 }
 
 const parse = <T>(row: unknown): T | undefined =>
@@ -103,6 +104,7 @@ export function tablesTx(q: Statements, user: SignedIn | null): Tx {
       },
     };
   }
+  const ads = keyed<Ad>('ads', (a) => [a.status, a.type, a.gov, a.by, a.created, a.featured === true ? 1 : 0]);
   return {
     user,
     news: {
@@ -113,10 +115,20 @@ export function tablesTx(q: Statements, user: SignedIn | null): Tx {
       byAuthor: async (uid) => parseAll<NewsItem>(q.newsAuthor.all(uid)),
     },
     ads: {
-      ...keyed<Ad>('ads', (a) => [a.status, a.type, a.gov, a.by, a.created, a.featured === true ? 1 : 0]),
+      get: ads.get,
+      add: async (a) => {
+        await ads.add(a);
+        indexAd(q, a);
+      },
+      put: async (a) => {
+        await ads.put(a);
+        reindexAd(q, a);
+      },
       remove: async (id) => {
+        q.wordsDrop.run(id);
         q.adsDrop.run(id);
       },
+      search: async (words, type, gov, since) => searchAds(q, words, type, gov, since),
       live: async (type, gov, since) =>
         parseAll<Ad>(
           type !== null && gov !== null
@@ -132,6 +144,7 @@ export function tablesTx(q: Statements, user: SignedIn | null): Tx {
       pending: async () => parseAll<Ad>(q.adsPending.all()),
       countPending: async () => num(q.adsPendingCount.get()),
       removeByPoster: async (uid) => {
+        q.wordsDropPoster.run(uid);
         q.adsDropPoster.run(uid);
       },
     },

@@ -86,6 +86,8 @@ export interface Api {
   // classifieds
   ads(opts?: { type?: Section; gov?: string }): Promise<PublicAd[]>;
   ad(id: string): Promise<PublicAd | null>;
+  /** Live ads whose words the query's words begin, best match first; within a section or governorate when given. */
+  searchAds(query: string, opts?: { type?: Section; gov?: string }): Promise<PublicAd[]>;
   contact(id: string, kind: ContactKind): Promise<{ phone: string }>;
   contactLog(adId: string): Promise<WithBan<ContactEntry>[]>;
   submitAd(ad: AdDraft, draft?: string): Promise<Ad>;

@@ -1,4 +1,5 @@
 // The sample document as a transaction: its lists searched in memory, its records changed in place.
+import { matches } from './adWords';
 import type { Ad, Report, Sponsor, Tip, UserRecord } from './contract';
 import type { Db } from './db';
 import type { Keyed, Tx } from './tx';
@@ -79,6 +80,18 @@ export function memoryTx(db: Db): Tx {
           ),
           (a) => a.created,
         ).sort((a, b) => Number(b.featured === true) - Number(a.featured === true)),
+      search: async (words, type, gov, since) =>
+        newest(
+          db.ads.filter(
+            (a) =>
+              a.status === 'live' &&
+              a.created >= since &&
+              (type === null || a.type === type) &&
+              (gov === null || a.gov === gov) &&
+              matches(a, words),
+          ),
+          (a) => a.created,
+        ),
       byPoster: async (uid, since = -Infinity) =>
         newest(
           db.ads.filter((a) => a.by === uid && a.created > since),

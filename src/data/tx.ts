@@ -39,6 +39,12 @@ export interface Tx {
     remove(id: string): Promise<void>;
     /** Live ads made at or after `since`, of the type and governorate when given: featured first, then newest. */
     live(type: string | null, gov: string | null, since: number): Promise<Ad[]>;
+    /**
+     * Live ads made at or after `since`, of the type and governorate when given, in which each of
+     * `words` (folded) or its form without the article begins a word: newest first, or already
+     * ranked and cut to the best `SEARCH_LIMIT` (the rules rank whatever comes).
+     */
+    search(words: readonly string[], type: string | null, gov: string | null, since: number): Promise<Ad[]>;
     /** An account's ads made after `since` (all of them without it), newest first. */
     byPoster(uid: string, since?: number): Promise<Ad[]>;
     /** An account's ads made after `since`, counted. */

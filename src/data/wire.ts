@@ -22,6 +22,7 @@ export const ARITY: Readonly<Record<WireOp, number>> = Object.freeze({
   removeNews: 2,
   ads: 1,
   ad: 1,
+  searchAds: 2,
   contact: 2,
   contactLog: 1,
   submitAd: 1,

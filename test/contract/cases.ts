@@ -1,6 +1,6 @@
 // One contract, two implementations: the same cases run against the sample store and against the
 // client connection talking to the reference server, expecting the same answers and texts.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import * as T from '../../src/data/constants';
 import type { AdDraft, Api } from '../../src/data/contract';
 import type { Role } from '../../src/data/records';
@@ -359,6 +359,57 @@ export function contract(h: Harness): void {
     expect(await api.tipQuota()).toEqual({ left: 0, waiting: 0 });
     expect(await api.counts()).toEqual({});
     expect(await (await h.as(person())).counts()).toEqual({});
+  });
+
+  describe('searching the classifieds', () => {
+    // words no sample ad holds, so only these ads answer
+    const WALLET = { ...AD, type: 'lost' as const, title: 'محفظة قرمزية', body: 'ضاعت في السوق', gov: 'حلب' };
+    let ids: Record<'older' | 'newer' | 'featured' | 'inText' | 'waiting', string>;
+    const found = async (q: string, opts?: Parameters<Api['searchAds']>[1]) =>
+      (await (await h.as(null)).searchAds(q, opts)).map((a) => a.id);
+
+    beforeAll(async () => {
+      const owner = await h.as(h.owner);
+      const live = async (draft: AdDraft) => {
+        const ad = await (await h.as(person())).submitAd(draft);
+        await owner.approve(ad.id);
+        return ad.id;
+      };
+      const older = await live(WALLET);
+      const featured = await live({ ...WALLET, type: 'found', title: 'محفظة قرمزية أخرى', gov: 'دمشق' });
+      await owner.feature(featured, true);
+      const inText = await live({
+        ...WALLET,
+        type: 'found',
+        title: 'حقيبة يد',
+        body: 'فيها مَحفظة قِرمِزيّة',
+        gov: 'دمشق',
+      });
+      const newer = await live(WALLET);
+      const waiting = (await (await h.as(person())).submitAd(WALLET)).id;
+      ids = { older, newer, featured, inText, waiting };
+    });
+
+    it('folds the spelling, ranks the title over the text, featured first among equals, then newest', async () => {
+      expect(await found('مَحفظه القرمزيّه')).toEqual([ids.featured, ids.newer, ids.older, ids.inText]);
+      const one = (await (await h.as(null)).searchAds('قرمزيه'))[0];
+      expect(one).not.toHaveProperty('phone');
+    });
+
+    it.each([
+      ['a section', { type: 'found' as const }, ['featured', 'inText']],
+      ['a governorate', { gov: 'حلب' }, ['newer', 'older']],
+      ['both', { type: 'found' as const, gov: 'حلب' }, []],
+      ['a filter that is no text', { gov: 5 as unknown as string }, []],
+    ] as const)('narrows to %s', async (_, opts, want) => {
+      expect(await found('محفظة قرمزية', opts)).toEqual(want.map((k) => ids[k]));
+    });
+
+    it('finds nothing for spaces, punctuation or a word that is not there, and cuts a long query', async () => {
+      for (const q of ['   ', '؟!… «»', 'قرمزية زمردية']) expect(await found(q)).toEqual([]);
+      expect(await found('قرمزية '.repeat(3000))).toHaveLength(4);
+      expect(await found('قرمزية')).not.toContain(ids.waiting);
+    });
   });
 
   it('the front slot takes one advertiser a day; a feed booking on the same days is fine', async () => {

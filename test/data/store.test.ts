@@ -318,7 +318,7 @@ describe('first start with empty storage', () => {
     const api = s.api;
     expect((await timed(api.me())).value).toBeNull();
     expect((await timed(api.news({ limit: 100 }))).value).toHaveLength(31);
-    expect((await timed(api.ads())).value).toHaveLength(12);
+    expect((await timed(api.ads())).value).toHaveLength(13);
     await timed(api.signIn('admin'));
     expect((await timed(api.counts())).value).toEqual({ ads: 2, news: 2, tips: 1, reports: 1 });
   });
