@@ -23,6 +23,10 @@ export interface ServerSettings {
   maxUpload: number;
   /** Pictures one account may upload in 24 hours. */
   uploadsPerDay: number;
+  /** A fresh data folder starts with the sample content (for trying the app), not empty. */
+  sample: boolean;
+  /** Below this much free room on the data folder's disk, /healthz says so, in bytes. */
+  minFree: number;
 }
 
 const list = (v: string | undefined): string[] =>
@@ -47,5 +51,7 @@ export function serverSettings(env: Record<string, string | undefined> = process
     maxBody: Number(env.FL_MAX_BODY) || 256 * 1024,
     maxUpload: Number(env.FL_MAX_UPLOAD) || 3 * 1024 * 1024,
     uploadsPerDay: Number(env.FL_UPLOADS_PER_DAY) || 40,
+    sample: env.FL_SAMPLE === '1',
+    minFree: (Number(env.FL_MIN_FREE_MB) || 256) * 2 ** 20,
   };
 }

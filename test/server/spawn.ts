@@ -10,16 +10,24 @@ export function buildServer(): void {
   if (b.status !== 0) throw new Error(b.stderr);
 }
 
-/** Starts it on a free loopback port over `dir`, and answers its address once it listens. */
-export function bootServer(dir: string, jwksUrl: string): Promise<{ child: ChildProcess; base: string }> {
+/** Starts it on a free loopback port over `dir`, and answers its address once it listens. A fresh
+ * folder gets the sample content unless `env` says otherwise. */
+export function bootServer(
+  dir: string,
+  jwksUrl: string,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; base: string }> {
   const child = spawn(process.execPath, ['server/dist/server.mjs'], {
     env: {
       ...process.env,
+      FL_SAMPLE: '1',
+      FL_LOG_LEVEL: 'info',
       FL_SERVER_PORT: '0',
       FL_DATA_DIR: dir,
       FL_GOOGLE_JWKS: jwksUrl,
       FL_GOOGLE_CLIENT_ID: CLIENT_ID,
       FL_OWNERS: OWNER_EMAIL,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
