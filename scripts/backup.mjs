@@ -1,7 +1,7 @@
 // `npm run backup [-- <folder>]`: a consistent copy of the server's data folder (FL_DATA_DIR, by
 // default server/data) taken while the server runs: the database as one snapshot, then the
 // pictures. The copy is written beside its name and renamed when whole, so a folder that has the
-// name is complete. By default it goes to backups/filoran-<time>. `npm run restore` puts it back.
+// name is complete. By default it goes to filoran-<time> in FL_BACKUP_DIR (backups/). `npm run restore` puts it back.
 import Database from 'better-sqlite3';
 import {
   closeSync,
@@ -21,7 +21,7 @@ import { dirname, join, resolve } from 'node:path';
 
 const dataDir = resolve(process.env.FL_DATA_DIR || 'server/data');
 const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-const target = resolve(process.argv[2] || join('backups', `filoran-${stamp}`));
+const target = resolve(process.argv[2] || join(process.env.FL_BACKUP_DIR || 'backups', `filoran-${stamp}`));
 const source = join(dataDir, 'filoran.db');
 if (!existsSync(source)) throw new Error(`no database at ${source}`);
 if (existsSync(target)) throw new Error(`${target} is there already: a backup never writes over another`);
