@@ -14,10 +14,12 @@ const WORKSPACES = ['server', 'bench'];
 const wanted = process.argv.slice(2);
 for (const w of wanted) if (!WORKSPACES.includes(w)) throw new Error(`no such part: ${w}`);
 
-/** The workspaces the last install took in (npm records each as a link in its stamp). */
+/** The workspaces the last install took in (npm records each as a link in its stamp), or none
+ * when it left out the root's own packages (the server's production install). */
 function installed() {
   try {
     const { packages } = JSON.parse(readFileSync(stamp, 'utf8'));
+    if (!packages['node_modules/vite']) return null;
     return WORKSPACES.filter((w) => Object.values(packages).some((p) => p.link && p.resolved === w));
   } catch {
     return null;

@@ -4,13 +4,17 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pino, stdSerializers, type Logger } from 'pino';
 import { isWireOp } from '../src/data/wire';
 
-export const log: Logger = pino({
-  level: process.env.FL_LOG_LEVEL || 'info',
-  base: null,
-  timestamp: pino.stdTimeFunctions.isoTime,
-  // an error's own text and stack; never the request it came with
-  serializers: { err: stdSerializers.err },
-});
+export const log: Logger = pino(
+  {
+    level: process.env.FL_LOG_LEVEL || 'info',
+    base: null,
+    timestamp: pino.stdTimeFunctions.isoTime,
+    // an error's own text and stack; never the request it came with
+    serializers: { err: stdSerializers.err },
+  },
+  // written at once, in order: a line is never lost at a stop or a crash
+  pino.destination({ dest: 1, sync: true }),
+);
 
 /** The fixed name of what a request asked for; what it carried stays out of the log. */
 export function operationOf(method: string | undefined, path: string): string {
