@@ -1,6 +1,6 @@
 // GET /healthz for the supervisor and the monitor: 200 when the database answers from the file it
 // opened and the data folder's disk has room, 503 otherwise; the JSON says which failed.
-import { statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { statfs } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
@@ -16,14 +16,15 @@ export interface Health {
 export function createHealth(app: App): () => Promise<Health> {
   const { dataDir, minFree } = app.settings;
   const file = join(dataDir, 'filoran.db');
-  const inode = statSync(file).ino;
+  // none where the database is not a file of this folder
+  const inode = existsSync(file) ? statSync(file).ino : null;
   const probe = app.disk.reader.prepare('SELECT COUNT(*) FROM meta');
   return async () => {
     let database = false;
     try {
       probe.get();
       // a folder moved or removed under a running server: it would go on writing into a file no one sees
-      database = app.disk.sql.open && statSync(file).ino === inode;
+      database = app.disk.sql.open && (inode === null || statSync(file).ino === inode);
     } catch (e) {
       log.warn({ err: e }, 'health: database');
     }

@@ -69,17 +69,18 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
   }
 
   function send(res: ServerResponse, status: number, e: Envelope, close = false): void {
-    const { body, encoding } = squeeze(res.req.headers['accept-encoding'], JSON.stringify(e));
-    res.writeHead(status, {
-      'content-type': 'application/json; charset=utf-8',
-      'content-length': Buffer.byteLength(body),
-      ...(encoding ? { 'content-encoding': encoding } : {}),
-      vary: [res.getHeader('vary'), 'accept-encoding'].filter(Boolean).join(', '),
-      'cache-control': 'no-store',
-      'x-content-type-options': 'nosniff',
-      ...(close ? { connection: 'close' } : {}),
+    squeeze(res.req.headers['accept-encoding'], JSON.stringify(e), (body, encoding) => {
+      res.writeHead(status, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
+        ...(encoding ? { 'content-encoding': encoding } : {}),
+        vary: [res.getHeader('vary'), 'accept-encoding'].filter(Boolean).join(', '),
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+        ...(close ? { connection: 'close' } : {}),
+      });
+      res.end(body);
     });
-    res.end(body);
   }
 
   async function post(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
