@@ -48,5 +48,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['test/**/*.test.ts'],
+    // the server's request lines would bury the test output
+    env: { FL_LOG_LEVEL: 'silent' },
   },
 });

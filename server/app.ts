@@ -21,6 +21,7 @@ import { pictureLinkOk } from './links';
 import type { ServerSettings } from './settings';
 import { createStrangerLimit } from './strangers';
 import { ALREADY_LIVE, CANNOT_BAN_OWNER, CANNOT_DELETE_OWNER } from './texts';
+import { log } from './log';
 
 export const ok = (data: unknown): Envelope => ({ ok: true, data: data ?? null });
 export const no = (error: string): Envelope => ({ ok: false, error });
@@ -80,7 +81,7 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
         return ok(await disk.run(who, work, write));
       } catch (e) {
         if (e instanceof Failure) return no(e.message);
-        console.error('operation failed:', e);
+        log.error({ err: e }, 'operation failed');
         return no(FAULT);
       }
     },

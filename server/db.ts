@@ -11,6 +11,7 @@ import type { Db, SignedIn } from '../src/data/db';
 import type { Tx } from '../src/data/tx';
 import { migrate, type Engine } from './schema';
 import { prepare, tablesTx } from './tables';
+import { log } from './log';
 
 /** One operation's work: the rules' data, and the connection for the server's own tables. */
 export type Work<T> = (tx: Tx, sql: Database.Database) => Promise<T>;
@@ -22,6 +23,8 @@ export interface Disk {
   reader: Database.Database;
   /** Runs `work` as `who` in one transaction, writing when `write`; nothing of a failed one is kept. */
   run<T>(who: SignedIn | null, work: Work<T>, write: boolean): Promise<T>;
+  /** Once every write queued is committed and every read started has ended. */
+  idle(): Promise<void>;
   close(): void;
 }
 
@@ -57,7 +60,7 @@ function checkpointer(sql: Database.Database, file: string): Worker {
   w.unref();
   sql.pragma('wal_autocheckpoint = 0');
   w.once('error', (e) => {
-    console.error('checkpoint thread failed:', e);
+    log.error({ err: e }, 'checkpoint thread failed');
     if (sql.open) sql.pragma('wal_autocheckpoint = 1000');
   });
   return w;
@@ -99,6 +102,7 @@ export async function openDisk(dir: string, seed: (now: number) => Db, now = Dat
 
   let waiting: Waiting[] = [];
   let flushing = false;
+  let flushed: Promise<void> = Promise.resolve();
 
   // The writes waiting go in one transaction, each inside a savepoint of its own, so one that
   // fails leaves nothing and the others stand; all are answered once the commit is on disk.
@@ -161,8 +165,12 @@ export async function openDisk(dir: string, seed: (now: number) => Db, now = Dat
       if (!write) return read(who, work);
       return new Promise((done, fail) => {
         waiting.push({ who, work: work as Work<unknown>, done: done as (v: unknown) => void, fail });
-        if (!flushing) void flush();
+        if (!flushing) flushed = flush();
       });
+    },
+    async idle() {
+      await flushed;
+      await reading;
     },
     close() {
       void checkpoints.terminate();

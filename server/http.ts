@@ -11,8 +11,21 @@ import type { Dev } from './dev';
 import { fileOfLink, typeOfFile } from './pictures';
 import { PICTURE_TOO_BIG, REQUEST_TOO_BIG } from './texts';
 import { createUpload } from './upload';
+import { answerHealth, createHealth } from './health';
+import { log, logRequest } from './log';
+import { squeeze } from './squeeze';
 
 class TooBig extends Error {}
+
+function preflight(res: ServerResponse): void {
+  res.writeHead(204, {
+    'access-control-allow-methods': 'POST, GET',
+    'access-control-allow-headers': 'authorization, content-type',
+    // a day: Chromium keeps it at most 2 hours and Firefox a day, so a reader pays it once a visit, not per call
+    'access-control-max-age': '86400',
+  });
+  res.end();
+}
 
 /** The body, or TooBig as soon as it passes `max` bytes (nothing past that is read). */
 function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
@@ -44,6 +57,7 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
   const auth = createAuth(app, dev?.keys);
   const upload = createUpload(app);
   const { settings } = app;
+  const health = createHealth(app);
 
   function cors(req: IncomingMessage, res: ServerResponse): void {
     const origin = req.headers.origin;
@@ -55,15 +69,18 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
   }
 
   function send(res: ServerResponse, status: number, e: Envelope, close = false): void {
-    const body = JSON.stringify(e);
-    res.writeHead(status, {
-      'content-type': 'application/json; charset=utf-8',
-      'content-length': Buffer.byteLength(body),
-      'cache-control': 'no-store',
-      'x-content-type-options': 'nosniff',
-      ...(close ? { connection: 'close' } : {}),
+    squeeze(res.req.headers['accept-encoding'], JSON.stringify(e), (body, encoding) => {
+      res.writeHead(status, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
+        ...(encoding ? { 'content-encoding': encoding } : {}),
+        vary: [res.getHeader('vary'), 'accept-encoding'].filter(Boolean).join(', '),
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+        ...(close ? { connection: 'close' } : {}),
+      });
+      res.end(body);
     });
-    res.end(body);
   }
 
   async function post(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -144,18 +161,13 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
 
   return createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
+    logRequest(req, res, path);
     // the stand-in sign-in answers this machine's pages alone, never another origin
     if (!path.startsWith('/dev/')) cors(req, res);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'access-control-allow-methods': 'POST, GET',
-        'access-control-allow-headers': 'authorization, content-type',
-        'access-control-max-age': '600',
-      });
-      res.end();
-    } else if (req.method === 'GET' && path.startsWith('/files/')) {
-      file(res, path.slice(7)).catch(() => res.destroy());
-    } else if (dev && path.startsWith('/dev/')) {
+    if (req.method === 'OPTIONS') preflight(res);
+    else if (req.method === 'GET' && path === '/healthz') void answerHealth(res, health);
+    else if (req.method === 'GET' && path.startsWith('/files/')) file(res, path.slice(7)).catch(() => res.destroy());
+    else if (dev && path.startsWith('/dev/')) {
       dev.route(req, res, path).then(
         (done) => done || send(res, 404, no(FAULT)),
         () => send(res, 500, no(FAULT)),
@@ -166,7 +178,7 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
           req.socket.end();
           return;
         }
-        console.error('request failed:', e);
+        log.error({ err: e }, 'request failed');
         if (!res.headersSent) send(res, 500, no(FAULT));
       });
     } else send(res, 404, no(FAULT));

@@ -25,6 +25,10 @@ export interface ServerSettings {
   uploadsPerDay: number;
   /** Writes one address may make in a minute without signing in. */
   strangerWrites: number;
+  /** A fresh data folder starts with the sample content (for trying the app), not empty. */
+  sample: boolean;
+  /** Below this much free room on the data folder's disk, /healthz says so, in bytes. */
+  minFree: number;
 }
 
 const list = (v: string | undefined): string[] =>
@@ -50,5 +54,7 @@ export function serverSettings(env: Record<string, string | undefined> = process
     maxUpload: Number(env.FL_MAX_UPLOAD) || 3 * 1024 * 1024,
     uploadsPerDay: Number(env.FL_UPLOADS_PER_DAY) || 40,
     strangerWrites: Number(env.FL_STRANGER_WRITES) || 60,
+    sample: env.FL_SAMPLE === '1',
+    minFree: (Number(env.FL_MIN_FREE_MB) || 256) * 2 ** 20,
   };
 }

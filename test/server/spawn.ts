@@ -2,24 +2,35 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { CLIENT_ID, OWNER_EMAIL } from './jwks';
 
-/** Builds server/dist/server.mjs. */
-export function buildServer(): void {
-  const b = spawnSync('npx', ['vite', 'build', '--config', 'server/vite.config.ts', '--logLevel', 'error'], {
-    encoding: 'utf8',
-  });
+/** Builds server/dist/server.mjs, or the same into `out` (test files that build at once each take their own). */
+export function buildServer(out = 'server/dist'): void {
+  const b = spawnSync(
+    'npx',
+    ['vite', 'build', '--config', 'server/vite.config.ts', '--logLevel', 'error', '--outDir', out, '--bypass-lock'],
+    { encoding: 'utf8' },
+  );
   if (b.status !== 0) throw new Error(b.stderr);
 }
 
-/** Starts it on a free loopback port over `dir`, and answers its address once it listens. */
-export function bootServer(dir: string, jwksUrl: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['server/dist/server.mjs'], {
+/** Starts it on a free loopback port over `dir`, and answers its address once it listens. A fresh
+ * folder gets the sample content unless `env` says otherwise. */
+export function bootServer(
+  dir: string,
+  jwksUrl: string,
+  env: Record<string, string> = {},
+  out = 'server/dist',
+): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, [`${out}/server.mjs`], {
     env: {
       ...process.env,
+      FL_SAMPLE: '1',
+      FL_LOG_LEVEL: 'info',
       FL_SERVER_PORT: '0',
       FL_DATA_DIR: dir,
       FL_GOOGLE_JWKS: jwksUrl,
       FL_GOOGLE_CLIENT_ID: CLIENT_ID,
       FL_OWNERS: OWNER_EMAIL,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
