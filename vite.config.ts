@@ -5,9 +5,9 @@ import { filoranHtml } from './scripts/vite-plugins.ts';
 import { offlineWorker } from './scripts/worker-plugin.ts';
 
 const DATA = /[\\/]src[\\/]data[\\/]/;
-// what only the sample store needs; the rules' limits are the forms' too
+// what only the sample store needs; the rules' limits and checks are the forms' too
 const SAMPLE =
-  /[\\/]src[\\/]data[\\/](?:sample|sampleOpenNow|seed|seed-\w+|demo|store|mend|copy|db|rules[\\/](?!limits\.)\w+)\.ts$/;
+  /[\\/]src[\\/]data[\\/](?:sample|sampleOpenNow|seed|seed-\w+|demo|store|device|keptCopy|pictureRefs|mend|copy|db|rules[\\/](?!limits\.|checks\.)\w+)\.ts$/;
 
 export default defineConfig({
   base: './',
@@ -48,5 +48,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['test/**/*.test.ts'],
+    // the server's request lines would bury the test output
+    env: { FL_LOG_LEVEL: 'silent' },
   },
 });

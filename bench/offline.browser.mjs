@@ -77,7 +77,7 @@ export async function run(browser, base, { median }) {
   build(['--outDir', `${OUT}/site`, '--emptyOutDir'], { FL_SERVER: SERVER });
   const data = mkdtempSync(join(tmpdir(), 'filoran-bench-'));
   const api = spawn(process.execPath, [`${OUT}/server/server.mjs`], {
-    env: { ...process.env, FL_SERVER_PORT: String(port + 5), FL_DATA_DIR: data },
+    env: { ...process.env, FL_SAMPLE: '1', FL_SERVER_PORT: String(port + 5), FL_DATA_DIR: data },
     stdio: 'ignore',
   });
   const site = await serve(`${OUT}/site`, port + 6);

@@ -11,6 +11,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './median.mjs';
 import { pgTable } from './pg.mjs';
 import { yearTable } from './year.mjs';
+import { searchTable } from './search.mjs';
 
 const PORT = Number(process.env.FL_BENCH_PORT) || 4195; // 4190 is on the fetch standard's list of blocked ports
 const BASE = `http://127.0.0.1:${PORT}/`;
@@ -86,6 +87,13 @@ try {
   await pgTable();
 } catch (e) {
   console.log('PostgreSQL benchmark not run:', e.message);
+}
+
+// 2e. Searching the classifieds at 10× and 100× the sample, sample store and server
+try {
+  await searchTable();
+} catch (e) {
+  console.log('search benchmark not run:', e.message);
 }
 
 // 3. In Chromium, against the built app

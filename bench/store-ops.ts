@@ -82,6 +82,7 @@ function cases(db: Db): Record<Exclude<OpName, 'resetDemo'>, Case> {
     removeNews: { as: OWNER, args: [story.id, false] },
     ads: { as: null, args: [{ type: 'sale', gov: 'دمشق' }] },
     ad: { as: null, args: [liveAd] },
+    searchAds: { as: null, args: ['براد مستعمل', { gov: 'حمص' }] },
     contact: { as: FRESH, args: [liveAd, 'call'], undo: pop('contacts') },
     contactLog: { as: OWNER, args: [liveAd] },
     submitAd: { as: FRESH, args: [ad], undo: pop('ads') },

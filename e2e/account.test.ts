@@ -111,7 +111,7 @@ test('«#/delete»: signed out, the toast and no sheet; confirmed, signed out on
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await openAs(page, 'user', './#/delete');
-  await ask(page, 'submitTip', { text: 'خبر من الحي', gov: 'دمشق' });
+  await ask(page, 'submitTip', { text: 'خبر من الحي القديم صباحاً', gov: 'دمشق' });
   await page.getByRole('button', { name: 'حذف حسابي نهائياً' }).click();
   const dialog = page.getByRole('dialog', { name: 'تأكيد حذف الحساب' });
   await dialog.getByRole('button', { name: 'نعم، احذف حسابي' }).click();

@@ -2,7 +2,7 @@
 // content policy, the server going away while the page is open, and an account deleted while signed in
 // on a second device.
 import { expect, test, type Page } from '@playwright/test';
-import { DEV_SCRIPT } from '../server/dev';
+import { DEV_SCRIPT, PAGE_POLICY, SIGNIN_PAGE, SIGNIN_SCRIPT } from '../server/dev';
 import { photo } from './photo';
 import { portsAt, signIn, standIn, startStack, type Stack } from './serverKit';
 
@@ -32,20 +32,34 @@ async function signedIn(page: Page, who = someone()): Promise<void> {
   await expect(page.locator('.toast').filter({ hasText: 'أهلاً بك يا' })).toBeVisible();
 }
 
-test("the server's stand-in sign-in draws its form under the page's content policy and signs in", async ({ page }) => {
+test("the server's stand-in sign-in draws its button under the page's content policy and signs in", async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   const who = someone();
   await page.route(AT.SCRIPT, (r) => r.fulfill({ contentType: 'text/javascript', body: DEV_SCRIPT }));
-  // the stand-in asks the address it came from for a token: ours, signed for this test's server
-  await page.route(`${SITE}dev/token**`, async (r) =>
-    r.fulfill({ contentType: 'application/json', body: JSON.stringify({ token: await stack.jwks.token(who) }) }),
-  );
+  // the stand-in's page on the address its script came from, and a token from it: ours, signed for this test's server
+  await page.context().route(`${SITE}dev/**`, async (r) => {
+    const path = new URL(r.request().url()).pathname;
+    if (path === '/dev/signin.js') return r.fulfill({ contentType: 'text/javascript', body: SIGNIN_SCRIPT });
+    if (path === '/dev/signin')
+      return r.fulfill({
+        contentType: 'text/html',
+        headers: { 'content-security-policy': PAGE_POLICY },
+        body: SIGNIN_PAGE,
+      });
+    return r.fulfill({ contentType: 'application/json', body: JSON.stringify({ token: await stack.jwks.token(who) }) });
+  });
   await page.goto(`${SITE}#/me`);
   await page.getByRole('button', { name: SIGN_IN }).first().click();
   const dialog = page.getByRole('dialog', { name: SIGN_IN });
-  await dialog.getByRole('textbox', { name: 'e-mail' }).fill(who.email);
-  await dialog.getByRole('button', { name: 'دخول تجريبي' }).click();
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    dialog.getByRole('button', { name: 'دخول تجريبي' }).click(),
+  ]);
+  await popup.getByLabel('البريد الإلكتروني').fill(who.email);
+  await popup.getByRole('button', { name: 'دخول تجريبي' }).click();
   await expect(page.locator('.toast').filter({ hasText: `أهلاً بك يا ${who.name}` })).toBeVisible();
   expect(errors.filter((e) => /TrustedHTML|Content Security/.test(e))).toEqual([]);
 });

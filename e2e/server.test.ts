@@ -102,7 +102,10 @@ test('sign in, post an ad with two photos, send it again after a failed call, th
   await expect(listed).toHaveCount(1);
   await listed.click();
   const pictures = page.locator('img[src^="http://127.0.0.1"]');
-  await expect(pictures.first()).toHaveAttribute('src', new RegExp(`^${SERVER}/files/[0-9a-f]{32}\\.jpg$`));
+  await expect(pictures.first()).toHaveAttribute(
+    'src',
+    new RegExp(`^${SERVER}/files/[0-9a-f]{32}\\.jpg;size=\\d+x\\d+$`),
+  );
 
   await page.goto(`${SITE}#/me`);
   await page.getByRole('button', { name: 'تسجيل الخروج' }).click();

@@ -81,6 +81,7 @@ export async function startStack(p: Ports = FIRST): Promise<Stack> {
   const server = await started(
     [`${serverOut}/server.mjs`],
     {
+      FL_SAMPLE: '1',
       FL_SERVER_PORT: port(SERVER),
       FL_DATA_DIR: dir,
       FL_GOOGLE_JWKS: jwks.url,

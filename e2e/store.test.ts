@@ -33,7 +33,7 @@ test('a first start reads the sample content through DATA', async ({ page }) => 
     before: null,
     live: 31,
     waiting: 2,
-    ads: 12,
+    ads: 13,
     counts: { ads: 2, news: 2, tips: 1, reports: 1 },
     stored: true,
   });

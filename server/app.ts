@@ -1,7 +1,7 @@
 // The server's work, apart from HTTP: who is calling, the shared rules run for them in one
 // transaction, and the change on disk before the answer. Every answer is an envelope.
 import { createHash } from 'node:crypto';
-import { FAULT, Failure, NO_SUCH_USER, outletWarning, SIGN_IN_FIRST } from '../src/data/constants';
+import { AD_NOT_FOUND, FAULT, Failure, NO_SUCH_USER, outletWarning, SIGN_IN_FIRST } from '../src/data/constants';
 import { OFFLINE } from '../src/data/server';
 import type { Envelope } from '../src/data/wire';
 import type { NewsItem, Role, TeamMember } from '../src/data/contract';
@@ -11,13 +11,18 @@ import { DEFAULT_TEAM } from '../src/data/demo';
 import { OPS } from '../src/data/ops';
 import { RULES } from '../src/data/rules/index';
 import { me as meRule } from '../src/data/rules/accounts';
+import { DRAFT_FIELDS, only } from '../src/data/rules/checks';
 import { byId, filled, userOf } from '../src/data/rules/util';
-import { ARITY, isWireOp, type WireOp } from '../src/data/wire';
+import { ARITY, DRAFT_KEY, isWireOp, ONCE, type WireOp } from '../src/data/wire';
+import { answered as drafts } from './answered';
 import { Unreachable, type Disk, type Work } from './db';
-import type { Conn } from './sql';
+import { createForget } from './forget';
 import { pictureLinkOk } from './links';
+import type { Conn } from './sql';
 import type { ServerSettings } from './settings';
+import { createStrangerLimit } from './strangers';
 import { ALREADY_LIVE, CANNOT_BAN_OWNER, CANNOT_DELETE_OWNER } from './texts';
+import { log } from './log';
 
 export const ok = (data: unknown): Envelope => ({ ok: true, data: data ?? null });
 export const no = (error: string): Envelope => ({ ok: false, error });
@@ -33,7 +38,8 @@ export interface App {
   roleOf(email: string): Promise<Role | undefined>;
   /** Runs `work` with `who` signed in, in one transaction (writing unless `write` is false), and answers. */
   as(who: SignedIn | null, work: Work<unknown>, write?: boolean): Promise<Envelope>;
-  api(name: string, args: unknown, key: string, from: string): Promise<Envelope>;
+  /** `draft` is the key of the draft a record comes from, for the operations of `ONCE`. */
+  api(name: string, args: unknown, key: string, from: string, draft?: unknown): Promise<Envelope>;
   filesDir: string;
 }
 
@@ -44,7 +50,7 @@ type Guard = (app: App, tx: Tx, who: SignedIn | null, args: unknown[]) => Promis
 export function failed(e: unknown): Envelope {
   if (e instanceof Failure) return no(e.message);
   if (e instanceof Unreachable) return no(OFFLINE);
-  console.error('operation failed:', e);
+  log.error({ err: e }, 'operation failed');
   return no(FAULT);
 }
 
@@ -63,6 +69,8 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
     const who = { uid: row.uid, name: row.name, email: row.email };
     return role ? { ...who, role } : who;
   }
+  const strangers = createStrangerLimit(settings);
+  const forget = createForget(settings.filesDir, () => settings.publicUrl);
 
   const app: App = {
     disk,
@@ -77,33 +85,54 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
         return failed(e);
       }
     },
-    async api(name, raw, key, from) {
+    async api(name, raw, key, from, draft) {
       if (!isWireOp(name)) return no(FAULT);
       const given = Array.isArray(raw) ? raw : [];
       // null on the wire is an absent argument
       const args = Array.from({ length: ARITY[name] }, (_, i) => (given[i] === null ? undefined : given[i]));
-      return app.as(
+      let photos: string[] = [];
+      const answer = await app.as(
         null,
         async (tx, q) => {
           // the key is looked up in the operation's own transaction: one trip to the database less
           const who = key ? await callerIn(tx, q, key) : null;
           tx.user = who;
+          const once = who && ONCE.has(name) && typeof draft === 'string' && DRAFT_KEY.test(draft) ? draft : null;
+          const now = Date.now();
+          if (who && once) {
+            // a draft sent again, its first answer lost on the way: that answer, nothing stored anew
+            const first = await drafts.first(q, who.uid, name, once, now);
+            if (first !== undefined) return first;
+          }
           const refusal = await GUARDS[name]?.(app, tx, who, args);
           if (refusal) throw new Failure(refusal);
-          if (name === 'sponsorSeen' && typeof args[0] === 'string') {
+          if (name === 'sponsorSeen') {
+            // an id that matches no booking keeps nothing at all
+            if (!(await byId(tx.sponsors, args[0]))) return true;
             // one view per person and day; people signed out are told apart by their address
-            const counted =
-              (await q.run('seenAdd', args[0], who ? `u:${who.uid}` : `a:${from}`, dayOf(Date.now()))) > 0;
-            if (!counted) return true;
+            const viewer = who ? `u:${who.uid}` : `a:${from}`;
+            if ((await q.run('seenAdd', args[0], viewer, dayOf(Date.now()))) === 0) return true;
           }
+          // after the view's own check, so a view already counted today spends nothing
+          if (!who && OPS[name]) await strangers.spend(q, from, Date.now());
           if (name === 'me') return who ? meRule(tx) : null;
-          const value = after(name, await RULES[name](tx, Date.now(), ...args));
+          // set again on each run: PostgreSQL may run a transaction that lost a race once more
+          if (name === 'deleteMe' && who) photos = await forget.take(tx, q, who.uid);
+          const value = after(name, await RULES[name](tx, now, ...args));
           // a deleted account keeps no sign-in, on this device or any other
-          if (name === 'deleteMe' && who) await q.run('keysDropAccount', who.uid);
+          if (name === 'deleteMe' && who) {
+            await q.run('keysDropAccount', who.uid);
+            await drafts.forget(q, who.uid);
+          }
+          // in the record's own transaction: kept exactly when the record is
+          if (who && once) await drafts.keep(q, who.uid, name, once, now, value);
           return value;
         },
         OPS[name],
       );
+      // the files go only once the deletion is on disk
+      if (name === 'deleteMe' && answer.ok) forget.erase(photos);
+      return answer;
     },
   };
   return app;
@@ -149,14 +178,38 @@ const account =
     return banning && (await isOwnerEmail(app, tx, uid)) ? CANNOT_BAN_OWNER : null;
   };
 
+/** The record keeps only the fields its form sends: the rules store every field they are given. */
+const known =
+  (op: keyof typeof DRAFT_FIELDS): Guard =>
+  async (_app, _tx, _who, args) => {
+    args[0] = only(args[0], DRAFT_FIELDS[op]);
+    return null;
+  };
+
+/** The guards in turn; the first refusal is the answer. */
+const all =
+  (...guards: Guard[]): Guard =>
+  async (app, tx, who, args) => {
+    for (const g of guards) {
+      const refusal = await g(app, tx, who, args);
+      if (refusal) return refusal;
+    }
+    return null;
+  };
+
+/** After the sign-in's refusal: a report names an ad that exists, so no made-up id is stored. */
+const reportedAd: Guard = async (_app, tx, who, [adId]) =>
+  who && filled(adId) && !(await byId(tx.ads, adId)) ? AD_NOT_FOUND : null;
+
 const GUARDS: Partial<Record<WireOp, Guard>> = {
   ban: account(true),
   unban: account(false),
   approveNews: notLiveYet,
   rejectNews: notLiveYet,
   deleteMe: async (_app, _tx, who) => (who ? (who.role === 'owner' ? CANNOT_DELETE_OWNER : null) : SIGN_IN_FIRST),
-  postNews: pictures('imgs'),
-  submitAd: pictures('photos'),
-  submitTip: pictures('imgs'),
-  addSponsor: pictures('img', true),
+  postNews: all(known('postNews'), pictures('imgs')),
+  submitAd: all(known('submitAd'), pictures('photos')),
+  submitTip: all(known('submitTip'), pictures('imgs')),
+  addSponsor: all(known('addSponsor'), pictures('img', true)),
+  report: reportedAd,
 };

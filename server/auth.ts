@@ -7,6 +7,7 @@ import { ensureUser } from '../src/data/rules/util';
 import type { Envelope } from '../src/data/wire';
 import { failed, hashKey, no, ok, type App } from './app';
 import { TOKEN_FAILED } from './texts';
+import { log } from './log';
 
 const UID = /^[A-Za-z0-9_]{1,64}$/;
 
@@ -30,7 +31,7 @@ export function createAuth(app: App, keys?: JWTVerifyGetKey): Auth {
       });
       return payload;
     } catch (e) {
-      if (!(e instanceof Error) || !e.name.startsWith('JW')) console.error('token check failed:', e);
+      if (!(e instanceof Error) || !e.name.startsWith('JW')) log.error({ err: e }, 'token check failed');
       return null;
     }
   }

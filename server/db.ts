@@ -15,6 +15,8 @@ export interface Disk {
   run<T>(who: SignedIn | null, work: Work<T>, write: boolean): Promise<T>;
   /** One statement of plain SQL with `?` placeholders, outside any operation (tests, tools). */
   query(sql: string, ...params: unknown[]): Promise<Row[]>;
+  /** Once every write queued is committed and every read started has ended. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 

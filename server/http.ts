@@ -1,6 +1,6 @@
 // The HTTP face of the server: four POST addresses, the pictures served back, bodies read only up
 // to their limit, and an envelope for every answer.
-import { createReadStream, existsSync } from 'node:fs';
+import { open, type FileHandle } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { FAULT } from '../src/data/constants';
@@ -8,11 +8,24 @@ import type { Envelope } from '../src/data/wire';
 import { no, type App } from './app';
 import { createAuth } from './auth';
 import type { Dev } from './dev';
-import { FILE_NAME, typeOfFile } from './pictures';
+import { fileOfLink, typeOfFile } from './pictures';
 import { PICTURE_TOO_BIG, REQUEST_TOO_BIG } from './texts';
 import { createUpload } from './upload';
+import { answerHealth, createHealth } from './health';
+import { log, logRequest } from './log';
+import { squeeze } from './squeeze';
 
 class TooBig extends Error {}
+
+function preflight(res: ServerResponse): void {
+  res.writeHead(204, {
+    'access-control-allow-methods': 'POST, GET',
+    'access-control-allow-headers': 'authorization, content-type',
+    // a day: Chromium keeps it at most 2 hours and Firefox a day, so a reader pays it once a visit, not per call
+    'access-control-max-age': '86400',
+  });
+  res.end();
+}
 
 /** The body, or TooBig as soon as it passes `max` bytes (nothing past that is read). */
 function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
@@ -44,6 +57,7 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
   const auth = createAuth(app, dev?.keys);
   const upload = createUpload(app);
   const { settings } = app;
+  const health = createHealth(app);
 
   function cors(req: IncomingMessage, res: ServerResponse): void {
     const origin = req.headers.origin;
@@ -55,25 +69,34 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
   }
 
   function send(res: ServerResponse, status: number, e: Envelope, close = false): void {
-    const body = JSON.stringify(e);
-    res.writeHead(status, {
-      'content-type': 'application/json; charset=utf-8',
-      'content-length': Buffer.byteLength(body),
-      'cache-control': 'no-store',
-      'x-content-type-options': 'nosniff',
-      ...(close ? { connection: 'close' } : {}),
+    squeeze(res.req.headers['accept-encoding'], JSON.stringify(e), (body, encoding) => {
+      res.writeHead(status, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
+        ...(encoding ? { 'content-encoding': encoding } : {}),
+        vary: [res.getHeader('vary'), 'accept-encoding'].filter(Boolean).join(', '),
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+        ...(close ? { connection: 'close' } : {}),
+      });
+      res.end(body);
     });
-    res.end(body);
   }
 
   async function post(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const key = bearer(req);
     if (path === '/upload') {
+      // who is sending is settled before a byte of the picture is read
+      const who = await upload.admit(key);
+      if ('ok' in who) {
+        send(res, 200, who, true);
+        return;
+      }
       const bytes = await readBody(req, settings.maxUpload).catch((e: unknown) => {
         if (e instanceof TooBig) send(res, 413, no(PICTURE_TOO_BIG), true);
         throw e;
       });
-      send(res, 200, await upload(bytes, key));
+      send(res, 200, await upload.store(who, bytes));
       return;
     }
     const raw = await readBody(req, settings.maxBody).catch((e: unknown) => {
@@ -91,37 +114,59 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
     if (path === '/auth/google') send(res, 200, await auth.signIn(body.idToken));
     else if (path === '/auth/out') send(res, 200, await auth.signOut(key));
     else if (path.startsWith('/api/'))
-      send(res, 200, await app.api(path.slice(5), body.args, key, req.socket.remoteAddress ?? ''));
+      send(res, 200, await app.api(path.slice(5), body.args, key, req.socket.remoteAddress ?? '', body.draft));
     else send(res, 404, no(FAULT));
   }
 
-  function file(res: ServerResponse, name: string): void {
-    const path = join(app.filesDir, name);
-    if (!FILE_NAME.test(name) || !existsSync(path)) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' });
-      res.end('not found');
-      return;
+  // Opened and looked at before any header goes out, so a name that is no readable file (a folder,
+  // a refused open, no descriptors left) answers an error instead of ending the process.
+  async function file(res: ServerResponse, link: string): Promise<void> {
+    const name = fileOfLink(link);
+    const fail = (status: number) => {
+      res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' });
+      res.end(status === 404 ? 'not found' : 'unavailable');
+    };
+    if (!name) return fail(404);
+    let fd: FileHandle;
+    try {
+      fd = await open(join(app.filesDir, name), 'r');
+    } catch (e) {
+      return fail((e as NodeJS.ErrnoException).code === 'ENOENT' ? 404 : 503);
+    }
+    let size: number;
+    try {
+      const st = await fd.stat();
+      if (!st.isFile()) {
+        await fd.close();
+        return fail(404);
+      }
+      size = st.size;
+    } catch {
+      await fd.close().catch(() => undefined);
+      return fail(503);
     }
     res.writeHead(200, {
       'content-type': typeOfFile(name),
+      'content-length': size,
       'x-content-type-options': 'nosniff',
       'content-security-policy': "default-src 'none'",
       'cache-control': 'public, max-age=31536000, immutable',
     });
-    createReadStream(path).pipe(res);
+    const stream = fd.createReadStream();
+    // past the headers only the connection can be ended; the stream closes its descriptor itself
+    stream.on('error', () => res.destroy());
+    res.on('close', () => stream.destroy());
+    stream.pipe(res);
   }
 
   return createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
-    cors(req, res);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'access-control-allow-methods': 'POST, GET',
-        'access-control-allow-headers': 'authorization, content-type',
-        'access-control-max-age': '600',
-      });
-      res.end();
-    } else if (req.method === 'GET' && path.startsWith('/files/')) file(res, path.slice(7));
+    logRequest(req, res, path);
+    // the stand-in sign-in answers this machine's pages alone, never another origin
+    if (!path.startsWith('/dev/')) cors(req, res);
+    if (req.method === 'OPTIONS') preflight(res);
+    else if (req.method === 'GET' && path === '/healthz') void answerHealth(res, health);
+    else if (req.method === 'GET' && path.startsWith('/files/')) file(res, path.slice(7)).catch(() => res.destroy());
     else if (dev && path.startsWith('/dev/')) {
       dev.route(req, res, path).then(
         (done) => done || send(res, 404, no(FAULT)),
@@ -133,7 +178,7 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
           req.socket.end();
           return;
         }
-        console.error('request failed:', e);
+        log.error({ err: e }, 'request failed');
         if (!res.headersSent) send(res, 500, no(FAULT));
       });
     } else send(res, 404, no(FAULT));

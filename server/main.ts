@@ -1,23 +1,46 @@
-// `npm run server`: the reference server on its settings, stopped cleanly on a signal.
+// `npm run server`: the reference server on its settings. SIGTERM (systemd's stop) and SIGINT take no
+// new connection, let every request in flight be answered, commit what is still queued, and exit 0.
 import type { AddressInfo } from 'node:net';
-import { seed } from '../src/data/seed';
 import { createApp } from './app';
 import { openDisk } from './db';
 import { devSignIn } from './dev';
+import { firstContent } from './fresh';
 import { createHttp } from './http';
+import { log } from './log';
 import { serverSettings } from './settings';
 
+/** How long the answers in flight are waited for before their connections are cut. */
+const GRACE_MS = 20_000;
+
 const settings = serverSettings();
-const disk = await openDisk(settings.dataDir, seed, { url: settings.databaseUrl, pool: settings.dbPool });
+const disk = await openDisk(settings.dataDir, firstContent(settings.sample), {
+  url: settings.databaseUrl,
+  pool: settings.dbPool,
+});
 const server = createHttp(createApp(disk, settings), await devSignIn(settings));
 server.listen(settings.port, settings.host, () => {
   const { port } = server.address() as AddressInfo;
   const data = settings.databaseUrl ? 'PostgreSQL' : settings.dataDir;
-  console.log(`Filoran server on http://${settings.host}:${port}/ (data in ${data})`);
+  log.info(`Filoran server on http://${settings.host}:${port}/ (data in ${data})`);
 });
-for (const sig of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(sig, () => {
-    server.close();
-    void disk.close().finally(() => process.exit(0));
-  });
+
+let stopping = false;
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  log.info({ signal }, 'stopping');
+  const closed = new Promise<void>((r) => server.close(() => r()));
+  // a kept-alive connection is closed as soon as its answer is out
+  const idle = setInterval(() => server.closeIdleConnections(), 20);
+  const cut = setTimeout(() => server.closeAllConnections(), GRACE_MS);
+  server.closeIdleConnections();
+  await closed;
+  clearInterval(idle);
+  clearTimeout(cut);
+  await disk.idle();
+  await disk.close();
+  log.info('stopped');
+  log.flush();
+  process.exit(0);
 }
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void stop(sig));

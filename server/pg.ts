@@ -4,12 +4,13 @@
 // with one writer, and a transaction that lost a race is run again from the start.
 import pg from 'pg';
 import type { Db } from '../src/data/db';
-import { Unreachable, type Disk } from './db';
+import type { SignedIn } from '../src/data/db';
+import { Unreachable, type Disk, type Work } from './db';
 import { migrate } from './schema';
 import { numbered, textOf, type Conn, type Engine, type Row } from './sql';
-import { QUERIES, seedInto, tablesTx } from './tables';
+import { STATEMENTS, seedInto, tablesTx } from './tables';
 
-const TEXT = Object.fromEntries(Object.entries(QUERIES).map(([k, q]) => [k, numbered(textOf(q, 'pg'))]));
+const TEXT = Object.fromEntries(Object.entries(STATEMENTS).map(([k, q]) => [k, numbered(textOf(q, 'pg'))]));
 
 // PostgreSQL text holds no NUL: a value that has one matches nothing stored either way
 const value = (v: unknown): unknown => (typeof v === 'string' && v.includes('\0') ? v.replaceAll('\0', '\uFFFD') : v);
@@ -17,6 +18,7 @@ const value = (v: unknown): unknown => (typeof v === 'string' && v.includes('\0'
 function pgConn(c: pg.PoolClient): Conn {
   const q = (name: string, p: unknown[]) => c.query({ name, text: TEXT[name], values: p.map(value) });
   return {
+    dialect: 'pg',
     get: async (name, ...p) => (await q(name, p)).rows[0] as Row | undefined,
     all: async (name, ...p) => (await q(name, p)).rows as Row[],
     run: async (name, ...p) => (await q(name, p)).rowCount ?? 0,
@@ -81,30 +83,41 @@ export async function openPg(url: string, seed: (now: number) => Db, now: number
     }
   }
 
+  // the operations under way, for a stop that waits for them
+  const running = new Set<Promise<unknown>>();
+
+  async function run<T>(who: SignedIn | null, work: Work<T>, write: boolean): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const c = await connect();
+      let broken: unknown;
+      try {
+        await c.query(write ? 'BEGIN ISOLATION LEVEL SERIALIZABLE' : 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+        const q = pgConn(c);
+        const out = await work(tablesTx(q, who), q);
+        await c.query('COMMIT');
+        return out;
+      } catch (e) {
+        await c.query('ROLLBACK').catch((r: unknown) => (broken = r));
+        if (lost(e) || broken) throw new Unreachable(String(e));
+        if (!raced(e) || attempt >= TRIES) throw e;
+      } finally {
+        c.release(broken ? true : undefined);
+      }
+      // the losers of one race spread out before they meet again
+      await pause(Math.random() * Math.min(2 ** attempt, 40));
+    }
+  }
+
   return {
     dialect: 'pg',
-    async run(who, work, write) {
-      for (let attempt = 1; ; attempt++) {
-        const c = await connect();
-        let broken: unknown;
-        try {
-          await c.query(
-            write ? 'BEGIN ISOLATION LEVEL SERIALIZABLE' : 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY',
-          );
-          const q = pgConn(c);
-          const out = await work(tablesTx(q, who), q);
-          await c.query('COMMIT');
-          return out;
-        } catch (e) {
-          await c.query('ROLLBACK').catch((r: unknown) => (broken = r));
-          if (lost(e) || broken) throw new Unreachable(String(e));
-          if (!raced(e) || attempt >= TRIES) throw e;
-        } finally {
-          c.release(broken ? true : undefined);
-        }
-        // the losers of one race spread out before they meet again
-        await pause(Math.random() * Math.min(2 ** attempt, 40));
-      }
+    run(who, work, write) {
+      const p = run(who, work, write);
+      running.add(p);
+      void p.catch(() => undefined).finally(() => running.delete(p));
+      return p;
+    },
+    async idle() {
+      await Promise.allSettled([...running]);
     },
     async query(text, ...params) {
       const c = await connect();

@@ -3,6 +3,7 @@
 // breaks ties the way the sample store's lists do. The SQL keeps to what SQLite and PostgreSQL share;
 // where they differ, a migration gives one text for each.
 import type { Db } from '../src/data/db';
+import { addIndex } from './search';
 import { textOf, type Engine, type Sql } from './sql';
 
 export type { Engine } from './sql';
@@ -55,7 +56,7 @@ const SEQUENCES = ORDERED.map((t) => `CREATE SEQUENCE ${t}_order;`).join('\n');
 
 /** The columns of each collection's row, from its record. */
 export const ROWS = {
-  news: (n: Db['news'][number]) => [n.id, n.status, n.created],
+  news: (n: Db['news'][number]) => [n.id, n.status, n.by, n.created],
   ads: (a: Db['ads'][number]) => [a.id, a.status, a.type, a.gov, a.by, a.created, a.featured === true ? 1 : 0],
   contacts: (c: Db['contacts'][number]) => [c.adId, c.uid, c.at],
   reports: (r: Db['reports'][number]) => [r.id, r.open ? 1 : 0, r.by, r.at],
@@ -64,7 +65,7 @@ export const ROWS = {
 } as const;
 
 export const INSERT = {
-  news: 'INSERT INTO news (seq, id, status, created, json) VALUES (?, ?, ?, ?, ?)',
+  news: 'INSERT INTO news (seq, id, status, by_uid, created, json) VALUES (?, ?, ?, ?, ?, ?)',
   ads: 'INSERT INTO ads (seq, id, status, type, gov, by_uid, created, featured, json) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   contacts: 'INSERT INTO contacts (seq, ad_id, uid, at, json) VALUES (?, ?, ?, ?, ?)',
   reports: 'INSERT INTO reports (seq, id, is_open, by_uid, at, json) VALUES (?, ?, ?, ?, ?, ?)',
@@ -92,11 +93,14 @@ const has = async (e: Engine, table: string): Promise<boolean> =>
 /** The first server kept every record as one JSON row of `records` by list and place, and each
  * account as one JSON row of `users`: carried over in their order, with nothing left out. */
 async function fromRecords(e: Engine): Promise<void> {
+  // the news table gets its writer's column in a later step, which fills it from the JSON
+  const insert = { ...INSERT, news: 'INSERT INTO news (seq, id, status, created, json) VALUES (?, ?, ?, ?, ?)' };
+  const cols = { ...ROWS, news: (n: Db['news'][number]) => [n.id, n.status, n.created] };
   for (const name of LISTS) {
     const rows = await e.all('SELECT pos, json FROM records WHERE coll = ? ORDER BY pos', name);
     for (const r of rows) {
       const rec = JSON.parse(r.json as string) as never;
-      await e.run(INSERT[name], r.pos, ...(ROWS[name] as (x: never) => unknown[])(rec).map(bind), r.json);
+      await e.run(insert[name], r.pos, ...(cols[name] as (x: never) => unknown[])(rec).map(bind), r.json);
     }
   }
   await e.exec('DROP TABLE records');
@@ -108,6 +112,34 @@ async function fromRecords(e: Engine): Promise<void> {
   await e.exec('DROP TABLE users');
 }
 
+/** The week's things back with their owners, one row per ad, instead of a count that only grew.
+ * Ads already closed so are carried over when they had been approved (so were public once); the
+ * old count, which says neither when nor which, is dropped. */
+async function reunitedByAd(e: Engine): Promise<void> {
+  await e.exec(`CREATE TABLE reunited (ad_id TEXT PRIMARY KEY, at ${time(e)} NOT NULL);
+CREATE INDEX reunited_at ON reunited (at);`);
+  for (const r of await e.all("SELECT id, json FROM ads WHERE status = 'closed' AND type IN ('lost', 'found')")) {
+    const ad = JSON.parse(r.json as string) as { closedAs?: unknown; closedAt?: unknown; approvedBy?: unknown };
+    if (ad.closedAs === 'reunited' && typeof ad.closedAt === 'number' && ad.approvedBy)
+      await e.run('INSERT INTO reunited (ad_id, at) VALUES (?, ?)', r.id, ad.closedAt);
+  }
+  await e.run("DELETE FROM meta WHERE name = 'reunitedWeek'");
+}
+
+/** Each story's writer in a column of its own, from the stories already stored, so both engines
+ * find an account's stories by an index (it was once an index on the JSON, which only SQLite has). */
+async function newsByWriter(e: Engine): Promise<void> {
+  await e.exec('DROP INDEX IF EXISTS news_by; ALTER TABLE news ADD COLUMN by_uid TEXT;');
+  for (const r of await e.all('SELECT id, json FROM news')) {
+    const by = (JSON.parse(r.json as string) as { by?: unknown }).by;
+    if (typeof by === 'string') await e.run('UPDATE news SET by_uid = ? WHERE id = ?', by, r.id);
+  }
+  await e.exec('CREATE INDEX news_by ON news (by_uid)');
+}
+
+/** A time column: whole milliseconds on SQLite, a float on PostgreSQL (see `tables`). */
+const time = (e: Engine): string => (e.dialect === 'pg' ? 'DOUBLE PRECISION' : 'BIGINT');
+
 /** A step of the schema: SQL for both engines (or one text for each), or work of its own. */
 export type Migration = Sql | ((e: Engine) => Promise<void>);
 
@@ -118,6 +150,20 @@ const MIGRATIONS: Migration[] = [
     // only the first server's SQLite folder has these
     if (await has(e, 'records')) await fromRecords(e);
   },
+  // writes made without signing in, counted per address and minute
+  'CREATE TABLE stranger_writes (minute BIGINT NOT NULL, address TEXT NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (minute, address))',
+  async (e) => {
+    await reunitedByAd(e);
+    // a draft's first answer, for a resend of it whose first answer was lost on the way
+    await e.exec(`CREATE TABLE answered (uid TEXT NOT NULL, op TEXT NOT NULL, draft TEXT NOT NULL, at ${time(e)} NOT NULL,
+  answer TEXT NOT NULL, PRIMARY KEY (uid, op, draft));
+CREATE INDEX answered_at ON answered (at);`);
+  },
+  // was an index on the JSON for a story's writer: the step after the next gives it a column instead
+  async () => undefined,
+  // the classifieds' full-text index, filled from the ads already stored
+  addIndex,
+  newsByWriter,
 ];
 
 export const VERSION = MIGRATIONS.length;

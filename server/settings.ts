@@ -30,6 +30,12 @@ export interface ServerSettings {
   maxUpload: number;
   /** Pictures one account may upload in 24 hours. */
   uploadsPerDay: number;
+  /** Writes one address may make in a minute without signing in. */
+  strangerWrites: number;
+  /** A fresh data folder starts with the sample content (for trying the app), not empty. */
+  sample: boolean;
+  /** Below this much free room on the data folder's disk, /healthz says so, in bytes. */
+  minFree: number;
 }
 
 const list = (v: string | undefined): string[] =>
@@ -58,5 +64,8 @@ export function serverSettings(env: Record<string, string | undefined> = process
     maxBody: Number(env.FL_MAX_BODY) || 256 * 1024,
     maxUpload: Number(env.FL_MAX_UPLOAD) || 3 * 1024 * 1024,
     uploadsPerDay: Number(env.FL_UPLOADS_PER_DAY) || 40,
+    strangerWrites: Number(env.FL_STRANGER_WRITES) || 60,
+    sample: env.FL_SAMPLE === '1',
+    minFree: (Number(env.FL_MIN_FREE_MB) || 256) * 2 ** 20,
   };
 }

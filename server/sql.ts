@@ -17,6 +17,7 @@ export function numbered(text: string): string {
 
 /** The named statements of QUERIES, on one connection inside one transaction. */
 export interface Conn {
+  dialect: Dialect;
   get(name: string, ...params: unknown[]): Promise<Row | undefined>;
   all(name: string, ...params: unknown[]): Promise<Row[]>;
   /** A write; answers how many rows it changed. */

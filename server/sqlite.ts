@@ -9,9 +9,10 @@ import { Worker } from 'node:worker_threads';
 import { join } from 'node:path';
 import type { Db, SignedIn } from '../src/data/db';
 import type { Disk, Work } from './db';
+import { log } from './log';
 import { migrate } from './schema';
 import { textOf, type Conn, type Engine, type Row } from './sql';
-import { QUERIES, seedInto, tablesTx } from './tables';
+import { STATEMENTS, seedInto, tablesTx } from './tables';
 
 const engine = (sql: Database.Database): Engine => ({
   dialect: 'sqlite',
@@ -22,8 +23,9 @@ const engine = (sql: Database.Database): Engine => ({
 
 /** The named statements, prepared once for a connection. */
 export function sqliteConn(sql: Database.Database): Conn {
-  const st = Object.fromEntries(Object.entries(QUERIES).map(([k, q]) => [k, sql.prepare(textOf(q, 'sqlite'))]));
+  const st = Object.fromEntries(Object.entries(STATEMENTS).map(([k, q]) => [k, sql.prepare(textOf(q, 'sqlite'))]));
   return {
+    dialect: 'sqlite',
     get: async (name, ...p) => st[name].get(...p) as Row | undefined,
     all: async (name, ...p) => st[name].all(...p) as Row[],
     run: async (name, ...p) => st[name].run(...p).changes,
@@ -47,7 +49,7 @@ function checkpointer(sql: Database.Database, file: string): Worker {
   w.unref();
   sql.pragma('wal_autocheckpoint = 0');
   w.once('error', (e) => {
-    console.error('checkpoint thread failed:', e);
+    log.error({ err: e }, 'checkpoint thread failed');
     if (sql.open) sql.pragma('wal_autocheckpoint = 1000');
   });
   return w;
@@ -94,14 +96,15 @@ export async function openSqlite(dir: string, seed: (now: number) => Db, now: nu
 
   let waiting: Waiting[] = [];
   let flushing = false;
+  let flushed: Promise<void> = Promise.resolve();
 
   // The flush to disk of what a commit wrote to the log runs in Node's thread pool rather than on
   // the one event loop, so reads and new requests go on meanwhile; no write is answered before it.
-  let log: number | undefined;
+  let wal: number | undefined;
   const onDisk = (): Promise<void> => {
     if (inline) return Promise.resolve();
-    log ??= openSync(`${file}-wal`, 'r');
-    const fd = log;
+    wal ??= openSync(`${file}-wal`, 'r');
+    const fd = wal;
     return new Promise((done, fail) => fsync(fd, (e) => (e ? fail(e) : done())));
   };
 
@@ -166,7 +169,7 @@ export async function openSqlite(dir: string, seed: (now: number) => Db, now: nu
       if (!write) return read(who, work);
       return new Promise((done, fail) => {
         waiting.push({ who, work: work as Work<unknown>, done: done as (v: unknown) => void, fail });
-        if (!flushing) void flush();
+        if (!flushing) flushed = flush();
       });
     },
     // on the writing connection, between operations
@@ -176,8 +179,12 @@ export async function openSqlite(dir: string, seed: (now: number) => Db, now: nu
       st.run(...params);
       return [];
     },
+    async idle() {
+      await flushed;
+      await reading;
+    },
     async close() {
-      if (log !== undefined) closeSync(log);
+      if (wal !== undefined) closeSync(wal);
       void checkpoints.terminate();
       reader.close();
       sql.close();

@@ -4,9 +4,12 @@ import type { Ad, ContactEntry, NewsItem, Report, Sponsor, TeamMember, Tip, User
 import type { Db, SignedIn } from '../src/data/db';
 import type { Keyed, Tx } from '../src/data/tx';
 import { INSERT, ORDERED, PUT_PERSON, ROWS, bind } from './schema';
+import { SEARCH_QUERIES, indexAd, reindexAd, searchAds } from './search';
 import type { Conn, Sql } from './sql';
 
 type List = keyof typeof INSERT;
+
+const WEEK = 7 * 24 * 3_600_000;
 
 /** Every query the server makes, by name (the plan test reads them all). */
 export const QUERIES: Record<string, Sql> = {
@@ -15,6 +18,7 @@ export const QUERIES: Record<string, Sql> = {
     "SELECT json FROM news WHERE status = 'live' AND created < ? AND created >= ? ORDER BY created DESC, seq DESC LIMIT ?",
   newsStatus: 'SELECT json FROM news WHERE status = ? ORDER BY created, seq',
   newsCount: 'SELECT COUNT(*) AS n FROM news WHERE status = ?',
+  newsAuthor: 'SELECT json FROM news WHERE by_uid = ?',
   adsGet: 'SELECT json FROM ads WHERE id = ?',
   adsLive: "SELECT json FROM ads WHERE status = 'live' AND created >= ? ORDER BY featured DESC, created DESC, seq DESC",
   adsLiveType:
@@ -30,9 +34,10 @@ export const QUERIES: Record<string, Sql> = {
   adsPut: 'UPDATE ads SET status = ?, type = ?, gov = ?, by_uid = ?, created = ?, featured = ?, json = ? WHERE id = ?',
   adsDrop: 'DELETE FROM ads WHERE id = ?',
   adsDropPoster: 'DELETE FROM ads WHERE by_uid = ?',
-  newsPut: 'UPDATE news SET status = ?, created = ?, json = ? WHERE id = ?',
+  newsPut: 'UPDATE news SET status = ?, by_uid = ?, created = ?, json = ? WHERE id = ?',
   contactsAd: 'SELECT json FROM contacts WHERE ad_id = ? ORDER BY at DESC, seq DESC',
   contactsDrop: 'DELETE FROM contacts WHERE uid = ?',
+  contactsDropAd: 'DELETE FROM contacts WHERE ad_id = ?',
   reportsGet: 'SELECT json FROM reports WHERE id = ?',
   reportsOpen: 'SELECT json FROM reports WHERE is_open = 1 ORDER BY at DESC, seq DESC',
   reportsOpenCount: 'SELECT COUNT(*) AS n FROM reports WHERE is_open = 1',
@@ -53,8 +58,11 @@ export const QUERIES: Record<string, Sql> = {
   tipsDrop: 'DELETE FROM tips WHERE uid = ?',
   personGet: 'SELECT json FROM people WHERE uid = ?',
   personSeq: 'SELECT seq FROM people WHERE uid = ?',
+  personDrop: 'DELETE FROM people WHERE uid = ?',
   peopleBanned: 'SELECT uid, json FROM people WHERE banned = 1 ORDER BY seq',
   metaGet: 'SELECT json FROM meta WHERE name = ?',
+  reunitedSince: 'SELECT COUNT(*) AS n FROM reunited WHERE at > ?',
+  reunitedAdd: 'INSERT INTO reunited (ad_id, at) VALUES (?, ?) ON CONFLICT (ad_id) DO NOTHING',
   metaPut: 'INSERT INTO meta (name, json) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET json = excluded.json',
   ...Object.fromEntries(
     ORDERED.map((t) => [
@@ -64,15 +72,28 @@ export const QUERIES: Record<string, Sql> = {
   ),
   ...Object.fromEntries(Object.entries(INSERT).map(([t, q]) => [`${t}Add`, q])),
   personPut: PUT_PERSON,
-  // the server's own tables: sign-in keys, uploads, the views counted
+  // the server's own tables: sign-in keys, uploads, the views counted, strangers' writes, drafts answered
   keyGet: 'SELECT uid, name, email FROM keys WHERE hash = ?',
   keyAdd: 'INSERT INTO keys (hash, uid, name, email, created) VALUES (?, ?, ?, ?, ?)',
   keyDrop: 'DELETE FROM keys WHERE hash = ?',
   keysDropAccount: 'DELETE FROM keys WHERE uid = ?',
   uploadsCount: 'SELECT COUNT(*) AS n FROM uploads WHERE uid = ? AND at > ?',
   uploadsAdd: 'INSERT INTO uploads (file, uid, type, at) VALUES (?, ?, ?, ?)',
+  uploadOwn: 'SELECT file FROM uploads WHERE file = ? AND uid = ?',
+  uploadDrop: 'DELETE FROM uploads WHERE file = ?',
+  strangerAdd:
+    'INSERT INTO stranger_writes (minute, address, n) VALUES (?, ?, 1) ' +
+    'ON CONFLICT (minute, address) DO UPDATE SET n = stranger_writes.n + 1 RETURNING n',
+  strangersPrune: 'DELETE FROM stranger_writes WHERE minute < ?',
+  answeredGet: 'SELECT answer FROM answered WHERE uid = ? AND op = ? AND draft = ? AND at > ?',
+  answeredAdd: 'INSERT INTO answered (uid, op, draft, at, answer) VALUES (?, ?, ?, ?, ?)',
+  answeredPrune: 'DELETE FROM answered WHERE at <= ?',
+  answeredDropAccount: 'DELETE FROM answered WHERE uid = ?',
   seenAdd: 'INSERT INTO seen (sponsor, who, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
 };
+
+/** What an engine prepares: these and the search index's own (which its own test reads). */
+export const STATEMENTS: Record<string, Sql> = { ...QUERIES, ...SEARCH_QUERIES };
 
 const parse = <T>(row: unknown): T | undefined =>
   row === undefined || row === null ? undefined : (JSON.parse((row as { json: string }).json) as T);
@@ -96,20 +117,32 @@ export function tablesTx(q: Conn, user: SignedIn | null): Tx {
       },
     };
   }
+  const ads = keyed<Ad>('ads', (a) => [a.status, a.type, a.gov, a.by, a.created, a.featured === true ? 1 : 0]);
   return {
     user,
     news: {
-      ...keyed<NewsItem>('news', (n) => [n.status, n.created]),
+      ...keyed<NewsItem>('news', (n) => [n.status, n.by, n.created]),
       live: async (before, limit, from = -Number.MAX_VALUE) =>
         parseAll<NewsItem>(await q.all('newsLive', before, from, limit)),
       withStatus: async (status) => parseAll<NewsItem>(await q.all('newsStatus', status)),
       count: async (status) => num(await q.get('newsCount', status)),
+      byAuthor: async (uid) => parseAll<NewsItem>(await q.all('newsAuthor', uid)),
     },
     ads: {
-      ...keyed<Ad>('ads', (a) => [a.status, a.type, a.gov, a.by, a.created, a.featured === true ? 1 : 0]),
+      get: ads.get,
+      add: async (a) => {
+        await ads.add(a);
+        await indexAd(q, a);
+      },
+      put: async (a) => {
+        await ads.put(a);
+        await reindexAd(q, a);
+      },
       remove: async (id) => {
+        await q.run('wordsDrop', id);
         await q.run('adsDrop', id);
       },
+      search: async (words, type, gov, since) => searchAds(q, words, type, gov, since),
       live: async (type, gov, since) =>
         parseAll<Ad>(
           type !== null && gov !== null
@@ -125,6 +158,7 @@ export function tablesTx(q: Conn, user: SignedIn | null): Tx {
       pending: async () => parseAll<Ad>(await q.all('adsPending')),
       countPending: async () => num(await q.get('adsPendingCount')),
       removeByPoster: async (uid) => {
+        await q.run('wordsDropPoster', uid);
         await q.run('adsDropPoster', uid);
       },
     },
@@ -133,6 +167,9 @@ export function tablesTx(q: Conn, user: SignedIn | null): Tx {
       forAd: async (adId) => parseAll<ContactEntry>(await q.all('contactsAd', adId)),
       removeByAsker: async (uid) => {
         await q.run('contactsDrop', uid);
+      },
+      removeByAd: async (adId) => {
+        await q.run('contactsDropAd', adId);
       },
     },
     reports: {
@@ -173,6 +210,9 @@ export function tablesTx(q: Conn, user: SignedIn | null): Tx {
           JSON.stringify(rec),
         );
       },
+      remove: async (uid) => {
+        await q.run('personDrop', uid);
+      },
       banned: async () =>
         ((await q.all('peopleBanned')) as { uid: string; json: string }[]).map((r) => ({
           ...(JSON.parse(r.json) as UserRecord),
@@ -180,9 +220,10 @@ export function tablesTx(q: Conn, user: SignedIn | null): Tx {
         })),
     },
     meta: {
-      reunited: async () => parse<number>(await q.get('metaGet', 'reunitedWeek')) ?? 0,
-      setReunited: async (n) => {
-        await q.run('metaPut', 'reunitedWeek', JSON.stringify(n));
+      // the last 7 days, each ad once, however often it is closed again
+      reunited: async (now) => num(await q.get('reunitedSince', now - WEEK)),
+      addReunited: async (adId, at, counts) => {
+        if (counts) await q.run('reunitedAdd', adId, at);
       },
       // an old folder may hold null for "never changed"
       team: async () => parse<TeamMember[] | null>(await q.get('metaGet', 'team')) ?? undefined,
@@ -199,6 +240,5 @@ export async function seedInto(tx: Tx, db: Db): Promise<void> {
     for (const rec of db[name]) await (tx[name].add as (r: unknown) => Promise<void>)(rec);
   for (const c of db.contacts) await tx.contacts.add(c);
   for (const [uid, rec] of Object.entries(db.users)) await tx.users.put(uid, rec);
-  await tx.meta.setReunited(db.reunitedWeek);
   if (db.team) await tx.meta.setTeam(db.team);
 }

@@ -7,3 +7,4 @@ export const CANNOT_BAN_OWNER = 'لا يمكن حظر مدير المنصة.';
 export const CANNOT_DELETE_OWNER = 'لا يمكن حذف حساب مدير المنصة من التطبيق.';
 export const REQUEST_TOO_BIG = 'الطلب أكبر من المسموح.';
 export const ALREADY_LIVE = 'هذا الخبر منشور مسبقاً.';
+export const TOO_MANY_WRITES = 'طلبات كثيرة من عنوانك، حاول بعد دقيقة.';

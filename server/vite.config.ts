@@ -2,6 +2,7 @@
 // runs JavaScript only.
 import { defineConfig } from 'vite';
 import { readSettings } from '../settings.config.ts';
+import server from './package.json' with { type: 'json' };
 
 export default defineConfig({
   define: { __FL_SETTINGS__: JSON.stringify(readSettings()) },
@@ -11,6 +12,7 @@ export default defineConfig({
     outDir: 'server/dist',
     emptyOutDir: true,
     target: 'node20',
-    rollupOptions: { output: { entryFileNames: 'server.mjs' } },
+    // its own packages stay imports, installed beside it: it builds where only the client's are
+    rollupOptions: { external: Object.keys(server.dependencies), output: { entryFileNames: 'server.mjs' } },
   },
 });

@@ -6,6 +6,7 @@ import { connectServer } from './data/connect';
 import { chooseMode } from './data/mode';
 import { sampleApi } from './data/sampleOpen';
 import { serverBase } from './data/server';
+import { UNSAVED_MSG } from './data/storeKey';
 import type { SocialPlugin } from './data/signin';
 import { browserPlatform } from './platform/index';
 import { WORKER_FILE } from './platform/offline';
@@ -24,6 +25,7 @@ import { installBar } from './shell/installbar';
 import { isEn } from './shell/lang';
 import { watchScroll } from './shell/scroll';
 import { startTimeRefresh } from './shell/time';
+import { toast } from './shell/ui';
 import { checkUpdate } from './shell/update';
 
 // the script policy lets only the configured sign-in script through
@@ -53,8 +55,12 @@ if (chooseMode(platform.storage, location.search, base) === 'server') {
     googleWeb: (id) => googleWeb(app, SETTINGS.googleScript, id),
   });
 } else {
-  // its operations wait for the store, which a build with a server fetches only now
-  opsOnceOpen(DATA, sampleApi(platform, location.search));
+  // its operations wait for the store, which a build with a server fetches only now; a device
+  // that cannot keep a change says so once
+  opsOnceOpen(
+    DATA,
+    sampleApi(platform, location.search, () => toast(UNSAVED_MSG)),
+  );
 }
 window.DATA = DATA;
 

@@ -34,6 +34,11 @@ export function screens(app: App): ScreenTable {
         () => import('./classifieds/ads'),
         (m) => ({ content: () => m.ads(app, type), after: () => m.after(app) }),
       ),
+    find: (scope, words) =>
+      later(
+        () => import('./classifieds/search'),
+        (m) => ({ content: () => m.find(app, scope, words), after: () => m.after(app) }),
+      ),
     ad: (id) =>
       later(
         () => import('./classifieds/ad'),

@@ -2,7 +2,7 @@
 import { TYPES, type Ad, type AdStatus, type ClosedAs, type Section } from '../data/contract';
 import { html, type Html } from '../shell/html';
 import { ago } from '../shell/time';
-import { wordsDir } from '../shell/direction';
+import { apart, wordsDir } from '../shell/direction';
 
 /** How a status shows: its label and its stamp style. */
 export const STATE: Readonly<Record<AdStatus, { label: string; style: string }>> = Object.freeze({
@@ -41,7 +41,7 @@ function row(ad: Ad): Html {
   const close = ad.status === 'live' ? CLOSE[ad.type] : undefined;
   return html`<li class="my-ad">
 <b class="my-title" dir="${wordsDir(ad.title)}" data-keep>${ad.title}</b>
-<span class="my-meta">${section} · ${ad.gov} · ${ago(ad.created)}</span>
+<span class="my-meta">${section} · ${apart(ad.gov)} · ${ago(ad.created)}</span>
 <span class="my-state"><span class="st st-${style}">${stateLabel(ad)}</span>${
     ad.status === 'rejected' && ad.reason
       ? html`<small class="my-reason">السبب: <span dir="${wordsDir(ad.reason)}">${ad.reason}</span></small>`

@@ -8,7 +8,7 @@ import { html, type Html } from '../shell/html';
 import { ICON } from '../shell/icons';
 import { notFound } from '../shell/skeleton';
 import { ago } from '../shell/time';
-import { wordsDir } from '../shell/direction';
+import { apart, wordsDir } from '../shell/direction';
 import { wireContact } from './adContact';
 import { ownerPanel, wireOwner } from './adOwner';
 
@@ -32,7 +32,7 @@ function facts(a: PublicAd): Html {
   const last = money || poster;
   const cell = (label: string, value: Html | string) =>
     html`<div class="fact"><dt>${label}</dt><dd>${value}</dd></div>`;
-  return html`<dl class="ad-facts">${cell('النوع', TYPES[a.type]?.label ?? '—')}${cell('المحافظة', a.gov || '—')}${cell(
+  return html`<dl class="ad-facts">${cell('النوع', TYPES[a.type]?.label ?? '—')}${cell('المحافظة', a.gov ? apart(a.gov) : '—')}${cell(
     'المنطقة',
     a.area ? words(a.area) : '—',
   )}${cell(FOURTH[a.type] ?? 'السعر', last ? words(last) : '—')}</dl>`;
@@ -64,7 +64,7 @@ export async function ad(app: App, id: string): Promise<Html> {
   return html`<article class="ad-page">
 <div class="page-head"><button type="button" class="back" data-back>→ رجوع</button><span class="page-title"></span><button type="button" class="share-btn" data-share="${title}">${ICON.share}<span>مشاركة</span></button></div>
 <div class="ad-top"><div class="ad-head"><h1 class="adpage ad-title" dir="${wordsDir(title)}">${title}</h1>
-<p class="ad-where">${a.gov}${a.area ? html`، ${words(a.area)}` : null} · ${ago(a.created)}</p>${
+<p class="ad-where">${apart(a.area ? `${a.gov}،` : a.gov)}${a.area ? html` ${words(a.area)}` : null} · ${ago(a.created)}</p>${
     a.price ? html`<p class="ad-price">${words(a.price)}</p>` : null
   }</div>${stamp(a.type, 'big')}</div>
 ${gallery(a.photos ?? [])}

@@ -4,7 +4,7 @@ import { cut } from '../data/rules/limits';
 import { html, type Html } from '../shell/html';
 import { stamp } from '../shell/format';
 import { ago } from '../shell/time';
-import { wordsDir } from '../shell/direction';
+import { apart, wordsDir } from '../shell/direction';
 
 /** How much of the body's first line a row shows, in 16-bit text units. */
 export const CUT = 110;
@@ -21,19 +21,20 @@ export interface RowOptions {
 
 /**
  * One ad as a row: stamp, title with price or salary, start of the text, place and time, thumbnail.
- * The poster's words (the text block and the area) keep their own direction and are never translated.
+ * The poster's words (the text block and the area) keep their own direction and are never translated;
+ * each word stands apart from the line around it, so no direction mark in one turns the rest.
  */
 export function adRow(ad: PublicAd, options: RowOptions = {}): Html {
   const link = options.link !== false;
-  const extra = ad.price ? html` — <b>${ad.price}</b>` : ad.salary ? html` — ${ad.salary}` : null;
+  const extra = ad.price ? html` — <b>${apart(ad.price)}</b>` : ad.salary ? html` — ${apart(ad.salary)}` : null;
   const photo = ad.photos?.[0];
   const start = firstLine(ad.body);
   const dir = wordsDir([ad.title, ad.price, ad.salary, start].join(' '));
   const inner = html`<span class="ad-side">${stamp(ad.type)}${
     photo ? html`<img class="ad-thumb" src="${photo}" alt="" loading="lazy" width="60" height="44">` : null
-  }</span><span class="ad-main"><span class="txt" dir="${dir}"><b>${ad.title}</b>${extra}<br>${start}</span><span class="ad-where">${ad.gov}${
-    ad.area ? html`، <span dir="${wordsDir(ad.area)}" data-keep>${ad.area}</span>` : null
-  } · ${ago(ad.created)}</span></span>`;
+  }</span><span class="ad-main"><span class="txt" dir="${dir}"><b dir="${wordsDir(ad.title)}">${ad.title}</b>${extra}<br>${start}</span><span class="ad-where">${apart(
+    ad.area ? `${ad.gov}،` : ad.gov,
+  )}${ad.area ? html` <span dir="${wordsDir(ad.area)}" data-keep>${ad.area}</span>` : null} · ${ago(ad.created)}</span></span>`;
   if (!link) return html`<div class="ad">${inner}</div>`;
   return html`<a class="ad${ad.featured ? ' feat' : ''}" href="#/ad/${ad.id}">${inner}</a>`;
 }

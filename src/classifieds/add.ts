@@ -8,6 +8,7 @@ import { stamp } from '../shell/format';
 import { ICON } from '../shell/icons';
 import { keepAsTyped } from '../shell/keepform';
 import { markPreparing, preparing, type Preparing } from '../shell/preparing';
+import { draftName } from '../shell/draftName';
 import { landSent, sendDraft, showError } from '../shell/sending';
 import { toast } from '../shell/ui';
 import { adForm } from './addForm';
@@ -142,7 +143,7 @@ async function send(app: App, form: HTMLFormElement): Promise<void> {
     hold: (held: boolean) => holdPickers(form, held),
     here: onAdd,
   };
-  if (!(await sendDraft(app, sending, () => DATA.submitAd(toAd({ ...draft, type: t }))))) return;
+  if (!(await sendDraft(app, sending, () => DATA.submitAd(toAd({ ...draft, type: t }), draftName(app, draft))))) return;
   clearDraft(draft);
   app.own(pledge).ticked = false;
   // The way back from the confirmation leads to an empty form, with no section chosen for it.

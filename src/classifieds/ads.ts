@@ -8,6 +8,7 @@ import { note } from '../shell/format';
 import { ICON } from '../shell/icons';
 import { centreLit } from '../shell/scroll';
 import { adRow } from './adRow';
+import { findForm, wireFind } from './searchForm';
 
 // One filter for the whole visit (one per app), shared by every section; deliberately not stored on the device.
 const filter = (): { gov: string } => ({ gov: '' });
@@ -39,7 +40,8 @@ function jobSwitch(section: Section): Html | null {
   return html`<div class="seg ads-seg">${half('job', 'وظائف شاغرة')}${half('seek', 'باحثون عن عمل')}</div>`;
 }
 
-function govFilter(gov: string): Html {
+/** The governorate drop-down of the lists and the search. */
+export function govFilter(gov: string): Html {
   const choice = (value: string, text: string) =>
     value === gov
       ? html`<option value="${value}" selected>${text}</option>`
@@ -56,13 +58,14 @@ export async function ads(app: App, type?: string): Promise<Html> {
   const rows = list.length
     ? list.map((ad) => adRow(ad))
     : html`<div class="empty ads-empty"><b>لا توجد إعلانات هنا بعد</b>${note(html`${section === 'seek' ? EMPTY_SEEK : EMPTY_ANY}`)}</div>`;
-  return html`${masthead(section)}<div class="ads-screen">${jobSwitch(section)}${govFilter(gov)}<section class="ad-box"><h2 class="ad-box-head"><span>${t.plural}</span>${
+  return html`${masthead(section)}<div class="ads-screen">${jobSwitch(section)}${findForm(section, '', false)}${govFilter(gov)}<section class="ad-box"><h2 class="ad-box-head"><span>${t.plural}</span>${
     gov ? html` — <span>${gov}</span>` : null
   }</h2>${rows}</section><a class="btn primary ads-add" href="#/add/${section}">${ICON.plus}<span>أضف إعلان «${t.label}»</span></a></div>`;
 }
 
-/** Centre the open section's tab in the masthead strip, and wire the governorate filter. */
+/** Centre the open section's tab in the masthead strip, and wire the search field and the governorate filter. */
 export function after(app: App): void {
+  wireFind(app);
   centreLit(app, document.querySelector<HTMLElement>('.masthead .mh-strip [aria-current]'));
   document.getElementById('ads-gov')?.addEventListener('change', (e) => {
     setListGov(app, (e.target as HTMLSelectElement).value);

@@ -1,9 +1,11 @@
 // The ad being written: one for the whole visit (one per app), in memory only, never on the device's storage.
-import { TYPES, type AdDraft, type Section } from '../data/contract';
+import { NEED_GOV, TYPES, type AdDraft, type Section } from '../data/contract';
+import { isGov, isPhone } from '../data/rules/checks';
 import { isPicture, LIMITS, MAX_PICTURES } from '../data/rules/limits';
 import type { App } from '../shell/app';
 import { takeCarried } from '../shell/carry';
 import { latinDigits } from '../shell/digits';
+import { carriedName } from '../shell/draftName';
 
 export interface Draft {
   type?: Section;
@@ -15,6 +17,8 @@ export interface Draft {
   salary?: string;
   phone?: string;
   photos: string[];
+  /** Its name for the server, from its first sending on (see `draftName`). */
+  key?: string;
 }
 
 /** The fields kept from the form, with their limits in UTF-16 units (the rules' own). */
@@ -32,6 +36,8 @@ function fromCarried(v: unknown): Draft | null {
   const o = v as Record<string, unknown>;
   const d: Draft = { photos: Array.isArray(o.photos) ? o.photos.filter(isPicture).slice(0, MAX_PHOTOS) : [] };
   if (isSection(o.type)) d.type = o.type;
+  const key = carriedName(o.key);
+  if (key) d.key = key;
   for (const f of [...(Object.keys(FIELDS) as Field[]), 'gov' as const]) {
     const s = o[f];
     if (typeof s === 'string') d[f] = s.slice(0, f === 'gov' ? 40 : FIELDS[f]);
@@ -70,9 +76,9 @@ export function keep(draft: Draft, value: (field: Field) => string | null): void
 export function problem(d: Draft, pledged: boolean): string | null {
   if (!d.title) return 'يرجى كتابة عنوان الإعلان.';
   if (!d.body) return 'يرجى كتابة التفاصيل.';
-  if (!d.gov) return 'يرجى اختيار المحافظة.';
-  const digits = latinDigits(d.phone ?? '').replace(/[^0-9]/g, '').length;
-  if (digits < 8 || digits > 15) return 'رقم التواصل غير صحيح.';
+  if (!isGov(d.gov)) return NEED_GOV;
+  // the data layer's own rule, on the digits as they are sent
+  if (!isPhone(latinDigits(d.phone ?? ''))) return 'رقم التواصل غير صحيح.';
   if (!pledged) return 'يجب الموافقة على التعهد قبل الإرسال.';
   return null;
 }

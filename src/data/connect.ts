@@ -4,7 +4,7 @@ import type { Api, DataLayer } from './contract';
 import { createLink, type Fetch, type Link } from './server';
 import { createAccount, type SignInSeams } from './signin';
 import { createUploader } from './upload';
-import { ARITY, type WireOp } from './wire';
+import { ARITY, DRAFT_KEY, fingerprint, ONCE, wireJson, type WireOp } from './wire';
 
 type Op = (...args: unknown[]) => Promise<unknown>;
 type Rec = Record<string, unknown> | null | undefined;
@@ -39,6 +39,17 @@ const PICTURES: Partial<Record<WireOp, Swap>> = {
   addSponsor: async (rec, up) => (rec && typeof rec === 'object' ? { ...rec, img: await up.upload(rec.img) } : rec),
 };
 
+/**
+ * The key a draft goes with: its name and what it holds, read before its pictures go up (their
+ * addresses are new after a reload). A resend as it was gets the same key; one edited since is a
+ * new draft, so what was typed is never answered with an older version. None without a name.
+ */
+function draftKey(name: unknown, args: unknown[]): string {
+  if (typeof name !== 'string' || !name) return '';
+  const key = `${name}.${fingerprint(wireJson(args))}`;
+  return DRAFT_KEY.test(key) ? key : '';
+}
+
 export interface ConnectOptions extends SignInSeams {
   /** The server's address, as `serverBase` gives it. */
   base: string;
@@ -60,9 +71,10 @@ export function connectServer(data: DataLayer, opts: ConnectOptions): Link {
       if (local && !link.key()) return local();
       let args = Array.from({ length: ARITY[name] }, (_, i) => given[i]);
       args = SHAPE[name]?.(args) ?? args;
+      const draft = ONCE.has(name) ? draftKey(given[ARITY[name]], args) : '';
       const swap = PICTURES[name];
       if (swap) args = [await swap(args[0] as Rec, up)];
-      return link.call(name, ...args);
+      return draft ? link.callWith(name, args, { draft }) : link.call(name, ...args);
     };
   }
   ops.me = () => account.me();

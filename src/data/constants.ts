@@ -160,6 +160,12 @@ export const NO_SUCH_USER = 'المستخدم غير موجود.';
 export const UNKNOWN_ROLE = 'صلاحية غير معروفة.';
 export const CANNOT_CHANGE_OWN_ROLE = 'لا يمكنك تغيير صلاحيتك.';
 
+// The forms' own texts, which the data layer gives too for what a form would not have sent.
+export const NEED_GOV = 'يرجى اختيار المحافظة.';
+export const SHORT_TIP = 'يرجى كتابة تفاصيل الخبر (١٥ حرفاً على الأقل).';
+export const VIDEO_HOSTS = 'يجب أن يكون رابط الفيديو من فيسبوك (facebook.com أو fb.watch).';
+export const NEED_COVER = 'يرجى إضافة صورة غلاف للفيديو.';
+
 /** Reason stored on an ad taken down after a report. */
 export const HIDDEN_REASON = 'أُوقف بعد بلاغ';
 /** Reason stored on the ads of a banned poster. */

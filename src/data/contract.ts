@@ -77,7 +77,8 @@ export interface Api {
   // news
   news(opts?: { before?: number | null; limit?: number }): Promise<NewsItem[]>;
   newsItem(id: string): Promise<NewsItem | null>;
-  postNews(item: NewsDraft): Promise<NewsItem>;
+  /** `draft` names the draft being sent, so the server stores a resend of it once (see `ONCE`). */
+  postNews(item: NewsDraft, draft?: string): Promise<NewsItem>;
   pendingNews(): Promise<NewsItem[]>;
   approveNews(id: string, choice?: Partial<OutletChoice> | null): Promise<NewsItem>;
   rejectNews(id: string): Promise<NewsItem>;
@@ -85,9 +86,11 @@ export interface Api {
   // classifieds
   ads(opts?: { type?: Section; gov?: string }): Promise<PublicAd[]>;
   ad(id: string): Promise<PublicAd | null>;
+  /** Live ads whose words the query's words begin, best match first; within a section or governorate when given. */
+  searchAds(query: string, opts?: { type?: Section; gov?: string }): Promise<PublicAd[]>;
   contact(id: string, kind: ContactKind): Promise<{ phone: string }>;
   contactLog(adId: string): Promise<WithBan<ContactEntry>[]>;
-  submitAd(ad: AdDraft): Promise<Ad>;
+  submitAd(ad: AdDraft, draft?: string): Promise<Ad>;
   myAds(): Promise<Ad[]>;
   closeAd(id: string, how: ClosedAs): Promise<Ad>;
   deleteAd(id: string): Promise<true>;
@@ -96,7 +99,7 @@ export interface Api {
   market(): Promise<MarketSnapshot>;
   // reporter messages
   tipQuota(): Promise<TipQuota>;
-  submitTip(tip: TipDraft): Promise<Tip>;
+  submitTip(tip: TipDraft, draft?: string): Promise<Tip>;
   myTips(): Promise<Tip[]>;
   tips(): Promise<WithBan<Tip>[]>;
   replyTip(id: string, text: string): Promise<Tip>;

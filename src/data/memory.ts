@@ -1,4 +1,5 @@
 // The sample document as a transaction: its lists searched in memory, its records changed in place.
+import { matches } from './adWords';
 import type { Ad, Report, Sponsor, Tip, UserRecord } from './contract';
 import type { Db } from './db';
 import type { Keyed, Tx } from './tx';
@@ -63,6 +64,7 @@ export function memoryTx(db: Db): Tx {
           (n) => n.created,
         ),
       count: async (status) => db.news.filter((n) => n.status === status).length,
+      byAuthor: async (uid) => db.news.filter((n) => n.by === uid),
     },
     ads: {
       ...keyed(db, 'ads'),
@@ -78,6 +80,18 @@ export function memoryTx(db: Db): Tx {
           ),
           (a) => a.created,
         ).sort((a, b) => Number(b.featured === true) - Number(a.featured === true)),
+      search: async (words, type, gov, since) =>
+        newest(
+          db.ads.filter(
+            (a) =>
+              a.status === 'live' &&
+              a.created >= since &&
+              (type === null || a.type === type) &&
+              (gov === null || a.gov === gov) &&
+              matches(a, words),
+          ),
+          (a) => a.created,
+        ),
       byPoster: async (uid, since = -Infinity) =>
         newest(
           db.ads.filter((a) => a.by === uid && a.created > since),
@@ -105,6 +119,9 @@ export function memoryTx(db: Db): Tx {
         ),
       removeByAsker: async (uid) => {
         db.contacts = db.contacts.filter((c) => c.uid !== uid);
+      },
+      removeByAd: async (adId) => {
+        db.contacts = db.contacts.filter((c) => c.adId !== adId);
       },
     },
     reports: {
@@ -145,15 +162,19 @@ export function memoryTx(db: Db): Tx {
       put: async (uid, rec: UserRecord) => {
         Object.defineProperty(db.users, uid, { value: rec, writable: true, enumerable: true, configurable: true });
       },
+      remove: async (uid) => {
+        if (hasOwn(db.users, uid)) delete db.users[uid];
+      },
       banned: async () =>
         Object.keys(db.users)
           .filter((uid) => db.users[uid].banned)
           .map((uid) => ({ ...db.users[uid], uid })),
     },
     meta: {
+      // a plain count: nothing lowers it or starts a new week
       reunited: async () => db.reunitedWeek,
-      setReunited: async (n) => {
-        db.reunitedWeek = n;
+      addReunited: async () => {
+        db.reunitedWeek += 1;
       },
       team: async () => db.team,
       setTeam: async (list) => {

@@ -1,7 +1,10 @@
 // Reading a stored document back into a sample database, record by record: a field of a plain
-// wrong type is repaired (a number written as text), a record that cannot be repaired is left
-// out, and the rest of the database stays. One bad field must never cost a person everything.
+// wrong type is repaired (a number written as text), a missing field with an obvious default gets
+// it (false, empty, none, the record's own time), a record that still cannot be used is left out,
+// and the rest of the database stays. One bad field must never cost a person everything; what is
+// left out or cut is handed back whole, for the kept-aside copy.
 import type { Db } from './db';
+import type { LeftOut } from './keptCopy';
 import { LIMITS, MAX_PICTURES, cut, isPicture, isTime } from './rules/limits';
 
 const BAD = Symbol('bad');
@@ -10,6 +13,8 @@ type Out = unknown;
 type Field = (v: unknown, fix: Count) => Out;
 interface Count {
   n: number;
+  /** What was mended or left out, as stored. */
+  left: LeftOut[];
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -36,12 +41,22 @@ const number =
   };
 const num = number(Number.isFinite);
 const time = number(isTime);
-const bool: Field = (v, fix) =>
-  typeof v === 'boolean' ? v : v === 'true' || v === 'false' ? (fix.n++, v === 'true') : BAD;
+const BOOLS = new Map<unknown, boolean>([
+  ['true', true],
+  ['false', false],
+  [1, true],
+  [0, false],
+]);
+const bool: Field = (v, fix) => (typeof v === 'boolean' ? v : BOOLS.has(v) ? (fix.n++, BOOLS.get(v)!) : BAD);
+/** One of the words; the same word in other letter case or with spaces around is that word. */
 const oneOf =
   (...xs: string[]): Field =>
-  (v) =>
-    typeof v === 'string' && xs.includes(v) ? v : BAD;
+  (v, fix) => {
+    if (typeof v !== 'string') return BAD;
+    if (xs.includes(v)) return v;
+    const w = v.trim().toLowerCase();
+    return xs.includes(w) ? (fix.n++, w) : BAD;
+  };
 const picture: Field = (v) => (isPicture(v) ? v : BAD);
 
 /** A list: entries that cannot be mended are left out, and past `max` entries too. */
@@ -58,15 +73,21 @@ const list =
     return out;
   };
 
-/** A record: a required field that cannot be mended loses the record; an optional one loses the field. Other fields stay. */
-function record(required: Record<string, Field>, optional: Record<string, Field> = {}): Field {
+/** What a required field takes when it is missing or none, from the record as stored. */
+type Defaults = Record<string, (rec: Record<string, unknown>) => unknown>;
+
+/**
+ * A record: a required field that cannot be mended loses the record, unless it is missing or none
+ * and has a default; an optional one loses the field. Other fields stay.
+ */
+function record(required: Record<string, Field>, optional: Record<string, Field> = {}, defaults: Defaults = {}): Field {
   return (v, fix) => {
     if (!isRecord(v)) return BAD;
     const out: Record<string, unknown> = {};
     for (const k of Object.keys(v)) {
       const check = hasOwn(required, k) ? required[k] : hasOwn(optional, k) ? optional[k] : null;
-      if (!check || v[k] === undefined) {
-        put(out, k, v[k]);
+      if (!check || v[k] === undefined || (v[k] === null && hasOwn(defaults, k))) {
+        if (v[k] !== null || !check) put(out, k, v[k]);
         continue;
       }
       const m = check(v[k], fix);
@@ -74,9 +95,28 @@ function record(required: Record<string, Field>, optional: Record<string, Field>
       else if (hasOwn(required, k)) return BAD;
       else fix.n++;
     }
+    for (const k of Object.keys(defaults)) {
+      if (hasOwn(out, k) && out[k] !== undefined) continue;
+      const d = defaults[k](v);
+      if (d === BAD) return BAD;
+      put(out, k, d);
+      fix.n++;
+    }
     return Object.keys(required).every((k) => hasOwn(out, k)) ? out : BAD;
   };
 }
+
+const ID_TIME = /^[a-z]+(\d{9,16})(?:_\d+)?$/i;
+/** The time a record was made, from its identifier (a prefix and the time of creation); none when it holds none. */
+const madeAt = (rec: Record<string, unknown>): unknown => {
+  const m = typeof rec.id === 'string' ? ID_TIME.exec(rec.id) : null;
+  const t = m ? Number(m[1]) : NaN;
+  return isTime(t) && t > 0 ? t : BAD;
+};
+const none = (v: unknown) => () => v;
+const EMPTY = none('');
+const NO = none(false);
+const LIST = () => [];
 
 const SECTION = oneOf('lost', 'found', 'job', 'seek', 'sale');
 const ROLE = oneOf('owner', 'trusted', 'editor');
@@ -100,6 +140,7 @@ const newsItem = record(
     teaser: bool,
   },
   { fbUrl: t, fb: fbStats, by: t, byName: t, approvedBy: t },
+  { imgs: LIST, video: EMPTY, telegram: NO, facebook: NO, teaser: NO, created: madeAt },
 );
 const ad = record(
   {
@@ -126,8 +167,13 @@ const ad = record(
     closedAs: oneOf('reunited', 'sold', 'filled'),
     closedAt: time,
   },
+  { gov: EMPTY, area: EMPTY, photos: LIST, featured: NO, byName: EMPTY, created: madeAt },
 );
-const userRecord = record({ name: t, email: t, banned: bool, banReason: t }, { bannedAt: time, bannedBy: t });
+const userRecord = record(
+  { name: t, email: t, banned: bool, banReason: t },
+  { bannedAt: time, bannedBy: t },
+  { name: EMPTY, email: EMPTY, banned: NO, banReason: EMPTY },
+);
 const contact = record({ adId: t, uid: t, name: t, email: t, kind: oneOf('call', 'wa'), at: time });
 const report = record({ id: t, adId: t, why: t, by: t, at: time, open: bool });
 const sponsor = record({
@@ -159,16 +205,39 @@ const tip = record(
     replies: list(reply),
   },
   { handledAt: time },
+  { gov: EMPTY, imgs: LIST, replies: LIST, at: madeAt },
 );
 const member = record({ email: t, role: oneOf('editor', 'trusted'), name: t });
 const signedIn = record({ uid: t, name: t, email: t }, { role: ROLE });
+
+/** Sets `rec` aside, as stored, when it had to be mended or left out. */
+function aside(where: string, rec: unknown, fix: Count, mended: (fix: Count) => Out): Out {
+  const n = fix.n;
+  const m = mended(fix);
+  if (m === BAD || fix.n > n) fix.left.push({ in: where, was: rec });
+  return m;
+}
+
+/** A list of the document: each record left out or cut is set aside whole. */
+const records =
+  (where: string, each: Field): Field =>
+  (v, fix) => {
+    if (!Array.isArray(v)) return BAD;
+    const out: unknown[] = [];
+    for (const x of v) {
+      const m = aside(where, x, fix, (f) => each(x, f));
+      if (m === BAD) fix.n++;
+      else out.push(m);
+    }
+    return out;
+  };
 
 /** Account records by identifier; one that cannot be mended is left out. */
 const users: Field = (v, fix) => {
   if (!isRecord(v)) return BAD;
   const out: Record<string, unknown> = {};
   for (const k of Object.keys(v)) {
-    const m = userRecord(v[k], fix);
+    const m = aside('users', { [k]: v[k] }, fix, (f) => userRecord(v[k], f));
     if (m === BAD) fix.n++;
     else put(out, k, m);
   }
@@ -179,41 +248,54 @@ const users: Field = (v, fix) => {
 const FIELDS: [keyof Db, Field, () => unknown][] = [
   ['user', (v, fix) => (v === null ? null : signedIn(v, fix)), () => null],
   ['reunitedWeek', num, () => 0],
-  ['news', list(newsItem), () => []],
+  ['news', records('news', newsItem), () => []],
   ['users', users, () => ({})],
-  ['ads', list(ad), () => []],
-  ['contacts', list(contact), () => []],
-  ['reports', list(report), () => []],
-  ['sponsors', list(sponsor), () => []],
-  ['tips', list(tip), () => []],
+  ['ads', records('ads', ad), () => []],
+  ['contacts', records('contacts', contact), () => []],
+  ['reports', records('reports', report), () => []],
+  ['sponsors', records('sponsors', sponsor), () => []],
+  ['tips', records('tips', tip), () => []],
 ];
 
 export interface Mended {
   db: Db;
   /** How many repairs and left-out parts it took; 0 for a sound document. */
   fixes: number;
+  /** What was left out or cut, as stored, for the kept-aside copy. */
+  left: LeftOut[];
 }
+
+/** The fields whose records are set aside one by one. */
+const BY_RECORD = new Set(['news', 'users', 'ads', 'contacts', 'reports', 'sponsors', 'tips']);
 
 /** The database a parsed document holds, mended; none when no field of it can be used at all. */
 export function mend(v: unknown): Mended | null {
   if (!isRecord(v) || !FIELDS.some(([k]) => hasOwn(v, k))) return null;
-  const fix: Count = { n: 0 };
+  const fix: Count = { n: 0, left: [] };
   const db: Record<string, unknown> = {};
   let usable = false;
+  const whole = (k: string, n: number, m: Out) => {
+    if (v[k] != null && (m === BAD || (fix.n > n && !BY_RECORD.has(k))))
+      fix.left.push({ in: 'fields', was: { [k]: v[k] } });
+  };
   for (const [k, field, stand] of FIELDS) {
+    const n = fix.n;
     const m = hasOwn(v, k) ? field(v[k], fix) : BAD;
     if (m === BAD) fix.n++;
     else usable = true;
+    if (hasOwn(v, k)) whole(k, n, m);
     db[k] = m === BAD ? stand() : m;
   }
   // Every field stood in for: an empty paper would read as the sample content lost.
   if (!usable) return null;
   if (hasOwn(v, 'team') && v.team !== undefined) {
+    const n = fix.n;
     const m = list(member)(v.team, fix);
     if (m === BAD) fix.n++;
     else db.team = m;
+    whole('team', n, m);
   }
-  return { db: db as unknown as Db, fixes: fix.n };
+  return { db: db as unknown as Db, fixes: fix.n, left: fix.left };
 }
 
 /** Whether `v` is a sample database as it stands, needing no repair. */

@@ -21,6 +21,7 @@ export const OPS = {
   removeNews: true,
   ads: false,
   ad: false,
+  searchAds: false,
   contact: true,
   contactLog: false,
   submitAd: true,

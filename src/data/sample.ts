@@ -3,18 +3,24 @@
 import type { Platform } from '../platform/index';
 import type { DataLayer } from './contract';
 import { seed } from './seed';
-import { applyDemoOption, createStore, type Store } from './store';
+import { createStore, type Store } from './store';
 
-/** The sample store over the platform's storage and clock, with the page option `demo` applied. */
-export function sampleStore(platform: Platform, search: string): Store {
-  const store = createStore({ seed, storage: platform.storage, clock: () => platform.now() });
-  applyDemoOption(store.db(), search);
-  return store;
+/** The sample store over the platform's storage, pictures and clock, with the page option `demo` applied. */
+export function sampleStore(platform: Platform, search: string, unsaved?: () => void): Store {
+  return createStore({
+    seed,
+    storage: platform.storage,
+    pictures: platform.pictures,
+    watch: (listener) => platform.onStorage(listener),
+    clock: () => platform.now(),
+    search,
+    unsaved,
+  });
 }
 
 /** Puts the sample store behind `data`. */
-export function openSample(data: DataLayer, platform: Platform, search: string): Store {
-  const store = sampleStore(platform, search);
+export function openSample(data: DataLayer, platform: Platform, search: string, unsaved?: () => void): Store {
+  const store = sampleStore(platform, search, unsaved);
   Object.assign(data, store.api);
   data.MODE = 'demo';
   return store;

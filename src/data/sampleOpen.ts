@@ -4,7 +4,7 @@
 import type { Platform } from '../platform/index';
 import type { Api } from './contract';
 
-/** The sample store's operations over the platform, the page option `demo` applied. */
-export function sampleApi(platform: Platform, search: string): Promise<Api> {
-  return import('./sample').then((m) => m.sampleStore(platform, search).api);
+/** The sample store's operations over the platform, the page option `demo` applied; `unsaved` is told once when a change cannot be kept. */
+export function sampleApi(platform: Platform, search: string, unsaved?: () => void): Promise<Api> {
+  return import('./sample').then((m) => m.sampleStore(platform, search, unsaved).api);
 }

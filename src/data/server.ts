@@ -19,6 +19,8 @@ export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 export interface Link {
   post(path: string, body: BodyInit, headers?: Record<string, string>, wait?: number): Promise<unknown>;
   call(name: string, ...args: unknown[]): Promise<unknown>;
+  /** One operation with more fields in its body beside `args`, which a server may ignore. */
+  callWith(name: string, args: unknown[], beside: Record<string, unknown>): Promise<unknown>;
   key(): string;
   setKey(key: string): void;
 }
@@ -96,9 +98,13 @@ export function createLink(storage: Keys, fetcher: Fetch, base: string): Link {
     return e.data ?? null;
   }
 
+  const callWith = (name: string, args: unknown[], beside: Record<string, unknown>): Promise<unknown> =>
+    post(`/api/${name}`, wireJson({ ...beside, args }), { 'content-type': 'application/json' });
+
   return {
     post,
-    call: (name, ...args) => post(`/api/${name}`, wireJson({ args }), { 'content-type': 'application/json' }),
+    call: (name, ...args) => callWith(name, args, {}),
+    callWith,
     key: () => key,
     setKey,
   };

@@ -5,3 +5,6 @@
 export const KEY = 'fl.demo.v9';
 /** Where a stored text that had to be mended or replaced is kept, before anything overwrites it. */
 export const KEPT_KEY = 'fl.demo.v9.kept';
+
+/** Told once, when the device cannot keep a change of the sample database. */
+export const UNSAVED_MSG = 'تعذّر حفظ تغييراتك على هذا الجهاز، وستضيع عند إغلاق التطبيق.';

@@ -32,11 +32,19 @@ export interface Tx {
     /** Stories of one status, oldest first. */
     withStatus(status: NewsStatus): Promise<NewsItem[]>;
     count(status: NewsStatus): Promise<number>;
+    /** The stories an account wrote, in any status. */
+    byAuthor(uid: string): Promise<NewsItem[]>;
   };
   ads: Keyed<Ad> & {
     remove(id: string): Promise<void>;
     /** Live ads made at or after `since`, of the type and governorate when given: featured first, then newest. */
     live(type: string | null, gov: string | null, since: number): Promise<Ad[]>;
+    /**
+     * Live ads made at or after `since`, of the type and governorate when given, in which each of
+     * `words` (folded) or its form without the article begins a word: newest first, or already
+     * ranked and cut to the best `SEARCH_LIMIT` (the rules rank whatever comes).
+     */
+    search(words: readonly string[], type: string | null, gov: string | null, since: number): Promise<Ad[]>;
     /** An account's ads made after `since` (all of them without it), newest first. */
     byPoster(uid: string, since?: number): Promise<Ad[]>;
     /** An account's ads made after `since`, counted. */
@@ -52,6 +60,8 @@ export interface Tx {
     /** Who got one ad's number, newest first. */
     forAd(adId: string): Promise<ContactEntry[]>;
     removeByAsker(uid: string): Promise<void>;
+    /** Every hand-out of one ad's number. */
+    removeByAd(adId: string): Promise<void>;
   };
   reports: Keyed<Report> & {
     /** Open reports, newest first. */
@@ -79,12 +89,16 @@ export interface Tx {
   users: {
     get(uid: string): Promise<UserRecord | undefined>;
     put(uid: string, rec: UserRecord): Promise<void>;
+    remove(uid: string): Promise<void>;
     /** Banned accounts, in the order first stored. */
     banned(): Promise<(UserRecord & { uid: string })[]>;
   };
   meta: {
-    reunited(): Promise<number>;
-    setReunited(n: number): Promise<void>;
+    /** How many things went back to their owners this week, as of `now`. */
+    reunited(now: number): Promise<number>;
+    /** A poster closed an ad as reunited; `counts` when it was a live lost or found ad, which the
+     * server counts once per ad for 7 days. The sample store counts every such close. */
+    addReunited(adId: string, at: number, counts: boolean): Promise<void>;
     /** The owner's list of the team; none until first changed. */
     team(): Promise<TeamMember[] | undefined>;
     setTeam(list: TeamMember[]): Promise<void>;

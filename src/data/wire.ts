@@ -22,6 +22,7 @@ export const ARITY: Readonly<Record<WireOp, number>> = Object.freeze({
   removeNews: 2,
   ads: 1,
   ad: 1,
+  searchAds: 2,
   contact: 2,
   contactLog: 1,
   submitAd: 1,
@@ -68,4 +69,28 @@ export function wireJson(value: unknown): string {
   return JSON.stringify(value, (_k, v: unknown) =>
     v === undefined || (typeof v === 'number' && !Number.isFinite(v)) ? null : v,
   );
+}
+
+/**
+ * Operations that store a person's draft. The client sends a key for the draft beside `args`
+ * (the body's `draft`), so a server that knows it answers a resend with its first answer and
+ * stores nothing new; one that does not reads `args` alone.
+ */
+export const ONCE: ReadonlySet<WireOp> = new Set<WireOp>(['submitAd', 'submitTip', 'postNews']);
+
+/** What a draft's key on the wire may be. */
+export const DRAFT_KEY = /^[\w.-]{8,100}$/;
+
+/** A short fingerprint of a text (53 bits, in base 36): not secret, only apart. */
+export function fingerprint(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
 }

@@ -39,6 +39,7 @@ export const RULES: readonly Rule[] = [
   },
   { re: /^سجل التواصل \(([^)]*)\)$/, en: (m) => `Contact log (${latinDigits(m[1])})` },
   { re: /^أضف إعلان «(.+)»$/, en: (m) => `Post a “${TYPE[m[1]] ?? m[1]}” ad` },
+  { re: /^ابحث في (.+)$/, en: (m) => `Search “${T.get(m[1]) ?? m[1]}”` },
   { re: /^أهلاً بك يا (.+)$/, en: (m) => `Welcome, ${m[1]}` },
   { re: /^حظر (.+)$/, en: (m) => `Ban ${m[1]}` },
   { re: /^تم حظر (.+)$/, en: (m) => `${m[1]} was banned` },

@@ -25,6 +25,8 @@ export interface StoryDraft extends Partial<OutletChoice> {
   fromTip?: string;
   /** The sender of that message, named on the form beside the tie; never sent. */
   fromTipName?: string;
+  /** Its name for the server, from its first sending on; a draft filled anew drops it. */
+  key?: string;
 }
 
 /** A new draft: no outlet named (each counts as chosen), no teaser. */

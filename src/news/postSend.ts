@@ -1,9 +1,10 @@
 // The publishing form's wiring: every control keeps the typing in the draft; sending checks, then sends once.
 import { shrink } from '../classifieds/shrinkLater';
-import type { NewsItem } from '../data/contract';
+import { NEED_COVER, VIDEO_HOSTS, type NewsItem } from '../data/contract';
 import { DATA } from '../data/index';
 import { goBack } from '../shell/back';
 import { go, isFacebookVideo } from '../shell/outside';
+import { draftName } from '../shell/draftName';
 import { showError, sendWith } from '../shell/sending';
 import { toast } from '../shell/ui';
 import type { App } from '../shell/app';
@@ -11,7 +12,7 @@ import { clearStory, storyDraft, untie, type StoryDraft } from './draft';
 import { outletHandlers } from './outlets';
 import { MAX_PICS } from './post';
 
-export const VIDEO_HOSTS = 'يجب أن يكون رابط الفيديو من فيسبوك (facebook.com أو fb.watch).';
+export { VIDEO_HOSTS };
 
 const value = (id: string): string => (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
 
@@ -27,7 +28,7 @@ export function save(story: StoryDraft): void {
 export function problem(story: StoryDraft): string {
   if (!story.title || !story.body) return 'يجب كتابة العنوان ونص الخبر.';
   if (story.video && !isFacebookVideo(story.video)) return VIDEO_HOSTS;
-  if (story.video && !story.imgs.length) return 'يرجى إضافة صورة غلاف للفيديو.';
+  if (story.video && !story.imgs.length) return NEED_COVER;
   return '';
 }
 
@@ -43,17 +44,10 @@ async function send(app: App, story: StoryDraft): Promise<NewsItem> {
   let item = tip && sent.sentFor?.tip === tip ? sent.sentFor.item : null;
   if (!item) {
     const { kicker, title, body, video, imgs, telegram, facebook, teaser } = story;
-    item = await DATA.postNews({
-      kicker,
-      title,
-      body,
-      video,
-      imgs: [...imgs],
-      telegram,
-      facebook,
-      teaser,
-      fromTip: tip,
-    });
+    item = await DATA.postNews(
+      { kicker, title, body, video, imgs: [...imgs], telegram, facebook, teaser, fromTip: tip },
+      draftName(app, story),
+    );
   }
   if (tip) {
     sent.sentFor = { tip, item };

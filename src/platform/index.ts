@@ -1,7 +1,9 @@
 // The browser's services, as one object: made once at start from the page, handed down to what
 // needs them, and made anew by each test with stand-ins. Nothing else reaches for them.
+import { idbPictures, type PictureStore } from './pictures';
 import { keysOf, type Keys, type KeyValue } from './storage';
 
+export type { PictureStore } from './pictures';
 export type { Keys, KeyValue } from './storage';
 
 /** A web request, as much of `fetch` as the app uses. */
@@ -36,6 +38,10 @@ export interface Sharing {
 export interface Platform {
   /** The device's key-value storage. */
   storage: Keys;
+  /** Call `listener` with the key each time another page of this site changes the storage; answers the call that stops it. */
+  onStorage(listener: (key: string | null) => void): () => void;
+  /** Pictures kept by key, apart from the key-value storage. */
+  pictures: PictureStore;
   /** Web requests. */
   fetch: Fetch;
   /** Visibility watchers. */
@@ -114,6 +120,18 @@ export function browserPlatform(scriptUrl: (src: string) => string, win: Window 
   const pageStorage = (): KeyValue | null => win.localStorage;
   return {
     storage: keysOf(pageStorage),
+    onStorage(listener) {
+      const heard = (e: StorageEvent): void => listener(e.key);
+      win.addEventListener('storage', heard);
+      return () => win.removeEventListener('storage', heard);
+    },
+    pictures: idbPictures(() => {
+      try {
+        return win.indexedDB;
+      } catch {
+        return null; // some web views throw on the mere access
+      }
+    }),
     fetch: (address, init) => win.fetch(address, init),
     observe: (report, options) => new IntersectionObserver(report, options),
     resize: typeof ResizeObserver === 'function' ? (report) => new ResizeObserver(report) : null,

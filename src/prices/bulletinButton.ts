@@ -1,6 +1,7 @@
 // The owner's and trusted editors' bulletin: draw the day's prices picture, save it or publish it as a story.
 import { DATA } from '../data/index';
 import type { App } from '../shell/app';
+import { draftName } from '../shell/draftName';
 import { html, type Html } from '../shell/html';
 import { clock, today } from '../shell/time';
 import { failText, sheet, toast } from '../shell/ui';
@@ -80,18 +81,16 @@ function openSheet(app: App, link: string, title: string, body: string, from: HT
   back.querySelector('.mk-save-pic')?.addEventListener('click', () => save(link));
   const publish = back.querySelector<HTMLButtonElement>('.mk-publish')!;
   const out = (name: string) => !!back.querySelector<HTMLInputElement>(`[data-out="${name}"]`)?.checked;
+  // one bulletin per sheet: publishing again after a lost answer is a resend of it
+  const bulletin = {};
   publish.addEventListener('click', async () => {
     if (publish.disabled) return;
     publish.disabled = true;
     try {
-      const item = await DATA.postNews({
-        kicker: 'أسعار',
-        title,
-        body,
-        imgs: [link],
-        telegram: out('telegram'),
-        facebook: out('facebook'),
-      });
+      const item = await DATA.postNews(
+        { kicker: 'أسعار', title, body, imgs: [link], telegram: out('telegram'), facebook: out('facebook') },
+        draftName(app, bulletin),
+      );
       toast(item.warning || 'نُشرت النشرة');
       back.remove();
     } catch (e) {

@@ -2,7 +2,7 @@
 import type { Tip, TipStatus } from '../data/contract';
 import { html, type Html } from '../shell/html';
 import { ago } from '../shell/time';
-import { wordsDir } from '../shell/direction';
+import { apart, wordsDir } from '../shell/direction';
 
 /** How a message's status shows: its label and its stamp style. */
 export const tipState: Readonly<Record<TipStatus, { label: string; style: 'pending' | 'live' | 'closed' }>> =
@@ -16,7 +16,7 @@ export const tipState: Readonly<Record<TipStatus, { label: string; style: 'pendi
 function message(t: Tip): Html {
   const state = tipState[t.status] ?? tipState.new;
   return html`<li class="tip-msg">
-<div class="tip-line"><span class="st st-${state.style}">${state.label}</span> <span>${t.gov}</span> · ${ago(t.at)}</div>
+<div class="tip-line"><span class="st st-${state.style}">${state.label}</span> ${apart(t.gov)} · ${ago(t.at)}</div>
 <p class="tiptext" dir="${wordsDir(t.text)}">${t.text}</p>${
     t.imgs.length
       ? html`<div class="tip-imgs">${t.imgs.map((src) => html`<img src="${src}" alt="" loading="lazy">`)}</div>`

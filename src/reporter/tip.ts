@@ -10,6 +10,7 @@ import { html, type Html } from '../shell/html';
 import { ar } from '../shell/format';
 import { keepAsTyped } from '../shell/keepform';
 import { BUSY_SLOT, markPreparing, preparing, type Preparing } from '../shell/preparing';
+import { draftName } from '../shell/draftName';
 import { landSent, sendDraft, showError } from '../shell/sending';
 import { toast } from '../shell/ui';
 import { wordsDir } from '../shell/direction';
@@ -145,7 +146,11 @@ async function send(app: App, f: HTMLFormElement): Promise<void> {
     here: onTip,
   };
   // A copy: typing on while it is on its way must not change what is sent.
-  if (!(await sendDraft(app, form, () => DATA.submitTip({ text: tip.text, gov: tip.gov, imgs: [...tip.imgs] }))))
+  if (
+    !(await sendDraft(app, form, () =>
+      DATA.submitTip({ text: tip.text, gov: tip.gov, imgs: [...tip.imgs] }, draftName(app, tip)),
+    ))
+  )
     return;
   clearTip(tip);
   landSent(onTip(), '#/sent/tip', 'وصلت رسالتك إلى فريق التحرير');

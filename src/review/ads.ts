@@ -5,7 +5,7 @@ import type { App } from '../shell/app';
 import { stamp } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { ago } from '../shell/time';
-import { wordsDir } from '../shell/direction';
+import { apart, wordsDir } from '../shell/direction';
 import { act } from './act';
 import { empty, flat, thumbs } from './rows';
 import type { RoomTab } from './tabs';
@@ -13,9 +13,9 @@ import type { RoomTab } from './tabs';
 function row(ad: WithBan<Ad>): Html {
   return html`<article class="rrow rr-ad">
 ${stamp(ad.type)}
-<p class="rr-head" dir="${wordsDir(ad.title)}" data-keep><b>${ad.title}</b>${ad.price ? html` — ${ad.price}` : null}</p>
+<p class="rr-head" dir="${wordsDir(ad.title)}" data-keep><b dir="${wordsDir(ad.title)}">${ad.title}</b>${ad.price ? html` — ${apart(ad.price)}` : null}</p>
 <p class="rr-text" dir="${wordsDir(ad.body)}" data-keep>${flat(ad.body)}</p>
-<p class="rr-facts">${ad.gov}${ad.area ? html`، <span dir="${wordsDir(ad.area)}" data-keep>${ad.area}</span>` : null} · <span dir="${wordsDir(ad.byName)}" data-keep>${ad.byName}</span> · ${ago(ad.created)}</p>
+<p class="rr-facts">${apart(ad.area ? `${ad.gov}،` : ad.gov)}${ad.area ? html` <span dir="${wordsDir(ad.area)}" data-keep>${ad.area}</span>` : null} · <span dir="${wordsDir(ad.byName)}" data-keep>${ad.byName}</span> · ${ago(ad.created)}</p>
 ${thumbs(ad.photos)}
 <div class="rr-acts"><button type="button" class="btn primary" data-approve="${ad.id}">✓ نشر</button><button type="button" class="btn" data-featured="${ad.id}">★ نشر كإعلان مميّز</button><button type="button" class="btn small" data-movead="${ad.id}" data-type="${ad.type}">⇄ نقل إلى قسم آخر</button></div>
 <div class="rr-acts">${REASONS.map(

@@ -5,7 +5,7 @@ import { fbUrl } from '../news/pieces';
 import { ar } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { ago } from '../shell/time';
-import { wordsDir } from '../shell/direction';
+import { apart, wordsDir } from '../shell/direction';
 import type { RoomTab } from './tabs';
 
 /** The room lists this many of the newest stories. */
@@ -25,7 +25,7 @@ function adLine(a: PublicAd): Html {
   const section = Object.prototype.hasOwnProperty.call(TYPES, a.type) ? TYPES[a.type].label : '';
   return html`<li class="rrow">
 <a class="rl-head" data-keep href="#/ad/${a.id}" dir="${wordsDir(a.title)}"><b>${a.title}</b></a>
-<p class="rr-facts">${section} · ${a.gov} · <span dir="${wordsDir(a.byName)}" data-keep>${a.byName}</span></p>
+<p class="rr-facts">${section} · ${apart(a.gov)} · <span dir="${wordsDir(a.byName)}" data-keep>${a.byName}</span></p>
 <div class="rr-acts"><button type="button" class="btn small" data-movead="${a.id}" data-type="${a.type}">⇄ نقل إلى قسم آخر</button>
 <button type="button" class="btn small danger" data-rmad="${a.id}">🗑 حذف</button></div>
 </li>`;

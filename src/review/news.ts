@@ -5,7 +5,7 @@ import type { App } from '../shell/app';
 import { html, type Html } from '../shell/html';
 import { outletChoice, outletHandlers, type Choice } from '../news/outlets';
 import { ago } from '../shell/time';
-import { wordsDir } from '../shell/direction';
+import { apart, wordsDir } from '../shell/direction';
 import { act } from './act';
 import { empty, flat, thumbs } from './rows';
 import type { RoomTab } from './tabs';
@@ -30,7 +30,7 @@ function row(app: App, s: NewsItem): Html {
 <span class="stamp wait">${from(s)}</span>
 <p class="rr-head" dir="${wordsDir(s.title)}" data-keep><b>${s.title}</b></p>
 <p class="rr-text" dir="${wordsDir(s.body)}" data-keep>${flat(s.body)}</p>
-<p class="rr-facts">${s.kicker} · ${ago(s.created)}</p>
+<p class="rr-facts">${apart(s.kicker)} · ${ago(s.created)}</p>
 ${thumbs(s.imgs)}${outletChoice(choiceFor(app, s.id), s.id)}
 <div class="rr-acts"><button type="button" class="btn primary" data-approvenews="${s.id}">✓ موافقة ونشر</button><a class="btn" href="#/news/${s.id}">معاينة</a><button type="button" class="btn" data-rejectnews="${s.id}">✕ رفض</button></div>
 </article>`;

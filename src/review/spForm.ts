@@ -10,6 +10,7 @@ import {
   SPONSOR_WA,
   type SlotKey,
 } from '../data/contract';
+import { isPhone } from '../data/rules/checks';
 import { LIMITS } from '../data/rules/limits';
 import type { App } from '../shell/app';
 import { latinDigits } from '../shell/digits';
@@ -88,9 +89,8 @@ function daysAfter(day: string, n: number): string {
 /** The first problem the form tells before anything is sent, or null; the rest are the data layer's. */
 export function bookingProblem(d: SponsorDraftState, today: string): string | null {
   if (d.url && !/^https:\/\//i.test(d.url)) return NEED_HTTPS;
-  // as the ad form counts a number: 8 to 15 digits, whatever stands between them
-  const digits = d.wa.replace(/[^0-9]/g, '').length;
-  if (d.wa && (digits < 8 || digits > 15)) return SPONSOR_WA;
+  // the same rule as an ad's number
+  if (d.wa && !isPhone(d.wa)) return SPONSOR_WA;
   if (DAY.test(d.from) && d.from < today) return SPONSOR_PAST;
   const horizon = daysAfter(today, SPONSOR_HORIZON_DAYS);
   // a date field takes years of up to six digits, which compare wrongly as text

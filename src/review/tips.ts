@@ -1,13 +1,14 @@
 // The reporter messages: open messages, oldest first, answered, turned into a story or closed.
 import { TIP_NOT_FOUND, type Tip, type TipReply, type WithBan } from '../data/contract';
 import { DATA } from '../data/index';
+import { LIMITS } from '../data/rules/limits';
 import { hasWork, storyDraft } from '../news/draft';
 import type { App } from '../shell/app';
 import { html, type Html } from '../shell/html';
 import { go } from '../shell/outside';
 import { ago } from '../shell/time';
 import { failText, sheet, toast } from '../shell/ui';
-import { wordsDir } from '../shell/direction';
+import { apart, wordsDir } from '../shell/direction';
 import { act } from './act';
 import { empty, thumbs } from './rows';
 import type { RoomTab } from './tabs';
@@ -23,11 +24,11 @@ function reply(r: TipReply): Html {
 function row(unsent: Map<string, string>, t: WithBan<Tip>): Html {
   const replies = Array.isArray(t.replies) ? t.replies : [];
   return html`<article class="rrow rr-tip">
-<p class="rr-head"><b dir="${wordsDir(t.name)}" data-keep>${t.name}</b> · ${t.gov}${t.banned ? html` <span class="stamp rejected">محظور</span>` : null}</p>
+<p class="rr-head"><b dir="${wordsDir(t.name)}" data-keep>${t.name}</b> · ${apart(t.gov)}${t.banned ? html` <span class="stamp rejected">محظور</span>` : null}</p>
 <p class="rr-facts">${ago(t.at)}${replies.length ? ' · تم الرد' : ''}</p>
 <p class="tiptext" dir="${wordsDir(t.text)}">${t.text}</p>
 ${thumbs(t.imgs)}${replies.map(reply)}
-<textarea class="field rr-answer" rows="2" placeholder="اكتب رداً للمراسل" aria-label="اكتب رداً للمراسل" data-answer="${t.id}">${unsent.get(t.id) ?? ''}</textarea>
+<textarea class="field rr-answer" rows="2" maxlength="${LIMITS.reply}" placeholder="اكتب رداً للمراسل" aria-label="اكتب رداً للمراسل" data-answer="${t.id}">${unsent.get(t.id) ?? ''}</textarea>
 <div class="rr-acts"><button type="button" class="btn primary" data-reply="${t.id}">إرسال الرد</button><button type="button" class="btn" data-tostory="${t.id}">تحويل إلى خبر</button></div>
 <div class="rr-acts"><button type="button" class="btn small" data-dismiss="${t.id}">إغلاق دون نشر</button>${
     t.banned
@@ -66,6 +67,8 @@ async function toStory(app: App, button: HTMLButtonElement, id: string): Promise
   if (draft.fromTip === t.id) return go('#/post');
   const tip = t;
   const fill = (): void => {
+    // a new story in the same form: not a resend of the one written there before
+    delete draft.key;
     Object.assign(draft, {
       title: '',
       body: tip.text,

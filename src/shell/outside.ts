@@ -3,6 +3,9 @@ import { CONTACT_TELEGRAM } from '../data/contract';
 import type { Platform } from '../platform/index';
 import { latinDigits } from './digits';
 
+/** The video links a story plays: the data layer's own check, so a refusal and the form agree. */
+export { isFacebookVideo } from '../data/rules/checks';
+
 /** Set the address fragment, which starts a navigation; the current fragment starts nothing. */
 export function go(fragment: string): void {
   const target = fragment.startsWith('#') ? fragment : `#${fragment}`;
@@ -64,13 +67,6 @@ export function openPending(platform: Platform): (address: unknown) => void {
 export function telegram(text: string): string {
   const user = CONTACT_TELEGRAM.replace(/^@/, '');
   return `https://t.me/${encodeURIComponent(user)}?text=${encodeURIComponent(text)}`;
-}
-
-const FACEBOOK_VIDEO = /^https:\/\/((www|m|web)\.)?facebook\.com\/|^https:\/\/fb\.watch\//i;
-
-/** True for a secure Facebook address (bare, www, m or web host) or a short fb.watch link. */
-export function isFacebookVideo(address: unknown): boolean {
-  return typeof address === 'string' && FACEBOOK_VIDEO.test(address);
 }
 
 /** A phone number in international form without "+", for WhatsApp chat links. */

@@ -4,7 +4,20 @@
 import type { Tab } from './screen';
 
 export type ScreenName =
-  'front' | 'news' | 'ads' | 'ad' | 'add' | 'sent' | 'tip' | 'me' | 'review' | 'post' | 'game' | 'market' | 'text';
+  | 'front'
+  | 'news'
+  | 'ads'
+  | 'find'
+  | 'ad'
+  | 'add'
+  | 'sent'
+  | 'tip'
+  | 'me'
+  | 'review'
+  | 'post'
+  | 'game'
+  | 'market'
+  | 'text';
 
 /** One address pattern, compiled. */
 export interface Path {
@@ -15,12 +28,14 @@ export interface Path {
 }
 
 const ID = '([A-Za-z0-9_]+)';
-const SLOT = /^\{\w+(?::([\w|]+))?\}(\?)?$/;
+const SLOT = /^\{(\*)?\w+(?::([\w|]+))?\}(\?)?$/;
+// a "{*name}" segment: any text but a slash, as an address writes it (escaped)
+const TEXT = '([^/]+)';
 const quote = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * A pattern as a whole-fragment expression: "{name}" captures an identifier, "{name:a|b}" one of the
- * words given, and a trailing "?" makes that last segment optional.
+ * words given, "{*name}" any text without a slash, and a trailing "?" makes that segment optional.
  */
 export function compile(pattern: string): RegExp {
   const [head, ...segments] = pattern.split('/');
@@ -31,8 +46,8 @@ export function compile(pattern: string): RegExp {
       src += '/' + quote(seg);
       continue;
     }
-    const piece = '/' + (slot[1] ? `(${slot[1]})` : ID);
-    src += slot[2] ? `(?:${piece})?` : piece;
+    const piece = '/' + (slot[1] ? TEXT : slot[2] ? `(${slot[2]})` : ID);
+    src += slot[3] ? `(?:${piece})?` : piece;
   }
   return new RegExp(`^${src}$`);
 }
@@ -41,6 +56,7 @@ const ROWS: readonly (readonly [string, ScreenName, Tab])[] = [
   ['#/', 'front', 'paper'],
   ['#/news/{id}', 'news', 'paper'],
   ['#/ads/{type}?', 'ads', 'ads'],
+  ['#/find/{scope}?/{*words}?', 'find', 'ads'],
   ['#/ad/{id}', 'ad', 'ads'],
   ['#/add/{type}?', 'add', 'add'],
   ['#/sent/{kind:ad|tip}', 'sent', 'add'],

@@ -1,7 +1,8 @@
 // A photo's own size, carried inside its address so that stored records, the server and older
 // clients take it unchanged: a photo shrunk on the device names it as a parameter of its data link
-// (`data:image/jpeg;size=600x900;base64,…`, which every decoder skips), and the drawn sample
-// photos are all drawn 16:9. A photo whose size is unknown keeps the 16:9 frame.
+// (`data:image/jpeg;size=600x900;base64,…`, which every decoder skips), the server marks its
+// uploads the same way at the end of their address (`…/files/ab12.jpg;size=600x900`), and the
+// drawn sample photos are all drawn 16:9. A photo whose size is unknown keeps the 16:9 frame.
 import { drawnSets } from './photoset';
 
 export interface Shape {
@@ -17,11 +18,12 @@ export const TALLEST = 1.25;
 
 const PARAM = /^data:image\/[\w.+-]+((?:;[^,;]*)*),/i;
 const SIZE = /^size=(\d{1,5})x(\d{1,5})$/;
+const UPLOADED = /^https?:\/\/[^?#]*;(size=\d{1,5}x\d{1,5})$/i;
 
 /** The photo's own size, or null when its address does not carry it. */
 export function shapeOf(src: string): Shape | null {
   if (drawnSets(src)) return FRAME;
-  const m = PARAM.exec(src);
+  const m = PARAM.exec(src) ?? UPLOADED.exec(src);
   if (!m) return null;
   for (const p of m[1].split(';')) {
     const s = SIZE.exec(p);

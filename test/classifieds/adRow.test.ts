@@ -122,6 +122,29 @@ describe('place, photo, link and featured mark', () => {
   });
 });
 
+describe('each stored word stands apart from the line around it', () => {
+  const RLO = '\u202E';
+  // the isolating element nearest to the text: an open override in it ends there
+  const isolate = (row: HTMLElement, text: string): string | undefined => {
+    const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent!.includes(text)) continue;
+      return n.parentElement!.closest('bdi, [dir]')?.textContent ?? undefined;
+    }
+  };
+  it.each([
+    ['the governorate', { gov: RLO + 'حلب' }, RLO + 'حلب'],
+    ['the governorate with no area', { gov: RLO + 'حلب', area: '' }, RLO + 'حلب'],
+    ['the title', { title: RLO + 'دراجة' }, RLO + 'دراجة'],
+    ['the price', { price: RLO + '120$' }, RLO + '120$'],
+    ['the salary', { salary: RLO + 'حسب الخبرة' }, RLO + 'حسب الخبرة'],
+  ])('%s', (_name, over, word) => {
+    const shown = isolate(draw(ad(over)), word);
+    // the word alone, or with the comma that ends it before the area
+    expect([word, word + '،']).toContain(shown);
+  });
+});
+
 describe("the poster's words stay text", () => {
   const evil = {
     id: 'x" onclick="alert(1)',
@@ -135,7 +158,7 @@ describe("the poster's words stay text", () => {
   it('shows markup in title, price, body and area as written, adding no element or attribute', () => {
     const row = draw(ad(evil));
     const tags = [...row.querySelectorAll('*')].map((e) => e.tagName.toLowerCase());
-    expect(tags.filter((t) => !['span', 'b', 'br', 'time'].includes(t)).length).toBe(0);
+    expect(tags.filter((t) => !['span', 'b', 'bdi', 'br', 'time'].includes(t)).length).toBe(0);
     expect(row.querySelectorAll('b').length).toBe(2);
     expect([...row.attributes].map((a) => a.name).sort()).toEqual(['class', 'href']);
     expect(row.querySelector('[onclick],[onerror],[onload],[onmouseover]')).toBeNull();

@@ -16,6 +16,7 @@ import { adDraft, problem, type Draft } from '../../src/classifieds/draft';
 import { shrink } from '../../src/classifieds/shrinkLater';
 import { Failure, DAILY_LIMIT_MSG, type Me } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
+import { OFFLINE } from '../../src/data/server';
 import type { App } from '../../src/shell/app';
 import { testApp } from '../helpers/platform';
 
@@ -227,6 +228,11 @@ describe('checks before sending', () => {
     ['Arabic-Indic digits', { phone: '٠٩٣٣١٢٣٤٥٦' }, true, null],
     ['Persian digits with spaces', { phone: '۰۹۳۳ ۱۲۳ ۴۵۶' }, true, null],
     ['16 digits', { phone: '+963 933 123 456 7890' }, true, 'رقم التواصل غير صحيح.'],
+    ['a dialler code around the digits', { phone: '*21*0944123456#' }, true, 'رقم التواصل غير صحيح.'],
+    ['letters among the digits', { phone: '0944 abc 456' }, true, 'رقم التواصل غير صحيح.'],
+    ['dashes between the digits', { phone: '0933-123-456' }, true, 'رقم التواصل غير صحيح.'],
+    ['a plus after the start', { phone: '0933+123456' }, true, 'رقم التواصل غير صحيح.'],
+    ['a governorate no picker offers', { gov: 'Atlantis' }, true, 'يرجى اختيار المحافظة.'],
     ['no pledge', {}, false, 'يجب الموافقة على التعهد قبل الإرسال.'],
     ['the first problem only', { title: '', phone: '1' }, false, 'يرجى كتابة عنوان الإعلان.'],
     ['0933 123 456', {}, true, null],
@@ -273,22 +279,41 @@ describe('sending', () => {
     await settle();
     const button = app().querySelector<HTMLButtonElement>('#ad-send')!;
     expect([button.disabled, button.textContent]).toEqual([true, 'جارٍ الإرسال…']);
-    expect(ops.submitAd).toHaveBeenCalledWith({
-      type: key,
-      title: 'براد',
-      body: 'نظيف',
-      gov: 'حمص',
-      area: 'الإنشاءات',
-      phone: '0933 123 456',
-      photos: [photo(1)],
-      ...extra,
-    });
+    expect(ops.submitAd).toHaveBeenCalledWith(
+      {
+        type: key,
+        title: 'براد',
+        body: 'نظيف',
+        gov: 'حمص',
+        area: 'الإنشاءات',
+        phone: '0933 123 456',
+        photos: [photo(1)],
+        ...extra,
+      },
+      expect.any(String),
+    );
     answer({});
     await settle();
     expect(location.hash).toBe('#/sent/ad');
     expect(draft).toEqual({ photos: [] });
     const el = await open();
     expect(el.querySelector('[aria-pressed="true"], form')).toBeNull();
+  });
+
+  it('a resend after a lost answer goes under the same draft name; the next ad under a new one', async () => {
+    ops.submitAd.mockRejectedValueOnce(new Failure(OFFLINE)).mockResolvedValue({});
+    await ready('sale');
+    await send();
+    expect(errLine().textContent).toBe(OFFLINE);
+    await send();
+    expect(location.hash).toBe('#/sent/ad');
+    const [first, again] = ops.submitAd.mock.calls.map((c) => c[1] as string);
+    expect(first).toMatch(/^[\w-]{8,40}$/);
+    expect(again).toBe(first);
+    history.replaceState(null, '', '#/add');
+    await ready('sale');
+    await send();
+    expect(ops.submitAd.mock.calls[2][1]).not.toBe(first);
   });
 
   it('a refusal stays in the error line with the draft whole and the button back', async () => {

@@ -20,7 +20,7 @@ const booked = {
   img: 'demo/sponsor1.jpg',
   from: '2026-03-15',
   to: '2026-03-16',
-  wa: '0911',
+  wa: '0911000000',
   cta: 'اتصل',
 };
 const newAd = { type: 'sale', title: 'هاتف', body: 'بحالة جيدة', gov: 'حلب', phone: '0912345678' };

@@ -1,8 +1,9 @@
 // The rules' edge cases, called directly on a small database with a fixed clock.
 import { describe, expect, it } from 'vitest';
-import { LIFETIME, dayKey, outlets } from '../../src/data/contract';
+import { BAD_EMAIL, LIFETIME, dayKey, outlets } from '../../src/data/contract';
 import { LIMITS } from '../../src/data/rules/limits';
-import { DAY, HOUR, NOW, ad, booking, fixture, story, tip } from './fixture';
+import type { Db } from '../../src/data/db';
+import { DAY, HOUR, NOW, ad, booking, fixture, story, tip, type Who } from './fixture';
 import { A, Acc, N, R, S, T } from './onDb';
 
 describe('news', () => {
@@ -209,7 +210,8 @@ describe('posting ads', () => {
       area: long(40),
       price: long(20),
       salary: 'ر'.repeat(31),
-      phone: '0'.repeat(40),
+      // a number is refused past 15 digits, never cut; one within them is kept trimmed
+      phone: ' 0933 123 456 ',
       photos: [
         'demo/a.jpg',
         'javascript:alert(1)',
@@ -228,10 +230,11 @@ describe('posting ads', () => {
       made.price?.length,
       made.salary?.length,
       made.phone?.length,
-    ]).toEqual([70, 799, 39, 19, 30, 18]);
+    ]).toEqual([70, 799, 39, 19, 30, 12]);
     expect(made.photos).toEqual(['demo/a.jpg', 'data:image/jpeg;base64,AA', 'https://u.example/p.jpg']);
+    // the store's own times are never the caller's, well-formed or not
     expect(made).not.toHaveProperty('featuredUntil');
-    expect(made.closedAt).toBe(NOW);
+    expect(made).not.toHaveProperty('closedAt');
   });
 
   it('gives two ads made in the same millisecond distinct identifiers', async () => {
@@ -239,6 +242,13 @@ describe('posting ads', () => {
     expect((await A.submitAd(db, NOW, draft)).id).not.toBe((await A.submitAd(db, NOW, draft)).id);
   });
 });
+
+/** What `read` finds in the database after `act` ran on it. */
+async function stored<T>(act: (db: Db) => Promise<unknown>, read: (db: Db) => T, who: Who = 'owner'): Promise<T> {
+  const db = fixture(who);
+  await act(db);
+  return read(db);
+}
 
 describe('what the data layer holds', () => {
   const huge = 'ن'.repeat(LIMITS.storyBody + 10);
@@ -248,7 +258,7 @@ describe('what the data layer holds', () => {
     img: 'i.jpg',
     from: '2026-03-20',
     to: '2026-03-21',
-    wa: '09',
+    wa: '0911000000',
     ...over,
   });
   it.each([
@@ -269,7 +279,50 @@ describe('what the data layer holds', () => {
       LIMITS.advertiser,
     ],
     ['a button text', async () => (await S.addSponsor(fixture('owner'), NOW, booking({ cta: huge }))).cta, LIMITS.cta],
+    [
+      'a kicker',
+      async () => (await N.postNews(fixture('owner'), NOW, { title: 'ع', body: 'ن', kicker: huge })).kicker,
+      LIMITS.label,
+    ],
+    [
+      "the team's answer",
+      async () => (await T.replyTip(fixture('owner'), NOW, 'tp1', huge)).replies.at(-1)?.text,
+      LIMITS.reply,
+    ],
+    [
+      "a report's reason",
+      async () =>
+        stored(
+          (db) => R.report(db, NOW, 'a1', huge),
+          (db) => db.reports.at(-1)?.why,
+        ),
+      LIMITS.label,
+    ],
+    [
+      'a reported id',
+      async () =>
+        stored(
+          (db) => R.report(db, NOW, huge, 'x'),
+          (db) => db.reports.at(-1)?.adId,
+        ),
+      LIMITS.id,
+    ],
+    ["a refusal's reason", async () => (await R.reject(fixture('owner'), NOW, 'a3', huge)).reason, LIMITS.label],
+    [
+      "a ban's reason",
+      async () =>
+        stored(
+          (db) => R.ban(db, NOW, 'u400', huge),
+          (db) => db.users.u400.banReason,
+        ),
+      LIMITS.label,
+    ],
   ])('%s is cut to what its form allows', async (_name, made, max) => expect(await made()).toBe(huge.slice(0, max)));
+
+  it('refuses a team address longer than mail carries', async () => {
+    const long = `${'a'.repeat(LIMITS.email)}@mail.test`;
+    await expect(R.setRole(fixture('owner'), NOW, long, 'editor')).rejects.toThrow(BAD_EMAIL);
+  });
 
   it.each([
     ['a WhatsApp number', { wa: '0'.repeat(LIMITS.phone + 1) }, 'رقم واتساب المعلن غير صحيح.'],
@@ -311,7 +364,7 @@ describe('closing', () => {
     expect(db.ads[3]).toMatchObject({ status: 'closed', closedAs: 'reunited', closedAt: NOW });
     await A.closeAd(db, NOW, 'a5', 'filled');
     await A.deleteAd(db, NOW, 'a4');
-    expect(await A.reunitedThisWeek(db)).toBe(8);
+    expect(await A.reunitedThisWeek(db, NOW)).toBe(8);
   });
 });
 
@@ -403,7 +456,7 @@ describe('sponsored slots', () => {
         booking('s2', 'feed', '2026-03-10', '2026-03-14'),
       ];
       const add = async () =>
-        await S.addSponsor(db, NOW, { slot, advertiser: 'ب', img: 'i.jpg', from, to, wa: '09', cta: '' });
+        await S.addSponsor(db, NOW, { slot, advertiser: 'ب', img: 'i.jpg', from, to, wa: '0911000000', cta: '' });
       if (ok) expect(await add()).toMatchObject({ slot, from, to, views: 0, clicks: 0, created: NOW, by: 'me' });
       else await expect(add()).rejects.toThrow('الواجهة محجوزة');
     },

@@ -92,9 +92,9 @@ describe('sample stories', () => {
 describe('sample ads', () => {
   const live = db.ads.filter((a) => a.status === 'live');
 
-  it('has 12 live ads by section, three featured, and two waiting', () => {
-    expect(db.ads).toHaveLength(14);
-    expect(tally(live.map((a) => a.type))).toEqual({ lost: 3, found: 1, job: 3, seek: 2, sale: 3 });
+  it('has 13 live ads by section, three featured, and two waiting', () => {
+    expect(db.ads).toHaveLength(15);
+    expect(tally(live.map((a) => a.type))).toEqual({ lost: 3, found: 2, job: 3, seek: 2, sale: 3 });
     expect(
       live
         .filter((a) => a.featured)
@@ -202,7 +202,7 @@ describe('the sample as a whole', () => {
     ];
     expect(ids.filter((id) => id !== '' && !/^[A-Za-z0-9_]+$/.test(id))).toEqual([]);
     const unique = [db.news, db.ads].map((list) => new Set(list.map((x) => x.id)).size);
-    expect(unique).toEqual([33, 14]);
+    expect(unique).toEqual([33, 15]);
   });
 
   it('dates everything in the past, except the end of featuring', () => {

@@ -333,3 +333,48 @@ describe('the server address', () => {
     ['', ''],
   ])('%s gives %j', (raw, base) => expect(serverBase(raw)).toBe(base));
 });
+
+describe("a draft's key on the wire", () => {
+  const AD = { type: 'sale' as const, title: 'دراجة', body: 'جيدة', gov: 'حلب', phone: '0933445566', photos: [PIC1] };
+
+  it('a resend after no answer goes with the same key beside args; an edited draft with a new one', async () => {
+    vi.useFakeTimers();
+    try {
+      const bodies: unknown[] = [];
+      let calls = 0;
+      const data = { ...DATA } as DataLayer;
+      const server: Fetch = async (url, init) => {
+        if (url.endsWith('/upload'))
+          return new Response(JSON.stringify({ ok: true, data: { url: 'https://f/1.jpg' } }));
+        bodies.push(JSON.parse(init.body as string));
+        // the first sending's answer never comes
+        if (calls++ === 0)
+          return new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+        return new Response(JSON.stringify({ ok: true, data: { id: 'a1' } }));
+      };
+      connectServer(data, {
+        base: BASE,
+        storage: keys(),
+        fetch: server,
+        clientId: '',
+        native: () => false,
+        plugin: () => undefined,
+        googleWeb: async () => null,
+      });
+      const lost = failure(data.submitAd(AD, 'd_one'));
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(await lost).toBe(OFFLINE);
+      await data.submitAd(AD, 'd_one');
+      await data.submitAd({ ...AD, title: 'دراجة زرقاء' }, 'd_one');
+      await data.submitAd(AD);
+      const [first, again, edited, none] = bodies as { args: unknown[]; draft?: string }[];
+      expect(first.args).toEqual([{ ...AD, photos: ['https://f/1.jpg'] }]);
+      expect(first.draft).toMatch(/^d_one\.[0-9a-z]+$/);
+      expect(again.draft).toBe(first.draft);
+      expect(edited.draft).not.toBe(first.draft);
+      expect(none).toEqual({ args: first.args });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -5,7 +5,8 @@ import type { Db } from '../../src/data/db';
 import { OP_NAMES } from '../../src/data/ops';
 import { seed } from '../../src/data/seed';
 import { KEPT_KEY, KEY, applyDemoOption, createStore } from '../../src/data/store';
-import type { Platform } from '../../src/platform/index';
+import { testPlatform } from '../helpers/platform';
+import { partsOf } from '../../src/data/keptCopy';
 import { REFUSING, keysOf, memoryStorage, type KeyValue } from '../../src/platform/storage';
 import { NOW, fixture } from './fixture';
 
@@ -156,61 +157,103 @@ describe('saving and loading', () => {
     f(d);
     return JSON.stringify(d);
   };
+  /** What the kept-aside copy holds, as parts. */
+  const aside = () => partsOf(storage.data[KEPT_KEY] ?? null);
   it.each([
     ['damaged text', valid.slice(0, -5)],
     ['null', 'null'],
     ['a list', '[]'],
     ['an empty record', '{}'],
     ['a record with no usable field', '{"news":5,"ads":{"x":1},"users":[]}'],
-  ])('%s gives fresh content, and the stored text is kept aside before the first save', async (_name, text) => {
+  ])('%s gives fresh content, and the stored text is kept aside with the first save', async (_name, text) => {
     storage.data[KEY] = text;
     const s = visit();
     expect(s.db()).toEqual(seed(NOW));
     expect(storage.data).toEqual({ [KEY]: text });
     await timed(s.api.sponsorSeen('s1'));
-    expect(storage.data[KEPT_KEY]).toBe(text);
+    expect(aside()).toEqual([{ in: 'texts', text }]);
     expect(JSON.parse(storage.data[KEY])).toEqual(s.db());
   });
 
   const without = <T>(list: T[], i: number) => list.filter((_, j) => j !== i);
-  it.each<[string, (d: Doc) => void, (d: Doc) => void]>([
-    ['a missing list', (d) => delete d.tips, (d) => (d.tips = [])],
-    ['a wrong count', (d) => (d.reunitedWeek = null), (d) => (d.reunitedWeek = 0)],
-    ['a count written as text', (d) => (d.reunitedWeek = '7'), () => undefined],
-    ['a signed-in user without uid', (d) => delete d.user.uid, (d) => (d.user = null)],
-    ['a user record that is a number', (d) => (d.users.u400 = 5), (d) => delete d.users.u400],
-    ['users as a list', (d) => (d.users = []), (d) => (d.users = {})],
-    ['a story time as text', (d) => (d.news[0].created = String(d.news[0].created)), () => undefined],
-    ['a story time past every date', (d) => (d.news[0].created = 9e15), (d) => (d.news = without(d.news, 0))],
-    ['a kicker that is a number', (d) => (d.news[1].kicker = 5), (d) => (d.news[1].kicker = '5')],
-    ['an ad time that was NaN', (d) => (d.ads[0].created = null), (d) => (d.ads = without(d.ads, 0))],
-    ['a price that is a number', (d) => (d.ads[1].price = 10), (d) => (d.ads[1].price = '10')],
-    ['a featuring end past every date', (d) => (d.ads[1].featuredUntil = 1e300), (d) => delete d.ads[1].featuredUntil],
+  const none = () => [];
+  it.each<[string, (d: Doc) => void, (d: Doc) => void, (d: Doc) => unknown[]]>([
+    ['a missing list', (d) => delete d.tips, (d) => (d.tips = []), none],
+    ['a wrong count', (d) => (d.reunitedWeek = null), (d) => (d.reunitedWeek = 0), none],
+    ['a count written as text', (d) => (d.reunitedWeek = '7'), () => undefined, () => [{ reunitedWeek: '7' }]],
+    ['a signed-in user without uid', (d) => delete d.user.uid, (d) => (d.user = null), (d) => [{ user: d.user }]],
+    ['a user record that is a number', (d) => (d.users.u400 = 5), (d) => delete d.users.u400, () => [{ u400: 5 }]],
+    ['users as a list', (d) => (d.users = []), (d) => (d.users = {}), () => [{ users: [] }]],
+    [
+      'a story time as text',
+      (d) => (d.news[0].created = String(d.news[0].created)),
+      () => undefined,
+      (d) => [d.news[0]],
+    ],
+    [
+      'a story time past every date',
+      (d) => (d.news[0].created = 9e15),
+      (d) => (d.news = without(d.news, 0)),
+      (d) => [d.news[0]],
+    ],
+    ['a kicker that is a number', (d) => (d.news[1].kicker = 5), (d) => (d.news[1].kicker = '5'), (d) => [d.news[1]]],
+    [
+      'an ad time that was NaN, the id naming no time',
+      (d) => (d.ads[0].created = null),
+      (d) => (d.ads = without(d.ads, 0)),
+      (d) => [d.ads[0]],
+    ],
+    ['a price that is a number', (d) => (d.ads[1].price = 10), (d) => (d.ads[1].price = '10'), (d) => [d.ads[1]]],
+    [
+      'a featuring end past every date',
+      (d) => (d.ads[1].featuredUntil = 1e300),
+      (d) => delete d.ads[1].featuredUntil,
+      (d) => [d.ads[1]],
+    ],
     [
       'a title longer than the form allows',
       (d) => (d.ads[1].title = 'ع'.repeat(100_000)),
       (d) => (d.ads[1].title = 'ع'.repeat(70)),
+      (d) => [d.ads[1]],
     ],
-    ['photos as text', (d) => (d.ads[0].photos = 'x.jpg'), (d) => (d.ads = without(d.ads, 0))],
-    ['a photo that is no picture link', (d) => d.ads[0].photos.push('javascript:alert(1)'), () => undefined],
-    ['an unknown ad status', (d) => (d.ads[0].status = 'gone'), (d) => (d.ads = without(d.ads, 0))],
-    ['an unknown section', (d) => (d.ads[0].type = 'cars'), (d) => (d.ads = without(d.ads, 0))],
-    ['a contact of kind "sms"', (d) => (d.contacts[0].kind = 'sms'), (d) => (d.contacts = [])],
-    ['a reply without by', (d) => d.tips[0].replies.push({ from: 'team', text: 'x', at: NOW }), () => undefined],
-    ['a booking without views', (d) => delete d.sponsors[0].views, (d) => (d.sponsors = without(d.sponsors, 0))],
-    ['a team that is a record', (d) => (d.team = {}), () => undefined],
-  ])('%s is mended and the rest of the database stays', async (_name, damage, expected) => {
-    const text = broken(damage);
-    storage.data[KEY] = text;
-    const want = JSON.parse(valid);
-    expected(want);
-    const s = visit();
-    expect(s.db()).toEqual(want);
-    expect(storage.data).toEqual({ [KEY]: text });
-    await timed(s.api.sponsorSeen('s2'));
-    expect(storage.data[KEPT_KEY]).toBe(text);
-    expect(JSON.parse(storage.data[KEY]).user).toEqual(want.user);
-  });
+    ['photos as text', (d) => (d.ads[0].photos = 'x.jpg'), (d) => (d.ads = without(d.ads, 0)), (d) => [d.ads[0]]],
+    [
+      'a photo that is no picture link',
+      (d) => d.ads[0].photos.push('javascript:alert(1)'),
+      () => undefined,
+      (d) => [d.ads[0]],
+    ],
+    ['an unknown ad status', (d) => (d.ads[0].status = 'gone'), (d) => (d.ads = without(d.ads, 0)), (d) => [d.ads[0]]],
+    ['an unknown section', (d) => (d.ads[0].type = 'cars'), (d) => (d.ads = without(d.ads, 0)), (d) => [d.ads[0]]],
+    ['a contact of kind "sms"', (d) => (d.contacts[0].kind = 'sms'), (d) => (d.contacts = []), (d) => [d.contacts[0]]],
+    [
+      'a reply without by',
+      (d) => d.tips[0].replies.push({ from: 'team', text: 'x', at: NOW }),
+      () => undefined,
+      (d) => [d.tips[0]],
+    ],
+    [
+      'a booking without views',
+      (d) => delete d.sponsors[0].views,
+      (d) => (d.sponsors = without(d.sponsors, 0)),
+      (d) => [d.sponsors[0]],
+    ],
+    ['a team that is a record', (d) => (d.team = {}), () => undefined, () => [{ team: {} }]],
+  ])(
+    '%s is mended, the rest of the database stays, and what was lost is kept aside',
+    async (_name, damage, expected, lost) => {
+      const text = broken(damage);
+      storage.data[KEY] = text;
+      const want = JSON.parse(valid);
+      expected(want);
+      const s = visit();
+      expect(s.db()).toEqual(want);
+      expect(storage.data).toEqual({ [KEY]: text });
+      await timed(s.api.sponsorSeen('s2'));
+      expect(aside().map((p) => p.was)).toEqual(lost(JSON.parse(text)));
+      expect(JSON.parse(storage.data[KEY]).user).toEqual(want.user);
+    },
+  );
 
   it('a visit whose read threw never writes, whatever it does', async () => {
     const stored = JSON.stringify(fixture('owner'));
@@ -233,7 +276,7 @@ describe('saving and loading', () => {
     expect(flaky.data).toEqual({ [KEY]: stored });
   });
 
-  it('a mended document is not written over when its text cannot be kept aside', async () => {
+  it('a mended document is written even when what it left out cannot be kept aside', async () => {
     const text = broken((d) => (d.ads[0].type = 'cars'));
     const full = memoryStorage({ [KEY]: text });
     const s = visit({
@@ -246,8 +289,12 @@ describe('saving and loading', () => {
           : full.setItem(k, v),
     });
     await timed(s.api.submitAd(draft));
-    expect(full.data).toEqual({ [KEY]: text });
-    expect((await timed(s.api.myAds())).value?.[0].title).toBe('هاتف');
+    expect(Object.keys(full.data)).toEqual([KEY]);
+    expect(
+      visit(full)
+        .db()
+        .ads.map((a) => a.title),
+    ).toContain('هاتف');
   });
 
   it('a sound stored document continues the last visit', () => {
@@ -271,7 +318,7 @@ describe('first start with empty storage', () => {
     const api = s.api;
     expect((await timed(api.me())).value).toBeNull();
     expect((await timed(api.news({ limit: 100 }))).value).toHaveLength(31);
-    expect((await timed(api.ads())).value).toHaveLength(12);
+    expect((await timed(api.ads())).value).toHaveLength(13);
     await timed(api.signIn('admin'));
     expect((await timed(api.counts())).value).toEqual({ ads: 2, news: 2, tips: 1, reports: 1 });
   });
@@ -323,7 +370,7 @@ describe('DATA', () => {
     vi.resetModules();
     const { DATA, opsOnceOpen } = await import('../../src/data/index');
     const { sampleStore } = await import('../../src/data/sample');
-    const platform = { storage: keysOf(() => storage), now: () => NOW } as Platform;
+    const platform = testPlatform({ kv: storage, now: () => NOW });
     let open!: () => void;
     const api = new Promise<void>((done) => (open = done)).then(() => sampleStore(platform, '?demo=team').api);
     opsOnceOpen(DATA, api);
@@ -342,7 +389,7 @@ describe('DATA', () => {
     vi.resetModules();
     const { DATA } = await import('../../src/data/index');
     const { openSample } = await import('../../src/data/sample');
-    const platform = { storage: keysOf(() => storage), now: () => NOW + 5_000 } as Platform;
+    const platform = testPlatform({ kv: storage, now: () => NOW + 5_000 });
     const s = openSample(DATA, platform, '?demo=team');
     expect(OP_NAMES.filter((op) => typeof DATA[op] !== 'function')).toEqual([]);
     expect(DATA.MODE).toBe('demo');

@@ -2,6 +2,7 @@
 import { vi } from 'vitest';
 import { createApp, type App, type AppOptions } from '../../src/shell/app';
 import type { Platform } from '../../src/platform/index';
+import { memoryPictures } from '../../src/platform/pictures';
 import { keysOf, memoryStorage, type KeyValue } from '../../src/platform/storage';
 
 export interface TestPlatform extends Platform {
@@ -16,6 +17,8 @@ export function testPlatform(over: Partial<Omit<Platform, 'storage'>> & { kv?: K
   return {
     kv: store,
     storage: keysOf(() => kv),
+    onStorage: () => () => undefined,
+    pictures: memoryPictures(),
     fetch: () => Promise.reject(new TypeError('no network in tests')),
     observe: (report, options) => new IntersectionObserver(report, options),
     resize: null,

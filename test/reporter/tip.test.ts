@@ -163,7 +163,10 @@ describe('checks', () => {
     tip.imgs.push(pic(1));
     write(' ١٢٣٤٥٦٧٨٩٠١٢٣٤٥ ');
     await send();
-    expect(ops.submitTip).toHaveBeenCalledWith({ text: '١٢٣٤٥٦٧٨٩٠١٢٣٤٥', gov: 'دمشق', imgs: [pic(1)] });
+    expect(ops.submitTip).toHaveBeenCalledWith(
+      { text: '١٢٣٤٥٦٧٨٩٠١٢٣٤٥', gov: 'دمشق', imgs: [pic(1)] },
+      expect.stringMatching(/^[\w-]{8,40}$/),
+    );
     expect(ops.submitTip.mock.calls[0][0].imgs).not.toBe(tip.imgs);
     expect(location.hash).toBe('#/sent/tip');
     expect(tip).toEqual({ text: '', gov: '', imgs: [] });

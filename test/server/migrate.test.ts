@@ -26,7 +26,10 @@ it('carries a folder of records over to tables with nothing lost, once', async (
   old.db.ads.splice(1, 1);
   old.db.users.g1 = { name: 'سارة', email: 'sara@mail.test', banned: true, banReason: 'إساءة', bannedAt: NOW };
   old.db.team = [{ email: 'ed@mail.test', role: 'editor', name: 'محرر' }];
+  // a count that only grew, beside two ads closed as reunited: one approved before, one never public
   old.db.reunitedWeek = 9;
+  const closed = { ...old.db.ads[0], type: 'lost', status: 'closed', closedAs: 'reunited', closedAt: NOW - 5 } as Ad;
+  old.db.ads.push({ ...closed, id: 'a_back', approvedBy: 'me' }, { ...closed, id: 'a_never', approvedBy: undefined });
   old.db.tips[0].replies.push({ from: 'team', text: 'شكراً', at: NOW, by: 'المدير' });
   old.commit();
   old.sql.prepare('INSERT INTO keys VALUES (?, ?, ?, ?, ?)').run('h1', 'g1', 'سارة', 'sara@mail.test', NOW);
@@ -59,7 +62,8 @@ it('carries a folder of records over to tables with nothing lost, once', async (
       const read = <T>(op: keyof typeof RULES, ...args: unknown[]) =>
         disk.run(owner, (tx) => RULES[op](tx, NOW, ...args) as Promise<T>, false);
       expect(await read('ad', 'a_extra')).toMatchObject({ colour: 'أحمر' });
-      expect(await read('reunitedThisWeek')).toBe(9);
+      // the week is counted from the ads, and the old count, which names no day, is gone
+      expect(await read('reunitedThisWeek')).toBe(1);
       expect(await read('team')).toEqual(want.team);
       expect(await read('bannedUsers')).toEqual([{ ...want.users.g1, uid: 'g1' }]);
     } finally {

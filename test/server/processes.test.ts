@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ChildProcess } from 'node:child_process';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as T from '../../src/data/constants';
 import { UPLOADS_USED_UP } from '../../server/texts';
@@ -15,7 +16,9 @@ import { bootServer, buildServer, dropBuild } from './spawn';
 
 const AD = { type: 'job', title: 'مطلوب محاسب', body: 'دوام كامل', gov: 'حمص', phone: '0944556677' };
 const TIP = { text: 'انقطاع المياه عن حي الميدان منذ الصباح', gov: 'دمشق', imgs: [] };
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+const JPEG = await sharp({ create: { width: 8, height: 6, channels: 3, background: '#c33' } })
+  .jpeg()
+  .toBuffer();
 const booking = (i: number) => ({
   slot: 'article',
   advertiser: `معلن ${i}`,

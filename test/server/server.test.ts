@@ -2,6 +2,7 @@
 // The reference server under bad input and load: tokens, keys, arguments, bodies and uploads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateKeyPair } from 'jose';
+import sharp from 'sharp';
 import * as T from '../../src/data/constants';
 import {
   ALREADY_LIVE,
@@ -19,7 +20,9 @@ import { OWNER_EMAIL, raw, startJwks, startServer, type Jwks, type TestServer } 
 // Generating an RSA key and answering 200 requests at once are truly heavy on a loaded machine.
 const HEAVY = 30_000;
 
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+const JPEG = await sharp({ create: { width: 8, height: 6, channels: 3, background: '#c33' } })
+  .jpeg()
+  .toBuffer();
 const AD = { type: 'job', title: 'مطلوب محاسب', body: 'دوام كامل', gov: 'حمص', phone: '0944556677' };
 
 for (const engine of ENGINES) describe.skipIf(missing(engine))(`on ${engine}`, () => suite(engine));
@@ -166,6 +169,54 @@ function suite(engine: EngineName): void {
       expect(ad.photos).toEqual(['demo/news1.jpg']);
     });
 
+    it('fields no form sends are dropped before the rules store the record', async () => {
+      const { auth } = await keyFor();
+      const owner = await keyFor(OWNER_EMAIL, 'own5');
+      const junk = 'x'.repeat(250_000);
+      const ad = (await api('submitAd', [{ ...AD, junk, colour: 'أحمر' }], auth)).envelope.data as { id: string };
+      expect(ad).not.toHaveProperty('junk');
+      const queued = ((await api('pending', [], owner.auth)).envelope.data as { id: string }[]).find(
+        (a) => a.id === ad.id,
+      );
+      expect(queued).toMatchObject({ title: AD.title, phone: AD.phone });
+      expect(queued).not.toHaveProperty('junk');
+      expect(queued).not.toHaveProperty('colour');
+      const [stored] = (await server.disk.query('SELECT json FROM ads WHERE id = ?', ad.id)) as { json: string }[];
+      expect(stored.json.length).toBeLessThan(1000);
+      const tip = (await api('submitTip', [{ text: 'انقطاع الكهرباء منذ الصباح', gov: 'حلب', junk }], auth)).envelope;
+      expect(tip.data).not.toHaveProperty('junk');
+      const booked = (
+        await api(
+          'addSponsor',
+          [
+            {
+              slot: 'article',
+              advertiser: 'مكتبة',
+              img: 'demo/sponsor1.jpg',
+              from: '2031-01-01',
+              to: '2031-01-02',
+              wa: '0911111111',
+              junk,
+            },
+          ],
+          owner.auth,
+        )
+      ).envelope.data;
+      expect(booked).toMatchObject({ advertiser: 'مكتبة' });
+      expect(booked).not.toHaveProperty('junk');
+    });
+
+    it('a report names an ad that exists, and its reason is held to a label', async () => {
+      const { auth } = await keyFor();
+      expect((await api('report', ['a_none', 'إعلان مكرر'], auth)).envelope.error).toBe(T.AD_NOT_FOUND);
+      const ad = (await api('submitAd', [AD], auth)).envelope.data as { id: string };
+      expect((await api('report', [ad.id, 'x'.repeat(250_000)], auth)).envelope.ok).toBe(true);
+      const rows = (await server.disk.query('SELECT json FROM reports WHERE json LIKE ?', `%${ad.id}%`)) as {
+        json: string;
+      }[];
+      expect(rows.map((r) => (JSON.parse(r.json) as { why: string }).why)).toEqual(['x'.repeat(40)]);
+    });
+
     it('a body past the limit is refused from its declared length', async () => {
       const big = new Uint8Array(20 * 1024 * 1024);
       expect(
@@ -199,16 +250,63 @@ function suite(engine: EngineName): void {
     });
   });
 
+  describe("a draft's key", () => {
+    const send = (name: string, args: unknown[], draft: string | undefined, auth: Record<string, string>) =>
+      raw(server.base, `/api/${name}`, JSON.stringify({ args, draft }), {
+        'content-type': 'application/json',
+        ...auth,
+      });
+    const adsOf = async (uid: string) =>
+      Number((await server.disk.query('SELECT COUNT(*) AS n FROM ads WHERE by_uid = ?', uid))[0].n);
+
+    it('a repeated key stores one ad and answers the first answer, at once or later', async () => {
+      const me = await keyFor();
+      const [a, b] = await Promise.all([
+        send('submitAd', [AD], 'draft_1.x', me.auth),
+        send('submitAd', [AD], 'draft_1.x', me.auth),
+      ]);
+      const later = await send('submitAd', [{ ...AD, title: 'غيره' }], 'draft_1.x', me.auth);
+      expect(a.envelope.ok).toBe(true);
+      expect(b.envelope).toEqual(a.envelope);
+      expect(later.envelope).toEqual(a.envelope);
+      expect(await adsOf(me.uid)).toBe(1);
+      // the repeats spent nothing of the daily limit
+      expect((await send('submitAd', [AD], 'draft_2.x', me.auth)).envelope.ok).toBe(true);
+      expect((await send('submitAd', [AD], 'draft_2.y', me.auth)).envelope.ok).toBe(true);
+      expect(await adsOf(me.uid)).toBe(3);
+    });
+
+    it('is kept per account and operation, never for a refusal, and a request without one is as before', async () => {
+      const me = await keyFor();
+      const other = await keyFor();
+      expect((await send('submitAd', [{ ...AD, phone: '1' }], 'draft_3.x', me.auth)).envelope.error).toBe(T.NEED_PHONE);
+      expect((await send('submitAd', [AD], 'draft_3.x', me.auth)).envelope.ok).toBe(true);
+      expect((await send('submitAd', [AD], 'draft_3.x', other.auth)).envelope.ok).toBe(true);
+      const tip = { text: 'انقطاع الكهرباء منذ الصباح', gov: 'حلب' };
+      expect((await send('submitTip', [tip], 'draft_3.x', me.auth)).envelope.data).toMatchObject({ text: tip.text });
+      expect((await send('submitAd', [AD], undefined, me.auth)).envelope.ok).toBe(true);
+      expect([await adsOf(me.uid), await adsOf(other.uid)]).toEqual([2, 1]);
+      const kept = await server.disk.query('SELECT op FROM answered WHERE uid = ? ORDER BY op', me.uid);
+      expect(kept).toEqual([{ op: 'submitAd' }, { op: 'submitTip' }]);
+      expect((await api('deleteMe', [], me.auth)).envelope.ok).toBe(true);
+      expect(await server.disk.query('SELECT op FROM answered WHERE uid = ?', me.uid)).toEqual([]);
+    });
+  });
+
   describe('uploads', () => {
     it('a picture goes up, comes back with a fixed type and nosniff; an HTML file named .jpg does not', async () => {
       const { auth } = await keyFor();
       const up = await raw(server.base, '/upload', JPEG, { ...auth, 'content-type': 'image/png' });
       const url = (up.envelope.data as { url: string }).url;
-      expect(url).toMatch(new RegExp(`^${server.base}/files/[0-9a-f]{32}\\.jpg$`));
+      expect(url).toMatch(new RegExp(`^${server.base}/files/[0-9a-f]{32}\\.jpg;size=8x6$`));
       const res = await fetch(url);
       expect(res.headers.get('content-type')).toBe('image/jpeg');
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-      expect(new Uint8Array(await res.arrayBuffer())).toEqual(JPEG);
+      expect(await sharp(Buffer.from(await res.arrayBuffer())).metadata()).toMatchObject({
+        format: 'jpeg',
+        width: 8,
+        height: 6,
+      });
       const html = new TextEncoder().encode('<html><script>alert(1)</script></html>');
       expect((await raw(server.base, '/upload', html, { ...auth, 'content-type': 'image/jpeg' })).envelope.error).toBe(
         BAD_PICTURE,

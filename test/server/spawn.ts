@@ -20,7 +20,8 @@ export function buildServer(): string {
 /** Deletes a build made by `buildServer`. */
 export const dropBuild = (module: string): void => rmSync(dirname(module), { recursive: true, force: true });
 
-/** Starts it on a free loopback port over `dir`, and answers its address once it listens. */
+/** Starts it on a free loopback port over `dir`, and answers its address once it listens. A fresh
+ * folder gets the sample content unless `env` says otherwise. */
 export function bootServer(
   module: string,
   dir: string,
@@ -30,6 +31,8 @@ export function bootServer(
   const child = spawn(process.execPath, [module], {
     env: {
       ...process.env,
+      FL_SAMPLE: '1',
+      FL_LOG_LEVEL: 'info',
       FL_SERVER_PORT: '0',
       FL_DATA_DIR: dir,
       FL_GOOGLE_JWKS: jwksUrl,

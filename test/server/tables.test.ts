@@ -105,6 +105,7 @@ function suite(engine: EngineName): void {
     let read = 0;
     /** The same statements, counting the rows the engine gives back. */
     const counting = (q: Conn): Conn => ({
+      dialect: q.dialect,
       get: async (name, ...p) => {
         const r = await q.get(name, ...p);
         if (r !== undefined) read += 1;
@@ -187,6 +188,49 @@ function suite(engine: EngineName): void {
       expect(next.map((s) => s.id)).toEqual(['old1', 'old2']);
       expect(await news('news', { limit: 0 })).toEqual([]);
       expect((await news('news', { limit: 1 })).map((s) => s.id)).toEqual(['new1']);
+    });
+  });
+
+  describe("the week's things back with their owners", () => {
+    const poster: SignedIn = { uid: 'q1', name: 'ق', email: 'q1@mail.test' };
+    const DAY = 86_400_000;
+    const ads = () => [
+      ad('w_live', 'q1', DAY),
+      ad('w_pending', 'q1', DAY, { status: 'pending' }),
+      ad('w_sale', 'q1', DAY, { type: 'sale' }),
+      ad('w_found', 'q1', DAY, { type: 'found' }),
+      ad('w_old', 'q1', 9 * DAY),
+    ];
+    // a follower's own pending ad closed 20 times, a sale ad, one found thing closed twice, one 8 days ago
+    const closes: [string, number][] = [
+      ...Array.from({ length: 20 }, (): [string, number] => ['w_pending', NOW]),
+      ['w_sale', NOW],
+      ['w_found', NOW - DAY],
+      ['w_found', NOW],
+      ['w_old', NOW - 8 * DAY],
+    ];
+    async function run(close: (id: string, at: number) => Promise<unknown>, week: () => Promise<unknown>) {
+      for (const [id, at] of closes) await close(id, at);
+      return week();
+    }
+
+    it('on the tables: live lost and found ads of the last 7 days, each once', async () => {
+      await fill({ ...empty(), ads: ads() });
+      const n = await run(
+        (id, at) => disk.run(poster, (tx) => RULES.closeAd(tx, at, id, 'reunited'), true),
+        () => disk.run(null, (tx) => RULES.reunitedThisWeek(tx, NOW), false),
+      );
+      expect(n).toBe(1);
+    });
+
+    it('in the sample store: one more for every close as reunited, as before', async () => {
+      const db = { ...fixture(), ads: ads(), user: poster };
+      const tx = memoryTx(db);
+      const n = await run(
+        (id, at) => RULES.closeAd(tx, at, id, 'reunited'),
+        () => RULES.reunitedThisWeek(tx, NOW),
+      );
+      expect(n).toBe(fixture().reunitedWeek + closes.length);
     });
   });
 }

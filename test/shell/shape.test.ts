@@ -10,6 +10,8 @@ describe('a photo size carried in its address', () => {
     ['a size of nothing', 'data:image/jpeg;size=0x900;base64,/9j/', null],
     ['the size text inside the picture bytes', 'data:image/jpeg;base64,size=6x9', null],
     ['an uploaded address', 'https://files.example/0123.jpg', null],
+    ['an uploaded address that names it', 'https://news.example/files/0a1b.jpg;size=600x900', { w: 600, h: 900 }],
+    ['a size in the query of an address', 'https://x.example/a.jpg?q=;size=6x9', null],
   ])('%s', (_, src, want) => {
     expect(shapeOf(src)).toEqual(want);
   });

@@ -48,12 +48,24 @@ export async function signOut(tx: Tx): Promise<null> {
   return null;
 }
 
-/** Removes the account's ads, messages, number requests and reports; its record and ban stay. */
+/** Removes the account's ads (with every hand-out of their numbers), messages, number requests and
+ * reports, and its name from its stories; of its record only a ban stays, so it holds at the next sign-in. */
 export async function deleteMe(tx: Tx): Promise<true> {
   const { uid } = signedIn(tx, SIGN_IN_FIRST);
+  for (const a of await tx.ads.byPoster(uid)) await tx.contacts.removeByAd(a.id);
   await tx.ads.removeByPoster(uid);
   await tx.tips.removeByAccount(uid);
   await tx.contacts.removeByAsker(uid);
   await tx.reports.removeByReporter(uid);
+  for (const n of await tx.news.byAuthor(uid)) {
+    if (n.byName === undefined) continue;
+    delete n.byName;
+    await tx.news.put(n);
+  }
+  const rec = await userOf(tx, uid);
+  if (rec?.banned) {
+    const { banReason, bannedAt, bannedBy } = rec;
+    await tx.users.put(uid, { name: '', email: '', banned: true, banReason, bannedAt, bannedBy });
+  } else if (rec) await tx.users.remove(uid);
   return true;
 }

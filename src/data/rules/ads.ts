@@ -9,6 +9,7 @@ import {
   LIFETIME,
   NEED_AD_TEXT,
   NEED_AD_TYPE,
+  NEED_GOV,
   NEED_PHONE,
   SIGN_IN_AD,
   SIGN_IN_CONTACT,
@@ -17,7 +18,8 @@ import {
 } from '../constants';
 import type { Ad, ClosedAs, PublicAd } from '../contract';
 import type { Tx } from '../tx';
-import { LIMITS, MAX_PICTURES, clip, cut, isTime } from './limits';
+import { isGov, isPhone } from './checks';
+import { LIMITS, MAX_PICTURES, clip, cut } from './limits';
 import { DAY, byId, filled, isBanned, isTeam, newId, ownKey, pictures, plain, refuse, signedIn, str } from './util';
 
 /** Live, but past its public life: out of the lists, still openable. */
@@ -69,7 +71,29 @@ export async function contact(tx: Tx, now: number, id?: unknown, kind?: unknown)
 /** The caller's ads posted in the last 24 hours, whatever became of them since. */
 export const postedToday = (tx: Tx, uid: string, now: number): Promise<number> => tx.ads.countByPoster(uid, now - DAY);
 
-/** A new pending ad; every given field is kept, the store's own set over them. */
+/** What the store decides on an ad (identity, state, featuring, approval, times, poster): never the caller's. */
+const STORE_OWNS = [
+  'id',
+  'status',
+  'featured',
+  'featuredUntil',
+  'approvedBy',
+  'reason',
+  'closedAs',
+  'closedAt',
+  'by',
+  'byName',
+  'created',
+] as const;
+
+/** The caller's fields without the store's own. */
+function given(d: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...d };
+  for (const k of STORE_OWNS) delete out[k];
+  return out;
+}
+
+/** A new pending ad; every other given field is kept, the store's own set by the store alone. */
 export async function submitAd(tx: Tx, now: number, draft?: unknown): Promise<Ad> {
   const me = signedIn(tx, SIGN_IN_AD);
   if (await isBanned(tx, me.uid)) refuse(BANNED_MSG);
@@ -77,13 +101,15 @@ export async function submitAd(tx: Tx, now: number, draft?: unknown): Promise<Ad
   const d = plain(draft);
   if (!d || !ownKey(TYPES, d.type)) refuse(NEED_AD_TYPE);
   if (!filled(d.title) || !filled(d.body)) refuse(NEED_AD_TEXT);
-  if (!filled(d.phone)) refuse(NEED_PHONE);
+  // in the form's order: the governorate, then the number
+  if (!isGov(d.gov)) refuse(NEED_GOV);
+  if (!isPhone(d.phone) || d.phone.length > LIMITS.phone) refuse(NEED_PHONE);
   const made = {
-    ...d,
+    ...given(d),
     title: cut(d.title, LIMITS.title),
     body: cut(d.body, LIMITS.body),
-    phone: cut(d.phone, LIMITS.phone),
-    gov: str(d.gov),
+    phone: d.phone.trim(),
+    gov: d.gov,
     area: clip(d.area, LIMITS.area),
     photos: pictures(d.photos, MAX_PICTURES.ad),
     id: await newId(tx.ads, 'a', now),
@@ -93,12 +119,9 @@ export async function submitAd(tx: Tx, now: number, draft?: unknown): Promise<Ad
     byName: me.name,
     created: now,
   } as Ad;
-  for (const k of ['price', 'salary', 'reason', 'approvedBy'] as const)
-    if (k in made && typeof made[k] !== 'string') delete made[k];
+  for (const k of ['price', 'salary'] as const) if (k in made && typeof made[k] !== 'string') delete made[k];
   if (typeof made.price === 'string') made.price = cut(made.price, LIMITS.price);
   if (typeof made.salary === 'string') made.salary = cut(made.salary, LIMITS.salary);
-  for (const k of ['featuredUntil', 'closedAt'] as const) if (k in made && !isTime(made[k])) delete made[k];
-  delete made.closedAs;
   await tx.ads.add(made);
   return made;
 }
@@ -115,11 +138,13 @@ const HOW: readonly ClosedAs[] = ['reunited', 'sold', 'filled'];
 export async function closeAd(tx: Tx, now: number, id?: unknown, how?: unknown): Promise<Ad> {
   const a = await byId(tx.ads, id);
   if (!a || !tx.user || a.by !== tx.user.uid || !HOW.includes(how as ClosedAs)) refuse(CANNOT_EDIT_AD);
+  // only a thing the public could see was truly sought and found
+  const counts = a.status === 'live' && (a.type === 'lost' || a.type === 'found');
   a.status = 'closed';
   a.closedAs = how as ClosedAs;
   a.closedAt = now;
   await tx.ads.put(a);
-  if (how === 'reunited') await tx.meta.setReunited((await tx.meta.reunited()) + 1);
+  if (how === 'reunited') await tx.meta.addReunited(a.id, now, counts);
   return a;
 }
 
@@ -131,4 +156,4 @@ export async function deleteAd(tx: Tx, _now: number, id?: unknown): Promise<true
   return true;
 }
 
-export const reunitedThisWeek = (tx: Tx): Promise<number> => tx.meta.reunited();
+export const reunitedThisWeek = (tx: Tx, now: number): Promise<number> => tx.meta.reunited(now);

@@ -6,6 +6,7 @@ import * as ads from './ads';
 import { market } from './market';
 import * as news from './news';
 import * as review from './review';
+import { searchAds } from './search';
 import * as sponsors from './sponsors';
 import * as tips from './tips';
 
@@ -32,6 +33,7 @@ export const RULES: Record<Exclude<OpName, 'resetDemo'>, Rule> = {
   removeNews: news.removeNews,
   ads: ads.ads,
   ad: ads.ad,
+  searchAds,
   contact: ads.contact,
   contactLog: review.contactLog,
   submitAd: ads.submitAd,

@@ -15,6 +15,13 @@ export const LIMITS = {
   advertiser: 40,
   cta: 24,
   link: 300,
+  /** an identifier given back to be stored (a reported ad's) */
+  id: 64,
+  /** a story's category, a report's or a ban's reason: short labels picked from a list */
+  label: 40,
+  reply: 1500,
+  /** the longest address mail can carry */
+  email: 254,
 } as const;
 
 /** How many pictures each kind of post carries at most. */

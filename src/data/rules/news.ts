@@ -2,15 +2,18 @@
 import {
   DEFAULT_KICKER,
   MANAGER_ONLY,
+  NEED_COVER,
   NEED_TEXT,
   NEED_TITLE,
   NEWS_NOT_FOUND,
   OWNER_PAGE,
   POST_TEAM_ONLY,
+  VIDEO_HOSTS,
   outlets,
 } from '../constants';
 import type { NewsItem } from '../contract';
 import type { Tx } from '../tx';
+import { isFacebookVideo } from './checks';
 import { LIMITS, MAX_PICTURES, MAX_TIME, cut, isTime } from './limits';
 import { byId, filled, isTeam, newId, owner, pictures, plain, refuse, signedIn, str } from './util';
 
@@ -47,13 +50,18 @@ export async function postNews(tx: Tx, now: number, item?: unknown): Promise<New
   const it = plain(item);
   if (!it || !filled(it.title)) refuse(NEED_TITLE);
   if (!filled(it.body)) refuse(NEED_TEXT);
+  const video = str(it.video).trim();
+  const imgs = pictures(it.imgs, MAX_PICTURES.story);
+  // as the form: a video plays only from Facebook, over its cover picture
+  if (video && (!isFacebookVideo(video) || video.length > LIMITS.link)) refuse(VIDEO_HOSTS);
+  if (video && !imgs.length) refuse(NEED_COVER);
   const story: NewsItem = {
     id: await newId(tx.news, 'n', now),
-    kicker: filled(it.kicker) ? it.kicker : DEFAULT_KICKER,
+    kicker: filled(it.kicker) ? cut(it.kicker, LIMITS.label) : DEFAULT_KICKER,
     title: cut(it.title, LIMITS.storyTitle),
     body: cut(it.body, LIMITS.storyBody),
-    imgs: pictures(it.imgs, MAX_PICTURES.story),
-    video: str(it.video),
+    imgs,
+    video,
     created: now,
     status: me.role === 'editor' ? 'pending' : 'live',
     source: 'team',

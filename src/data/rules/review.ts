@@ -29,7 +29,7 @@ import type {
 } from '../contract';
 import type { Tx } from '../tx';
 import { DEFAULT_TEAM } from '../demo';
-import { isTime } from './limits';
+import { LIMITS, clip, cut, isTime } from './limits';
 import {
   DAY,
   byId,
@@ -85,7 +85,7 @@ export const approve = (tx: Tx, now: number, id?: unknown): Promise<Ad> =>
   change(tx, id, { status: 'live', created: now, approvedBy: tx.user?.uid });
 
 export const reject = (tx: Tx, _now: number, id?: unknown, reason?: unknown): Promise<Ad> =>
-  change(tx, id, { status: 'rejected', reason: str(reason) });
+  change(tx, id, { status: 'rejected', reason: clip(reason, LIMITS.label) });
 
 /** Yes is one week; other values are read as a number of weeks, anything else as off. */
 export function weeksOf(weeks: unknown): number {
@@ -126,7 +126,15 @@ export async function report(tx: Tx, now: number, adId?: unknown, why?: unknown)
   const me = signedIn(tx, SIGN_IN_REPORT);
   if (!filled(adId)) refuse(AD_NOT_FOUND);
   const id = await newId(tx.reports, 'r', now);
-  await tx.reports.add({ id, adId, why: str(why), by: me.uid, at: now, open: true });
+  // the sheet's reasons are short: a longer text is no reason the sheet gave
+  await tx.reports.add({
+    id,
+    adId: cut(adId, LIMITS.id),
+    why: clip(why, LIMITS.label),
+    by: me.uid,
+    at: now,
+    open: true,
+  });
   return true;
 }
 
@@ -161,7 +169,7 @@ export async function ban(tx: Tx, now: number, uid?: unknown, reason?: unknown):
   const rec = await ensureUser(tx, uid);
   Object.assign(rec, {
     banned: true,
-    banReason: filled(reason) ? reason : DEFAULT_BAN_REASON,
+    banReason: filled(reason) ? cut(reason, LIMITS.label) : DEFAULT_BAN_REASON,
     bannedAt: now,
     bannedBy: me.name,
   });
@@ -203,7 +211,7 @@ const TEAM_ROLES: readonly TeamRole[] = ['editor', 'trusted'];
 export async function setRole(tx: Tx, _now: number, email?: unknown, role?: unknown): Promise<true> {
   const me = owner(tx, MANAGER_ONLY);
   const addr = str(email).trim().toLowerCase();
-  if (!EMAIL.test(addr)) refuse(BAD_EMAIL);
+  if (addr.length > LIMITS.email || !EMAIL.test(addr)) refuse(BAD_EMAIL);
   // the owner's role comes from the server's list, never from this one; a row here would only mislead
   if (addr === me.email.trim().toLowerCase()) refuse(CANNOT_CHANGE_OWN_ROLE);
   const none = role == null || role === '';

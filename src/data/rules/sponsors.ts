@@ -15,6 +15,7 @@ import {
 } from '../constants';
 import type { PublicSponsor, SlotKey, Sponsor } from '../contract';
 import type { Tx } from '../tx';
+import { isPhone } from './checks';
 import { LIMITS, clip, cut, isPicture } from './limits';
 import { byId, filled, newId, ownKey, owner, plain, refuse, str } from './util';
 
@@ -70,7 +71,7 @@ export async function addSponsor(tx: Tx, now: number, draft?: unknown): Promise<
   const url = str(d.url);
   if (!wa.trim() && !url.trim()) refuse(SPONSOR_CONTACT);
   // kept in the stored document and sent with every list of bookings
-  if (wa.length > LIMITS.phone) refuse(SPONSOR_WA);
+  if (wa.trim() && (!isPhone(wa) || wa.length > LIMITS.phone)) refuse(SPONSOR_WA);
   if (url.length > LIMITS.link) refuse(SPONSOR_LINK_LONG);
   // the link is opened outside the app from a public card
   if (url.trim() && !/^https:\/\//i.test(url.trim())) refuse(NEED_HTTPS);
@@ -85,7 +86,7 @@ export async function addSponsor(tx: Tx, now: number, draft?: unknown): Promise<
     advertiser: cut(d.advertiser, LIMITS.advertiser),
     img: d.img,
     cta: clip(d.cta, LIMITS.cta),
-    wa,
+    wa: wa.trim(),
     url,
     from,
     to,

@@ -1,11 +1,13 @@
 // Reporter messages: the limit of waiting messages, sending, the owner's answers.
 import {
   BANNED_MSG,
+  NEED_GOV,
   NEED_REPLY,
   NEED_TEXT,
   OWNER_ACTION,
   OWNER_PAGE,
   REPLY_TEAM_ONLY,
+  SHORT_TIP,
   SIGN_IN_TIP,
   TIP_LIMIT,
   TIP_LIMIT_MSG,
@@ -14,8 +16,9 @@ import {
 import type { Tip, TipQuota, WithBan } from '../contract';
 import type { Tx } from '../tx';
 import { newest } from '../memory';
+import { isGov, MIN_TIP } from './checks';
 import { LIMITS, MAX_PICTURES, cut } from './limits';
-import { byId, filled, isBanned, newId, owner, pictures, plain, refuse, signedIn, str } from './util';
+import { byId, filled, isBanned, newId, owner, pictures, plain, refuse, signedIn } from './util';
 
 /** Messages sent after the team's last answer to this account wait; an answer frees all before it. */
 export async function quotaOf(tx: Tx, uid: string): Promise<TipQuota> {
@@ -45,12 +48,14 @@ export async function submitTip(tx: Tx, now: number, draft?: unknown): Promise<T
   if ((await quotaOf(tx, me.uid)).left === 0) refuse(TIP_LIMIT_MSG);
   const d = plain(draft);
   if (!d || !filled(d.text)) refuse(NEED_TEXT);
+  if (d.text.trim().length < MIN_TIP) refuse(SHORT_TIP);
+  if (!isGov(d.gov)) refuse(NEED_GOV);
   const tip: Tip = {
     id: await newId(tx.tips, 'tp', now),
     uid: me.uid,
     name: me.name,
     text: cut(d.text, LIMITS.tip),
-    gov: str(d.gov),
+    gov: d.gov,
     imgs: pictures(d.imgs, MAX_PICTURES.tip),
     at: now,
     status: 'new',
@@ -77,7 +82,7 @@ export async function replyTip(tx: Tx, now: number, id?: unknown, text?: unknown
   const me = owner(tx, REPLY_TEAM_ONLY);
   const t = (await byId(tx.tips, id)) ?? refuse(TIP_NOT_FOUND);
   if (!filled(text)) refuse(NEED_REPLY);
-  t.replies.push({ from: 'team', text, at: now, by: me.name });
+  t.replies.push({ from: 'team', text: cut(text, LIMITS.reply), at: now, by: me.name });
   t.status = 'replied';
   await tx.tips.put(t);
   return t;

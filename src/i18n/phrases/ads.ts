@@ -138,3 +138,28 @@ export const POSTING: Rows = [
   ['إعلاناتي', 'My ads'],
   ['الصفحة الأولى', 'Front page'],
 ];
+
+/** Searching the classifieds. */
+export const SEARCH: Rows = [
+  ['نتائج البحث', 'Search results'],
+  ['ابحث', 'Search'],
+  ['ابحث في الإعلانات', 'Search the ads'],
+  ['ابحث: آيفون، براد، محفظة…', 'Search: iPhone, fridge, wallet…'],
+  ['القسم', 'Section'],
+  ['جميع الأقسام', 'All sections'],
+  ['ابحث في جميع الأقسام', 'Search all sections'],
+  ['ابحث في جميع المحافظات', 'Search all governorates'],
+  ['لا توجد إعلانات تطابق بحثك', 'No ads match your search'],
+  ['جرّب كلمة أخرى أو أقصر، أو وسّع البحث:', 'Try another word or a shorter one, or widen the search:'],
+  ['جرّب كلمة أخرى أو أقصر.', 'Try another word or a shorter one.'],
+  [
+    'اكتب ما تبحث عنه، مثل آيفون أو براد أو محفظة، في كل الأقسام أو في قسم واحد.',
+    'Type what you are looking for, such as an iPhone, a fridge or a wallet, in every section or in one.',
+  ],
+  ['لا شيء يُبحث عنه', 'Nothing to search for'],
+  [
+    'يحتاج البحث إلى كلمة فيها حروف أو أرقام؛ المسافات وعلامات الترقيم وحدها لا تُطابق شيئاً.',
+    'A search needs a word with letters or digits; spaces and punctuation alone match nothing.',
+  ],
+  ['تُعرض أفضل ٥٠ نتيجة؛ أضف كلمة لتضييق البحث.', 'Showing the best 50 results; add a word to narrow the search.'],
+];

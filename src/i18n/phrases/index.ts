@@ -1,6 +1,6 @@
 // The phrase table: one exact lookup of a trimmed, squeezed line. A key may stand in two groups,
 // always with the same English.
-import { CLASSIFIEDS, POSTING, REPORT_BAN } from './ads';
+import { CLASSIFIEDS, POSTING, REPORT_BAN, SEARCH } from './ads';
 import { NAMES, NEWS, SPONSORED } from './news';
 import { FAILURES, GOVERNORATES, PAGES, PLACEHOLDERS } from './pages';
 import { ACCOUNT, REPORTERS, SIGN_IN } from './people';
@@ -13,6 +13,7 @@ export const GROUPS: readonly Rows[] = [
   NEWS,
   SPONSORED,
   CLASSIFIEDS,
+  SEARCH,
   REPORT_BAN,
   POSTING,
   REPORTERS,

@@ -75,6 +75,10 @@ export const PAGES: Rows = [
   ['ربما حُذفت أو انتهت صلاحيتها.', 'It may have been deleted or expired.'],
   ['العودة إلى الصفحة الأولى', 'Back to the front page'],
   ['تم نسخ الرابط', 'Link copied'],
+  [
+    'تعذّر حفظ تغييراتك على هذا الجهاز، وستضيع عند إغلاق التطبيق.',
+    'Your changes could not be saved on this device, and will be lost when you close the app.',
+  ],
 ];
 
 /** Placeholders of fields. */
