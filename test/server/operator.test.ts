@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The built server as an operator runs it: a fresh folder without the sample, the log, a backup
 // taken under writes and restored elsewhere, and a stop by SIGTERM in the middle of a burst.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -158,6 +158,20 @@ it('logs one line per request, with its time, operation, status and milliseconds
     for (const secret of [who.key, who.idToken, 'reader77', phone]) expect(text).not.toContain(secret);
   } finally {
     s.child.kill('SIGTERM');
+  }
+});
+
+it('on PostgreSQL, backup and restore copy nothing and name pg_dump and pg_restore instead', () => {
+  for (const [script, tool] of [
+    ['scripts/backup.mjs', 'pg_dump'],
+    ['scripts/backup-restore.mjs', 'pg_restore'],
+  ]) {
+    const r = spawnSync(process.execPath, [script, join(folder(), 'copy'), folder()], {
+      env: { ...process.env, DATABASE_URL: 'postgres://filoran@127.0.0.1:1/filoran' },
+      encoding: 'utf8',
+    });
+    expect(r.status).toBe(1);
+    expect(r.stderr).toContain(tool);
   }
 });
 
