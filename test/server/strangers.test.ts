@@ -17,6 +17,7 @@ import { addressKey, createStrangerLimit } from '../../server/strangers';
 import { TOO_MANY_WRITES } from '../../server/texts';
 import { seed } from '../../src/data/seed';
 import { listen } from './jwks';
+import { missing } from './engines';
 import { raw, startJwks, startServer, type Jwks, type TestServer } from './kit';
 
 let jwks: Jwks;
@@ -129,6 +130,28 @@ describe('writes without signing in', () => {
     ['::1', '0:0:0:0::/64'],
     ['fe80:0:0:0:1:2:3:4', 'fe80:0:0:0::/64'],
   ])('the address %s is counted as %s', (a, key) => expect(addressKey(a)).toBe(key));
+});
+
+describe.skipIf(missing('pg'))('writes without signing in, on PostgreSQL', () => {
+  let pgServer: TestServer;
+  beforeAll(async () => {
+    pgServer = await startServer(jwks, { FL_STRANGER_WRITES: '5' }, 'pg');
+  });
+  afterAll(() => pgServer.stop());
+
+  it('a burst from one address stops at the number, however the transactions race', async () => {
+    const { envelope } = await raw(pgServer.base, '/api/sponsorsToday', JSON.stringify({ args: ['feed'] }), {
+      'content-type': 'application/json',
+    });
+    const [{ id }] = envelope.data as { id: string }[];
+    const taps = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        raw(pgServer.base, '/api/sponsorTap', JSON.stringify({ args: [id] }), { 'content-type': 'application/json' }),
+      ),
+    );
+    expect(taps.filter((t) => t.envelope.ok)).toHaveLength(5);
+    expect(taps.filter((t) => t.envelope.error === TOO_MANY_WRITES)).toHaveLength(7);
+  });
 });
 
 describe('the stand-in sign-in', () => {
