@@ -55,15 +55,19 @@ for (const width of [320, 360, 390]) {
   test.describe(`${width} px`, () => {
     test.use({ viewport: { width, height: 800 } });
 
-    for (const skin of ['modern', 'paper']) {
-      test(`each strip's first view ends between words and shows no figure in part or faded (${skin} look)`, async ({
+    for (const [look, query] of [
+      ['modern look', 'skin=modern'],
+      ['newspaper look', 'skin=paper'],
+      ['English', 'skin=modern&lang=en'],
+    ]) {
+      test(`each strip's first view ends between words and shows no figure in part or faded (${look})`, async ({
         page,
       }) => {
-        await page.goto(`./?skin=${skin}#/`);
+        await page.goto(`./?${query}#/`);
         let scrolled = 0;
         for (const { name, address, strip } of STRIPS) {
-          if (address.startsWith('#/review')) await openAs(page, 'admin', `./?skin=${skin}${address}`);
-          else await page.goto(`./?skin=${skin}${address}`);
+          if (address.startsWith('#/review')) await openAs(page, 'admin', `./?${query}${address}`);
+          else await page.goto(`./?${query}${address}`);
           await expect(page.locator(strip)).toBeVisible();
           await page.waitForFunction(() =>
             [...document.fonts].some((f) => f.family === 'LBC' && f.status === 'loaded'),
