@@ -86,3 +86,27 @@ for (const width of [320, 360, 390]) {
     }
   });
 }
+
+// Firefox draws a scroll bar under the story's photos; the standard properties it reads give that
+// bar the page's own tones, a light thumb by night and a dark one by day, on no band of its own.
+test("the story's photo strip sets its scroll bar in the page's tones by day and by night", async ({ page }) => {
+  const tones: Record<string, string> = {};
+  for (const theme of ['light', 'dark']) {
+    await page.goto(`./?theme=${theme}#/news/n3`);
+    const strip = page.locator('.photo-strip');
+    await expect(strip.locator('img')).toHaveCount(3);
+    const set = await strip.evaluate((s) => {
+      const line = document.createElement('i');
+      line.style.color = 'var(--line)';
+      document.body.append(line);
+      const want = getComputedStyle(line).color;
+      line.remove();
+      const css = getComputedStyle(s);
+      return { width: css.scrollbarWidth, colour: css.scrollbarColor, want };
+    });
+    expect(set.width).toBe('thin');
+    expect(set.colour).toBe(`${set.want} rgba(0, 0, 0, 0)`);
+    tones[theme] = set.want;
+  }
+  expect(tones.light).not.toBe(tones.dark);
+});
