@@ -26,24 +26,39 @@ export interface Word {
   figure: boolean;
 }
 
+/** Where a strip's view starts, and what it must show whole. */
+export interface ViewAt {
+  /** The first item in view; the items before it keep their places, so the gaps may only grow. */
+  first?: number;
+  /** Where the view starts, from the content's start, with the gaps unchanged. */
+  start?: number;
+  /** How much every gap may narrow, when the view starts at the first item. */
+  shrink?: number;
+  /** An item shown whole and clear of the fade (the lit link). */
+  keep?: number;
+}
+
 /**
- * The change to every gap between items (px) that puts the visible width `view` between two words,
- * with the view starting at item `first`; words measured with the gaps unchanged, in order. Gaps
- * may narrow by at most `shrink` (only when the view starts at the first item). Null when no
- * change is needed or none would do.
+ * The change to every gap between items (px) that puts the far edge of a view `view` wide between
+ * two words; `words` measured with the gaps unchanged, in order. 0 when everything after the
+ * view's start is in view; null when no change would do.
  */
-export function spread(words: readonly Word[], view: number, first: number, shrink: number): number | null {
+export function spread(
+  words: readonly Word[],
+  view: number,
+  { first = 0, start = 0, shrink = 0, keep = -1 }: ViewAt = {},
+): number | null {
   const shown = words.filter((w) => w.item >= first);
-  if (!shown.length) return null;
-  // the view starts at the strip's own start, or a hair before the first item's first word
-  const end = first > 0 ? shown[0].from - CLEAR + view : view;
-  if (shown[shown.length - 1].to <= end) return null; // everything is in view
+  if (!shown.length) return 0;
+  const end = start + view;
+  if (shown[shown.length - 1].to <= end) return 0;
   let best: number | null = null;
   for (let i = 1; i < shown.length; i++) {
     const a = shown[i - 1];
     const b = shown[i];
-    // a price's label alone would read as a price missing
+    // a price's label alone would read as a price missing; the lit link is seen whole
     if (b.figure && !a.figure && a.item === b.item) continue;
+    if (b.item <= keep) continue;
     // a's far end and b's near end, as the gaps before them grow by d: a.to + ja·d ≤ end − clear,
     // b.from + jb·d ≥ end + clear
     const ja = a.item - first;
@@ -58,10 +73,11 @@ export function spread(words: readonly Word[], view: number, first: number, shri
     const need = end + clear - b.from;
     if (jb > 0) lo = Math.max(lo, need / jb);
     else if (need > 0) continue;
-    // a figure in view stands clear of the fade, where its first digits would read as missing
+    // a figure in view, and the lit link, stand clear of the fade, where a figure's first digits
+    // would read as missing
     let faded = false;
     for (const f of shown.slice(0, i)) {
-      if (!f.figure) continue;
+      if (!f.figure && f.item !== keep) continue;
       const jf = f.item - first;
       const space = end - FADE - f.to;
       if (jf > 0) hi = Math.min(hi, space / jf);
@@ -74,12 +90,17 @@ export function spread(words: readonly Word[], view: number, first: number, shri
   return best;
 }
 
-/** The words of a strip's items, measured from the start of its content, in reading order. */
-function measure(strip: HTMLElement, row: HTMLElement): Word[] {
+/** The words of a strip's items, and where each item's box starts, measured from the start of its
+ * content, in reading order. */
+function measure(strip: HTMLElement, row: HTMLElement): { words: Word[]; starts: number[] } {
   const rtl = getComputedStyle(strip).direction === 'rtl';
   const box = strip.getBoundingClientRect();
   const begin = rtl ? box.right - strip.clientLeft : box.left + strip.clientLeft;
   const scrolled = Math.abs(strip.scrollLeft);
+  const at = (r: DOMRect): [number, number] =>
+    rtl
+      ? [begin - r.right + scrolled, begin - r.left + scrolled]
+      : [r.left - begin + scrolled, r.right - begin + scrolled];
   const items = [...row.children];
   const words: Word[] = [];
   const walk = document.createTreeWalker(strip, NodeFilter.SHOW_TEXT);
@@ -94,11 +115,12 @@ function measure(strip: HTMLElement, row: HTMLElement): Word[] {
       range.setEnd(t, m.index + m[0].length);
       const r = range.getBoundingClientRect();
       if (!r.width) continue;
-      const [from, to] = rtl ? [begin - r.right, begin - r.left] : [r.left - begin, r.right - begin];
-      words.push({ from: from + scrolled, to: to + scrolled, item, figure });
+      const [from, to] = at(r);
+      words.push({ from, to, item, figure });
     }
   }
-  return words.sort((a, b) => a.from - b.from);
+  const starts = items.map((i) => at(i.getBoundingClientRect())[0]);
+  return { words: words.sort((a, b) => a.from - b.from), starts };
 }
 
 /** Fit one strip: its gaps, and for a strip with a lit link, where its view starts. */
@@ -107,31 +129,42 @@ export function fitStrip(strip: HTMLElement): void {
   const row = rowOf(strip);
   row.style.removeProperty('--strip-spread');
   if (strip.scrollWidth <= strip.clientWidth) return;
-  const words = measure(strip, row);
+  const { words, starts } = measure(strip, row);
   const view = strip.clientWidth;
-  const lit = strip.querySelector<HTMLElement>('[aria-current]');
-  const litItem = lit ? [...row.children].indexOf(lit) : -1;
-  let first = 0;
-  if (litItem > 0) {
-    // the item boundary nearest to the view that centres the lit link, and not past the end
-    const at = words.filter((w) => w.item === litItem);
-    const centre = (at[0].from + at[at.length - 1].to) / 2;
-    const last = words[words.length - 1].to;
-    let off = Infinity;
-    for (let i = 0; i <= litItem; i++) {
-      const from = words.find((w) => w.item === i)?.from ?? Infinity;
-      const off2 = Math.abs(from + view / 2 - centre);
-      if (from + view <= last + CLEAR && off2 < off) [first, off] = [i, off2];
-    }
-  }
   const gap = parseFloat(getComputedStyle(row).columnGap) || 0;
-  const d = spread(words, view, first, Math.max(0, gap - MIN_GAP)) ?? 0;
-  if (d) row.style.setProperty('--strip-spread', `${d.toFixed(2)}px`);
-  if (litItem < 0) return;
-  // the view starts a hair before the first item's first word
-  const from = first > 0 ? (words.find((w) => w.item === first)?.from ?? 0) + first * d - CLEAR : 0;
-  const rtl = getComputedStyle(strip).direction === 'rtl';
-  strip.scrollLeft = rtl ? -from : from;
+  const lit = strip.querySelector<HTMLElement>('[aria-current]');
+  const keep = lit ? [...row.children].indexOf(lit) : -1;
+  // Views that start at an item, from the one that centres the lit link outwards, then the strip's
+  // own start. A view starts half a gap before its first item.
+  let views: ViewAt[] = [{ shrink: Math.max(0, gap - MIN_GAP), keep }];
+  if (keep > 0) {
+    const own = words.filter((w) => w.item === keep);
+    const centre = (own[0].from + own[own.length - 1].to) / 2;
+    // as far as the strip scrolls; the gaps only grow from there
+    const end = strip.scrollWidth;
+    const later = starts
+      .slice(1, keep + 1)
+      .map((from, i) => ({ first: i + 1, start: from - gap / 2, keep }))
+      .filter((v) => v.start + view <= end)
+      .sort((x, y) => Math.abs(x.start + view / 2 - centre) - Math.abs(y.start + view / 2 - centre));
+    views = [...later, ...views];
+  }
+  // The view that needs the least change, the most central first among equals; should none show
+  // the lit link whole, the same views without that wish.
+  for (const wish of [keep, -1]) {
+    let best: { v: ViewAt; d: number } | null = null;
+    for (const v of views) {
+      const d = spread(words, view, { ...v, keep: wish });
+      if (d !== null && (!best || Math.abs(d) < Math.abs(best.d))) best = { v, d };
+    }
+    if (!best) continue;
+    const { v, d } = best;
+    if (d) row.style.setProperty('--strip-spread', `${d.toFixed(2)}px`);
+    if (keep < 0) return;
+    const from = v.first ? (v.start ?? 0) + v.first * d : 0;
+    strip.scrollLeft = getComputedStyle(strip).direction === 'rtl' ? -from : from;
+    return;
+  }
 }
 
 /** One app's size watcher over the drawn screen's strips, and the widths it last saw. */
