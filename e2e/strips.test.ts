@@ -78,6 +78,18 @@ for (const width of [320, 360, 390]) {
           expect(view.scrolls, `${name} scrolls at ${width} px`).toBe(true);
           expect(view.cut, `${name}: words cut by the edge`).toEqual([]);
           expect(view.faded, `${name}: figures in the fade`).toEqual([]);
+          // the lit link is in view whole, clear of the fade
+          const lit = await page.locator(strip).evaluate((s, fade) => {
+            const on = s.querySelector('[aria-current]');
+            if (!on) return true;
+            const box = s.getBoundingClientRect();
+            const r = on.getBoundingClientRect();
+            const [left, right] = [box.left + s.clientLeft, box.left + s.clientLeft + s.clientWidth];
+            return getComputedStyle(s).direction === 'rtl'
+              ? r.right <= right + 1 && r.left >= left + fade
+              : r.left >= left - 1 && r.right <= right - fade;
+          }, FADE);
+          expect(lit, `${name}: the lit link in view`).toBe(true);
           if (await page.locator(strip).evaluate((s) => s.scrollLeft !== 0)) scrolled++;
         }
         // a lit link further along is brought into the view

@@ -90,9 +90,9 @@ export function spread(
   return best;
 }
 
-/** The words of a strip's items, and where each item's box starts, measured from the start of its
- * content, in reading order. */
-function measure(strip: HTMLElement, row: HTMLElement): { words: Word[]; starts: number[] } {
+/** The words of a strip's items, in reading order, and the extent of each item's box, measured
+ * from the start of its content. */
+function measure(strip: HTMLElement, row: HTMLElement): { words: Word[]; boxes: [number, number][] } {
   const rtl = getComputedStyle(strip).direction === 'rtl';
   const box = strip.getBoundingClientRect();
   const begin = rtl ? box.right - strip.clientLeft : box.left + strip.clientLeft;
@@ -119,8 +119,8 @@ function measure(strip: HTMLElement, row: HTMLElement): { words: Word[]; starts:
       words.push({ from, to, item, figure });
     }
   }
-  const starts = items.map((i) => at(i.getBoundingClientRect())[0]);
-  return { words: words.sort((a, b) => a.from - b.from), starts };
+  const boxes = items.map((i) => at(i.getBoundingClientRect()));
+  return { words: words.sort((a, b) => a.from - b.from), boxes };
 }
 
 /** Fit one strip: its gaps, and for a strip with a lit link, where its view starts. */
@@ -129,11 +129,16 @@ export function fitStrip(strip: HTMLElement): void {
   const row = rowOf(strip);
   row.style.removeProperty('--strip-spread');
   if (strip.scrollWidth <= strip.clientWidth) return;
-  const { words, starts } = measure(strip, row);
+  const measured = measure(strip, row);
+  const { boxes } = measured;
   const view = strip.clientWidth;
   const gap = parseFloat(getComputedStyle(row).columnGap) || 0;
   const lit = strip.querySelector<HTMLElement>('[aria-current]');
   const keep = lit ? [...row.children].indexOf(lit) : -1;
+  // the lit link's chip is seen whole, not only its words
+  const words = measured.words.map((w, i, all) =>
+    w.item === keep && all[i + 1]?.item !== keep ? { ...w, to: Math.max(w.to, boxes[keep][1]) } : w,
+  );
   // Views that start at an item, from the one that centres the lit link outwards, then the strip's
   // own start. A view starts half a gap before its first item.
   let views: ViewAt[] = [{ shrink: Math.max(0, gap - MIN_GAP), keep }];
@@ -142,9 +147,9 @@ export function fitStrip(strip: HTMLElement): void {
     const centre = (own[0].from + own[own.length - 1].to) / 2;
     // as far as the strip scrolls; the gaps only grow from there
     const end = strip.scrollWidth;
-    const later = starts
+    const later = boxes
       .slice(1, keep + 1)
-      .map((from, i) => ({ first: i + 1, start: from - gap / 2, keep }))
+      .map(([from], i) => ({ first: i + 1, start: from - gap / 2, keep }))
       .filter((v) => v.start + view <= end)
       .sort((x, y) => Math.abs(x.start + view / 2 - centre) - Math.abs(y.start + view / 2 - centre));
     views = [...later, ...views];
