@@ -34,8 +34,10 @@ export interface ViewAt {
   start?: number;
   /** How much every gap may narrow, when the view starts at the first item. */
   shrink?: number;
-  /** An item shown whole and clear of the fade (the lit link). */
+  /** An item shown whole (the lit link)... */
   keep?: number;
+  /** ...and clear of the fade. */
+  clear?: boolean;
 }
 
 /**
@@ -46,7 +48,7 @@ export interface ViewAt {
 export function spread(
   words: readonly Word[],
   view: number,
-  { first = 0, start = 0, shrink = 0, keep = -1 }: ViewAt = {},
+  { first = 0, start = 0, shrink = 0, keep = -1, clear: keepClear = true }: ViewAt = {},
 ): number | null {
   const shown = words.filter((w) => w.item >= first);
   if (!shown.length) return 0;
@@ -77,7 +79,7 @@ export function spread(
     // would read as missing
     let faded = false;
     for (const f of shown.slice(0, i)) {
-      if (!f.figure && f.item !== keep) continue;
+      if (!f.figure && !(keepClear && f.item === keep)) continue;
       const jf = f.item - first;
       const space = end - FADE - f.to;
       if (jf > 0) hi = Math.min(hi, space / jf);
@@ -141,7 +143,7 @@ export function fitStrip(strip: HTMLElement): void {
   );
   // Views that start at an item, from the one that centres the lit link outwards, then the strip's
   // own start. A view starts half a gap before its first item.
-  let views: ViewAt[] = [{ shrink: Math.max(0, gap - MIN_GAP), keep }];
+  let views: ViewAt[] = [{ shrink: Math.max(0, gap - MIN_GAP) }];
   if (keep > 0) {
     const own = words.filter((w) => w.item === keep);
     const centre = (own[0].from + own[own.length - 1].to) / 2;
@@ -149,18 +151,20 @@ export function fitStrip(strip: HTMLElement): void {
     const end = strip.scrollWidth;
     const later = boxes
       .slice(1, keep + 1)
-      .map(([from], i) => ({ first: i + 1, start: from - gap / 2, keep }))
+      .map(([from], i) => ({ first: i + 1, start: from - gap / 2 }))
       .filter((v) => v.start + view <= end)
       .sort((x, y) => Math.abs(x.start + view / 2 - centre) - Math.abs(y.start + view / 2 - centre));
     views = [...later, ...views];
   }
-  // The view that needs the least change, the most central first among equals; should none show
-  // the lit link whole, the same views without that wish.
-  for (const wish of [keep, -1]) {
+  // The view that needs the least change, the most central first among equals, with the lit link
+  // whole and clear of the fade; else whole; else the most central view.
+  const wishes: Partial<ViewAt>[] = [{ keep, clear: true }, { keep, clear: false }, { keep: -1 }];
+  for (const [tier, wish] of wishes.entries()) {
     let best: { v: ViewAt; d: number } | null = null;
     for (const v of views) {
-      const d = spread(words, view, { ...v, keep: wish });
-      if (d !== null && (!best || Math.abs(d) < Math.abs(best.d))) best = { v, d };
+      const d = spread(words, view, { ...v, ...wish });
+      if (d === null || (best && (tier === 2 || Math.abs(d) >= Math.abs(best.d)))) continue;
+      best = { v, d };
     }
     if (!best) continue;
     const { v, d } = best;
