@@ -36,8 +36,6 @@ test("the first load of the front page fetches the faces cut for it and its phot
     'plex-core-700.woff2',
     'plex-latin-400.woff2',
     'plex-latin-700.woff2',
-    'reem-core-700.woff2',
-    'reem-latin-700.woff2',
   ]);
   const faces = await page.evaluate(() => {
     const at = (part: string): number =>

@@ -142,8 +142,8 @@ test('the update notice of the installed app keeps the folded masthead visible u
   });
   expect(top).toBe(true);
   await notice.getByRole('button', { name: 'إغلاق' }).click();
-  await page.waitForTimeout(100);
-  expect((await page.locator('#app .masthead').boundingBox())!.y).toBe(0);
+  // the head slides back as the notice goes: it ends at the top
+  await expect.poll(async () => (await page.locator('#app .masthead').boundingBox())!.y).toBe(0);
 });
 
 for (const width of [390, 320]) {

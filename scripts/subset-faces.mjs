@@ -2,7 +2,10 @@
 // them. Run `node scripts/subset-faces.mjs` after replacing a face or updating a font package, and
 // commit the output: the build needs no font tool. Needs Debian's fonttools and python3-brotli
 // (apt-get install -y fonttools python3-brotli) for pyftsubset.
-// - The display face public/brand/LBC_bold.otf → public/brand/LBC_bold.woff2: the letters below.
+// - The display face public/brand/LBC_bold.otf → public/brand/LBC_bold.woff2: the letters below,
+//   merged with the punctuation and basic Latin letters of the same face's Latin file (the stand-in
+//   file holds no Latin), so a headline's colon, quotes, «i5» or «250$» stay in the display face.
+//   Needs pyftmerge too (same package).
 // - The text faces' Arabic files to the same letters, without their hinting (phones do not use it):
 //   half the size, so both weights can come before the first screen. A rarer letter falls to the
 //   package's whole Arabic file, fetched only for a text that has one.
@@ -10,12 +13,13 @@
 //   page with a price or a colon no longer fetches the whole Latin alphabet (styles/parts/faces.css);
 //   the Latin letters, and the lira's sign, in small files of their own too.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // Arabic as written in Syria (letters, marks, punctuation, both digit forms), the few Persian
-// letters dialect spelling borrows (پ چ ژ ڤ ک گ ی), and the joiners. The face has no Latin letters:
-// those fall to the next face anyway. A rarer letter falls back the same way.
+// letters dialect spelling borrows (پ چ ژ ڤ ک گ ی), and the joiners. A rarer letter falls to the
+// next face.
 const LETTERS = [
   [0x20, 0x20],
   [0x30, 0x39],
@@ -46,6 +50,20 @@ const LATIN = [
 ];
 // The Turkish lira's sign, the one letter of the Latin-extended files the prices use.
 const LIRA = [[0x20ba, 0x20ba]];
+// What people's titles hold beside Arabic, taken from the display face's Latin file into its cut:
+// ASCII punctuation, the Latin-1 signs and quotes (« » × ÷), the general punctuation (… – — “ ”),
+// the basic Latin letters, and the euro. Not the accented letters: rare in titles here, and a
+// third of the Latin part's bytes. Digits and spaces come from the Arabic part.
+const DISPLAY_LATIN = [
+  [0x21, 0x2f],
+  [0x3a, 0x7e],
+  [0xa1, 0xbf],
+  [0xd7, 0xd7],
+  [0xf7, 0xf7],
+  [0x2010, 0x2027],
+  [0x2030, 0x203a],
+  [0x20ac, 0x20ac],
+];
 // Keep in step with the unicode-range of the core faces in styles/parts/faces.css.
 const CORE = [
   [0x20, 0x40],
@@ -82,9 +100,9 @@ if (missing.length) {
 }
 
 const PLEX = 'node_modules/@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic';
+const KUFI = 'node_modules/@fontsource/noto-kufi-arabic/files/noto-kufi-arabic';
 const REEM = 'node_modules/@fontsource/reem-kufi/files/reem-kufi';
 const JOBS = [
-  ['public/brand/LBC_bold.otf', 'public/brand/LBC_bold.woff2', ranges(LETTERS)],
   [`${PLEX}-arabic-400-normal.woff2`, 'styles/faces/plex-arabic-400.woff2', ranges(TEXT)],
   [`${PLEX}-arabic-700-normal.woff2`, 'styles/faces/plex-arabic-700.woff2', ranges(TEXT)],
   [`${PLEX}-latin-400-normal.woff2`, 'styles/faces/plex-core-400.woff2', ranges(CORE)],
@@ -96,16 +114,35 @@ const JOBS = [
   [`${PLEX}-latin-ext-400-normal.woff2`, 'styles/faces/plex-lira-400.woff2', ranges(LIRA)],
   [`${PLEX}-latin-ext-700-normal.woff2`, 'styles/faces/plex-lira-700.woff2', ranges(LIRA)],
 ];
+const cut = (src, out, unicodes, more = []) =>
+  execFileSync(
+    'pyftsubset',
+    [src, `--unicodes=${unicodes}`, '--no-hinting', '--layout-features=*', ...more, `--output-file=${out}`],
+    {
+      stdio: 'inherit',
+    },
+  );
+const kb = (f) => `${(statSync(f).size / 1024).toFixed(1)} KB`;
+
+// The display face: its Arabic cut and the Latin part, merged into one file (one request under the
+// shell's time limit, and a headline's runs are not split between two loads).
+const DISPLAY = 'public/brand/LBC_bold.woff2';
+const tmp = mkdtempSync(join(tmpdir(), 'faces-'));
+cut('public/brand/LBC_bold.otf', join(tmp, 'arabic.ttf'), ranges(LETTERS));
+cut(`${KUFI}-latin-700-normal.woff2`, join(tmp, 'latin.ttf'), ranges(DISPLAY_LATIN));
+execFileSync('pyftmerge', [join(tmp, 'arabic.ttf'), join(tmp, 'latin.ttf'), `--output-file=${join(tmp, 'both.ttf')}`], {
+  stdio: 'inherit',
+});
+cut(join(tmp, 'both.ttf'), DISPLAY, '*', ['--glyphs=*', '--flavor=woff2']);
+rmSync(tmp, { recursive: true });
+console.log(
+  `${DISPLAY.padEnd(40)} ${kb(DISPLAY)} (from ${kb('public/brand/LBC_bold.otf')} and ${kb(`${KUFI}-latin-700-normal.woff2`)})`,
+);
+
 mkdirSync('styles/faces', { recursive: true });
 console.log('text faces unicode-range:', ranges(TEXT));
 console.log('latin faces unicode-range:', ranges(LATIN));
 for (const [src, out, unicodes] of JOBS) {
-  execFileSync(
-    'pyftsubset',
-    [src, `--unicodes=${unicodes}`, '--no-hinting', '--layout-features=*', '--flavor=woff2', `--output-file=${out}`],
-    { stdio: 'inherit' },
-  );
-  console.log(
-    `${out.padEnd(40)} ${(statSync(out).size / 1024).toFixed(1)} KB (from ${(statSync(src).size / 1024).toFixed(1)} KB)`,
-  );
+  cut(src, out, unicodes, ['--flavor=woff2']);
+  console.log(`${out.padEnd(40)} ${kb(out)} (from ${kb(src)})`);
 }

@@ -68,17 +68,11 @@ export function placeHeadScripts(page: string, scripts: string): string {
   return (page.slice(0, at) + '\n' + scripts + page.slice(at)).replace(MARK, '');
 }
 
-/** The text faces every first screen sets its lines in (styles/faces/), and the display stack's web
- * fallback that sets the digits the display face lacks, asked for by the page itself beside its
- * style sheet and script: asked for by the style sheet, or after the first paint, they came after
- * both and held the first draw. */
-export const FIRST_FACES: readonly string[] = [
-  'plex-arabic-400',
-  'plex-arabic-700',
-  'plex-core-400',
-  'plex-core-700',
-  'reem-core-700',
-];
+/** The text faces every first screen sets its lines in (styles/faces/), asked for by the page itself
+ * beside its style sheet and script: asked for by the style sheet, or after the first paint, they
+ * came after both and held the first draw. The display face, which sets its own digits and
+ * punctuation, is fetched by the shell. */
+export const FIRST_FACES: readonly string[] = ['plex-arabic-400', 'plex-arabic-700', 'plex-core-400', 'plex-core-700'];
 
 /** Preload links for the built files of the first faces, before the first style sheet of the head. */
 export function placeFacePreloads(page: string, files: readonly string[]): string {

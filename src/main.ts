@@ -24,6 +24,7 @@ import { scriptUrl } from './shell/html';
 import { installBar } from './shell/installbar';
 import { isEn } from './shell/lang';
 import { watchScroll } from './shell/scroll';
+import { watchStrips } from './shell/strips';
 import { startTimeRefresh } from './shell/time';
 import { toast } from './shell/ui';
 import { checkUpdate } from './shell/update';
@@ -86,6 +87,7 @@ function draw(): void {
   watchBack();
   window.addEventListener('hashchange', () => void app.render());
   watchScroll();
+  watchStrips(app);
   startTimeRefresh();
   // Only the bulletin button (which loads it itself when asked) and the native shell need the
   // drawer; it comes a while after the first screen, so it never takes from the line what that

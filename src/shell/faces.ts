@@ -88,25 +88,16 @@ export function displayFace(app: App, early: EarlyFace | null = null): Promise<b
   return load.under;
 }
 
-/** The families a stack of the style sheet names, in order, without quotes. */
-export function families(stack: string): string[] {
-  return stack
-    .split(',')
-    .map((f) => f.trim().replace(/^(['"])(.*)\1$/, '$2'))
-    .filter(Boolean);
-}
-
 /**
  * Have the browser ask, before the first screen is drawn, for the files it will set its lines in:
- * the text face in both weights (the page's head already asks for its Arabic and digit files) and
- * the display stack's web fallback (which sets what the display face lacks, digits among them).
- * Left until the screen lays them out, they would come after it and move every line. Asked right
- * after the first paint (the shell's icons), so that paint waits for nothing; resolves once they
- * are in or have failed.
+ * the text face in both weights (the page's head already asks for its Arabic and digit files). Left
+ * until the screen lays them out, they would come after it and move every line. The display face
+ * carries the letters, digits and punctuation of its lines itself, so its stack's web fallbacks are
+ * fetched only for a page that cannot have it. Asked right after the first paint (the shell's
+ * icons), so that paint waits for nothing; resolves once they are in or have failed.
  */
 export function firstFaces(en: boolean): Promise<unknown> {
-  // the display face sets the Arabic letters itself
-  return afterPaint().then(() => probe(en ? 'aب1' : 'ب1', en ? 'a1' : '1'));
+  return afterPaint().then(() => probe(en ? 'aب1' : 'ب1'));
 }
 
 /**
@@ -115,32 +106,22 @@ export function firstFaces(en: boolean): Promise<unknown> {
  * lay out everything drawn again in one long task.
  */
 export function laterFaces(en: boolean): Promise<unknown> {
-  return en ? Promise.resolve() : probe('a', 'a');
+  return en ? Promise.resolve() : probe('a');
 }
 
-/** Lay out a hidden line in each face the looks set text in, so the browser fetches the files it
+/** Lay out a hidden line in the text face in each weight, so the browser fetches the files it
  * would pick for those letters, no more; resolves once they are in (or have failed). */
-function probe(text: string, display: string): Promise<unknown> {
+function probe(text: string): Promise<unknown> {
   const body = typeof document === 'undefined' ? null : document.body;
   if (!body || !document.fonts || typeof getComputedStyle !== 'function') return Promise.resolve();
-  const root = getComputedStyle(document.documentElement);
-  const textStack = root.getPropertyValue('--face-text');
-  const displayStack = families(root.getPropertyValue('--face-display'))
-    .filter((f) => f !== FAMILY)
-    .map((f) => JSON.stringify(f))
-    .join(', ');
-  const lines = [
-    ['400', textStack, text],
-    ['700', textStack, text],
-    ['700', displayStack, display],
-  ];
+  const stack = getComputedStyle(document.documentElement).getPropertyValue('--face-text');
+  if (!stack) return Promise.resolve();
   const box = document.createElement('div');
   box.className = 'face-probe';
   box.setAttribute('aria-hidden', 'true');
-  for (const [weight, stack, words] of lines) {
-    if (!stack) continue;
+  for (const weight of ['400', '700']) {
     const line = box.appendChild(document.createElement('span'));
-    line.textContent = words;
+    line.textContent = text;
     line.style.fontWeight = weight;
     line.style.fontFamily = stack;
   }

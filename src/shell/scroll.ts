@@ -1,6 +1,7 @@
 // Folding the masthead as the page scrolls, looked at no more than once a display frame; centring a strip's lit link.
 import type { App } from './app';
 import { faceUnderWay } from './faces';
+import { fitStrip } from './strips';
 
 const FOLD_AT = 40;
 
@@ -30,17 +31,10 @@ export function watchScroll(): () => void {
   return () => window.removeEventListener('scroll', onScroll);
 }
 
-function centre(lit: HTMLElement | null): void {
-  const strip = lit?.parentElement;
-  if (!lit || !strip || !lit.isConnected) return;
-  // Sideways only: scrollIntoView would also move the page up or down.
-  const a = lit.getBoundingClientRect();
-  const s = strip.getBoundingClientRect();
-  strip.scrollLeft += a.left + a.width / 2 - (s.left + s.width / 2);
-}
-
-/** Bring the marked link of a sideways strip to the strip's middle, without moving the page; again once the display face is in, which widens the links. */
+/** Bring the marked link of a sideways strip near the strip's middle, without moving the page; again once the display face is in, which widens the links. */
 export function centreLit(app: App, lit: HTMLElement | null): void {
-  centre(lit);
-  void faceUnderWay(app).then((arrived) => arrived && centre(lit));
+  const strip = lit?.parentElement;
+  if (!strip) return;
+  fitStrip(strip);
+  void faceUnderWay(app).then((arrived) => arrived && fitStrip(strip));
 }
