@@ -9,9 +9,9 @@ const YEAR_MS = 365 * DAY;
 
 export const YEAR = { news: 7000, ads: 10_000, contacts: 100_000, people: 3000, tips: 4000, reports: 1000 };
 
-/** Fills `dir` (the sample content first, as a fresh folder gets it) up to `size`. */
-export async function grow(dir: string, now = Date.now(), size = YEAR): Promise<void> {
-  const disk = await openDisk(dir, seed, now);
+/** Fills `dir` (or the PostgreSQL database at `url`; the sample content first, as a fresh one gets it) up to `size`. */
+export async function grow(dir: string, now = Date.now(), size = YEAR, url = ''): Promise<void> {
+  const disk = await openDisk(dir, seed, { now, url });
   const base = seed(now);
   // older than the sample content, evenly over the year before it
   const age = (i: number, n: number) => now - DAY - Math.floor((i * YEAR_MS) / n);
@@ -62,6 +62,6 @@ export async function grow(dir: string, now = Date.now(), size = YEAR): Promise<
       true,
     );
   } finally {
-    disk.close();
+    await disk.close();
   }
 }

@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './median.mjs';
+import { pgTable } from './pg.mjs';
 import { yearTable } from './year.mjs';
 import { searchTable } from './search.mjs';
 
@@ -81,7 +82,14 @@ try {
   console.log('year benchmark not run:', e.message);
 }
 
-// 2d. Searching the classifieds at 10× and 100× the sample, sample store and server
+// 2d. The same server on PostgreSQL, one process and three, beside SQLite (skipped without PostgreSQL)
+try {
+  await pgTable();
+} catch (e) {
+  console.log('PostgreSQL benchmark not run:', e.message);
+}
+
+// 2e. Searching the classifieds at 10× and 100× the sample, sample store and server
 try {
   await searchTable();
 } catch (e) {

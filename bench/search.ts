@@ -71,13 +71,13 @@ export async function run(): Promise<Row[]> {
     const tx = memoryTx(db);
     out.push(...(await rows('sample store', size, db, (op, args) => RULES[op](tx, NOW, ...args))));
     const dir = mkdtempSync(join(tmpdir(), 'filoran-bench-search-'));
-    const disk = await openDisk(dir, () => bigDb(NOW, copies), NOW);
+    const disk = await openDisk(dir, () => bigDb(NOW, copies), { now: NOW });
     try {
       out.push(
         ...(await rows('server', size, db, (op, args) => disk.run(null, (t) => RULES[op](t, NOW, ...args), false))),
       );
     } finally {
-      disk.close();
+      await disk.close();
       rmSync(dir, { recursive: true, force: true });
     }
   }

@@ -9,7 +9,7 @@ import { memoryTx } from '../src/data/memory';
 import { RULES } from '../src/data/rules/index';
 import { seed } from '../src/data/seed';
 import { startJwks } from '../test/server/jwks';
-import { bootServer, buildServer } from '../test/server/spawn';
+import { bootServer, buildServer, dropBuild } from '../test/server/spawn';
 import { median } from './median.mjs';
 
 export interface Figure {
@@ -61,10 +61,10 @@ async function post(base: string, path: string, body: unknown, key = ''): Promis
 }
 
 async function overHttp(): Promise<Record<string, Figure>> {
-  buildServer();
+  const built = buildServer();
   const jwks = await startJwks();
   const dir = mkdtempSync(join(tmpdir(), 'filoran-bench-'));
-  const { child, base } = await bootServer(dir, jwks.url);
+  const { child, base } = await bootServer(built, dir, jwks.url);
   try {
     // the daily limit allows three ads an account: enough accounts for every submit of every run
     const SUBMITS = 600;
@@ -89,6 +89,7 @@ async function overHttp(): Promise<Record<string, Figure>> {
     return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, best(v)]));
   } finally {
     child.kill('SIGTERM');
+    dropBuild(built);
     await jwks.stop();
     rmSync(dir, { recursive: true, force: true });
   }

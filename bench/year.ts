@@ -2,8 +2,8 @@
 // side in one run, each its own process over HTTP on loopback: writes (submitAd, each committed to
 // disk) per second with p50/p99 at 1, 16 and 64 clients, the front page read 20 times a second
 // while 64 writers run and by 64 clients at once beside 16 writers, and the server's memory after.
-import Database from 'better-sqlite3';
-import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { join } from 'node:path';
@@ -11,7 +11,7 @@ import { seed } from '../src/data/seed';
 import { hashKey } from '../server/app';
 import { openDisk } from '../server/db';
 import { startJwks } from '../test/server/jwks';
-import { bootServer, buildServer } from '../test/server/spawn';
+import { bootServer, buildServer, dropBuild } from '../test/server/spawn';
 import { grow } from './grow';
 
 export interface Figure {
@@ -38,8 +38,10 @@ const WRITE_MS = 5000;
 /** One load, in a thread of its own so that the client's own work never counts in another
  * load's latencies: `clients` at once, until `count` calls (or `ms` milliseconds) are done, or
  * open-loop at `perSec` whatever the answers take. Each writer key is used three times. */
-interface Load {
+export interface Load {
   base: string;
+  /** Servers sharing the load, client by client (all of them `base` when not given). */
+  bases?: string[];
   op: string;
   args: unknown[];
   keys?: string[];
@@ -53,10 +55,12 @@ const LOAD = `
 const { workerData: w, parentPort } = require('node:worker_threads');
 let used = 0;
 const lat = [];
-const call = async () => {
+const bases = w.bases ?? [w.base];
+let sent = 0;
+const call = async (who = sent++) => {
   const key = w.keys ? w.keys[Math.floor(used++ / 3)] : '';
   const t = performance.now();
-  const res = await fetch(w.base + '/api/' + w.op, {
+  const res = await fetch(bases[who % bases.length] + '/api/' + w.op, {
     method: 'POST',
     body: JSON.stringify({ args: w.args }),
     headers: { 'content-type': 'application/json', ...(key ? { authorization: 'Bearer ' + key } : {}) },
@@ -70,22 +74,24 @@ const end = start + (w.ms ?? Infinity);
 let left = w.count ?? Infinity;
 const more = () => left-- > 0 && performance.now() < end && (!w.keys || used < w.keys.length * 3);
 const runs = w.perSec
-  ? Array.from({ length: w.count }, (_, i) => new Promise((r) => setTimeout(r, (i * 1000) / w.perSec)).then(call))
-  : Array.from({ length: w.clients }, async () => { while (more()) await call(); });
+  ? Array.from({ length: w.count }, (_, i) => new Promise((r) => setTimeout(r, (i * 1000) / w.perSec)).then(() => call(i)))
+  : Array.from({ length: w.clients }, async (_, c) => { while (more()) await call(w.first + c); });
 Promise.all(runs).then(() => parentPort.postMessage({ lat, ms: performance.now() - start }));
 `;
 
 /** Clients a load thread takes at most: one thread's own work must not be what is measured. */
 const PER_THREAD = 8;
 
-async function load(l: Load): Promise<Figure> {
+export async function load(l: Load): Promise<Figure> {
   const threads = l.perSec ? 1 : Math.ceil((l.clients ?? 1) / PER_THREAD);
   const share = (n: number | undefined, i: number) =>
     n === undefined ? undefined : Math.floor(n / threads) + (i < n % threads ? 1 : 0);
   const parts = await Promise.all(
     Array.from({ length: threads }, (_, i) => {
       const keys = l.keys?.filter((_k, j) => j % threads === i);
-      const part = { ...l, keys, clients: share(l.clients, i), count: share(l.count, i) };
+      // each client keeps to one server, the clients spread over all of them
+      const first = Array.from({ length: i }, (_x, j) => share(l.clients, j) ?? 0).reduce((a, b) => a + b, 0);
+      const part = { ...l, keys, clients: share(l.clients, i), count: share(l.count, i), first };
       return new Promise<{ lat: number[]; ms: number }>((resolve, reject) => {
         const w = new Worker(LOAD, { eval: true, workerData: part });
         w.once('message', resolve);
@@ -103,26 +109,37 @@ const pct = (xs: number[], p: number): number => {
   return s[Math.min(s.length - 1, Math.floor(p * s.length))];
 };
 
+// scattered as Google's account numbers are, not next to each other in every index
+const uid = (i: number): string => `w${createHash('sha256').update(String(i)).digest('hex').slice(0, 20)}`;
+
 /** Sign-in keys for `n` writers, stored as the server stores them (three ads a day each). */
-function writers(dir: string, n: number): string[] {
-  const sql = new Database(join(dir, 'filoran.db'));
-  const insert = sql.prepare('INSERT INTO keys (hash, uid, name, email, created) VALUES (?, ?, ?, ?, ?)');
-  const keys = Array.from({ length: n }, (_, i) => `bench-writer-key-${i}-0123456789abcdef`);
-  sql.transaction(() =>
-    keys.forEach((k, i) => insert.run(hashKey(k), `w${i}`, `كاتب ${i}`, `w${i}@bench.test`, Date.now())),
-  )();
-  sql.close();
+export async function writers(dir: string, n: number, url = '', from = 0): Promise<string[]> {
+  const disk = await openDisk(dir, seed, { url });
+  const ids = Array.from({ length: n }, (_, i) => from + i);
+  const keys = ids.map((i) => `bench-writer-key-${i}-0123456789abcdef`);
+  try {
+    await disk.run(
+      null,
+      async (_tx, q) => {
+        for (const i of ids)
+          await q.run('keyAdd', hashKey(keys[i - from]), uid(i), `كاتب ${i}`, `w${i}@bench.test`, Date.now());
+      },
+      true,
+    );
+  } finally {
+    await disk.close();
+  }
   return keys;
 }
 
-const rssMiB = (pid: number): number =>
+export const rssMiB = (pid: number): number =>
   Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
 
-async function side(dir: string, jwksUrl: string): Promise<Side> {
-  const keys = writers(dir, 30_000);
+async function side(built: string, dir: string, jwksUrl: string, env: Record<string, string> = {}): Promise<Side> {
+  const keys = await writers(dir, 30_000);
   let used = 0;
   const take = (n: number) => keys.slice(used, (used += Math.ceil(n / 3) + 64));
-  const { child, base } = await bootServer(dir, jwksUrl);
+  const { child, base } = await bootServer(built, dir, jwksUrl, env);
   const news = { base, op: 'news', args: [{}] };
   const submit = { base, op: 'submitAd', args: [AD] };
   // `work` beside `clients` writers, which start first and stop after it
@@ -148,20 +165,26 @@ async function side(dir: string, jwksUrl: string): Promise<Side> {
   }
 }
 
-export async function run(): Promise<{ sample: Side; year: Side }> {
-  buildServer();
+/** The sample and the year, and the year again with each commit's flush in the thread pool. */
+export async function run(): Promise<{ sample: Side; year: Side; pool: Side }> {
+  const built = buildServer();
   const jwks = await startJwks();
   const sampleDir = mkdtempSync(join(tmpdir(), 'filoran-bench-sample-'));
   const yearDir = mkdtempSync(join(tmpdir(), 'filoran-bench-year-'));
+  const poolDir = `${yearDir}-pool`;
   try {
-    (await openDisk(sampleDir, seed)).close();
+    await (await openDisk(sampleDir, seed)).close();
     await grow(yearDir);
-    const sample = await side(sampleDir, jwks.url);
-    const year = await side(yearDir, jwks.url);
-    return { sample, year };
+    cpSync(yearDir, poolDir, { recursive: true });
+    const sample = await side(built, sampleDir, jwks.url);
+    const pool = await side(built, poolDir, jwks.url, { FL_SQLITE_FLUSH: 'pool' });
+    const year = await side(built, yearDir, jwks.url);
+    return { sample, year, pool };
   } finally {
+    dropBuild(built);
     await jwks.stop();
     rmSync(sampleDir, { recursive: true, force: true });
     rmSync(yearDir, { recursive: true, force: true });
+    rmSync(poolDir, { recursive: true, force: true });
   }
 }

@@ -5,6 +5,14 @@ import Database from 'better-sqlite3';
 import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+if (process.env.DATABASE_URL) {
+  console.error(
+    'DATABASE_URL is set: a server on PostgreSQL is restored with pg_restore --dbname="$DATABASE_URL" <file> ' +
+      'into an empty database, and its pictures copied back into FL_FILES_DIR.',
+  );
+  process.exit(1);
+}
+
 const [from, to] = process.argv.slice(2).map((p) => resolve(p));
 if (!from || !to) throw new Error('usage: npm run restore -- <backup folder> <data folder>');
 const copy = join(from, 'filoran.db');

@@ -19,6 +19,16 @@ import {
 } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
+// The data of a server on PostgreSQL is in the database, not in a file of this folder: copying the
+// folder would look like a backup and hold none of it.
+if (process.env.DATABASE_URL) {
+  console.error(
+    'DATABASE_URL is set: the data is in PostgreSQL, which this script does not copy. Back it up with ' +
+      'pg_dump --format=custom --file=<file> "$DATABASE_URL", and copy the pictures folder (FL_FILES_DIR) after it.',
+  );
+  process.exit(1);
+}
+
 const dataDir = resolve(process.env.FL_DATA_DIR || 'server/data');
 const stamp = new Date().toISOString().replace(/[:.]/g, '-');
 const target = resolve(process.argv[2] || join(process.env.FL_BACKUP_DIR || 'backups', `filoran-${stamp}`));

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+import { startCluster } from './pg-cluster.mjs';
 
 const CI = process.env.CI === 'true' || process.env.CI === '1';
 const out = '.test-out';
@@ -24,6 +25,27 @@ function step(label, cmd, args) {
   if (!run(label, cmd, args)) {
     failed += 1;
     console.log(`✖ ${label} failed`);
+  }
+}
+
+// The server's tests run on PostgreSQL beside SQLite: on the one FL_TEST_PG names, or on a cluster
+// started for this run where PostgreSQL is installed.
+let cluster = null;
+if (!process.env.FL_TEST_PG) {
+  cluster = await startCluster().catch((e) => {
+    console.log(`PostgreSQL did not start: ${e.message}`);
+    return null;
+  });
+  if (cluster) process.env.FL_TEST_PG = cluster.url;
+}
+if (!process.env.FL_TEST_PG) {
+  if (CI) {
+    console.log('✖ No PostgreSQL: the server tests cannot run on it in CI (apt-get install -y postgresql).');
+    failed += 1;
+  } else {
+    console.log(
+      'PostgreSQL tests skipped: none installed. Install it with `sudo apt-get install -y postgresql`, or set FL_TEST_PG=postgres://… to a server the tests may make databases on.',
+    );
   }
 }
 
@@ -82,6 +104,7 @@ if (!chromium) {
   console.log('✖ build failed');
 }
 
+cluster?.remove();
 console.log('');
 console.log(skipped ? `${passed} passed, ${failed} failed, ${skipped} skipped` : `${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

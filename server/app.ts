@@ -1,8 +1,8 @@
 // The server's work, apart from HTTP: who is calling, the shared rules run for them in one
 // transaction, and the change on disk before the answer. Every answer is an envelope.
 import { createHash } from 'node:crypto';
-import { join } from 'node:path';
 import { AD_NOT_FOUND, FAULT, Failure, NO_SUCH_USER, outletWarning, SIGN_IN_FIRST } from '../src/data/constants';
+import { OFFLINE } from '../src/data/server';
 import type { Envelope } from '../src/data/wire';
 import type { NewsItem, Role, TeamMember } from '../src/data/contract';
 import type { Tx } from '../src/data/tx';
@@ -14,10 +14,11 @@ import { me as meRule } from '../src/data/rules/accounts';
 import { DRAFT_FIELDS, only } from '../src/data/rules/checks';
 import { byId, filled, userOf } from '../src/data/rules/util';
 import { ARITY, DRAFT_KEY, isWireOp, ONCE, type WireOp } from '../src/data/wire';
-import { answered } from './answered';
-import type { Disk, Work } from './db';
+import { answered as drafts } from './answered';
+import { Unreachable, type Disk, type Work } from './db';
 import { createForget } from './forget';
 import { pictureLinkOk } from './links';
+import type { Conn } from './sql';
 import type { ServerSettings } from './settings';
 import { createStrangerLimit } from './strangers';
 import { ALREADY_LIVE, CANNOT_BAN_OWNER, CANNOT_DELETE_OWNER } from './texts';
@@ -32,9 +33,9 @@ export interface App {
   disk: Disk;
   settings: ServerSettings;
   /** The account a sign-in key belongs to, with its role now; none for no key or an ended one. */
-  caller(key: string): SignedIn | null;
+  caller(key: string): Promise<SignedIn | null>;
   /** The role an e-mail address has now. */
-  roleOf(email: string): Role | undefined;
+  roleOf(email: string): Promise<Role | undefined>;
   /** Runs `work` with `who` signed in, in one transaction (writing unless `write` is false), and answers. */
   as(who: SignedIn | null, work: Work<unknown>, write?: boolean): Promise<Envelope>;
   /** `draft` is the key of the draft a record comes from, for the operations of `ONCE`. */
@@ -45,61 +46,62 @@ export interface App {
 /** Server-side checks before an operation's own rules: a refusal text, or none to go on. */
 type Guard = (app: App, tx: Tx, who: SignedIn | null, args: unknown[]) => Promise<string | null>;
 
+/** A failed operation's answer: its refusal, the offline text while the database is out of reach, or the fault text. */
+export function failed(e: unknown): Envelope {
+  if (e instanceof Failure) return no(e.message);
+  if (e instanceof Unreachable) return no(OFFLINE);
+  log.error({ err: e }, 'operation failed');
+  return no(FAULT);
+}
+
 export function createApp(disk: Disk, settings: ServerSettings): App {
-  const keyRow = disk.reader.prepare<[string], { uid: string; name: string; email: string }>(
-    'SELECT uid, name, email FROM keys WHERE hash = ?',
-  );
-  const teamRow = disk.reader.prepare<[], { json: string }>("SELECT json FROM meta WHERE name = 'team'");
-  const seen = disk.sql.prepare<[string, string, string]>(
-    'INSERT INTO seen (sponsor, who, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-  );
-  const dropKeys = disk.sql.prepare<[string]>('DELETE FROM keys WHERE uid = ?');
-  const strangers = createStrangerLimit(disk, settings);
-  const drafts = answered(disk.sql);
-  const forget = createForget(disk.sql, join(settings.dataDir, 'files'), () => settings.publicUrl);
+  const roleIn = (email: string, team: TeamMember[] | undefined): Role | undefined => {
+    const e = email.toLowerCase();
+    if (settings.owners.includes(e)) return 'owner';
+    return (team ?? DEFAULT_TEAM).find((m) => m.email === e)?.role;
+  };
+
+  /** The account a key belongs to, read in the transaction `tx`. */
+  async function callerIn(tx: Tx, q: Conn, key: string): Promise<SignedIn | null> {
+    const row = (await q.get('keyGet', hashKey(key))) as { uid: string; name: string; email: string } | undefined;
+    if (!row) return null;
+    const role = roleIn(row.email, await tx.meta.team());
+    const who = { uid: row.uid, name: row.name, email: row.email };
+    return role ? { ...who, role } : who;
+  }
+  const strangers = createStrangerLimit(settings);
+  const forget = createForget(settings.filesDir, () => settings.publicUrl);
 
   const app: App = {
     disk,
     settings,
-    filesDir: join(settings.dataDir, 'files'),
-    roleOf(email) {
-      const e = email.toLowerCase();
-      if (settings.owners.includes(e)) return 'owner';
-      const row = teamRow.get();
-      const team = (row ? (JSON.parse(row.json) as TeamMember[] | null) : null) ?? DEFAULT_TEAM;
-      return team.find((m) => m.email === e)?.role;
-    },
-    caller(key) {
-      if (!key) return null;
-      const row = keyRow.get(hashKey(key));
-      if (!row) return null;
-      const role = app.roleOf(row.email);
-      return role ? { ...row, role } : { ...row };
-    },
+    filesDir: settings.filesDir,
+    roleOf: (email) => disk.run(null, async (tx) => roleIn(email, await tx.meta.team()), false),
+    caller: async (key) => (key ? disk.run(null, (tx, q) => callerIn(tx, q, key), false) : null),
     async as(who, work, write = true) {
       try {
         return ok(await disk.run(who, work, write));
       } catch (e) {
-        if (e instanceof Failure) return no(e.message);
-        log.error({ err: e }, 'operation failed');
-        return no(FAULT);
+        return failed(e);
       }
     },
-    api(name, raw, key, from, draft) {
-      if (!isWireOp(name)) return Promise.resolve(no(FAULT));
+    async api(name, raw, key, from, draft) {
+      if (!isWireOp(name)) return no(FAULT);
       const given = Array.isArray(raw) ? raw : [];
       // null on the wire is an absent argument
       const args = Array.from({ length: ARITY[name] }, (_, i) => (given[i] === null ? undefined : given[i]));
-      const who = app.caller(key);
-      const once = who && ONCE.has(name) && typeof draft === 'string' && DRAFT_KEY.test(draft) ? draft : null;
-      const photos: string[] = [];
-      const answer = app.as(
-        who,
-        async (tx) => {
+      let photos: string[] = [];
+      const answer = await app.as(
+        null,
+        async (tx, q) => {
+          // the key is looked up in the operation's own transaction: one trip to the database less
+          const who = key ? await callerIn(tx, q, key) : null;
+          tx.user = who;
+          const once = who && ONCE.has(name) && typeof draft === 'string' && DRAFT_KEY.test(draft) ? draft : null;
           const now = Date.now();
           if (who && once) {
             // a draft sent again, its first answer lost on the way: that answer, nothing stored anew
-            const first = drafts.first(who.uid, name, once, now);
+            const first = await drafts.first(q, who.uid, name, once, now);
             if (first !== undefined) return first;
           }
           const refusal = await GUARDS[name]?.(app, tx, who, args);
@@ -109,26 +111,28 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
             if (!(await byId(tx.sponsors, args[0]))) return true;
             // one view per person and day; people signed out are told apart by their address
             const viewer = who ? `u:${who.uid}` : `a:${from}`;
-            if (seen.run(args[0] as string, viewer, dayOf(Date.now())).changes === 0) return true;
+            if ((await q.run('seenAdd', args[0], viewer, dayOf(Date.now()))) === 0) return true;
           }
           // after the view's own check, so a view already counted today spends nothing
-          if (!who && OPS[name]) strangers.spend(from, Date.now());
+          if (!who && OPS[name]) await strangers.spend(q, from, Date.now());
           if (name === 'me') return who ? meRule(tx) : null;
-          if (name === 'deleteMe' && who) photos.push(...(await forget.take(tx, who.uid)));
+          // set again on each run: PostgreSQL may run a transaction that lost a race once more
+          if (name === 'deleteMe' && who) photos = await forget.take(tx, q, who.uid);
           const value = after(name, await RULES[name](tx, now, ...args));
           // a deleted account keeps no sign-in, on this device or any other
           if (name === 'deleteMe' && who) {
-            dropKeys.run(who.uid);
-            drafts.forget(who.uid);
+            await q.run('keysDropAccount', who.uid);
+            await drafts.forget(q, who.uid);
           }
           // in the record's own transaction: kept exactly when the record is
-          if (who && once) drafts.keep(who.uid, name, once, now, value);
+          if (who && once) await drafts.keep(q, who.uid, name, once, now, value);
           return value;
         },
         OPS[name],
       );
       // the files go only once the deletion is on disk
-      return name === 'deleteMe' ? answer.then((a) => (a.ok && forget.erase(photos), a)) : answer;
+      if (name === 'deleteMe' && answer.ok) forget.erase(photos);
+      return answer;
     },
   };
   return app;

@@ -5,7 +5,7 @@ import { createRemoteJWKSet, jwtVerify, type JWTPayload, type JWTVerifyGetKey } 
 import { me } from '../src/data/rules/accounts';
 import { ensureUser } from '../src/data/rules/util';
 import type { Envelope } from '../src/data/wire';
-import { hashKey, no, ok, type App } from './app';
+import { failed, hashKey, no, ok, type App } from './app';
 import { TOKEN_FAILED } from './texts';
 import { log } from './log';
 
@@ -18,13 +18,9 @@ export interface Auth {
 
 /** `keys` replaces the published JWKS (the stand-in sign-in for trying the app by hand). */
 export function createAuth(app: App, keys?: JWTVerifyGetKey): Auth {
-  const { settings, disk } = app;
+  const { settings } = app;
   keys ??= createRemoteJWKSet(new URL(settings.jwksUrl), { timeoutDuration: 5000 });
   const check = keys;
-  const insert = disk.sql.prepare<[string, string, string, string, number]>(
-    'INSERT INTO keys (hash, uid, name, email, created) VALUES (?, ?, ?, ?, ?)',
-  );
-  const drop = disk.sql.prepare<[string]>('DELETE FROM keys WHERE hash = ?');
 
   async function verify(token: string): Promise<JWTPayload | null> {
     try {
@@ -58,10 +54,15 @@ export function createAuth(app: App, keys?: JWTVerifyGetKey): Auth {
       const name = typeof p.name === 'string' && p.name.trim() ? p.name.trim().slice(0, 80) : email.split('@')[0];
       const key = randomBytes(32).toString('base64url');
       const uid = p.sub;
-      const role = app.roleOf(email);
+      let role;
+      try {
+        role = await app.roleOf(email);
+      } catch (e) {
+        return failed(e);
+      }
       // the key, the account and the team's name for it, in one transaction
-      return app.as(role ? { uid, name, email, role } : { uid, name, email }, async (tx) => {
-        insert.run(hashKey(key), uid, name, email, Date.now());
+      return app.as(role ? { uid, name, email, role } : { uid, name, email }, async (tx, q) => {
+        await q.run('keyAdd', hashKey(key), uid, name, email, Date.now());
         const rec = await ensureUser(tx, uid);
         rec.name = name;
         rec.email = email;
@@ -76,8 +77,9 @@ export function createAuth(app: App, keys?: JWTVerifyGetKey): Auth {
       });
     },
     async signOut(key) {
-      if (key) await disk.run(null, async () => drop.run(hashKey(key)), true);
-      return ok(true);
+      if (!key) return ok(true);
+      const out = await app.as(null, (_tx, q) => q.run('keyDrop', hashKey(key)));
+      return out.ok ? ok(true) : out;
     },
   };
 }

@@ -2,31 +2,30 @@
 // this account uploaded itself, so a link copied from someone else's ad deletes nothing of theirs.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type Database from 'better-sqlite3';
 import type { Tx } from '../src/data/tx';
+import { log } from './log';
 import { fileOfLink } from './pictures';
+import type { Conn } from './sql';
 
 export interface Forget {
   /** The account's ad photos that are its own uploads, their rows dropped in the caller's transaction. */
-  take(tx: Tx, uid: string): Promise<string[]>;
+  take(tx: Tx, q: Conn, uid: string): Promise<string[]>;
   /** Deletes the files, once the deletion is committed. */
   erase(files: string[]): void;
 }
 
-export function createForget(sql: Database.Database, filesDir: string, publicUrl: () => string): Forget {
-  const own = sql.prepare<[string, string], { file: string }>('SELECT file FROM uploads WHERE file = ? AND uid = ?');
-  const drop = sql.prepare<[string]>('DELETE FROM uploads WHERE file = ?');
+export function createForget(filesDir: string, publicUrl: () => string): Forget {
   return {
-    async take(tx, uid) {
+    async take(tx, q, uid) {
       const prefix = `${publicUrl()}/files/`;
       const files = new Set<string>();
       for (const a of await tx.ads.byPoster(uid))
         for (const link of a.photos ?? []) {
           const file =
             typeof link === 'string' && link.startsWith(prefix) ? fileOfLink(link.slice(prefix.length)) : null;
-          if (file && own.get(file, uid)) files.add(file);
+          if (file && (await q.get('uploadOwn', file, uid))) files.add(file);
         }
-      for (const f of files) drop.run(f);
+      for (const f of files) await q.run('uploadDrop', f);
       return [...files];
     },
     erase(files) {
@@ -34,7 +33,7 @@ export function createForget(sql: Database.Database, filesDir: string, publicUrl
         try {
           rmSync(join(filesDir, f), { force: true });
         } catch (e) {
-          console.error('photo not deleted:', f, e);
+          log.error({ err: e, file: f }, 'photo not deleted');
         }
       }
     },

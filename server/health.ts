@@ -17,14 +17,13 @@ export function createHealth(app: App): () => Promise<Health> {
   const { dataDir, minFree } = app.settings;
   const file = join(dataDir, 'filoran.db');
   // none where the database is not a file of this folder
-  const inode = existsSync(file) ? statSync(file).ino : null;
-  const probe = app.disk.reader.prepare('SELECT COUNT(*) FROM meta');
+  const inode = app.disk.dialect === 'sqlite' && existsSync(file) ? statSync(file).ino : null;
   return async () => {
     let database = false;
     try {
-      probe.get();
+      await app.disk.run(null, (_tx, q) => q.get('metaGet', 'team'), false);
       // a folder moved or removed under a running server: it would go on writing into a file no one sees
-      database = app.disk.sql.open && (inode === null || statSync(file).ino === inode);
+      database = inode === null || statSync(file).ino === inode;
     } catch (e) {
       log.warn({ err: e }, 'health: database');
     }

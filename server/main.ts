@@ -13,11 +13,15 @@ import { serverSettings } from './settings';
 const GRACE_MS = 20_000;
 
 const settings = serverSettings();
-const disk = await openDisk(settings.dataDir, firstContent(settings.sample));
+const disk = await openDisk(settings.dataDir, firstContent(settings.sample), {
+  url: settings.databaseUrl,
+  pool: settings.dbPool,
+});
 const server = createHttp(createApp(disk, settings), await devSignIn(settings));
 server.listen(settings.port, settings.host, () => {
   const { port } = server.address() as AddressInfo;
-  log.info(`Filoran server on http://${settings.host}:${port}/ (data in ${settings.dataDir})`);
+  const data = settings.databaseUrl ? 'PostgreSQL' : settings.dataDir;
+  log.info(`Filoran server on http://${settings.host}:${port}/ (data in ${data})`);
 });
 
 let stopping = false;
@@ -34,7 +38,7 @@ async function stop(signal: string): Promise<void> {
   clearInterval(idle);
   clearTimeout(cut);
   await disk.idle();
-  disk.close();
+  await disk.close();
   log.info('stopped');
   log.flush();
   process.exit(0);

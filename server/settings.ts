@@ -1,4 +1,5 @@
 // The reference server's settings, from the environment; every limit here is one place to change.
+import { join } from 'node:path';
 import { readSettings } from '../settings.config.ts';
 
 export interface ServerSettings {
@@ -6,6 +7,12 @@ export interface ServerSettings {
   port: number;
   /** Folder of the database file and the uploaded pictures. */
   dataDir: string;
+  /** postgres://… to keep the data in PostgreSQL, shared by every process given the same one; none for SQLite. */
+  databaseUrl: string;
+  /** Connections each process keeps open to PostgreSQL. */
+  dbPool: number;
+  /** Folder of the uploaded pictures: one every process reaches when several serve. */
+  filesDir: string;
   /** The address pictures are served back from, as the client will reach it. */
   publicUrl: string;
   /** The audience of Google ID tokens: the web client id. */
@@ -40,10 +47,14 @@ const list = (v: string | undefined): string[] =>
 export function serverSettings(env: Record<string, string | undefined> = process.env): ServerSettings {
   const host = env.FL_SERVER_HOST || '127.0.0.1';
   const port = env.FL_SERVER_PORT ? Number(env.FL_SERVER_PORT) : 4300;
+  const dataDir = env.FL_DATA_DIR || 'server/data';
   return {
     host,
     port,
-    dataDir: env.FL_DATA_DIR || 'server/data',
+    dataDir,
+    databaseUrl: env.DATABASE_URL || '',
+    dbPool: Number(env.FL_DB_POOL) || 10,
+    filesDir: env.FL_FILES_DIR || join(dataDir, 'files'),
     publicUrl: (env.FL_PUBLIC_URL || `http://${host}:${port}`).replace(/\/$/, ''),
     googleClientId: readSettings(env).googleWebClientId,
     jwksUrl: env.FL_GOOGLE_JWKS || 'https://www.googleapis.com/oauth2/v3/certs',

@@ -1,8 +1,8 @@
 // Writes by people who are not signed in, counted per address and minute in the database, so that
 // every server process on it shares one count; past the number a minute, they are refused.
 import { Failure } from '../src/data/constants';
-import type { Disk } from './db';
 import type { ServerSettings } from './settings';
+import type { Conn } from './sql';
 import { TOO_MANY_WRITES } from './texts';
 
 const MINUTE = 60_000;
@@ -22,25 +22,21 @@ export function addressKey(a: string): string {
 
 export interface StrangerLimit {
   /** Counts one write from `address`, or refuses it past the number a minute (inside the write's transaction). */
-  spend(address: string, now: number): void;
+  spend(q: Conn, address: string, now: number): Promise<void>;
 }
 
-export function createStrangerLimit(disk: Disk, settings: Pick<ServerSettings, 'strangerWrites'>): StrangerLimit {
-  const add = disk.sql.prepare<[number, string], { n: number }>(
-    'INSERT INTO stranger_writes (minute, address, n) VALUES (?, ?, 1) ' +
-      'ON CONFLICT (minute, address) DO UPDATE SET n = stranger_writes.n + 1 RETURNING n',
-  );
-  const prune = disk.sql.prepare<[number]>('DELETE FROM stranger_writes WHERE minute < ?');
+export function createStrangerLimit(settings: Pick<ServerSettings, 'strangerWrites'>): StrangerLimit {
   let pruned = 0;
   return {
-    spend(address, now) {
+    async spend(q, address, now) {
       const minute = Math.floor(now / MINUTE);
       if (minute !== pruned) {
-        prune.run(minute);
+        await q.run('strangersPrune', minute);
         pruned = minute;
       }
       // a refusal undoes the count with the rest of the write: the minute stays at its number
-      if ((add.get(minute, addressKey(address))?.n ?? 0) > settings.strangerWrites) throw new Failure(TOO_MANY_WRITES);
+      const row = await q.get('strangerAdd', minute, addressKey(address));
+      if (Number(row?.n ?? 0) > settings.strangerWrites) throw new Failure(TOO_MANY_WRITES);
     },
   };
 }

@@ -1,25 +1,24 @@
 // The rules' data on the server's tables: each call one indexed statement over only the rows it
 // needs; a changed record is one row written back.
-import type Database from 'better-sqlite3';
 import type { Ad, ContactEntry, NewsItem, Report, Sponsor, TeamMember, Tip, UserRecord } from '../src/data/contract';
-import type { SignedIn } from '../src/data/db';
+import type { Db, SignedIn } from '../src/data/db';
 import type { Keyed, Tx } from '../src/data/tx';
-import { INSERT, PUT_PERSON, ROWS, bind } from './schema';
+import { INSERT, ORDERED, PUT_PERSON, ROWS, bind } from './schema';
 import { SEARCH_QUERIES, indexAd, reindexAd, searchAds } from './search';
+import type { Conn, Sql } from './sql';
 
 type List = keyof typeof INSERT;
 
 const WEEK = 7 * 24 * 3_600_000;
 
-/** Every query the rules make, by name (the plan test reads them all). */
-export const QUERIES = {
+/** Every query the server makes, by name (the plan test reads them all). */
+export const QUERIES: Record<string, Sql> = {
   newsGet: 'SELECT json FROM news WHERE id = ?',
   newsLive:
     "SELECT json FROM news WHERE status = 'live' AND created < ? AND created >= ? ORDER BY created DESC, seq DESC LIMIT ?",
   newsStatus: 'SELECT json FROM news WHERE status = ? ORDER BY created, seq',
   newsCount: 'SELECT COUNT(*) AS n FROM news WHERE status = ?',
-  // written as the index on it is, so the index serves it
-  newsAuthor: "SELECT json FROM news WHERE json_extract(json, '$.by') = ?",
+  newsAuthor: 'SELECT json FROM news WHERE by_uid = ?',
   adsGet: 'SELECT json FROM ads WHERE id = ?',
   adsLive: "SELECT json FROM ads WHERE status = 'live' AND created >= ? ORDER BY featured DESC, created DESC, seq DESC",
   adsLiveType:
@@ -35,7 +34,7 @@ export const QUERIES = {
   adsPut: 'UPDATE ads SET status = ?, type = ?, gov = ?, by_uid = ?, created = ?, featured = ?, json = ? WHERE id = ?',
   adsDrop: 'DELETE FROM ads WHERE id = ?',
   adsDropPoster: 'DELETE FROM ads WHERE by_uid = ?',
-  newsPut: 'UPDATE news SET status = ?, created = ?, json = ? WHERE id = ?',
+  newsPut: 'UPDATE news SET status = ?, by_uid = ?, created = ?, json = ? WHERE id = ?',
   contactsAd: 'SELECT json FROM contacts WHERE ad_id = ? ORDER BY at DESC, seq DESC',
   contactsDrop: 'DELETE FROM contacts WHERE uid = ?',
   contactsDropAd: 'DELETE FROM contacts WHERE ad_id = ?',
@@ -66,41 +65,55 @@ export const QUERIES = {
   reunitedAdd: 'INSERT INTO reunited (ad_id, at) VALUES (?, ?) ON CONFLICT (ad_id) DO NOTHING',
   metaPut: 'INSERT INTO meta (name, json) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET json = excluded.json',
   ...Object.fromEntries(
-    (['news', 'ads', 'contacts', 'reports', 'sponsors', 'tips', 'people'] as const).map((t) => [
+    ORDERED.map((t) => [
       `${t}Next`,
-      `SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM ${t}`,
+      { sqlite: `SELECT COALESCE(MAX(seq), 0) + 1 AS n FROM ${t}`, pg: `SELECT nextval('${t}_order') AS n` },
     ]),
   ),
   ...Object.fromEntries(Object.entries(INSERT).map(([t, q]) => [`${t}Add`, q])),
   personPut: PUT_PERSON,
-} as Record<string, string>;
+  // the server's own tables: sign-in keys, uploads, the views counted, strangers' writes, drafts answered
+  keyGet: 'SELECT uid, name, email FROM keys WHERE hash = ?',
+  keyAdd: 'INSERT INTO keys (hash, uid, name, email, created) VALUES (?, ?, ?, ?, ?)',
+  keyDrop: 'DELETE FROM keys WHERE hash = ?',
+  keysDropAccount: 'DELETE FROM keys WHERE uid = ?',
+  uploadsCount: 'SELECT COUNT(*) AS n FROM uploads WHERE uid = ? AND at > ?',
+  uploadsAdd: 'INSERT INTO uploads (file, uid, type, at) VALUES (?, ?, ?, ?)',
+  uploadOwn: 'SELECT file FROM uploads WHERE file = ? AND uid = ?',
+  uploadDrop: 'DELETE FROM uploads WHERE file = ?',
+  strangerAdd:
+    'INSERT INTO stranger_writes (minute, address, n) VALUES (?, ?, 1) ' +
+    'ON CONFLICT (minute, address) DO UPDATE SET n = stranger_writes.n + 1 RETURNING n',
+  strangersPrune: 'DELETE FROM stranger_writes WHERE minute < ?',
+  answeredGet: 'SELECT answer FROM answered WHERE uid = ? AND op = ? AND draft = ? AND at > ?',
+  answeredAdd: 'INSERT INTO answered (uid, op, draft, at, answer) VALUES (?, ?, ?, ?, ?)',
+  answeredPrune: 'DELETE FROM answered WHERE at <= ?',
+  answeredDropAccount: 'DELETE FROM answered WHERE uid = ?',
+  seenAdd: 'INSERT INTO seen (sponsor, who, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+};
 
-export type Statements = Record<string, Database.Statement>;
-
-/** The statements, prepared once for a connection. */
-export function prepare(sql: Database.Database): Statements {
-  return Object.fromEntries(Object.entries({ ...QUERIES, ...SEARCH_QUERIES }).map(([k, q]) => [k, sql.prepare(q)]));
-}
+/** What an engine prepares: these and the search index's own (which its own test reads). */
+export const STATEMENTS: Record<string, Sql> = { ...QUERIES, ...SEARCH_QUERIES };
 
 const parse = <T>(row: unknown): T | undefined =>
-  row === undefined ? undefined : (JSON.parse((row as { json: string }).json) as T);
+  row === undefined || row === null ? undefined : (JSON.parse((row as { json: string }).json) as T);
 const parseAll = <T>(rows: unknown[]): T[] => rows.map((r) => JSON.parse((r as { json: string }).json) as T);
 const num = (row: unknown): number => Number((row as { n: number }).n);
 
 /** The rules' transaction over `q`; the caller opens and ends the engine's transaction around it. */
-export function tablesTx(q: Statements, user: SignedIn | null): Tx {
-  const next = (t: string): number => num(q[`${t}Next`].get());
+export function tablesTx(q: Conn, user: SignedIn | null): Tx {
+  const next = async (t: string): Promise<number> => num(await q.get(`${t}Next`));
   const add =
     <T>(t: List) =>
     async (rec: T): Promise<void> => {
-      q[`${t}Add`].run(next(t), ...(ROWS[t] as (x: T) => unknown[])(rec).map(bind), JSON.stringify(rec));
+      await q.run(`${t}Add`, await next(t), ...(ROWS[t] as (x: T) => unknown[])(rec).map(bind), JSON.stringify(rec));
     };
   function keyed<T extends { id: string }>(t: List, put: (r: T) => unknown[]): Keyed<T> {
     return {
-      get: async (id) => parse<T>(q[`${t}Get`].get(id)),
+      get: async (id) => parse<T>(await q.get(`${t}Get`, id)),
       add: add<T>(t),
       put: async (rec) => {
-        q[`${t}Put`].run(...put(rec).map(bind), JSON.stringify(rec), rec.id);
+        await q.run(`${t}Put`, ...put(rec).map(bind), JSON.stringify(rec), rec.id);
       },
     };
   }
@@ -108,108 +121,124 @@ export function tablesTx(q: Statements, user: SignedIn | null): Tx {
   return {
     user,
     news: {
-      ...keyed<NewsItem>('news', (n) => [n.status, n.created]),
-      live: async (before, limit, from = -Number.MAX_VALUE) => parseAll<NewsItem>(q.newsLive.all(before, from, limit)),
-      withStatus: async (status) => parseAll<NewsItem>(q.newsStatus.all(status)),
-      count: async (status) => num(q.newsCount.get(status)),
-      byAuthor: async (uid) => parseAll<NewsItem>(q.newsAuthor.all(uid)),
+      ...keyed<NewsItem>('news', (n) => [n.status, n.by, n.created]),
+      live: async (before, limit, from = -Number.MAX_VALUE) =>
+        parseAll<NewsItem>(await q.all('newsLive', before, from, limit)),
+      withStatus: async (status) => parseAll<NewsItem>(await q.all('newsStatus', status)),
+      count: async (status) => num(await q.get('newsCount', status)),
+      byAuthor: async (uid) => parseAll<NewsItem>(await q.all('newsAuthor', uid)),
     },
     ads: {
       get: ads.get,
       add: async (a) => {
         await ads.add(a);
-        indexAd(q, a);
+        await indexAd(q, a);
       },
       put: async (a) => {
         await ads.put(a);
-        reindexAd(q, a);
+        await reindexAd(q, a);
       },
       remove: async (id) => {
-        q.wordsDrop.run(id);
-        q.adsDrop.run(id);
+        await q.run('wordsDrop', id);
+        await q.run('adsDrop', id);
       },
       search: async (words, type, gov, since) => searchAds(q, words, type, gov, since),
       live: async (type, gov, since) =>
         parseAll<Ad>(
           type !== null && gov !== null
-            ? q.adsLiveBoth.all(type, gov, since)
+            ? await q.all('adsLiveBoth', type, gov, since)
             : type !== null
-              ? q.adsLiveType.all(type, since)
+              ? await q.all('adsLiveType', type, since)
               : gov !== null
-                ? q.adsLiveGov.all(gov, since)
-                : q.adsLive.all(since),
+                ? await q.all('adsLiveGov', gov, since)
+                : await q.all('adsLive', since),
         ),
-      byPoster: async (uid, since = -Number.MAX_VALUE) => parseAll<Ad>(q.adsPoster.all(uid, since)),
-      countByPoster: async (uid, since) => num(q.adsPosterCount.get(uid, since)),
-      pending: async () => parseAll<Ad>(q.adsPending.all()),
-      countPending: async () => num(q.adsPendingCount.get()),
+      byPoster: async (uid, since = -Number.MAX_VALUE) => parseAll<Ad>(await q.all('adsPoster', uid, since)),
+      countByPoster: async (uid, since) => num(await q.get('adsPosterCount', uid, since)),
+      pending: async () => parseAll<Ad>(await q.all('adsPending')),
+      countPending: async () => num(await q.get('adsPendingCount')),
       removeByPoster: async (uid) => {
-        q.wordsDropPoster.run(uid);
-        q.adsDropPoster.run(uid);
+        await q.run('wordsDropPoster', uid);
+        await q.run('adsDropPoster', uid);
       },
     },
     contacts: {
       add: add<ContactEntry>('contacts'),
-      forAd: async (adId) => parseAll<ContactEntry>(q.contactsAd.all(adId)),
+      forAd: async (adId) => parseAll<ContactEntry>(await q.all('contactsAd', adId)),
       removeByAsker: async (uid) => {
-        q.contactsDrop.run(uid);
+        await q.run('contactsDrop', uid);
       },
       removeByAd: async (adId) => {
-        q.contactsDropAd.run(adId);
+        await q.run('contactsDropAd', adId);
       },
     },
     reports: {
       ...keyed<Report>('reports', (r) => [r.open ? 1 : 0, r.by, r.at]),
-      open: async () => parseAll<Report>(q.reportsOpen.all()),
-      countOpen: async () => num(q.reportsOpenCount.get()),
+      open: async () => parseAll<Report>(await q.all('reportsOpen')),
+      countOpen: async () => num(await q.get('reportsOpenCount')),
       removeByReporter: async (uid) => {
-        q.reportsDrop.run(uid);
+        await q.run('reportsDrop', uid);
       },
     },
     sponsors: {
       ...keyed<Sponsor>('sponsors', (s) => [s.slot, s.from, s.to]),
       remove: async (id) => {
-        q.sponsorsDrop.run(id);
+        await q.run('sponsorsDrop', id);
       },
-      all: async () => parseAll<Sponsor>(q.sponsorsAll.all()),
-      onDay: async (slot, day) => parseAll<Sponsor>(q.sponsorsDay.all(slot, day, day)),
-      frontClash: async (from, to) => parse<Sponsor>(q.sponsorsClash.get(to, from)),
+      all: async () => parseAll<Sponsor>(await q.all('sponsorsAll')),
+      onDay: async (slot, day) => parseAll<Sponsor>(await q.all('sponsorsDay', slot, day, day)),
+      frontClash: async (from, to) => parse<Sponsor>(await q.get('sponsorsClash', to, from)),
     },
     tips: {
       ...keyed<Tip>('tips', (t) => [t.uid, t.status, t.at]),
-      byAccount: async (uid) => parseAll<Tip>(q.tipsAccount.all(uid)),
-      open: async () => parseAll<Tip>(q.tipsOpen.all()),
-      countNew: async () => num(q.tipsNewCount.get()),
+      byAccount: async (uid) => parseAll<Tip>(await q.all('tipsAccount', uid)),
+      open: async () => parseAll<Tip>(await q.all('tipsOpen')),
+      countNew: async () => num(await q.get('tipsNewCount')),
       removeByAccount: async (uid) => {
-        q.tipsDrop.run(uid);
+        await q.run('tipsDrop', uid);
       },
     },
     users: {
-      get: async (uid) => parse<UserRecord>(q.personGet.get(uid)),
+      get: async (uid) => parse<UserRecord>(await q.get('personGet', uid)),
       put: async (uid, rec) => {
-        const had = q.personSeq.get(uid) as { seq: number } | undefined;
-        q.personPut.run(uid, had ? had.seq : next('people'), rec.banned === true ? 1 : 0, JSON.stringify(rec));
+        const had = (await q.get('personSeq', uid)) as { seq: number } | undefined;
+        await q.run(
+          'personPut',
+          uid,
+          had ? had.seq : await next('people'),
+          rec.banned === true ? 1 : 0,
+          JSON.stringify(rec),
+        );
       },
       remove: async (uid) => {
-        q.personDrop.run(uid);
+        await q.run('personDrop', uid);
       },
       banned: async () =>
-        (q.peopleBanned.all() as { uid: string; json: string }[]).map((r) => ({
+        ((await q.all('peopleBanned')) as { uid: string; json: string }[]).map((r) => ({
           ...(JSON.parse(r.json) as UserRecord),
           uid: r.uid,
         })),
     },
     meta: {
       // the last 7 days, each ad once, however often it is closed again
-      reunited: async (now) => num(q.reunitedSince.get(now - WEEK)),
+      reunited: async (now) => num(await q.get('reunitedSince', now - WEEK)),
       addReunited: async (adId, at, counts) => {
-        if (counts) q.reunitedAdd.run(adId, at);
+        if (counts) await q.run('reunitedAdd', adId, at);
       },
       // an old folder may hold null for "never changed"
-      team: async () => parse<TeamMember[] | null>(q.metaGet.get('team')) ?? undefined,
+      team: async () => parse<TeamMember[] | null>(await q.get('metaGet', 'team')) ?? undefined,
       setTeam: async (list) => {
-        q.metaPut.run('team', JSON.stringify(list));
+        await q.run('metaPut', 'team', JSON.stringify(list));
       },
     },
   };
+}
+
+/** A fresh database gets the sample content, written through the same tables. */
+export async function seedInto(tx: Tx, db: Db): Promise<void> {
+  for (const name of ['news', 'ads', 'reports', 'sponsors', 'tips'] as const)
+    for (const rec of db[name]) await (tx[name].add as (r: unknown) => Promise<void>)(rec);
+  for (const c of db.contacts) await tx.contacts.add(c);
+  for (const [uid, rec] of Object.entries(db.users)) await tx.users.put(uid, rec);
+  if (db.team) await tx.meta.setTeam(db.team);
 }

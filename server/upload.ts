@@ -4,8 +4,10 @@ import type { SignedIn } from '../src/data/db';
 import type { Tx } from '../src/data/tx';
 import { isBanned } from '../src/data/rules/util';
 import type { Envelope } from '../src/data/wire';
-import { no, ok, type App } from './app';
+import { failed, no, ok, type App } from './app';
+import { log } from './log';
 import { dropPicture, linkOf, redraw, storePicture } from './pictures';
+import type { Conn } from './sql';
 import { BAD_PICTURE, UPLOADS_USED_UP } from './texts';
 
 const DAY = 86_400_000;
@@ -18,26 +20,23 @@ export interface Upload {
 }
 
 export function createUpload(app: App): Upload {
-  const { sql, reader } = app.disk;
-  const countOn = (db: typeof sql) =>
-    db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM uploads WHERE uid = ? AND at > ?');
-  const count = countOn(sql);
-  const countRead = countOn(reader);
-  const insert = sql.prepare<[string, string, string, number]>(
-    'INSERT INTO uploads (file, uid, type, at) VALUES (?, ?, ?, ?)',
-  );
-
   /** The refusal for `who` now, or none. */
-  async function refusal(who: SignedIn, tx: Tx, used: number): Promise<string | null> {
+  async function refusal(who: SignedIn, tx: Tx, q: Conn, now: number): Promise<string | null> {
     if (await isBanned(tx, who.uid)) return BANNED_MSG;
+    const used = Number((await q.get('uploadsCount', who.uid, now - DAY))?.n ?? 0);
     return used >= app.settings.uploadsPerDay ? UPLOADS_USED_UP : null;
   }
 
   return {
     async admit(key) {
-      const who = app.caller(key);
+      let who;
+      try {
+        who = await app.caller(key);
+      } catch (e) {
+        return failed(e);
+      }
       if (!who) return no(SIGN_IN_FIRST);
-      const said = await app.as(who, (tx) => refusal(who, tx, countRead.get(who.uid, Date.now() - DAY)?.n ?? 0), false);
+      const said = await app.as(who, (tx, q) => refusal(who, tx, q, Date.now()), false);
       if (!said.ok) return said;
       return said.data ? no(said.data as string) : who;
     },
@@ -49,15 +48,15 @@ export function createUpload(app: App): Upload {
       try {
         file = await storePicture(app.filesDir, drawn.bytes, drawn.type);
       } catch (e) {
-        console.error('picture not stored:', e);
+        log.error({ err: e }, 'picture not stored');
         return no(FAULT);
       }
       const now = Date.now();
       // counted and kept in one transaction, so a burst of uploads cannot pass the number together
-      const answer = await app.as(who, async (tx) => {
-        const said = await refusal(who, tx, count.get(who.uid, now - DAY)?.n ?? 0);
+      const answer = await app.as(who, async (tx, q) => {
+        const said = await refusal(who, tx, q, now);
         if (said) return no(said);
-        insert.run(file, who.uid, drawn.type, now);
+        await q.run('uploadsAdd', file, who.uid, drawn.type, now);
         return ok({ url: `${app.settings.publicUrl}/files/${linkOf(file, drawn.w, drawn.h)}` });
       });
       const out = answer.ok ? (answer.data as Envelope) : answer;

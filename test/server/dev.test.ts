@@ -31,7 +31,7 @@ it("signs in with the stand-in's token, and the owner setting still decides the 
   } finally {
     http.closeAllConnections();
     http.close();
-    disk.close();
+    await disk.close();
   }
 }, 30_000); // the stand-in makes an RSA key, truly heavy on a loaded machine
 

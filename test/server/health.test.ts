@@ -22,7 +22,7 @@ describe('/healthz', () => {
   it.each([
     ['all is well', {}, () => undefined, 200, { ok: true, database: true, disk: true }],
     ['the data folder removed', {}, (s: TestServer) => rmSync(s.dir, { recursive: true }), 503, { database: false }],
-    ['the database closed', {}, (s: TestServer) => s.disk.sql.close(), 503, { database: false }],
+    ['the database closed', {}, (s: TestServer) => s.disk.close(), 503, { database: false }],
     ['less room than asked for', { FL_MIN_FREE_MB: String(2 ** 40) }, () => undefined, 503, { disk: false }],
   ])('%s', async (_name, env, harm, status, body) => {
     const server = await startServer(jwks, env);

@@ -6,20 +6,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { OWNER_EMAIL, raw, startJwks, type Jwks } from './kit';
-import { bootServer, buildServer } from './spawn';
+import { bootServer, buildServer, dropBuild } from './spawn';
 
 let jwks: Jwks;
+let built = '';
 const dir = mkdtempSync(join(tmpdir(), 'filoran-kill-'));
 beforeAll(async () => {
-  buildServer();
+  built = buildServer();
   jwks = await startJwks();
 }, 120_000);
 afterAll(async () => {
+  dropBuild(built);
   await jwks.stop();
   rmSync(dir, { recursive: true, force: true });
 });
 
-const boot = () => bootServer(dir, jwks.url);
+const boot = () => bootServer(built, dir, jwks.url);
 
 const booking = (i: number) => ({
   slot: 'article',

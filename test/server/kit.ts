@@ -7,6 +7,7 @@ import { createApp } from '../../server/app';
 import { openDisk, type Disk } from '../../server/db';
 import { createHttp } from '../../server/http';
 import { serverSettings, type ServerSettings } from '../../server/settings';
+import { freshDatabase, type EngineName } from './engines';
 import { CLIENT_ID, OWNER_EMAIL, listen, type Jwks } from './jwks';
 
 export { CLIENT_ID, OWNER_EMAIL, startJwks, type Jwks } from './jwks';
@@ -19,9 +20,14 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
-/** The server over a fresh database in a folder of its own. */
-export async function startServer(jwks: Jwks, env: Record<string, string> = {}): Promise<TestServer> {
+/** The server over a fresh database in a folder of its own (on PostgreSQL, a database of its own). */
+export async function startServer(
+  jwks: Jwks,
+  env: Record<string, string> = {},
+  engine: EngineName = 'sqlite',
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'filoran-server-'));
+  const db = engine === 'pg' ? await freshDatabase() : null;
   const settings0 = serverSettings({
     FL_DATA_DIR: dir,
     FL_GOOGLE_CLIENT_ID: CLIENT_ID,
@@ -29,7 +35,7 @@ export async function startServer(jwks: Jwks, env: Record<string, string> = {}):
     FL_OWNERS: OWNER_EMAIL,
     ...env,
   });
-  const disk = await openDisk(dir, seed);
+  const disk = await openDisk(dir, seed, { url: db?.url });
   const http = createHttp(createApp(disk, settings0));
   const port = await listen(http);
   // the public address is known only once the port is
@@ -42,7 +48,8 @@ export async function startServer(jwks: Jwks, env: Record<string, string> = {}):
     async stop() {
       http.closeAllConnections();
       await new Promise<void>((r) => http.close(() => r()));
-      disk.close();
+      await disk.close();
+      await db?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, expect, it } from 'vitest';
 import type { Ad } from '../../src/data/contract';
 import { RULES } from '../../src/data/rules/index';
@@ -44,18 +45,18 @@ it('carries a folder of records over to tables with nothing lost, once', async (
   for (let visit = 0; visit < 2; visit++) {
     const disk = await openDisk(dir, noSeed);
     try {
-      const rows = (q: string) => disk.sql.prepare(q).all() as Record<string, unknown>[];
+      const rows = (q: string) => disk.query(q);
       for (const name of LISTS)
-        expect(rows(`SELECT json FROM ${name} ORDER BY seq`).map((r) => JSON.parse(r.json as string))).toEqual(
+        expect((await rows(`SELECT json FROM ${name} ORDER BY seq`)).map((r) => JSON.parse(r.json as string))).toEqual(
           want[name],
         );
-      const people = rows('SELECT uid, json FROM people ORDER BY seq');
+      const people = await rows('SELECT uid, json FROM people ORDER BY seq');
       expect(Object.fromEntries(people.map((r) => [r.uid, JSON.parse(r.json as string)]))).toEqual(want.users);
-      expect(rows('SELECT hash, uid FROM keys')).toEqual([{ hash: 'h1', uid: 'g1' }]);
-      expect(rows('SELECT file, uid FROM uploads')).toEqual([{ file: 'f1.jpg', uid: 'g1' }]);
-      expect(rows('SELECT * FROM seen')).toEqual([{ sponsor: 's1', who: 'u:g1', day: '2026-03-15' }]);
-      expect(rows('SELECT version FROM schema_version')).toEqual([{ version: VERSION }]);
-      expect(rows("SELECT name FROM sqlite_master WHERE name IN ('records', 'users')")).toEqual([]);
+      expect(await rows('SELECT hash, uid FROM keys')).toEqual([{ hash: 'h1', uid: 'g1' }]);
+      expect(await rows('SELECT file, uid FROM uploads')).toEqual([{ file: 'f1.jpg', uid: 'g1' }]);
+      expect(await rows('SELECT * FROM seen')).toEqual([{ sponsor: 's1', who: 'u:g1', day: '2026-03-15' }]);
+      expect(await rows('SELECT version FROM schema_version')).toEqual([{ version: VERSION }]);
+      expect(await rows("SELECT name FROM sqlite_master WHERE name IN ('records', 'users')")).toEqual([]);
 
       // and the rules read it as they read the store
       const owner = { uid: 'me', name: 'المدير', email: 'o@mail.test', role: 'owner' as const };
@@ -67,7 +68,43 @@ it('carries a folder of records over to tables with nothing lost, once', async (
       expect(await read('team')).toEqual(want.team);
       expect(await read('bannedUsers')).toEqual([{ ...want.users.g1, uid: 'g1' }]);
     } finally {
-      disk.close();
+      await disk.close();
     }
+  }
+});
+
+it("takes a folder as the server on SQLite alone left it: each story's writer gets its column and index", async () => {
+  const at = mkdtempSync(join(tmpdir(), 'filoran-migrate-json-'));
+  try {
+    await (await openDisk(at, seed, { now: NOW })).close();
+    // that server found a writer's stories by an index on the JSON, which PostgreSQL has no form of
+    const sql = new Database(join(at, 'filoran.db'));
+    sql.exec(`DROP INDEX news_by; ALTER TABLE news DROP COLUMN by_uid;
+CREATE INDEX news_by ON news (json_extract(json, '$.by')); UPDATE schema_version SET version = ${VERSION - 1}`);
+    const stories = (sql.prepare('SELECT json FROM news').all() as { json: string }[]).map(
+      (r) => JSON.parse(r.json) as { id: string; by?: string },
+    );
+    sql.close();
+    const writer = stories.find((s) => s.by)?.by;
+    expect(writer).toBeTruthy();
+
+    const disk = await openDisk(at, () => {
+      throw new Error('a folder with data is never seeded');
+    });
+    try {
+      const theirs = await disk.run(null, async (tx) => (await tx.news.byAuthor(writer!)).map((s) => s.id), false);
+      expect(theirs.sort()).toEqual(
+        stories
+          .filter((s) => s.by === writer)
+          .map((s) => s.id)
+          .sort(),
+      );
+      const plan = await disk.query('EXPLAIN QUERY PLAN SELECT json FROM news WHERE by_uid = ?', writer);
+      expect(plan.map((r) => r.detail).join()).toMatch(/USING INDEX news_by \(by_uid=\?\)/);
+    } finally {
+      await disk.close();
+    }
+  } finally {
+    rmSync(at, { recursive: true, force: true });
   }
 });

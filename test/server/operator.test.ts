@@ -1,18 +1,18 @@
 // @vitest-environment node
 // The built server as an operator runs it: a fresh folder without the sample, the log, a backup
 // taken under writes and restored elsewhere, and a stop by SIGTERM in the middle of a burst.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OWNER_EMAIL, raw, startJwks, type Jwks } from './kit';
-import { bootServer, buildServer } from './spawn';
+import { bootServer, buildServer, dropBuild } from './spawn';
 
-const OUT = '.test-out/server-operator';
 const PUBLIC = 'http://pictures.filoran.test';
 let jwks: Jwks;
+let built: string;
 const dirs: string[] = [];
 const children: ChildProcess[] = [];
 const folder = () => {
@@ -22,18 +22,19 @@ const folder = () => {
 };
 
 beforeAll(async () => {
-  buildServer(OUT);
+  built = buildServer();
   jwks = await startJwks();
 }, 120_000);
 afterAll(async () => {
   for (const c of children) if (c.exitCode === null) c.kill('SIGKILL');
   await jwks.stop();
+  dropBuild(built);
   for (const d of dirs) rmSync(d, { recursive: true, force: true });
 });
 
 /** The built server over `dir`, its log lines collected as they come. */
 async function boot(dir: string, env: Record<string, string> = {}) {
-  const { child, base } = await bootServer(dir, jwks.url, { FL_PUBLIC_URL: PUBLIC, ...env }, OUT);
+  const { child, base } = await bootServer(built, dir, jwks.url, { FL_PUBLIC_URL: PUBLIC, ...env });
   children.push(child);
   const lines: string[] = [];
   let rest = '';
@@ -157,6 +158,20 @@ it('logs one line per request, with its time, operation, status and milliseconds
     for (const secret of [who.key, who.idToken, 'reader77', phone]) expect(text).not.toContain(secret);
   } finally {
     s.child.kill('SIGTERM');
+  }
+});
+
+it('on PostgreSQL, backup and restore copy nothing and name pg_dump and pg_restore instead', () => {
+  for (const [script, tool] of [
+    ['scripts/backup.mjs', 'pg_dump'],
+    ['scripts/backup-restore.mjs', 'pg_restore'],
+  ]) {
+    const r = spawnSync(process.execPath, [script, join(folder(), 'copy'), folder()], {
+      env: { ...process.env, DATABASE_URL: 'postgres://filoran@127.0.0.1:1/filoran' },
+      encoding: 'utf8',
+    });
+    expect(r.status).toBe(1);
+    expect(r.stderr).toContain(tool);
   }
 });
 

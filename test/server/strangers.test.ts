@@ -6,6 +6,7 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '../../server/app';
 import { openDisk } from '../../server/db';
@@ -16,6 +17,7 @@ import { addressKey, createStrangerLimit } from '../../server/strangers';
 import { TOO_MANY_WRITES } from '../../server/texts';
 import { seed } from '../../src/data/seed';
 import { listen } from './jwks';
+import { missing } from './engines';
 import { raw, startJwks, startServer, type Jwks, type TestServer } from './kit';
 
 let jwks: Jwks;
@@ -34,7 +36,7 @@ const api = (name: string, args: unknown[], headers: Record<string, string> = {}
 
 /** The rows of every table, and the size of the database with its log copied in. */
 function footprint() {
-  const { sql } = server.disk;
+  const sql = new Database(join(server.dir, 'filoran.db'));
   for (let i = 0; i < 50 && (sql.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[])[0].busy; i++);
   const tables = sql.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
     name: string;
@@ -42,6 +44,7 @@ function footprint() {
   const rows = Object.fromEntries(
     tables.map(({ name }) => [name, (sql.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n]),
   );
+  sql.close();
   const bytes = readdirSync(server.dir)
     .filter((f) => f.startsWith('filoran.db'))
     .reduce((n, f) => n + statSync(join(server.dir, f)).size, 0);
@@ -69,11 +72,11 @@ describe('ids that match nothing', () => {
 
   it('a booking that exists is still counted once per address and day', async () => {
     const [id] = await todayIds();
-    const seen = () => (server.disk.sql.prepare('SELECT COUNT(*) AS n FROM seen').get() as { n: number }).n;
-    const before = seen();
+    const seen = async () => Number((await server.disk.query('SELECT COUNT(*) AS n FROM seen'))[0].n);
+    const before = await seen();
     await api('sponsorSeen', [id]);
     await api('sponsorSeen', [id]);
-    expect(seen()).toBe(before + 1);
+    expect(await seen()).toBe(before + 1);
   });
 });
 
@@ -94,10 +97,10 @@ describe('writes without signing in', () => {
   });
 
   it('are counted per minute and address, an IPv6 network as one, and old minutes are let go', async () => {
-    const limit = createStrangerLimit(server.disk, { strangerWrites: 2 });
+    const limit = createStrangerLimit({ strangerWrites: 2 });
     const spend = (address: string, at: number) =>
       server.disk
-        .run(null, async () => limit.spend(address, at), true)
+        .run(null, (_tx, q) => limit.spend(q, address, at), true)
         .then(
           () => 'ok',
           (e: Error) => e.message,
@@ -116,7 +119,7 @@ describe('writes without signing in', () => {
     const got: string[] = [];
     for (const [address, at] of steps) got.push(await spend(address, at));
     expect(got).toEqual(steps.map((s) => s[2]));
-    const minutes = server.disk.sql.prepare('SELECT DISTINCT minute FROM stranger_writes').all();
+    const minutes = await server.disk.query('SELECT DISTINCT minute FROM stranger_writes');
     expect(minutes).toEqual([{ minute: Math.floor((t + 60_000) / 60_000) }]);
   });
 
@@ -127,6 +130,28 @@ describe('writes without signing in', () => {
     ['::1', '0:0:0:0::/64'],
     ['fe80:0:0:0:1:2:3:4', 'fe80:0:0:0::/64'],
   ])('the address %s is counted as %s', (a, key) => expect(addressKey(a)).toBe(key));
+});
+
+describe.skipIf(missing('pg'))('writes without signing in, on PostgreSQL', () => {
+  let pgServer: TestServer;
+  beforeAll(async () => {
+    pgServer = await startServer(jwks, { FL_STRANGER_WRITES: '5' }, 'pg');
+  });
+  afterAll(() => pgServer.stop());
+
+  it('a burst from one address stops at the number, however the transactions race', async () => {
+    const { envelope } = await raw(pgServer.base, '/api/sponsorsToday', JSON.stringify({ args: ['feed'] }), {
+      'content-type': 'application/json',
+    });
+    const [{ id }] = envelope.data as { id: string }[];
+    const taps = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        raw(pgServer.base, '/api/sponsorTap', JSON.stringify({ args: [id] }), { 'content-type': 'application/json' }),
+      ),
+    );
+    expect(taps.filter((t) => t.envelope.ok)).toHaveLength(5);
+    expect(taps.filter((t) => t.envelope.error === TOO_MANY_WRITES)).toHaveLength(7);
+  });
 });
 
 describe('the stand-in sign-in', () => {
