@@ -16,6 +16,7 @@ import { byId, filled, userOf } from '../src/data/rules/util';
 import { ARITY, DRAFT_KEY, isWireOp, ONCE, type WireOp } from '../src/data/wire';
 import { answered as drafts } from './answered';
 import { Unreachable, type Disk, type Work } from './db';
+import { createFeed } from './feed';
 import { createForget } from './forget';
 import { pictureLinkOk } from './links';
 import type { Conn } from './sql';
@@ -71,6 +72,7 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
   }
   const strangers = createStrangerLimit(settings);
   const forget = createForget(settings.filesDir, () => settings.publicUrl);
+  const feed = createFeed();
 
   const app: App = {
     disk,
@@ -90,10 +92,21 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
       const given = Array.isArray(raw) ? raw : [];
       // null on the wire is an absent argument
       const args = Array.from({ length: ARITY[name] }, (_, i) => (given[i] === null ? undefined : given[i]));
+      const now0 = Date.now();
+      if (name === 'news') {
+        // the same for every caller: a kept first page needs no key looked up, nor a query
+        const kept = feed.get(args, now0);
+        if (kept !== undefined) return ok(kept);
+      }
+      const gen = feed.gen();
+      let touched = (): boolean => false;
       let photos: string[] = [];
       const answer = await app.as(
         null,
-        async (tx, q) => {
+        async (given, q) => {
+          const watched = feed.watch(given);
+          const tx = watched.tx;
+          touched = watched.touched;
           // the key is looked up in the operation's own transaction: one trip to the database less
           const who = key ? await callerIn(tx, q, key) : null;
           tx.user = who;
@@ -132,6 +145,8 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
       );
       // the files go only once the deletion is on disk
       if (name === 'deleteMe' && answer.ok) forget.erase(photos);
+      if (touched()) feed.drop();
+      else if (name === 'news' && answer.ok) feed.keep(args, gen, answer.data, now0);
       return answer;
     },
   };
