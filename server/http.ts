@@ -68,19 +68,33 @@ export function createHttp(app: App, dev: Dev | null = null): Server {
     }
   }
 
+  // an answer kept for many readers (the front page's first page) is written out once
+  const written = new WeakMap<object, string>();
+
   function send(res: ServerResponse, status: number, e: Envelope, close = false): void {
-    squeeze(res.req.headers['accept-encoding'], JSON.stringify(e), (body, encoding) => {
-      res.writeHead(status, {
-        'content-type': 'application/json; charset=utf-8',
-        'content-length': Buffer.byteLength(body),
-        ...(encoding ? { 'content-encoding': encoding } : {}),
-        vary: [res.getHeader('vary'), 'accept-encoding'].filter(Boolean).join(', '),
-        'cache-control': 'no-store',
-        'x-content-type-options': 'nosniff',
-        ...(close ? { connection: 'close' } : {}),
-      });
-      res.end(body);
-    });
+    const from = e.ok && e.data !== null && typeof e.data === 'object' ? e.data : undefined;
+    let json = from && written.get(from);
+    if (!json) {
+      json = JSON.stringify(e);
+      if (from) written.set(from, json);
+    }
+    squeeze(
+      res.req.headers['accept-encoding'],
+      json,
+      (body, encoding) => {
+        res.writeHead(status, {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': Buffer.byteLength(body),
+          ...(encoding ? { 'content-encoding': encoding } : {}),
+          vary: [res.getHeader('vary'), 'accept-encoding'].filter(Boolean).join(', '),
+          'cache-control': 'no-store',
+          'x-content-type-options': 'nosniff',
+          ...(close ? { connection: 'close' } : {}),
+        });
+        res.end(body);
+      },
+      from,
+    );
   }
 
   async function post(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {

@@ -22,16 +22,29 @@ function accepted(header: string | undefined): Set<string> {
   return out;
 }
 
-/** Hands `write` the body to send and its content-encoding, if any: at once when it goes as it is. */
+/** Bodies already squeezed, by the answer they were made from: an answer kept for many readers is squeezed once. */
+const squeezed = new WeakMap<object, Map<string, Buffer>>();
+
+/**
+ * Hands `write` the body to send and its content-encoding, if any: at once when it goes as it is.
+ * `from`, the value the body was made from, lets a later answer of that same value reuse the squeezed bytes.
+ */
 export function squeeze(
   acceptEncoding: string | undefined,
   body: string,
   write: (body: Buffer | string, encoding?: string) => void,
+  from?: object,
 ): void {
   const ok = Buffer.byteLength(body) < SMALL ? new Set() : accepted(acceptEncoding);
   const encoding = ok.has('br') ? 'br' : ok.has('gzip') || ok.has('*') ? 'gzip' : '';
   if (!encoding) return write(body);
-  const done = (e: Error | null, out: Buffer) => (e ? write(body) : write(out, encoding));
+  const made = from && squeezed.get(from)?.get(encoding);
+  if (made) return write(made, encoding);
+  const done = (e: Error | null, out: Buffer) => {
+    if (e) return write(body);
+    if (from) squeezed.set(from, (squeezed.get(from) ?? new Map<string, Buffer>()).set(encoding, out));
+    write(out, encoding);
+  };
   if (encoding === 'br') brotliCompress(body, BROTLI, done);
   else gzip(body, { level: 6 }, done);
 }
