@@ -92,64 +92,62 @@ export function createApp(disk: Disk, settings: ServerSettings): App {
       const given = Array.isArray(raw) ? raw : [];
       // null on the wire is an absent argument
       const args = Array.from({ length: ARITY[name] }, (_, i) => (given[i] === null ? undefined : given[i]));
-      const now0 = Date.now();
-      if (name === 'news') {
-        // the same for every caller: a kept first page needs no key looked up, nor a query
-        const kept = feed.get(args, now0);
-        if (kept !== undefined) return ok(kept);
-      }
-      const gen = feed.gen();
-      let touched = (): boolean => false;
-      let photos: string[] = [];
-      const answer = await app.as(
-        null,
-        async (given, q) => {
-          const watched = feed.watch(given);
-          const tx = watched.tx;
-          touched = watched.touched;
-          // the key is looked up in the operation's own transaction: one trip to the database less
-          const who = key ? await callerIn(tx, q, key) : null;
-          tx.user = who;
-          const once = who && ONCE.has(name) && typeof draft === 'string' && DRAFT_KEY.test(draft) ? draft : null;
-          const now = Date.now();
-          if (who && once) {
-            // a draft sent again, its first answer lost on the way: that answer, nothing stored anew
-            const first = await drafts.first(q, who.uid, name, once, now);
-            if (first !== undefined) return first;
-          }
-          const refusal = await GUARDS[name]?.(app, tx, who, args);
-          if (refusal) throw new Failure(refusal);
-          if (name === 'sponsorSeen') {
-            // an id that matches no booking keeps nothing at all
-            if (!(await byId(tx.sponsors, args[0]))) return true;
-            // one view per person and day; people signed out are told apart by their address
-            const viewer = who ? `u:${who.uid}` : `a:${from}`;
-            if ((await q.run('seenAdd', args[0], viewer, dayOf(Date.now()))) === 0) return true;
-          }
-          // after the view's own check, so a view already counted today spends nothing
-          if (!who && OPS[name]) await strangers.spend(q, from, Date.now());
-          if (name === 'me') return who ? meRule(tx) : null;
-          // set again on each run: PostgreSQL may run a transaction that lost a race once more
-          if (name === 'deleteMe' && who) photos = await forget.take(tx, q, who.uid);
-          const value = after(name, await RULES[name](tx, now, ...args));
-          // a deleted account keeps no sign-in, on this device or any other
-          if (name === 'deleteMe' && who) {
-            await q.run('keysDropAccount', who.uid);
-            await drafts.forget(q, who.uid);
-          }
-          // in the record's own transaction: kept exactly when the record is
-          if (who && once) await drafts.keep(q, who.uid, name, once, now, value);
-          return value;
-        },
-        OPS[name],
-      );
-      // the files go only once the deletion is on disk
-      if (name === 'deleteMe' && answer.ok) forget.erase(photos);
-      if (touched()) feed.drop();
-      else if (name === 'news' && answer.ok) feed.keep(args, gen, answer.data, now0);
-      return answer;
+      // the same for every caller: the kept first page needs no key looked up, nor a query
+      if (name === 'news' && feed.keeps(args)) return feed.read(Date.now(), () => operate(name, args, '', from));
+      return operate(name, args, key, from, draft);
     },
   };
+
+  async function operate(name: WireOp, args: unknown[], key: string, from: string, draft?: unknown): Promise<Envelope> {
+    let touched = (): boolean => false;
+    let photos: string[] = [];
+    const answer = await app.as(
+      null,
+      async (given, q) => {
+        const watched = feed.watch(given);
+        const tx = watched.tx;
+        touched = watched.touched;
+        // the key is looked up in the operation's own transaction: one trip to the database less
+        const who = key ? await callerIn(tx, q, key) : null;
+        tx.user = who;
+        const once = who && ONCE.has(name) && typeof draft === 'string' && DRAFT_KEY.test(draft) ? draft : null;
+        const now = Date.now();
+        if (who && once) {
+          // a draft sent again, its first answer lost on the way: that answer, nothing stored anew
+          const first = await drafts.first(q, who.uid, name, once, now);
+          if (first !== undefined) return first;
+        }
+        const refusal = await GUARDS[name]?.(app, tx, who, args);
+        if (refusal) throw new Failure(refusal);
+        if (name === 'sponsorSeen') {
+          // an id that matches no booking keeps nothing at all
+          if (!(await byId(tx.sponsors, args[0]))) return true;
+          // one view per person and day; people signed out are told apart by their address
+          const viewer = who ? `u:${who.uid}` : `a:${from}`;
+          if ((await q.run('seenAdd', args[0], viewer, dayOf(Date.now()))) === 0) return true;
+        }
+        // after the view's own check, so a view already counted today spends nothing
+        if (!who && OPS[name]) await strangers.spend(q, from, Date.now());
+        if (name === 'me') return who ? meRule(tx) : null;
+        // set again on each run: PostgreSQL may run a transaction that lost a race once more
+        if (name === 'deleteMe' && who) photos = await forget.take(tx, q, who.uid);
+        const value = after(name, await RULES[name](tx, now, ...args));
+        // a deleted account keeps no sign-in, on this device or any other
+        if (name === 'deleteMe' && who) {
+          await q.run('keysDropAccount', who.uid);
+          await drafts.forget(q, who.uid);
+        }
+        // in the record's own transaction: kept exactly when the record is
+        if (who && once) await drafts.keep(q, who.uid, name, once, now, value);
+        return value;
+      },
+      OPS[name],
+    );
+    // the files go only once the deletion is on disk
+    if (name === 'deleteMe' && answer.ok) forget.erase(photos);
+    if (touched()) feed.drop();
+    return answer;
+  }
   return app;
 }
 

@@ -1,8 +1,9 @@
 // The front page's first page of stories, the most read answer of all, kept for a moment: readers
-// in a crowd get one answer instead of a query each, so the queue of reads stays short while
-// writers run. Any write of this process that touches a story drops it at once; another process's
-// writes show within `FRESH_MS`.
+// in a crowd get one answer instead of a query each, and those who come while it is being read wait
+// for that one read, so the queue of reads stays short while writers run. Any write of this process
+// that touches a story drops it at once; another process's writes show within `FRESH_MS`.
 import type { Tx } from '../src/data/tx';
+import type { Envelope } from '../src/data/wire';
 
 /** How long another process's new story may stay unseen here. */
 export const FRESH_MS = 1000;
@@ -10,39 +11,42 @@ export const FRESH_MS = 1000;
 const READS = new Set(['get', 'live', 'withStatus', 'count', 'byAuthor']);
 
 export interface Feed {
-  /** The kept answer to `news(args)`, if it is kept and fresh. */
-  get(args: unknown[], now: number): unknown;
-  /** Keeps `value` as the answer to `news(args)` read at `now` under the generation `gen`. */
-  keep(args: unknown[], gen: number, value: unknown, now: number): void;
-  /** The current generation, to be read before the read starts. */
-  gen(): number;
+  /** Whether `news(args)` asks for the page that is kept: the first, with no bound and no length of its own. */
+  keeps(args: unknown[]): boolean;
+  /** The first page's answer at `now`: the kept one while fresh, else the read under way, else `load`'s. */
+  read(now: number, load: () => Promise<Envelope>): Promise<Envelope>;
   /** `tx` with its stories' writes noted; `touched()` says whether any happened. */
   watch(tx: Tx): { tx: Tx; touched: () => boolean };
-  /** After a committed write that touched stories. */
+  /** After a write that touched stories. */
   drop(): void;
-}
-
-/** The first page asked for with no bound and no length; anything else is not kept. */
-function keyOf(args: unknown[]): string | null {
-  const o = args[0];
-  if (o === undefined) return '';
-  if (!o || typeof o !== 'object' || Array.isArray(o)) return null;
-  const keys = Object.keys(o);
-  return keys.every((k) => k === 'before' && (o as { before: unknown }).before == null) ? '' : null;
 }
 
 export function createFeed(): Feed {
   let generation = 0;
-  let kept: { gen: number; at: number; value: unknown } | null = null;
+  let kept: { gen: number; at: number; answer: Envelope } | null = null;
+  let flight: { gen: number; answer: Promise<Envelope> } | null = null;
   return {
-    get(args, now) {
-      if (keyOf(args) === null || !kept || kept.gen !== generation || now - kept.at > FRESH_MS) return undefined;
-      return kept.value;
+    keeps(args) {
+      const o = args[0];
+      if (o === undefined) return true;
+      if (!o || typeof o !== 'object' || Array.isArray(o)) return false;
+      return Object.entries(o).every(([k, v]) => k === 'before' && v == null);
     },
-    keep(args, gen, value, now) {
-      if (keyOf(args) !== null && gen === generation) kept = { gen, at: now, value };
+    read(now, load) {
+      if (kept && kept.gen === generation && now - kept.at <= FRESH_MS) return Promise.resolve(kept.answer);
+      // a read begun before a write since would answer what the write changed
+      if (flight && flight.gen === generation) return flight.answer;
+      const gen = generation;
+      const answer = load().then((a) => {
+        if (a.ok && gen === generation) kept = { gen, at: now, answer: a };
+        return a;
+      });
+      flight = { gen, answer };
+      void answer.finally(() => {
+        if (flight?.answer === answer) flight = null;
+      });
+      return answer;
     },
-    gen: () => generation,
     watch(tx) {
       let touched = false;
       const news = new Proxy(tx.news, {

@@ -8,7 +8,7 @@ import { fixture } from '../data/fixture';
 import { OWNER_EMAIL, raw, startJwks, startServer, type Jwks, type TestServer } from './kit';
 
 describe('the kept first page', () => {
-  const page = [{ id: 'n1' }];
+  const page = { ok: true as const, data: [{ id: 'n1' }] };
   it.each([
     ['no options', [undefined], true],
     ['no bound', [{}], true],
@@ -16,21 +16,29 @@ describe('the kept first page', () => {
     ['a later page', [{ before: 5 }], false],
     ['a length of its own', [{ limit: 3 }], false],
     ['options that are no object', ['x'], false],
-  ])('%s', (_name, args, kept) => {
-    const feed = createFeed();
-    feed.keep(args, feed.gen(), page, 1000);
-    expect(feed.get(args, 1000) === page).toBe(kept);
-  });
+  ])('%s', (_name, args, kept) => expect(createFeed().keeps(args)).toBe(kept));
 
-  it('is fresh for a moment, and a read that began before a write keeps nothing', () => {
+  it('is read once for a crowd, fresh for a moment, and never kept from a read begun before a write', async () => {
     const feed = createFeed();
-    feed.keep([{}], feed.gen(), page, 1000);
-    expect(feed.get([{}], 1000 + FRESH_MS)).toBe(page);
-    expect(feed.get([{}], 1001 + FRESH_MS)).toBeUndefined();
-    const began = feed.gen();
+    let reads = 0;
+    const load = async () => (reads++, page);
+    // a crowd at once: one read
+    await Promise.all(Array.from({ length: 10 }, () => feed.read(1000, load)));
+    expect(reads).toBe(1);
+    await feed.read(1000 + FRESH_MS, load);
+    expect(reads).toBe(1);
+    await feed.read(1001 + FRESH_MS, load);
+    expect(reads).toBe(2);
+    // a write lands while a read is under way: that read is answered, not kept, nor shared on
+    let land = (): void => {};
+    const slow = feed.read(5000, () => new Promise((r) => (land = () => r(page))));
     feed.drop();
-    feed.keep([{}], began, page, 2000);
-    expect(feed.get([{}], 2000)).toBeUndefined();
+    const after = feed.read(5000, load);
+    land();
+    await Promise.all([slow, after]);
+    expect(reads).toBe(3);
+    await feed.read(5000, load);
+    expect(reads).toBe(3); // the read begun after the write is kept
   });
 
   it('notes writes to stories, not reads', async () => {
