@@ -31,16 +31,20 @@ export function publicAd(ad: Ad): PublicAd {
   return rest;
 }
 
-/** The public list: live and not expired, filtered, featured first, then newest. */
-export async function ads(tx: Tx, now: number, opts?: unknown): Promise<PublicAd[]> {
+/** A list's section and governorate: none for no filter, undefined when a filter is no text (it matches no ad). */
+export function listFilters(opts: unknown): { type: string | null; gov: string | null } | undefined {
   const o = opts && typeof opts === 'object' ? (opts as { type?: unknown; gov?: unknown }) : {};
-  // a filter that is no text matches no ad
   const pick = (v: unknown): string | null | undefined =>
     v == null || v === '' ? null : typeof v === 'string' ? v : undefined;
   const type = pick(o.type);
   const gov = pick(o.gov);
-  if (type === undefined || gov === undefined) return [];
-  return (await tx.ads.live(type, gov, now - LIFETIME)).map(publicAd);
+  return type === undefined || gov === undefined ? undefined : { type, gov };
+}
+
+/** The public list: live and not expired, filtered, featured first, then newest. */
+export async function ads(tx: Tx, now: number, opts?: unknown): Promise<PublicAd[]> {
+  const f = listFilters(opts);
+  return f ? (await tx.ads.live(f.type, f.gov, now - LIFETIME)).map(publicAd) : [];
 }
 
 /** One ad; one that is not live only for its poster and the team. */

@@ -5,19 +5,15 @@ import type { PublicAd } from '../contract';
 import { adText, rank } from '../adWords';
 import { SEARCH_LIMIT, queryWords } from '../normalise';
 import type { Tx } from '../tx';
-import { publicAd } from './ads';
+import { listFilters, publicAd } from './ads';
 
 /** At most `SEARCH_LIMIT` live ads for the query, within a section and a governorate when given. */
 export async function searchAds(tx: Tx, now: number, query?: unknown, opts?: unknown): Promise<PublicAd[]> {
   const found = queryWords(query);
   if (!found.length) return [];
-  const o = opts && typeof opts === 'object' ? (opts as { type?: unknown; gov?: unknown }) : {};
   // a filter that is no text matches no ad, as in the lists
-  const pick = (v: unknown): string | null | undefined =>
-    v == null || v === '' ? null : typeof v === 'string' ? v : undefined;
-  const type = pick(o.type);
-  const gov = pick(o.gov);
-  if (type === undefined || gov === undefined) return [];
-  const ads = await tx.ads.search(found, type, gov, now - LIFETIME);
+  const f = listFilters(opts);
+  if (!f) return [];
+  const ads = await tx.ads.search(found, f.type, f.gov, now - LIFETIME);
   return rank(ads, found, adText, (a) => a.featured === true, SEARCH_LIMIT).map(publicAd);
 }
