@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { audit, PAGES } from './lighthouse.browser.mjs';
 import { firstLoadBytes, paintTimes, signedState, snapshot, WRITING } from './load.browser.mjs';
-import { HEAD, line, tapTable } from './taps.browser.mjs';
+import { HEAD, line, tapTable, TAPS } from './taps.browser.mjs';
 import { median } from './median.mjs';
 import { serve } from './serve.mjs';
 
@@ -107,7 +107,9 @@ try {
     console.log(
       `\n## Taps at 4× CPU (ms, medians of ${rounds}; each build beside its bare reference, interleaved)\n\n${HEAD}`,
     );
-    const rows = await tapTable(browser, { before: before.url, after: after.url }, { median, rounds });
+    const only = process.env.FL_TAPS ? new RegExp(process.env.FL_TAPS) : null;
+    const taps = TAPS.filter((t) => !only || only.test(t.name));
+    const rows = await tapTable(browser, { before: before.url, after: after.url }, { median, rounds, taps });
     for (const row of rows) for (const k of ['before', 'after']) console.log(line(row, k));
   }
 } finally {

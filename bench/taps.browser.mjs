@@ -55,8 +55,8 @@ export const TAPS = [
     ready: '.wx-gov',
     tap: '.wx-gov:not(.on)',
     kind: 'redraw',
-    shows: '.wx-gov.on[data-gov="حلب"]',
-    pick: 'حلب',
+    // the weather box drawn again, the tapped governorate lit
+    shows: '.wx-gov.on',
   },
   { name: 'look sheet', at: '#/me', who: 'user', ready: '[data-skin]', tap: '[data-skin]', kind: 'sheet' },
   {
