@@ -3,13 +3,13 @@ import type { MarketSnapshot } from '../data/contract';
 import { DATA } from '../data/index';
 import type { App } from '../shell/app';
 import { note } from '../shell/format';
-import { html, type Html } from '../shell/html';
+import { html, setHtml, type Html } from '../shell/html';
 import { masthead } from '../shell/masthead';
 import { bulletinButton, wireBulletin } from './bulletinButton';
 import { estCard, priceCard } from './cards';
 import { openPicker } from './picker';
 import { mainCur, myCur, myGov, setPref } from './prefs';
-import { fromSptoday, keepMarket, localOf, worldOf } from './snapshot';
+import { fromSptoday, keepMarket, lastMarket, localOf, worldOf } from './snapshot';
 import { CUR, GOLD_KEYS, GOLDS, estimates, fresh } from './table';
 import { LOCAL_SOURCE, credits, weatherBox, worldBox } from './weather';
 
@@ -67,16 +67,36 @@ ${weatherBox(snap, myGov(app))}
 ${credits()}</div>`;
 }
 
+/** The governorate buttons: a tap shows its weather at once from the record on the page, then the
+ * page is drawn again as it stands. */
+function wireGovs(app: App, root: ParentNode): void {
+  for (const b of root.querySelectorAll<HTMLButtonElement>('.wx-gov[data-gov]')) {
+    b.addEventListener('click', () => {
+      const gov = b.dataset.gov ?? '';
+      setPref(app, 'fl.gov', gov);
+      const box = b.closest('.mk-weather');
+      const snap = lastMarket(app);
+      if (box && snap) {
+        const focused = document.activeElement === b;
+        const next = document.createElement('div');
+        setHtml(next, weatherBox(snap, gov));
+        const fresh = next.firstElementChild;
+        if (fresh) {
+          box.replaceWith(fresh);
+          wireGovs(app, fresh);
+          if (focused) fresh.querySelector<HTMLElement>(`.wx-gov[data-gov="${CSS.escape(gov)}"]`)?.focus();
+        }
+      }
+      void app.render();
+    });
+  }
+}
+
 /** Wire the picker, the governorate buttons and the bulletin button. */
 export function after(app: App): void {
   const root = document.querySelector('.mk-screen');
   if (!root) return;
   root.querySelector('.mk-pick')?.addEventListener('click', () => openPicker(app));
-  for (const b of root.querySelectorAll<HTMLButtonElement>('.wx-gov[data-gov]')) {
-    b.addEventListener('click', () => {
-      setPref(app, 'fl.gov', b.dataset.gov ?? '');
-      void app.render();
-    });
-  }
+  wireGovs(app, root);
   wireBulletin(app, root);
 }

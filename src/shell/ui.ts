@@ -101,9 +101,11 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
   // Every way out (its own buttons, the backdrop, Escape, the callers) ends in remove().
   back.remove = () => {
     if (!back.isConnected) return;
-    detach();
+    // The focus goes back while the sheet still stands, the page laid out as it was drawn: after
+    // the sheet has gone it would lay the whole page out again inside the tap.
     if (opener?.isConnected && opener !== document.body) opener.focus();
-    else if (app) refocus(app, spot);
+    detach();
+    if (!(opener?.isConnected && opener !== document.body) && app) refocus(app, spot);
   };
   window.addEventListener('hashchange', onAddress);
   document.body.append(back);
