@@ -67,8 +67,27 @@ ${weatherBox(snap, myGov(app))}
 ${credits()}</div>`;
 }
 
-/** The governorate buttons: a tap shows its weather at once from the record on the page, then the
- * page is drawn again as it stands. */
+/** The lines of the weather box above its buttons: the chosen governorate's now and days. */
+const NOW_LINES = ':scope > .wx-now, :scope > .wx-days, :scope > .mk-empty';
+
+/** Show the weather of `gov` in the box at once, from the record on the page. The buttons stay
+ * where they are, the focus on the tapped one; only which one is lit changes. */
+function showGov(box: Element, snap: MarketSnapshot, gov: string): void {
+  const made = document.createElement('div');
+  setHtml(made, weatherBox(snap, gov));
+  const lines = made.firstElementChild?.querySelectorAll(NOW_LINES);
+  const head = box.querySelector(':scope > .mk-head');
+  if (!lines || !head) return;
+  box.querySelectorAll(NOW_LINES).forEach((n) => n.remove());
+  head.after(...lines);
+  for (const g of box.querySelectorAll<HTMLElement>('.wx-gov[data-gov]')) {
+    const on = g.dataset.gov === gov;
+    g.classList.toggle('on', on);
+    g.setAttribute('aria-pressed', on ? 'true' : 'false');
+  }
+}
+
+/** The governorate buttons: a tap shows its weather at once, then the page is drawn again as it stands. */
 function wireGovs(app: App, root: ParentNode): void {
   for (const b of root.querySelectorAll<HTMLButtonElement>('.wx-gov[data-gov]')) {
     b.addEventListener('click', () => {
@@ -76,17 +95,7 @@ function wireGovs(app: App, root: ParentNode): void {
       setPref(app, 'fl.gov', gov);
       const box = b.closest('.mk-weather');
       const snap = lastMarket(app);
-      if (box && snap) {
-        const focused = document.activeElement === b;
-        const next = document.createElement('div');
-        setHtml(next, weatherBox(snap, gov));
-        const fresh = next.firstElementChild;
-        if (fresh) {
-          box.replaceWith(fresh);
-          wireGovs(app, fresh);
-          if (focused) fresh.querySelector<HTMLElement>(`.wx-gov[data-gov="${CSS.escape(gov)}"]`)?.focus();
-        }
-      }
+      if (box && snap) showGov(box, snap, gov);
       void app.render();
     });
   }
