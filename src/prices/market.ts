@@ -87,7 +87,7 @@ function showGov(box: Element, snap: MarketSnapshot, gov: string): void {
   }
 }
 
-/** The governorate buttons: a tap shows its weather at once, then the page is drawn again as it stands. */
+/** The governorate buttons: a tap shows its weather in the next frame, then the page is drawn again as it stands. */
 function wireGovs(app: App, root: ParentNode): void {
   for (const b of root.querySelectorAll<HTMLButtonElement>('.wx-gov[data-gov]')) {
     b.addEventListener('click', () => {
@@ -95,7 +95,8 @@ function wireGovs(app: App, root: ParentNode): void {
       setPref(app, 'fl.gov', gov);
       const box = b.closest('.mk-weather');
       const snap = lastMarket(app);
-      if (box && snap) showGov(box, snap, gov);
+      // after the tap's own frame, so the tap paints at once and the box a frame later
+      if (box && snap) requestAnimationFrame(() => setTimeout(() => box.isConnected && showGov(box, snap, gov)));
       void app.render();
     });
   }
