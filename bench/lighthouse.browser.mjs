@@ -7,7 +7,7 @@ import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serve } from './serve.mjs';
 
-export const PAGES = ['#/', '#/market', '#/ads/job', '#/news/n2'];
+export const PAGES = ['#/', '#/market', '#/ads/job', '#/news/n2', '#/add', '#/me'];
 export const RUNS = 3;
 
 /** One Lighthouse run of `url` in the Chromium listening on `port`: scores, largest paint, layout
@@ -23,6 +23,7 @@ export async function audit(port, url) {
     perf: lhr.categories.performance.score * 100,
     a11y: lhr.categories.accessibility.score * 100,
     lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    tbt: lhr.audits['total-blocking-time'].numericValue,
     cls: lhr.audits['cumulative-layout-shift'].numericValue,
     bfcache: lhr.audits['bf-cache']?.score === 1,
     fails: Object.values(lhr.audits)
@@ -63,6 +64,7 @@ export async function run(_browser, base, { median }) {
         unit: `/ 100${runs[0].fails.length ? '  failing: ' + [...new Set(runs.flatMap((r) => r.fails))].join(', ') : ''}`,
       };
       out[`Lighthouse "${hash}" largest paint`] = m('lcp');
+      out[`Lighthouse "${hash}" total blocking time`] = m('tbt');
       out[`Lighthouse "${hash}" layout shift`] = { value: m('cls').toFixed(3), unit: '' };
       out[`Lighthouse "${hash}" back/forward cache`] = {
         value: runs.every((r) => r.bfcache) ? 'kept' : 'refused',

@@ -9,10 +9,33 @@ const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isM
 const SLOW_LINE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
 const ROUNDS = 9;
 const SCROLLS = 3;
+const WRITING_ROUNDS = 7;
 const KINDS = { Script: 'JS', Stylesheet: 'CSS', Font: 'fonts', Image: 'pictures', Document: 'HTML' };
 
-async function open(browser, { slow = false, cpu = slow ? 4 : 1 } = {}) {
+/** The writing screens, each for the account that sees it, and what shows once it is drawn. */
+export const WRITING = [
+  { hash: '#/add', ready: '.post-screen', who: 'user' },
+  { hash: '#/me', ready: '.me-profile', who: 'user' },
+  { hash: '#/tip', ready: '.tip-screen', who: 'user' },
+  { hash: '#/review', ready: '.room', who: 'admin' },
+];
+
+/** The stored state of a visit signed in as `who` in the sample store, for contexts opened later. */
+export async function signedState(browser, base, who) {
   const ctx = await browser.newContext(PHONE);
+  try {
+    const page = await ctx.newPage();
+    await page.goto(base + '#/game');
+    await present(page, '#app > *');
+    await page.evaluate((w) => window.DATA.signIn(w), who);
+    return await ctx.storageState();
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function open(browser, { slow = false, cpu = slow ? 4 : 1, state } = {}) {
+  const ctx = await browser.newContext(state ? { ...PHONE, storageState: state } : PHONE);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -52,10 +75,10 @@ export async function firstLoadBytes(browser, url) {
   return bytes;
 }
 
-export async function snapshot(browser, url) {
-  const { ctx, page } = await open(browser);
+export async function snapshot(browser, url, { ready = '#feed .lead-story', state } = {}) {
+  const { ctx, page } = await open(browser, { state });
   await page.goto(url);
-  await present(page, '#feed .lead-story');
+  await present(page, ready);
   await settle(page);
   const text = await page.evaluate(() => {
     const doc = document.documentElement.cloneNode(true);
@@ -73,10 +96,10 @@ export async function snapshot(browser, url) {
   return text;
 }
 
-export async function paintTimes(browser, url, slow) {
-  const { ctx, page } = await open(browser, { slow });
+export async function paintTimes(browser, url, slow, { ready = '#feed .lead-story', state } = {}) {
+  const { ctx, page } = await open(browser, { slow, state });
   await page.goto(url, { timeout: 120_000 });
-  await present(page, '#feed .lead-story');
+  await present(page, ready);
   await settle(page);
   const seen = await page.evaluate(() => window.__seen);
   await ctx.close();
@@ -141,6 +164,30 @@ export async function run(browser, base, { median }) {
         out[`${label}, ${name}: app / snapshot`] = {
           value: (a / s).toFixed(2),
           unit: `× (medians of ${ROUNDS}, A B A B)`,
+        };
+      }
+    }
+
+    for (const w of WRITING) {
+      const state = await signedState(browser, server.url, w.who);
+      const page = `/snapshot-${w.hash.slice(2)}.html`;
+      server.pages.set(page, await snapshot(browser, server.url + w.hash, { ready: w.ready, state }));
+      for (const [name, slow] of [
+        ['fast', false],
+        ['4× CPU, slow line', true],
+      ]) {
+        const runs = { app: [], still: [] };
+        for (let i = 0; i < WRITING_ROUNDS; i++) {
+          runs.app.push(await paintTimes(browser, server.url + w.hash, slow, { ready: w.ready, state }));
+          runs.still.push(await paintTimes(browser, server.url + page.slice(1), slow, { ready: w.ready, state }));
+        }
+        const a = median(runs.app.map((r) => r.lcp));
+        const s = median(runs.still.map((r) => r.lcp));
+        out[`largest paint "${w.hash}" (${w.who}), ${name}: app`] = a;
+        out[`largest paint "${w.hash}" (${w.who}), ${name}: static snapshot`] = s;
+        out[`largest paint "${w.hash}" (${w.who}), ${name}: app / snapshot`] = {
+          value: (a / s).toFixed(2),
+          unit: `× (medians of ${WRITING_ROUNDS}, A B A B)`,
         };
       }
     }

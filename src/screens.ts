@@ -4,6 +4,7 @@
 // its file is in. Every other screen is a file of its own, fetched when it is first opened; the
 // page's head asks for the file of the screen it opens on (the build reads the files from this
 // table, see `laterScripts`), so that one waits for no round trip.
+import { askStory } from './news/ask';
 import { after as frontAfter, front } from './news/front';
 import type { App } from './shell/app';
 import { game } from './shell/game';
@@ -24,11 +25,14 @@ function later<M>(load: () => Promise<M>, bind: (m: M) => Made): Made {
 export function screens(app: App): ScreenTable {
   return {
     front: () => ({ content: (draw) => front(app, draw), after: () => frontAfter(app) }),
-    news: (id) =>
-      later(
+    news: (id) => {
+      // asked at the tap, while the screen's code is fetched
+      const asked = askStory(id ?? '');
+      return later(
         () => import('./news/story'),
-        (m) => ({ content: () => m.news(app, id ?? ''), after: () => m.after(app) }),
-      ),
+        (m) => ({ content: () => m.news(app, id ?? '', asked), after: () => m.after(app) }),
+      );
+    },
     ads: (type) =>
       later(
         () => import('./classifieds/ads'),

@@ -40,14 +40,14 @@ function roleLinks(me: Me, waiting: number): Html | null {
 
 /** The account page's content. */
 export async function meScreen(_app: App): Promise<Html> {
-  const me = await DATA.me();
+  // asked together: a visitor's ads are none and only the owner's counts count, so nothing waits on who it is
+  const [me, ads, counts] = await Promise.all([DATA.me(), DATA.myAds(), DATA.counts()]);
   if (!me) {
     return html`<div class="me-screen"><h1 class="me-head">حسابي</h1>
 <div class="notice"><b>أهلاً بك في فيلوران</b>
 <p>سجّل الدخول لتنشر الإعلانات وتتابعها وتراسل فريق التحرير. تصفّح الأخبار متاح دائماً ودون حساب.</p>
 ${signInButtons}</div>${menu(false)}</div>`;
   }
-  const [ads, counts] = await Promise.all([DATA.myAds(), me.role === 'owner' ? DATA.counts() : Promise.resolve({})]);
   return html`<div class="me-screen"><h1 class="me-head">حسابي</h1>${profile(me)}
 ${me.banned ? bannedNotice(me) : TIP_CALLOUT}${roleLinks(me, waitingTotal(counts))}
 <h2 class="me-sub">إعلاناتي</h2>${myAdsBox(ads)}${menu(true)}</div>`;

@@ -14,6 +14,7 @@ import { ago, stampTime } from '../shell/time';
 import { houseCard, sponsorCard, watchSponsors } from '../sponsored/cards';
 import { webAddress } from '../shell/outside';
 import { wordsDir } from '../shell/direction';
+import { askStory, type StoryAsked } from './ask';
 import { offline } from './front';
 import { KEEP_AFTER_MS, keepStory, keptLine, keptStory } from './kept';
 import { F, FIRST_IMG, LIST_IMG, fbMore, fbStats, fbUrl, lines, opening, photos, pic } from './pieces';
@@ -86,9 +87,9 @@ interface Answers {
 }
 
 /** The story from the server, or in server mode with none to be had, the copy kept on the device. */
-async function story(app: App, id: string): Promise<Answers> {
+async function story(app: App, id: string, asked: StoryAsked): Promise<Answers> {
   try {
-    const [s, bookings, me] = await Promise.all([DATA.newsItem(id), DATA.sponsorsToday('article'), DATA.me()]);
+    const [s, bookings, me] = await asked;
     return { s, bookings, me, keptAt: null };
   } catch (e) {
     const kept = DATA.MODE === 'server' ? keptStory(app.platform, id) : null;
@@ -98,8 +99,8 @@ async function story(app: App, id: string): Promise<Answers> {
 }
 
 /** Screen `news`: the story of the id in full; not found when it is missing or not the reader's to see. */
-export async function news(app: App, id: string): Promise<Html | string> {
-  const { s, bookings, me, keptAt } = await story(app, id);
+export async function news(app: App, id: string, asked: StoryAsked = askStory(id)): Promise<Html | string> {
+  const { s, bookings, me, keptAt } = await story(app, id, asked);
   // The data layer already hides unpublished stories from the public; the screen does not widen that.
   if (!s || (s.status !== 'live' && !me?.role)) return notFound();
   const live = s.status === 'live';

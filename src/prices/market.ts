@@ -3,13 +3,13 @@ import type { MarketSnapshot } from '../data/contract';
 import { DATA } from '../data/index';
 import type { App } from '../shell/app';
 import { note } from '../shell/format';
-import { html, type Html } from '../shell/html';
+import { html, setHtml, type Html } from '../shell/html';
 import { masthead } from '../shell/masthead';
 import { bulletinButton, wireBulletin } from './bulletinButton';
 import { estCard, priceCard } from './cards';
 import { openPicker } from './picker';
 import { mainCur, myCur, myGov, setPref } from './prefs';
-import { fromSptoday, keepMarket, localOf, worldOf } from './snapshot';
+import { fromSptoday, keepMarket, lastMarket, localOf, worldOf } from './snapshot';
 import { CUR, GOLD_KEYS, GOLDS, estimates, fresh } from './table';
 import { LOCAL_SOURCE, credits, weatherBox, worldBox } from './weather';
 
@@ -67,16 +67,46 @@ ${weatherBox(snap, myGov(app))}
 ${credits()}</div>`;
 }
 
+/** The lines of the weather box above its buttons: the chosen governorate's now and days. */
+const NOW_LINES = ':scope > .wx-now, :scope > .wx-days, :scope > .mk-empty';
+
+/** Show the weather of `gov` in the box at once, from the record on the page. The buttons stay
+ * where they are, the focus on the tapped one; only which one is lit changes. */
+function showGov(box: Element, snap: MarketSnapshot, gov: string): void {
+  const made = document.createElement('div');
+  setHtml(made, weatherBox(snap, gov));
+  const lines = made.firstElementChild?.querySelectorAll(NOW_LINES);
+  const head = box.querySelector(':scope > .mk-head');
+  if (!lines || !head) return;
+  box.querySelectorAll(NOW_LINES).forEach((n) => n.remove());
+  head.after(...lines);
+  for (const g of box.querySelectorAll<HTMLElement>('.wx-gov[data-gov]')) {
+    const on = g.dataset.gov === gov;
+    g.classList.toggle('on', on);
+    g.setAttribute('aria-pressed', on ? 'true' : 'false');
+  }
+}
+
+/** The governorate buttons: a tap shows its weather in the next frame, then the page is drawn again as it stands. */
+function wireGovs(app: App, root: ParentNode): void {
+  for (const b of root.querySelectorAll<HTMLButtonElement>('.wx-gov[data-gov]')) {
+    b.addEventListener('click', () => {
+      const gov = b.dataset.gov ?? '';
+      setPref(app, 'fl.gov', gov);
+      const box = b.closest('.mk-weather');
+      const snap = lastMarket(app);
+      // after the tap's own frame, so the tap paints at once and the box a frame later
+      if (box && snap) requestAnimationFrame(() => setTimeout(() => box.isConnected && showGov(box, snap, gov)));
+      void app.render();
+    });
+  }
+}
+
 /** Wire the picker, the governorate buttons and the bulletin button. */
 export function after(app: App): void {
   const root = document.querySelector('.mk-screen');
   if (!root) return;
   root.querySelector('.mk-pick')?.addEventListener('click', () => openPicker(app));
-  for (const b of root.querySelectorAll<HTMLButtonElement>('.wx-gov[data-gov]')) {
-    b.addEventListener('click', () => {
-      setPref(app, 'fl.gov', b.dataset.gov ?? '');
-      void app.render();
-    });
-  }
+  wireGovs(app, root);
   wireBulletin(app, root);
 }

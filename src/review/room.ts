@@ -66,9 +66,10 @@ const named = (key: string | undefined): RTabKey | null =>
 export async function review(app: App, key?: string, draw?: Draw): Promise<Html> {
   const last = app.own(lastTab);
   // Drawn again after an action, the room is already the owner's and the reader stays on the tab
-  // in view: the account, the counts and the list are asked together. A first arrival asks who it
-  // is before anything else.
-  const again = draw?.again ? (named(key) ?? last.key) : null;
+  // in view; from one tab to another it is the owner's it was just drawn for: the account, the
+  // counts and the list are asked together. A first arrival asks who it is before anything else.
+  const inRoom = /^#\/review(\/|$)/.test(app.router.lastHash);
+  const again = draw?.again ? (named(key) ?? last.key) : inRoom ? named(key) : null;
   const [me, counts, early] = again
     ? await Promise.all([DATA.me(), DATA.counts(), tabBody(app, again)])
     : [await DATA.me(), null, null];

@@ -40,8 +40,9 @@ export function lookSheet(app: App): HTMLElement {
   )}</div>`);
   for (const b of back.querySelectorAll<HTMLButtonElement>('[data-look]')) {
     b.addEventListener('click', () => {
-      setLook(app, b.dataset.look === 'modern' ? 'modern' : 'paper');
+      // closed first: giving the focus back lays the page out, cheap before the look changes it all
       back.remove();
+      setLook(app, b.dataset.look === 'modern' ? 'modern' : 'paper');
       void app.render(); // the settings menu names the look in use
     });
   }

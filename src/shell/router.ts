@@ -98,8 +98,10 @@ export function createRouter({ screens, events, firstHold = null }: RouterOption
     // The style slides in a page reached from another; the first stands still at once, and a
     // redraw in place stays where it is. A screen's plain text is text: only the template's
     // fragments become markup.
-    app.toggleAttribute('data-new', !inPlace && lastHash !== '');
+    // Marked after the old content has gone: marked before, all of it would be styled again, only to
+    // be taken away (the focused control leaving brings the page's style up to date).
     setHtml(app, content instanceof Html ? content : html`${content}`);
+    app.toggleAttribute('data-new', !inPlace && lastHash !== '');
     const first = !drawn;
     drawn = true;
     if (inPlace) foldMasthead(y);

@@ -66,12 +66,6 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
   panel.setAttribute('role', 'dialog');
   panel.setAttribute('aria-modal', 'true');
   panel.tabIndex = -1;
-  setHtml(panel, content instanceof Html ? content : html`${content}`);
-  const title = panel.querySelector('h1, h2, h3, h4');
-  if (title) {
-    title.id ||= `sheet-title-${++made}`;
-    panel.setAttribute('aria-labelledby', title.id);
-  }
   back.append(panel);
   const opened = performance.now();
   back.addEventListener(
@@ -107,14 +101,24 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
   // Every way out (its own buttons, the backdrop, Escape, the callers) ends in remove().
   back.remove = () => {
     if (!back.isConnected) return;
-    detach();
+    // The focus goes back while the sheet still stands, the page laid out as it was drawn: after
+    // the sheet has gone it would lay the whole page out again inside the tap.
     if (opener?.isConnected && opener !== document.body) opener.focus();
-    else if (app) refocus(app, spot);
+    detach();
+    if (!(opener?.isConnected && opener !== document.body) && app) refocus(app, spot);
   };
   window.addEventListener('hashchange', onAddress);
-  release = holdBehind();
   document.body.append(back);
-  panel.focus();
+  // Focused while still empty and before the page is held: focusing brings style and layout up to
+  // date, and what the content and the hold change then waits for the frame, not the tap.
+  panel.focus({ preventScroll: true });
+  release = holdBehind();
+  setHtml(panel, content instanceof Html ? content : html`${content}`);
+  const title = panel.querySelector('h1, h2, h3, h4');
+  if (title) {
+    title.id ||= `sheet-title-${++made}`;
+    panel.setAttribute('aria-labelledby', title.id);
+  }
   return back;
 }
 

@@ -177,6 +177,24 @@ describe('choices', () => {
     expect(el.querySelector<HTMLElement>('.wx-gov.on')!.dataset.gov).toBe('حلب');
   });
 
+  it('a governorate tapped shows its weather a frame later, the focus on its button, before the page is drawn again', async () => {
+    const el = await open();
+    const tapped = el.querySelector<HTMLButtonElement>('.wx-gov[data-gov="حلب"]')!;
+    const frame = () => vi.advanceTimersByTimeAsync(50);
+    tapped.focus();
+    tapped.click();
+    await frame();
+    // the redraw is still to come (the render here draws nothing); the box already shows Aleppo
+    expect(text(el.querySelector('.wx-where'))).toBe('حلب · ١٦°');
+    const on = el.querySelector<HTMLElement>('.wx-gov.on')!;
+    expect([on.dataset.gov, document.activeElement]).toEqual(['حلب', on]);
+    // its buttons answer again
+    el.querySelector<HTMLButtonElement>('.wx-gov[data-gov="حمص"]')!.click();
+    await frame();
+    expect(text(el.querySelector('.wx-where'))).toBe('حمص · ١٧°');
+    expect(render).toHaveBeenCalledTimes(2);
+  });
+
   it('a refusing storage keeps them for the visit', async () => {
     visit(REFUSING);
     await chooseGov(await open(), 'حمص');

@@ -53,6 +53,20 @@ describe('which tab opens', () => {
 });
 
 describe('the frame', () => {
+  it('from one tab to another, the account, the counts and the list are asked together', async () => {
+    const content = vi.fn(async () => html`<p class="probe"></p>`);
+    ROOM_TABS.team = { content };
+    let answer: (m: Me) => void = () => undefined;
+    vi.spyOn(DATA, 'me').mockReturnValue(new Promise<Me>((r) => (answer = r)));
+    const counts = vi.spyOn(DATA, 'counts').mockResolvedValue({});
+    const inRoom: App = { ...app, router: { ...app.router, lastHash: '#/review/ads' } };
+    const drawn = review(inRoom, 'team');
+    await Promise.resolve();
+    expect([counts.mock.calls.length, content.mock.calls.length]).toEqual([1, 1]);
+    answer(me('owner'));
+    expect(String(await drawn)).toContain('probe');
+  });
+
   it.each<[string, Me | null]>([
     ['signed out', null],
     ['a follower', me()],
