@@ -112,7 +112,7 @@ export const TAPS = [
     ready: '[data-approve]',
     tap: '[data-approve]',
     kind: 'redraw',
-    shows: '.toast',
+    shows: '.room',
   },
   {
     name: 'room: publish as featured',
@@ -121,7 +121,7 @@ export const TAPS = [
     ready: '[data-featured]',
     tap: '[data-featured]',
     kind: 'redraw',
-    shows: '.toast',
+    shows: '.room',
   },
   {
     name: 'room: reject',
@@ -130,7 +130,7 @@ export const TAPS = [
     ready: '[data-reject]',
     tap: '[data-reject]',
     kind: 'redraw',
-    shows: '.toast',
+    shows: '.room',
   },
   {
     name: 'room: move sheet',
