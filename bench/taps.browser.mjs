@@ -366,7 +366,8 @@ async function once(page, base, t, ref, db, first) {
   }
   if (shows) await page.evaluate(armShown, [shows, t.kind === 'redraw']);
   else await page.evaluate(armShown, ['html', false]);
-  if (t.kind === 'type') await page.keyboard.press('ب');
+  if (t.kind === 'type')
+    await page.keyboard.press('KeyA'); // a key with key events; the letter is no matter
   else await tapAt(page, sel);
   const out = await figures(page, shows);
   if (AGAIN.has(t.kind)) {
