@@ -112,7 +112,7 @@ export const TAPS = [
     ready: '[data-approve]',
     tap: '[data-approve]',
     kind: 'redraw',
-    shows: '.toast',
+    shows: '.room',
   },
   {
     name: 'room: publish as featured',
@@ -121,7 +121,7 @@ export const TAPS = [
     ready: '[data-featured]',
     tap: '[data-featured]',
     kind: 'redraw',
-    shows: '.toast',
+    shows: '.room',
   },
   {
     name: 'room: reject',
@@ -130,7 +130,7 @@ export const TAPS = [
     ready: '[data-reject]',
     tap: '[data-reject]',
     kind: 'redraw',
-    shows: '.toast',
+    shows: '.room',
   },
   {
     name: 'room: move sheet',
@@ -366,7 +366,8 @@ async function once(page, base, t, ref, db, first) {
   }
   if (shows) await page.evaluate(armShown, [shows, t.kind === 'redraw']);
   else await page.evaluate(armShown, ['html', false]);
-  if (t.kind === 'type') await page.keyboard.press('ب');
+  if (t.kind === 'type')
+    await page.keyboard.press('KeyA'); // a key with key events; the letter is no matter
   else await tapAt(page, sel);
   const out = await figures(page, shows);
   if (AGAIN.has(t.kind)) {
