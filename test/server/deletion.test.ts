@@ -1,13 +1,10 @@
 // @vitest-environment node
 // An account deleted on the server: its ads' photos leave the disk, and its row keeps only a ban.
-import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENGINES, missing, type EngineName } from './engines';
 import { OWNER_EMAIL, raw, startJwks, startServer, type Jwks, type TestServer } from './kit';
+import { JPEG } from './fixtures';
 
-const JPEG = await sharp({ create: { width: 8, height: 6, channels: 3, background: '#3c3' } })
-  .jpeg()
-  .toBuffer();
 const AD = { type: 'sale', title: 'خزانة خشب', body: 'بحالة ممتازة', gov: 'حماة', phone: '0944556677' };
 
 for (const engine of ENGINES) describe.skipIf(missing(engine))(`on ${engine}`, () => suite(engine));

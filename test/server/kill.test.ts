@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { OWNER_EMAIL, raw, startJwks, type Jwks } from './kit';
 import { bootServer, buildServer, dropBuild } from './spawn';
+import { booking } from './fixtures';
 
 let jwks: Jwks;
 let built = '';
@@ -22,15 +23,6 @@ afterAll(async () => {
 });
 
 const boot = () => bootServer(built, dir, jwks.url);
-
-const booking = (i: number) => ({
-  slot: 'article',
-  advertiser: `معلن ${i}`,
-  img: 'demo/sponsor1.jpg',
-  from: '2032-01-01',
-  to: '2032-01-02',
-  wa: '0911111111',
-});
 
 it('keeps every answered change', async () => {
   let { child, base } = await boot();

@@ -6,27 +6,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ChildProcess } from 'node:child_process';
-import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as T from '../../src/data/constants';
 import { UPLOADS_USED_UP } from '../../server/texts';
 import { freshDatabase, missing } from './engines';
 import { OWNER_EMAIL, raw, startJwks, type Jwks } from './kit';
 import { bootServer, buildServer, dropBuild } from './spawn';
+import { booking, JPEG } from './fixtures';
 
 const AD = { type: 'job', title: 'مطلوب محاسب', body: 'دوام كامل', gov: 'حمص', phone: '0944556677' };
 const TIP = { text: 'انقطاع المياه عن حي الميدان منذ الصباح', gov: 'دمشق', imgs: [] };
-const JPEG = await sharp({ create: { width: 8, height: 6, channels: 3, background: '#c33' } })
-  .jpeg()
-  .toBuffer();
-const booking = (i: number) => ({
-  slot: 'article',
-  advertiser: `معلن ${i}`,
-  img: 'demo/sponsor1.jpg',
-  from: '2032-01-01',
-  to: '2032-01-02',
-  wa: '0911111111',
-});
 
 type Answer = { status: number; envelope: { ok: boolean; data?: unknown; error?: string } };
 

@@ -2,7 +2,6 @@
 // The reference server under bad input and load: tokens, keys, arguments, bodies and uploads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateKeyPair } from 'jose';
-import sharp from 'sharp';
 import * as T from '../../src/data/constants';
 import {
   ALREADY_LIVE,
@@ -16,13 +15,12 @@ import {
 } from '../../server/texts';
 import { ENGINES, missing, type EngineName } from './engines';
 import { OWNER_EMAIL, raw, startJwks, startServer, type Jwks, type TestServer } from './kit';
+import sharp from 'sharp';
+import { JPEG } from './fixtures';
 
 // Generating an RSA key and answering 200 requests at once are truly heavy on a loaded machine.
 const HEAVY = 30_000;
 
-const JPEG = await sharp({ create: { width: 8, height: 6, channels: 3, background: '#c33' } })
-  .jpeg()
-  .toBuffer();
 const AD = { type: 'job', title: 'مطلوب محاسب', body: 'دوام كامل', gov: 'حمص', phone: '0944556677' };
 
 for (const engine of ENGINES) describe.skipIf(missing(engine))(`on ${engine}`, () => suite(engine));
