@@ -57,6 +57,9 @@ async function tabBody(app: App, key: RTabKey): Promise<Html> {
   }
 }
 
+/** Where the tab the room last opened on by itself is kept. */
+const TAB_KEY = 'fl.room';
+
 /** The tab last drawn, so a redraw after an action stays on it when the address names none. */
 const lastTab = (): { key: RTabKey | null } => ({ key: null });
 
@@ -81,14 +84,18 @@ export async function review(
   const inRoom = /^#\/review(\/|$)/.test(app.router.lastHash);
   const again = draw?.again ? (named(key) ?? last.key) : inRoom ? named(key) : null;
   const known = again ?? named(key);
-  const early = known && asked.counts ? tabBody(app, known) : null;
+  // with no tab named, the one the room last opened on by itself is asked for beside the counts:
+  // the counts mostly open it again, and a wrong guess only costs its list
+  const guess = known ?? (asked.counts ? named(app.platform.storage.read(TAB_KEY) ?? undefined) : null);
+  const early = guess && asked.counts ? tabBody(app, guess) : null;
   const me = await asked.me;
   if (!me || me.role !== 'owner') return notFound();
   const counts = asked.counts ?? DATA.counts();
-  const listed = early ?? (known ? tabBody(app, known) : null);
+  const listed = known ? (early ?? tabBody(app, known)) : null;
   const shown = await counts;
   const on = known ?? pickTab(key, shown);
-  const body = await (listed ?? tabBody(app, on));
+  if (!known && app.platform.storage.read(TAB_KEY) !== on) app.platform.storage.write(TAB_KEY, on);
+  const body = await (listed ?? (on === guess && early ? early : tabBody(app, on)));
   last.key = on;
   return frame(on, shown, body);
 }

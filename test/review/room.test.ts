@@ -90,6 +90,30 @@ describe('the frame', () => {
     expect([counts.mock.calls.length, content.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it.each<[string, ReviewCounts, RTabKey, string[]]>([
+    ['the tab the room last opened on is asked with the counts, and opens again', { tips: 1 }, 'tips', ['tips']],
+    ['a wrong guess: the tab the counts open is asked after them', { ads: 2 }, 'ads', ['tips', 'ads']],
+  ])('%s', async (_name, waiting, opens, asked) => {
+    const { kv } = app.platform as TestPlatform;
+    kv.setItem(ME_KEY, '{"uid":"me","banned":false,"banReason":"","role":"owner"}');
+    kv.setItem('fl.room', 'tips');
+    const lists: string[] = [];
+    for (const k of ['tips', 'ads'] as const)
+      ROOM_TABS[k] = { content: async () => (lists.push(k), html`<p class="probe">${k}</p>`) };
+    let answer: (m: Me) => void = () => undefined;
+    vi.spyOn(DATA, 'me').mockReturnValue(new Promise<Me>((r) => (answer = r)));
+    vi.spyOn(DATA, 'counts').mockResolvedValue(waiting);
+    const drawn = review(app, undefined);
+    await Promise.resolve();
+    expect(lists).toEqual(['tips']);
+    answer(me('owner'));
+    const el = document.createElement('div');
+    el.innerHTML = String(await drawn);
+    expect(lists).toEqual(asked);
+    expect(el.querySelector('.rbox .probe')!.textContent).toBe(opens);
+    expect(kv.getItem('fl.room')).toBe(opens);
+  });
+
   it('asked early for an owner who is one no more: not-found, whatever the list answered', async () => {
     (app.platform as TestPlatform).kv.setItem(ME_KEY, '{"uid":"me","banned":false,"banReason":"","role":"owner"}');
     ROOM_TABS.team = { content: () => Promise.reject(new Error('للمدير فقط')) };
