@@ -6,7 +6,7 @@
 // table, see `laterScripts`), so that one waits for no round trip.
 import { askAccount, askMe } from './account/ask';
 import { askStory } from './news/ask';
-import { askTip, tipHeld } from './reporter/ask';
+import { askTip } from './reporter/ask';
 import { askRoom } from './review/ask';
 import { after as frontAfter, front } from './news/front';
 import type { App } from './shell/app';
@@ -64,12 +64,10 @@ export function screens(app: App): ScreenTable {
         (m) => ({ content: () => m.sent(app, kind) }),
       ),
     tip: () => {
-      // the visit's first screen, unless it is that screen drawn again with the answers it waited for
-      const first = app.router.lastHash === '' && !tipHeld(app);
-      const asked = askTip(app);
+      const asked = askTip(app.platform.storage);
       return later(
         () => import('./reporter/tip'),
-        (m) => ({ content: () => m.tipPage(app, asked, first), after: () => m.tipAfter(app) }),
+        (m) => ({ content: () => m.tipPage(app, asked), after: () => m.tipAfter(app) }),
       );
     },
     game: () => ({ content: game }),

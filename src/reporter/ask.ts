@@ -3,7 +3,7 @@
 import type { Me, Tip, TipQuota } from '../data/contract';
 import { DATA } from '../data/index';
 import { keptMe } from '../data/keptMe';
-import type { App } from '../shell/app';
+import type { Keys } from '../platform/storage';
 
 export interface TipAnswers {
   me: Me | null;
@@ -12,17 +12,6 @@ export interface TipAnswers {
   mine: Tip[] | null;
 }
 
-/** Answers that came after the page was drawn without them, for the page drawn again with them. */
-const held = (): { answers: TipAnswers | null } => ({ answers: null });
-
-/** Hold `answers` for the page's next draw, which takes them in place of asking again. */
-export function holdTip(app: App, answers: TipAnswers): void {
-  app.own(held).answers = answers;
-}
-
-/** Whether answers are held for the page's next draw. */
-export const tipHeld = (app: App): boolean => app.own(held).answers !== null;
-
 const own = (): Promise<[TipQuota, Tip[]]> => Promise.all([DATA.tipQuota(), DATA.myTips()]);
 
 /**
@@ -30,14 +19,8 @@ const own = (): Promise<[TipQuota, Tip[]]> => Promise.all([DATA.tipQuota(), DATA
  * is not banned asks all three together; any other asks the account first, so a visitor's device
  * never asks for a signed-in person's lists.
  */
-export function askTip(app: App): Promise<TipAnswers> {
-  const h = app.own(held);
-  if (h.answers) {
-    const answers = h.answers;
-    h.answers = null;
-    return Promise.resolve(answers);
-  }
-  const kept = keptMe(app.platform.storage);
+export function askTip(storage: Keys): Promise<TipAnswers> {
+  const kept = keptMe(storage);
   const early = kept && !kept.banned ? own() : null;
   early?.catch(() => undefined);
   const asked = DATA.me().then(async (me) => {

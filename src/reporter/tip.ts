@@ -9,14 +9,13 @@ import { goBack } from '../shell/back';
 import { html, type Html } from '../shell/html';
 import { ar } from '../shell/format';
 import { keepAsTyped } from '../shell/keepform';
-import { skeleton } from '../shell/skeleton';
 import { BUSY_SLOT, markPreparing, preparing, type Preparing } from '../shell/preparing';
 import { draftName } from '../shell/draftName';
 import { landSent, sendDraft, showError } from '../shell/sending';
 import { toast } from '../shell/ui';
 import { wordsDir } from '../shell/direction';
 import { shrink } from '../classifieds/shrinkLater';
-import { askTip, holdTip, type TipAnswers } from './ask';
+import { askTip, type TipAnswers } from './ask';
 import { clearTip, MAX_PICTURES, tipDraft, tipProblem, type TipBeingWritten } from './draft';
 import { myMessages } from './messages';
 
@@ -57,20 +56,8 @@ const WAITING = html`<div class="notice" role="note"><b>رسالتاك بانت�
 /** A change of language carries the message being written over its reload. */
 const carryTip = (app: App): void => void app.events.on('carry', (pieces) => (pieces.tip = app.own(tipDraft)));
 
-/**
- * The page for whoever is signed in; `asked` holds what was asked when the page was opened. The
- * first screen of a visit (`first`) shows its top at once, with the placeholder below it, and is
- * drawn again in place when the answers are in; a page reached from another waits for them.
- */
-export async function tipPage(app: App, asked: Promise<TipAnswers> = askTip(app), first = false): Promise<Html> {
-  if (first) {
-    const again = () => void (onTip() && app.render());
-    asked.then((answers) => {
-      if (onTip()) holdTip(app, answers);
-      again();
-    }, again);
-    return html`<section class="tip-screen">${TOP}${skeleton()}</section>`;
-  }
+/** The page for whoever is signed in; `asked` holds what was asked when the page was opened. */
+export async function tipPage(app: App, asked: Promise<TipAnswers> = askTip(app.platform.storage)): Promise<Html> {
   const { me, quota, mine } = await asked;
   if (!me) return html`<section class="tip-screen">${TOP}<div class="notice">${signInButtons}</div></section>`;
   if (me.banned || !quota || !mine) return html`<section class="tip-screen">${TOP}${bannedNotice(me)}</section>`;

@@ -17,7 +17,6 @@ import { shrink } from '../../src/classifieds/shrinkLater';
 import { Failure, TIP_LIMIT_MSG, type Me, type Tip } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
 import { tipDraft, type TipBeingWritten } from '../../src/reporter/draft';
-import { askTip } from '../../src/reporter/ask';
 import { tipAfter, tipPage } from '../../src/reporter/tip';
 import type { App } from '../../src/shell/app';
 import { ME_KEY } from '../../src/data/keptMe';
@@ -112,23 +111,6 @@ describe('what is asked before the account answers', () => {
     const el = await drawn;
     expect([ops.tipQuota.mock.calls.length, ops.myTips.mock.calls.length]).toEqual([1, 1]);
     expect(el.querySelector('#tip-form')).not.toBeNull();
-  });
-
-  it("a visit's first screen: the top at once, then drawn again in place with the answers, none asked twice", async () => {
-    let answer: (me: Me | null) => void = () => undefined;
-    ops.me.mockReturnValue(new Promise((r) => (answer = r)));
-    const render = vi.spyOn(page, 'render');
-    document.body.innerHTML = `<main id="app">${String(await tipPage(page, askTip(page), true))}</main>`;
-    expect(app().querySelector('.tip-head')).not.toBeNull();
-    expect(app().querySelector('.tip-screen [role="status"][aria-busy="true"]')).not.toBeNull();
-    expect(app().querySelector('form')).toBeNull();
-    answer(person());
-    await settle();
-    expect(render).toHaveBeenCalledTimes(1);
-    await settle();
-    expect(app().querySelector('#tip-form')).not.toBeNull();
-    expect(app().querySelector('[aria-busy]')).toBeNull();
-    expect([ops.me, ops.tipQuota, ops.myTips].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
   });
 
   it('asked together for an account signed out since: the sign-in, and the lists asked again for none', async () => {
