@@ -1,7 +1,7 @@
 // The account as the device last heard it, kept beside the data by both backends, so a screen can
 // be drawn, or its requests sent together, before the fresh answer comes. It grants nothing: every
 // operation is still decided where it runs, and a screen drawn from it is drawn again when the
-// fresh answer differs. Only what decides a screen's shape is kept, never the name or the address.
+// fresh answer differs. Only what decides a screen's shape is kept, never the name or the e-mail address.
 import type { Keys } from '../platform/storage';
 import { ROLES } from './constants';
 import type { Me } from './contract';
