@@ -77,7 +77,7 @@ try {
       `\n## Writing screens, largest paint (ms, medians of ${ROUNDS}, A B S)\n\n| screen | line | before | after | snapshot | before / snapshot | after / snapshot |\n|---|---|---|---|---|---|---|`,
     );
     for (const w of WRITING) {
-      const state = await signedState(browser, after.url, w.who);
+      const state = await signedState(browser, after.url, w.who, w);
       const page = `/snapshot-${w.hash.slice(2)}.html`;
       after.pages.set(page, await snapshot(browser, after.url + w.hash, { ready: w.ready, state }));
       for (const [line, slow] of [

@@ -20,14 +20,23 @@ export const WRITING = [
   { hash: '#/review', ready: '.room', who: 'admin' },
 ];
 
-/** The stored state of a visit signed in as `who` in the sample store, for contexts opened later. */
-export async function signedState(browser, base, who) {
+/**
+ * The stored state of a visit signed in as `who` in the sample store, for contexts opened later;
+ * with `at`, a writing screen, the visit opens it once, as a returning reader's device has: what
+ * the device keeps of the account and of that screen is then in the state.
+ */
+export async function signedState(browser, base, who, at) {
   const ctx = await browser.newContext(PHONE);
   try {
     const page = await ctx.newPage();
     await page.goto(base + '#/game');
     await present(page, '#app > *');
     await page.evaluate((w) => window.DATA.signIn(w), who);
+    if (at) {
+      await page.goto(base + at.hash);
+      await present(page, at.ready);
+      await settle(page);
+    }
     return await ctx.storageState();
   } finally {
     await ctx.close();
@@ -169,7 +178,7 @@ export async function run(browser, base, { median }) {
     }
 
     for (const w of WRITING) {
-      const state = await signedState(browser, server.url, w.who);
+      const state = await signedState(browser, server.url, w.who, w);
       const page = `/snapshot-${w.hash.slice(2)}.html`;
       server.pages.set(page, await snapshot(browser, server.url + w.hash, { ready: w.ready, state }));
       for (const [name, slow] of [

@@ -4,7 +4,10 @@
 // its file is in. Every other screen is a file of its own, fetched when it is first opened; the
 // page's head asks for the file of the screen it opens on (the build reads the files from this
 // table, see `laterScripts`), so that one waits for no round trip.
+import { askAccount, askMe } from './account/ask';
 import { askStory } from './news/ask';
+import { askTip } from './reporter/ask';
+import { askRoom } from './review/ask';
 import { after as frontAfter, front } from './news/front';
 import type { App } from './shell/app';
 import { game } from './shell/game';
@@ -48,21 +51,25 @@ export function screens(app: App): ScreenTable {
         () => import('./classifieds/ad'),
         (m) => ({ content: () => m.ad(app, id ?? ''), after: () => m.after(app, id ?? '') }),
       ),
-    add: (type) =>
-      later(
+    add: (type) => {
+      const asked = askMe();
+      return later(
         () => import('./classifieds/add'),
-        (m) => ({ content: (draw) => m.add(app, type, draw.again), after: () => m.after(app) }),
-      ),
+        (m) => ({ content: (draw) => m.add(app, type, draw.again, asked), after: () => m.after(app) }),
+      );
+    },
     sent: (kind) =>
       later(
         () => import('./classifieds/sent'),
         (m) => ({ content: () => m.sent(app, kind) }),
       ),
-    tip: () =>
-      later(
+    tip: () => {
+      const asked = askTip(app.platform.storage);
+      return later(
         () => import('./reporter/tip'),
-        (m) => ({ content: () => m.tipPage(app), after: () => m.tipAfter(app) }),
-      ),
+        (m) => ({ content: () => m.tipPage(app, asked), after: () => m.tipAfter(app) }),
+      );
+    },
     game: () => ({ content: game }),
     market: () =>
       later(
@@ -74,16 +81,20 @@ export function screens(app: App): ScreenTable {
         () => Promise.all([import('./news/post'), import('./news/postSend')]),
         ([m, send]) => ({ content: () => m.post(app), after: () => send.postAfter(app) }),
       ),
-    review: (tab) =>
-      later(
+    review: (tab) => {
+      const asked = askRoom(app);
+      return later(
         () => import('./review/room'),
-        (m) => ({ content: (draw) => m.review(app, tab, draw), after: () => m.after(app) }),
-      ),
-    me: () =>
-      later(
+        (m) => ({ content: (draw) => m.review(app, tab, draw, asked), after: () => m.after(app) }),
+      );
+    },
+    me: () => {
+      const asked = askAccount();
+      return later(
         () => import('./account/me'),
-        (m) => ({ content: () => m.meScreen(app), after: () => m.meAfter(app) }),
-      ),
+        (m) => ({ content: () => m.meScreen(app, asked), after: () => m.meAfter(app) }),
+      );
+    },
     text: (page) =>
       later(
         () => import('./account/text'),

@@ -7,6 +7,7 @@ import { html, type Html } from '../shell/html';
 import { ICON } from '../shell/icons';
 import { changeThenRedraw } from '../shell/redraw';
 import { wordsDir } from '../shell/direction';
+import { askAccount, type AccountAsked } from './ask';
 import { menu } from './menu';
 import { closedToast, myAdsBox } from './myads';
 import { bannedNotice, signInButtons, signInHandlers } from './signin';
@@ -38,10 +39,9 @@ function roleLinks(me: Me, waiting: number): Html | null {
   return null;
 }
 
-/** The account page's content. */
-export async function meScreen(_app: App): Promise<Html> {
-  // asked together: a visitor's ads are none and only the owner's counts count, so nothing waits on who it is
-  const [me, ads, counts] = await Promise.all([DATA.me(), DATA.myAds(), DATA.counts()]);
+/** The account page's content; `asked` holds its answers, asked when the page was opened. */
+export async function meScreen(_app: App, asked: AccountAsked = askAccount()): Promise<Html> {
+  const [me, ads, counts] = await asked;
   if (!me) {
     return html`<div class="me-screen"><h1 class="me-head">حسابي</h1>
 <div class="notice"><b>أهلاً بك في فيلوران</b>

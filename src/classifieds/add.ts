@@ -1,6 +1,7 @@
 // The posting screen: pick a section, fill the form, add photos, pledge, send for review.
 import { bannedNotice, signInButtons, signInHandlers } from '../account/signin';
-import { TYPES, type Section } from '../data/contract';
+import { TYPES, type Me, type Section } from '../data/contract';
+import { keptMe, type KeptMe } from '../data/keptMe';
 import { DATA } from '../data/index';
 import type { App } from '../shell/app';
 import { html, type Html } from '../shell/html';
@@ -29,9 +30,33 @@ function typeButtons(draft: Draft): Html {
 /** The pledge as ticked on the form on the page: a redraw in place keeps it, a new visit starts unticked. */
 const pledge = (): { ticked: boolean } => ({ ticked: false });
 
-/** The posting screen; a section named by the address becomes the draft's section. */
-export async function add(app: App, type?: string, again = false): Promise<Html> {
-  const me = await DATA.me();
+/** What the posting screen shows for an account: a sign-in, a ban, or the form. */
+const shapeOf = (me: KeptMe | null): string => (!me ? 'out' : me.banned ? `banned ${me.banReason}` : 'in');
+
+/** Set when a screen drawn from the kept account proved wrong: the next draw waits for the fresh one. */
+const waitFresh = (): { now: boolean } => ({ now: false });
+
+/**
+ * The posting screen; a section named by the address becomes the draft's section. It is drawn at
+ * once from the account the device last heard of, and again should the fresh answer (`asked`,
+ * asked when the screen was opened) differ; the draft is kept as typed, so nothing is lost then.
+ */
+export async function add(app: App, type?: string, again = false, asked?: Promise<Me | null>): Promise<Html> {
+  const fresh = asked ?? DATA.me();
+  const wait = app.own(waitFresh);
+  const kept = wait.now ? undefined : keptMe(app.platform.storage);
+  wait.now = false;
+  if (kept !== undefined) {
+    fresh.then(
+      (me) => {
+        if (shapeOf(me) === shapeOf(kept) || !onAdd()) return;
+        wait.now = true;
+        void app.render();
+      },
+      () => undefined,
+    );
+  }
+  const me = kept !== undefined ? kept : await fresh;
   if (!me) {
     return html`<div class="post-screen">${HEAD}<div class="notice" role="note"><b>سجّل الدخول أولاً</b><p>يتطلب نشر الإعلانات حساب Google، كي لا يتمكن أحد من إنشاء حسابات وهمية ونشر إعلانات احتيالية باسم المنصة.</p>${signInButtons}</div>${reporterCallout}</div>`;
   }

@@ -1,6 +1,7 @@
 // Server mode: every operation of DATA replaced in place by a request, under the same names.
 import type { Keys } from '../platform/storage';
 import type { Api, DataLayer } from './contract';
+import { keepingMe } from './keptMe';
 import { createLink, type Fetch, type Link } from './server';
 import { createAccount, type SignInSeams } from './signin';
 import { createUploader } from './upload';
@@ -88,6 +89,7 @@ export function connectServer(data: DataLayer, opts: ConnectOptions): Link {
       () => false,
     );
 
+  keepingMe(ops, opts.storage);
   Object.assign(data, ops as unknown as Api);
   data.MODE = 'server';
   return link;

@@ -11,6 +11,7 @@ import { RULES } from './rules/index';
 import { tipSender } from './rules/tips';
 import { copy, copyArg } from './copy';
 import { NO_PICTURES, openDevice } from './device';
+import { keepingMe, ME_KEY } from './keptMe';
 import { memoryTx } from './memory';
 import { keysIn, resolveIn } from './pictureRefs';
 import type { Tx } from './tx';
@@ -150,5 +151,8 @@ export function createStore(o: StoreOptions): Store {
     return inTurn(tipSender).then(() => ops.tipQuota().then(() => run('submitTip', [sent])), failed);
   };
 
+  // a visit signed in by the page option leaves nothing on the device, nor what was kept of another
+  if (visitor) storage.remove(ME_KEY);
+  else keepingMe(ops, storage);
   return { api: ops as unknown as Api, db: () => dev.db };
 }

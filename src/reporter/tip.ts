@@ -15,6 +15,7 @@ import { landSent, sendDraft, showError } from '../shell/sending';
 import { toast } from '../shell/ui';
 import { wordsDir } from '../shell/direction';
 import { shrink } from '../classifieds/shrinkLater';
+import { askTip, type TipAnswers } from './ask';
 import { clearTip, MAX_PICTURES, tipDraft, tipProblem, type TipBeingWritten } from './draft';
 import { myMessages } from './messages';
 
@@ -55,13 +56,12 @@ const WAITING = html`<div class="notice" role="note"><b>رسالتاك بانت�
 /** A change of language carries the message being written over its reload. */
 const carryTip = (app: App): void => void app.events.on('carry', (pieces) => (pieces.tip = app.own(tipDraft)));
 
-/** The page for whoever is signed in. */
-export async function tipPage(app: App): Promise<Html> {
-  const me = await DATA.me();
+/** The page for whoever is signed in; `asked` holds what was asked when the page was opened. */
+export async function tipPage(app: App, asked: Promise<TipAnswers> = askTip(app.platform.storage)): Promise<Html> {
+  const { me, quota, mine } = await asked;
   if (!me) return html`<section class="tip-screen">${TOP}<div class="notice">${signInButtons}</div></section>`;
-  if (me.banned) return html`<section class="tip-screen">${TOP}${bannedNotice(me)}</section>`;
+  if (me.banned || !quota || !mine) return html`<section class="tip-screen">${TOP}${bannedNotice(me)}</section>`;
   app.own(carryTip);
-  const [quota, mine] = await Promise.all([DATA.tipQuota(), DATA.myTips()]);
   return html`<section class="tip-screen">${TOP}${quota.left > 0 ? form(app.own(tipDraft), quota.left, app.own(tipPictures).count) : WAITING}${myMessages(mine)}</section>`;
 }
 

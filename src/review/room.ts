@@ -9,6 +9,7 @@ import { notFound } from '../shell/skeleton';
 import { centreLit } from '../shell/scroll';
 import type { Draw } from '../shell/screen';
 import { failText } from '../shell/ui';
+import { askRoom, type RoomAsked } from './ask';
 import { ROOM_TABS, type RTabKey } from './tabs';
 
 /** The tabs, key to label, in the order of the strip and of the automatic choice. */
@@ -56,36 +57,45 @@ async function tabBody(app: App, key: RTabKey): Promise<Html> {
   }
 }
 
+/** Where the tab the room last opened on by itself is kept. */
+const TAB_KEY = 'fl.room';
+
 /** The tab last drawn, so a redraw after an action stays on it when the address names none. */
 const lastTab = (): { key: RTabKey | null } => ({ key: null });
 
 const named = (key: string | undefined): RTabKey | null =>
   key && Object.prototype.hasOwnProperty.call(RTABS, key) ? (key as RTabKey) : null;
 
-/** Screen `review`: the room for the owner, open on the tab of the address or the first that waits. */
-export async function review(app: App, key?: string, draw?: Draw): Promise<Html> {
+/**
+ * Screen `review`: the room for the owner, open on the tab of the address or the first that waits.
+ * `asked` holds what was asked when the room was opened, before its code was in.
+ */
+export async function review(
+  app: App,
+  key?: string,
+  draw?: Draw,
+  asked: RoomAsked = askRoom(app, draw?.again),
+): Promise<Html> {
   const last = app.own(lastTab);
   // Drawn again after an action, the room is already the owner's and the reader stays on the tab
-  // in view; from one tab to another it is the owner's it was just drawn for: the account, the
-  // counts and the list are asked together. A first arrival asks who it is before anything else.
+  // in view; from one tab to another it is the owner's it was just drawn for. An owner's room
+  // (asked.counts) asks the list of a tab it knows already with the account and the counts; a
+  // first arrival otherwise asks who it is before anything else.
   const inRoom = /^#\/review(\/|$)/.test(app.router.lastHash);
   const again = draw?.again ? (named(key) ?? last.key) : inRoom ? named(key) : null;
-  const [me, counts, early] = again
-    ? await Promise.all([DATA.me(), DATA.counts(), tabBody(app, again)])
-    : [await DATA.me(), null, null];
+  const known = again ?? named(key);
+  // with no tab named, the one the room last opened on by itself is asked for beside the counts:
+  // the counts mostly open it again, and a wrong guess only costs its list
+  const guess = known ?? (asked.counts ? named(app.platform.storage.read(TAB_KEY) ?? undefined) : null);
+  const early = guess && asked.counts ? tabBody(app, guess) : null;
+  const me = await asked.me;
   if (!me || me.role !== 'owner') return notFound();
-  let on: RTabKey;
-  let shown: ReviewCounts;
-  let body: Html;
-  if (again && counts && early) [on, shown, body] = [again, counts, early];
-  else if (named(key)) {
-    on = named(key)!;
-    [shown, body] = await Promise.all([DATA.counts(), tabBody(app, on)]);
-  } else {
-    shown = await DATA.counts();
-    on = pickTab(key, shown);
-    body = await tabBody(app, on);
-  }
+  const counts = asked.counts ?? DATA.counts();
+  const listed = known ? (early ?? tabBody(app, known)) : null;
+  const shown = await counts;
+  const on = known ?? pickTab(key, shown);
+  if (!known && app.platform.storage.read(TAB_KEY) !== on) app.platform.storage.write(TAB_KEY, on);
+  const body = await (listed ?? (on === guess && early ? early : tabBody(app, on)));
   last.key = on;
   return frame(on, shown, body);
 }

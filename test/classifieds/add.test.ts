@@ -18,7 +18,8 @@ import { Failure, DAILY_LIMIT_MSG, type Me } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
 import { OFFLINE } from '../../src/data/server';
 import type { App } from '../../src/shell/app';
-import { testApp } from '../helpers/platform';
+import { ME_KEY } from '../../src/data/keptMe';
+import { testApp, type TestPlatform } from '../helpers/platform';
 
 const ops = DATA as unknown as Record<'me' | 'submitAd', ReturnType<typeof vi.fn>>;
 const person = (over: Partial<Me> = {}): Me => ({
@@ -99,6 +100,44 @@ describe('who sees what', () => {
     ).toEqual(['lost', 'found', 'job', 'seek', 'sale'].map((k) => [k, 'false']));
     expect(el.querySelector('.me-callout')).not.toBeNull();
     expect(el.querySelector('form')).toBeNull();
+  });
+});
+
+describe('drawn from the account the device last heard of', () => {
+  const kept = (v: unknown) => (page.platform as TestPlatform).kv.setItem(ME_KEY, JSON.stringify(v));
+  const IN = { uid: 'u1', banned: false, banReason: '' };
+
+  it('is drawn before the fresh answer; an answer that differs draws it again, the typing kept', async () => {
+    kept(IN);
+    let answer: (me: Me | null) => void = () => undefined;
+    const asked = new Promise<Me | null>((r) => (answer = r));
+    const render = vi.spyOn(page, 'render');
+    document.getElementById('app')!.innerHTML = String(await add(page, 'sale', false, asked));
+    after(page);
+    type('title', 'دراجة');
+    ops.me.mockResolvedValue(null);
+    answer(null);
+    await settle();
+    expect(render).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(app().querySelector('.notice b')!.textContent).toBe('سجّل الدخول أولاً');
+    expect(draft).toMatchObject({ type: 'sale', title: 'دراجة' });
+  });
+
+  it.each<[string, unknown, Me | null, string]>([
+    ['the same account: left as drawn', IN, person(), 'form'],
+    ['signed out, then in: the form', null, person(), 'form'],
+    ['then banned: the banned notice', IN, person({ banned: true, banReason: 'احتيال' }), '.notice.danger'],
+  ])('%s', async (_, was, fresh, shown) => {
+    kept(was);
+    history.replaceState(null, '', '#/add/sale');
+    ops.me.mockResolvedValue(fresh);
+    const render = vi.spyOn(page, 'render');
+    await open('sale');
+    await settle();
+    expect(render).toHaveBeenCalledTimes(was !== null && fresh && !fresh.banned ? 0 : 1);
+    await settle();
+    expect(app().querySelector(shown)).not.toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectServer, type ConnectOptions } from '../../src/data/connect';
 import { DATA } from '../../src/data/index';
+import { keptMe } from '../../src/data/keptMe';
 import { SIGN_IN_AD, SIGN_IN_REPORT } from '../../src/data/constants';
 import { KEY, NOT_DONE, NOT_READY, OFFLINE, serverBase, type Fetch } from '../../src/data/server';
 import type { SocialPlugin } from '../../src/data/signin';
@@ -217,6 +218,14 @@ describe('signing in and out', () => {
     expect(storage.data[KEY]).toBe('k9');
     await data.ads();
     expect(sent[1].headers.authorization).toBe('Bearer k9');
+  });
+
+  it('keeps the account it answers beside the key, and nobody once signed out', async () => {
+    const { data } = connect(server, { googleWeb: async () => 'tok' });
+    await data.signIn();
+    expect(keptMe(keys())).toEqual({ uid: 'g1', banned: false, banReason: '' });
+    await data.signOut();
+    expect(keptMe(keys())).toBeNull();
   });
 
   it('in the installed app, asks the plugin with the web client id', async () => {

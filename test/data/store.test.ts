@@ -7,6 +7,7 @@ import { seed } from '../../src/data/seed';
 import { KEPT_KEY, KEY, applyDemoOption, createStore } from '../../src/data/store';
 import { testPlatform } from '../helpers/platform';
 import { partsOf } from '../../src/data/keptCopy';
+import { keptMe } from '../../src/data/keptMe';
 import { REFUSING, keysOf, memoryStorage, type KeyValue } from '../../src/platform/storage';
 import { NOW, fixture } from './fixture';
 
@@ -43,6 +44,14 @@ describe('answers', () => {
     const s = store();
     expect((await timed(s.api.ads())).after).toBe(120);
     expect((await timed(s.api.deleteAd('a1'))).after).toBe(0);
+  });
+
+  it('keep the account the store answers on the device, banned or not, and nobody once signed out', async () => {
+    const s = store(fixture('banned'));
+    await timed(s.api.me());
+    expect(keptMe(keysOf(() => storage))).toEqual({ uid: 'u300', banned: true, banReason: expect.any(String) });
+    await timed(s.api.signOut());
+    expect(keptMe(keysOf(() => storage))).toBeNull();
   });
 
   it('changes apply at the call: a later call sees them before the first answer', async () => {

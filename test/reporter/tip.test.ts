@@ -19,7 +19,8 @@ import { DATA } from '../../src/data/index';
 import { tipDraft, type TipBeingWritten } from '../../src/reporter/draft';
 import { tipAfter, tipPage } from '../../src/reporter/tip';
 import type { App } from '../../src/shell/app';
-import { testApp } from '../helpers/platform';
+import { ME_KEY } from '../../src/data/keptMe';
+import { testApp, type TestPlatform } from '../helpers/platform';
 
 const ops = DATA as unknown as Record<'me' | 'tipQuota' | 'myTips' | 'submitTip', ReturnType<typeof vi.fn>>;
 const NOW = new Date(2026, 2, 15, 12, 0, 0).getTime();
@@ -90,6 +91,37 @@ beforeEach(() => {
   ops.tipQuota.mockResolvedValue({ left: 2, waiting: 0 });
   ops.myTips.mockResolvedValue([]);
   history.replaceState(null, '', '#/tip');
+});
+
+describe('what is asked before the account answers', () => {
+  const IN = { uid: 'u1', banned: false, banReason: '' };
+  it.each<[string, unknown, boolean]>([
+    ['a device last signed in: the limit and the messages with it', IN, true],
+    ['signed out: nothing more', null, false],
+    ['nothing kept: nothing more', undefined, false],
+    ['banned: nothing more', { ...IN, banned: true, banReason: 'احتيال' }, false],
+  ])('%s', async (_, was, together) => {
+    if (was !== undefined) (page.platform as TestPlatform).kv.setItem(ME_KEY, JSON.stringify(was));
+    let answer: (me: Me | null) => void = () => undefined;
+    ops.me.mockReturnValue(new Promise((r) => (answer = r)));
+    const drawn = open();
+    await settle();
+    expect([ops.tipQuota.mock.calls.length, ops.myTips.mock.calls.length]).toEqual(together ? [1, 1] : [0, 0]);
+    answer(person());
+    const el = await drawn;
+    expect([ops.tipQuota.mock.calls.length, ops.myTips.mock.calls.length]).toEqual([1, 1]);
+    expect(el.querySelector('#tip-form')).not.toBeNull();
+  });
+
+  it('asked together for an account signed out since: the sign-in, and the lists asked again for none', async () => {
+    (page.platform as TestPlatform).kv.setItem(ME_KEY, JSON.stringify(IN));
+    ops.me.mockResolvedValue(null);
+    ops.myTips.mockRejectedValue(new Failure('سجّل الدخول'));
+    const el = await open();
+    expect(el.querySelector('[data-signin]')).not.toBeNull();
+    expect(el.querySelector('form, .tip-sub')).toBeNull();
+    expect(ops.myTips).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('who sees what', () => {

@@ -6,7 +6,8 @@ import type { App } from '../../src/shell/app';
 import { html } from '../../src/shell/html';
 import { after, pickTab, review } from '../../src/review/room';
 import { ROOM_TABS, type RTabKey } from '../../src/review/tabs';
-import { testApp, testPlatform } from '../helpers/platform';
+import { ME_KEY } from '../../src/data/keptMe';
+import { testApp, testPlatform, type TestPlatform } from '../helpers/platform';
 
 const me = (role?: Role): Me => ({
   uid: 'me',
@@ -65,6 +66,59 @@ describe('the frame', () => {
     expect([counts.mock.calls.length, content.mock.calls.length]).toEqual([1, 1]);
     answer(me('owner'));
     expect(String(await drawn)).toContain('probe');
+  });
+
+  it.each<[string, unknown, string | undefined, [number, number]]>([
+    ['a device that last heard of the owner: the counts and a named list with the account', 'owner', 'team', [1, 1]],
+    ['the same with no tab named: the counts with the account, the list after them', 'owner', undefined, [1, 0]],
+    ['a follower: nothing before the account', 'follower', 'team', [0, 0]],
+    ['nothing kept: nothing before the account', undefined, 'team', [0, 0]],
+  ])('%s', async (_name, was, key, before) => {
+    const kept = { uid: 'me', banned: false, banReason: '', ...(was === 'owner' ? { role: 'owner' } : {}) };
+    if (was) (app.platform as TestPlatform).kv.setItem(ME_KEY, JSON.stringify(kept));
+    const content = vi.fn(async () => html`<p class="probe"></p>`);
+    ROOM_TABS.team = { content };
+    ROOM_TABS.live = { content };
+    let answer: (m: Me) => void = () => undefined;
+    vi.spyOn(DATA, 'me').mockReturnValue(new Promise<Me>((r) => (answer = r)));
+    const counts = vi.spyOn(DATA, 'counts').mockResolvedValue({});
+    const drawn = review(app, key);
+    await Promise.resolve();
+    expect([counts.mock.calls.length, content.mock.calls.length]).toEqual(before);
+    answer(me('owner'));
+    expect(String(await drawn)).toContain('probe');
+    expect([counts.mock.calls.length, content.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each<[string, ReviewCounts, RTabKey, string[]]>([
+    ['the tab the room last opened on is asked with the counts, and opens again', { tips: 1 }, 'tips', ['tips']],
+    ['a wrong guess: the tab the counts open is asked after them', { ads: 2 }, 'ads', ['tips', 'ads']],
+  ])('%s', async (_name, waiting, opens, asked) => {
+    const { kv } = app.platform as TestPlatform;
+    kv.setItem(ME_KEY, '{"uid":"me","banned":false,"banReason":"","role":"owner"}');
+    kv.setItem('fl.room', 'tips');
+    const lists: string[] = [];
+    for (const k of ['tips', 'ads'] as const)
+      ROOM_TABS[k] = { content: async () => (lists.push(k), html`<p class="probe">${k}</p>`) };
+    let answer: (m: Me) => void = () => undefined;
+    vi.spyOn(DATA, 'me').mockReturnValue(new Promise<Me>((r) => (answer = r)));
+    vi.spyOn(DATA, 'counts').mockResolvedValue(waiting);
+    const drawn = review(app, undefined);
+    await Promise.resolve();
+    expect(lists).toEqual(['tips']);
+    answer(me('owner'));
+    const el = document.createElement('div');
+    el.innerHTML = String(await drawn);
+    expect(lists).toEqual(asked);
+    expect(el.querySelector('.rbox .probe')!.textContent).toBe(opens);
+    expect(kv.getItem('fl.room')).toBe(opens);
+  });
+
+  it('asked early for an owner who is one no more: not-found, whatever the list answered', async () => {
+    (app.platform as TestPlatform).kv.setItem(ME_KEY, '{"uid":"me","banned":false,"banReason":"","role":"owner"}');
+    ROOM_TABS.team = { content: () => Promise.reject(new Error('للمدير فقط')) };
+    const el = await open('team', me());
+    expect(el.querySelector('.notfound')).not.toBeNull();
   });
 
   it.each<[string, Me | null]>([

@@ -1,0 +1,35 @@
+// What the reporter messages page asks of the data, kept apart from its code so the asking starts
+// when the page is opened, while that code is still being fetched.
+import type { Me, Tip, TipQuota } from '../data/contract';
+import { DATA } from '../data/index';
+import { keptMe } from '../data/keptMe';
+import type { Keys } from '../platform/storage';
+
+export interface TipAnswers {
+  me: Me | null;
+  /** The limit and the person's own messages: none for a visitor or a banned account. */
+  quota: TipQuota | null;
+  mine: Tip[] | null;
+}
+
+const own = (): Promise<[TipQuota, Tip[]]> => Promise.all([DATA.tipQuota(), DATA.myTips()]);
+
+/**
+ * The account, then its limit and messages. A device that last heard of a signed-in account that
+ * is not banned asks all three together; any other asks the account first, so a visitor's device
+ * never asks for a signed-in person's lists.
+ */
+export function askTip(storage: Keys): Promise<TipAnswers> {
+  const kept = keptMe(storage);
+  const early = kept && !kept.banned ? own() : null;
+  early?.catch(() => undefined);
+  const asked = DATA.me().then(async (me) => {
+    if (!me || me.banned) return { me, quota: null, mine: null };
+    // asked early for an account that has changed since: asked again for this one
+    const [quota, mine] = early ? await early.catch(own) : await own();
+    return { me, quota, mine };
+  });
+  // a page left before it is drawn never reads its answer, nor its failure
+  asked.catch(() => undefined);
+  return asked;
+}
