@@ -1,0 +1,23 @@
+// Module hooks for the server's TypeScript run in a thread of its own under the tests (the built
+// server runs JavaScript): extensionless imports find their `.ts`, and types are stripped.
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { transformSync } from 'rolldown/experimental';
+
+export async function resolve(specifier, context, next) {
+  const relative = specifier.startsWith('.') || specifier.startsWith('/');
+  if (relative && context.parentURL?.endsWith('.ts') && !/\.(m?[jt]s|json)$/.test(specifier))
+    for (const ending of ['.ts', '/index.ts']) {
+      const url = new URL(specifier + ending, context.parentURL);
+      if (existsSync(fileURLToPath(url))) return { url: url.href, shortCircuit: true };
+    }
+  return next(specifier, context);
+}
+
+export async function load(url, context, next) {
+  if (!url.endsWith('.ts')) return next(url, context);
+  const file = fileURLToPath(url);
+  const { code, errors } = transformSync(file, readFileSync(file, 'utf8'), { lang: 'ts', sourceType: 'module' });
+  if (errors.length) throw new Error(`${file}: ${errors.map((e) => e.message).join('; ')}`);
+  return { format: 'module', source: code, shortCircuit: true };
+}
