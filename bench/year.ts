@@ -165,26 +165,27 @@ async function side(built: string, dir: string, jwksUrl: string, env: Record<str
   }
 }
 
-/** The sample and the year, and the year again with each commit's flush in the thread pool. */
-export async function run(): Promise<{ sample: Side; year: Side; pool: Side }> {
+/** The sample and the year, and the year again on the build whose server.mjs FL_YEAR_BEFORE names
+ * (one built from an earlier commit, say), so a change is measured beside what it changes. */
+export async function run(before = process.env.FL_YEAR_BEFORE): Promise<{ sample: Side; year: Side; before?: Side }> {
   const built = buildServer();
   const jwks = await startJwks();
   const sampleDir = mkdtempSync(join(tmpdir(), 'filoran-bench-sample-'));
   const yearDir = mkdtempSync(join(tmpdir(), 'filoran-bench-year-'));
-  const poolDir = `${yearDir}-pool`;
+  const beforeDir = `${yearDir}-before`;
   try {
     await (await openDisk(sampleDir, seed)).close();
     await grow(yearDir);
-    cpSync(yearDir, poolDir, { recursive: true });
+    if (before) cpSync(yearDir, beforeDir, { recursive: true });
     const sample = await side(built, sampleDir, jwks.url);
-    const pool = await side(built, poolDir, jwks.url, { FL_SQLITE_FLUSH: 'pool' });
+    const earlier = before ? await side(before, beforeDir, jwks.url) : undefined;
     const year = await side(built, yearDir, jwks.url);
-    return { sample, year, pool };
+    return { sample, year, before: earlier };
   } finally {
     dropBuild(built);
     await jwks.stop();
     rmSync(sampleDir, { recursive: true, force: true });
     rmSync(yearDir, { recursive: true, force: true });
-    rmSync(poolDir, { recursive: true, force: true });
+    rmSync(beforeDir, { recursive: true, force: true });
   }
 }
