@@ -2,7 +2,7 @@
 // server runs JavaScript): extensionless imports find their `.ts`, and types are stripped.
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { transformSync } from 'rolldown/experimental';
+import { transformWithOxc } from 'vite';
 
 export async function resolve(specifier, context, next) {
   const relative = specifier.startsWith('.') || specifier.startsWith('/');
@@ -17,7 +17,6 @@ export async function resolve(specifier, context, next) {
 export async function load(url, context, next) {
   if (!url.endsWith('.ts')) return next(url, context);
   const file = fileURLToPath(url);
-  const { code, errors } = transformSync(file, readFileSync(file, 'utf8'), { lang: 'ts', sourceType: 'module' });
-  if (errors.length) throw new Error(`${file}: ${errors.map((e) => e.message).join('; ')}`);
+  const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' });
   return { format: 'module', source: code, shortCircuit: true };
 }
