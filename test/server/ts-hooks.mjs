@@ -4,14 +4,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { transformWithOxc } from 'vite';
 
-export async function resolve(specifier, context, next) {
-  const relative = specifier.startsWith('.') || specifier.startsWith('/');
-  if (relative && context.parentURL?.endsWith('.ts') && !/\.(m?[jt]s|json)$/.test(specifier))
+export async function resolve(wanted, context, next) {
+  const relative = wanted.startsWith('.') || wanted.startsWith('/');
+  if (relative && context.parentURL?.endsWith('.ts') && !/\.(m?[jt]s|json)$/.test(wanted))
     for (const ending of ['.ts', '/index.ts']) {
-      const url = new URL(specifier + ending, context.parentURL);
+      const url = new URL(wanted + ending, context.parentURL);
       if (existsSync(fileURLToPath(url))) return { url: url.href, shortCircuit: true };
     }
-  return next(specifier, context);
+  return next(wanted, context);
 }
 
 export async function load(url, context, next) {
