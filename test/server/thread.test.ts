@@ -1,10 +1,18 @@
 // @vitest-environment node
 // SQLite's writes on their own thread: a write held up at the database holds up no read, and lands
-// once the database lets it go.
+// once the database lets it go; a thread that ends takes no write and leaves none waiting.
 import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { createApp } from '../../server/app';
+import { openDisk } from '../../server/db';
+import { createHealth } from '../../server/health';
+import { serverSettings } from '../../server/settings';
 import type { Writer } from '../../server/writes';
+import { OFFLINE } from '../../src/data/server';
+import { seed } from '../../src/data/seed';
 import { raw, startJwks, startServer, type Jwks, type TestServer } from './kit';
 
 const AD = { type: 'sale', title: 'مكتبة خشب', body: 'بحالة جيدة', gov: 'طرطوس', phone: '0933221100' };
@@ -63,4 +71,23 @@ it('a write waiting for the database lets reads through, and is answered once it
   expect(answers).toEqual(['news', 'ads', 'me', 'submitAd']);
   const mine = (await call('myAds', [], auth)).envelope.data as { id: string }[];
   expect(mine.map((a) => a.id)).toEqual([(ad.data as { id: string }).id]);
+});
+
+it('a writing thread that ended: the write it had and every operation after answer the offline text', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'filoran-thread-'));
+  const settings = serverSettings({ FL_DATA_DIR: dir });
+  const entry = new URL('./fragile-writer.mjs', import.meta.url);
+  const disk = await openDisk(dir, seed, { thread: { entry, settings } });
+  const app = createApp(disk, settings);
+  try {
+    const offline = { ok: false, error: OFFLINE };
+    expect(await app.api('submitAd', [AD], '', '10.0.0.1')).toEqual(offline);
+    expect(await app.api('submitAd', [AD], '', '10.0.0.1')).toEqual(offline);
+    expect(await app.api('ads', [{}], '', '10.0.0.1')).toEqual(offline);
+    expect(await createHealth(app)()).toMatchObject({ ok: false, database: false });
+    await disk.idle();
+  } finally {
+    await disk.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
