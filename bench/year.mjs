@@ -13,6 +13,10 @@ export async function yearTable() {
       rows.push([`submitAd, ${c} client${c > 1 ? 's' : ''}`, ...sides.map((s) => f(s.writes[c]))]);
     rows.push(['front page, 20 views/s beside 64 writers', ...sides.map((s) => f(s.readUnderWrites))]);
     rows.push(['front page, 64 readers beside 16 writers', ...sides.map((s) => f(s.crowdUnderWrites))]);
+    rows.push([
+      "main thread's CPU per request, 64 readers beside 16 writers",
+      ...sides.map((s) => `${(s.crowdMainCpu * 1000).toFixed(0)} µs`),
+    ]);
     rows.push(['server memory after the run', ...sides.map((s) => `${s.rssMiB.toFixed(0)} MiB`)]);
     rows.push(['database file', ...sides.map((s) => `${s.fileMiB.toFixed(1)} MiB`)]);
     const head = ['server', 'sample', 'year', ...(before ? [`year, the build in FL_YEAR_BEFORE`] : [])];
