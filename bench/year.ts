@@ -1,7 +1,8 @@
 // The reference server on a year of data beside the same server on the sample content, side by
 // side in one run, each its own process over HTTP on loopback: writes (submitAd, each committed to
 // disk) per second with p50/p99 at 1, 16 and 64 clients, the front page read 20 times a second
-// while 64 writers run and by 64 clients at once beside 16 writers, and the server's memory after.
+// while 64 writers run and by 64 clients at once beside 16 writers (with the main thread's CPU per
+// request then, which a loaded machine does not blur), and the server's memory after.
 import { createHash } from 'node:crypto';
 import { cpSync, readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,8 @@ import { bootServer, buildServer, dropBuild } from '../test/server/spawn';
 import { grow } from './grow';
 
 export interface Figure {
+  /** Calls answered. */
+  count: number;
   opsPerSec: number;
   p50: number;
   p99: number;
@@ -25,6 +28,9 @@ export interface Side {
   readUnderWrites: Figure;
   /** The front page at 64 clients at once while 16 writers run. */
   crowdUnderWrites: Figure;
+  /** The main thread's CPU per request answered (reads and writes) while the crowd and its writers run, ms:
+   * what a loaded machine's timings hide. */
+  crowdMainCpu: number;
   rssMiB: number;
   fileMiB: number;
 }
@@ -101,7 +107,7 @@ export async function load(l: Load): Promise<Figure> {
   );
   const lat = parts.flatMap((p) => p.lat);
   const ms = Math.max(...parts.map((p) => p.ms));
-  return { opsPerSec: lat.length / (ms / 1000), p50: pct(lat, 0.5), p99: pct(lat, 0.99) };
+  return { count: lat.length, opsPerSec: lat.length / (ms / 1000), p50: pct(lat, 0.5), p99: pct(lat, 0.99) };
 }
 
 const pct = (xs: number[], p: number): number => {
@@ -132,6 +138,13 @@ export async function writers(dir: string, n: number, url = '', from = 0): Promi
   return keys;
 }
 
+/** CPU ms the process's main thread has used so far. */
+const mainCpu = (pid: number): number => {
+  const stat = readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8');
+  const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return ((Number(f[11]) + Number(f[12])) * 1000) / 100; // utime and stime, in ticks of 10 ms
+};
+
 export const rssMiB = (pid: number): number =>
   Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
 
@@ -143,13 +156,14 @@ async function side(built: string, dir: string, jwksUrl: string, env: Record<str
   const news = { base, op: 'news', args: [{}] };
   const submit = { base, op: 'submitAd', args: [AD] };
   // `work` beside `clients` writers, which start first and stop after it
-  const beside = async (clients: number, work: () => Promise<Figure>): Promise<Figure> => {
+  const beside = async (clients: number, work: () => Promise<Figure>): Promise<Figure & { cpu: number }> => {
+    const before = mainCpu(child.pid!);
     const writing = load({ ...submit, keys: take(36_000), clients, ms: WRITE_MS });
     writing.catch(() => undefined); // answered below, after the work
     await new Promise((r) => setTimeout(r, 300));
     const out = await work();
-    await writing;
-    return out;
+    const w = await writing;
+    return { ...out, cpu: (mainCpu(child.pid!) - before) / (out.count + w.count) };
   };
   try {
     await load({ ...news, clients: 4, count: 400 }); // warm
@@ -157,34 +171,37 @@ async function side(built: string, dir: string, jwksUrl: string, env: Record<str
     for (const c of [1, 16, 64] as const)
       writes[c] = await load({ ...submit, keys: take(WRITES[c]), clients: c, count: WRITES[c] });
     const readUnderWrites = await beside(64, () => load({ ...news, perSec: 20, count: 80 }));
-    const crowdUnderWrites = await beside(16, () => load({ ...news, clients: 64, count: READS }));
+    const { cpu: crowdMainCpu, ...crowdUnderWrites } = await beside(16, () =>
+      load({ ...news, clients: 64, count: READS }),
+    );
     const fileMiB = readFileSync(join(dir, 'filoran.db')).length / 2 ** 20;
-    return { writes, readUnderWrites, crowdUnderWrites, rssMiB: rssMiB(child.pid!), fileMiB };
+    return { writes, readUnderWrites, crowdUnderWrites, crowdMainCpu, rssMiB: rssMiB(child.pid!), fileMiB };
   } finally {
     child.kill('SIGTERM');
   }
 }
 
-/** The sample and the year, and the year again with each commit's flush in the thread pool. */
-export async function run(): Promise<{ sample: Side; year: Side; pool: Side }> {
+/** The sample and the year, and the year again on the build whose server.mjs FL_YEAR_BEFORE names
+ * (one built from an earlier commit, say), so a change is measured beside what it changes. */
+export async function run(before = process.env.FL_YEAR_BEFORE): Promise<{ sample: Side; year: Side; before?: Side }> {
   const built = buildServer();
   const jwks = await startJwks();
   const sampleDir = mkdtempSync(join(tmpdir(), 'filoran-bench-sample-'));
   const yearDir = mkdtempSync(join(tmpdir(), 'filoran-bench-year-'));
-  const poolDir = `${yearDir}-pool`;
+  const beforeDir = `${yearDir}-before`;
   try {
     await (await openDisk(sampleDir, seed)).close();
     await grow(yearDir);
-    cpSync(yearDir, poolDir, { recursive: true });
+    if (before) cpSync(yearDir, beforeDir, { recursive: true });
     const sample = await side(built, sampleDir, jwks.url);
-    const pool = await side(built, poolDir, jwks.url, { FL_SQLITE_FLUSH: 'pool' });
+    const earlier = before ? await side(before, beforeDir, jwks.url) : undefined;
     const year = await side(built, yearDir, jwks.url);
-    return { sample, year, pool };
+    return { sample, year, before: earlier };
   } finally {
     dropBuild(built);
     await jwks.stop();
     rmSync(sampleDir, { recursive: true, force: true });
     rmSync(yearDir, { recursive: true, force: true });
-    rmSync(poolDir, { recursive: true, force: true });
+    rmSync(beforeDir, { recursive: true, force: true });
   }
 }

@@ -2,10 +2,9 @@
 // random key of our own, kept only as its hash.
 import { randomBytes } from 'node:crypto';
 import { createRemoteJWKSet, jwtVerify, type JWTPayload, type JWTVerifyGetKey } from 'jose';
-import { me } from '../src/data/rules/accounts';
-import { ensureUser } from '../src/data/rules/util';
 import type { Envelope } from '../src/data/wire';
-import { failed, hashKey, no, ok, type App } from './app';
+import { failed, no, ok } from './answer';
+import type { App } from './app';
 import { TOKEN_FAILED } from './texts';
 import { log } from './log';
 
@@ -60,25 +59,11 @@ export function createAuth(app: App, keys?: JWTVerifyGetKey): Auth {
       } catch (e) {
         return failed(e);
       }
-      // the key, the account and the team's name for it, in one transaction
-      return app.as(role ? { uid, name, email, role } : { uid, name, email }, async (tx, q) => {
-        await q.run('keyAdd', hashKey(key), uid, name, email, Date.now());
-        const rec = await ensureUser(tx, uid);
-        rec.name = name;
-        rec.email = email;
-        await tx.users.put(uid, rec);
-        const team = await tx.meta.team();
-        const member = team?.find((m) => m.email === email);
-        if (team && member) {
-          member.name = name;
-          await tx.meta.setTeam(team);
-        }
-        return { key, me: await me(tx) };
-      });
+      return app.write('signIn', { who: role ? { uid, name, email, role } : { uid, name, email }, key });
     },
     async signOut(key) {
       if (!key) return ok(true);
-      const out = await app.as(null, (_tx, q) => q.run('keyDrop', hashKey(key)));
+      const out = await app.write('signOut', { key });
       return out.ok ? ok(true) : out;
     },
   };

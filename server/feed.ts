@@ -47,24 +47,27 @@ export function createFeed(): Feed {
       });
       return answer;
     },
-    watch(tx) {
-      let touched = false;
-      const news = new Proxy(tx.news, {
-        get(target, p, recv) {
-          const v = Reflect.get(target, p, recv) as unknown;
-          if (typeof v !== 'function' || READS.has(String(p))) return v;
-          return (...a: unknown[]) => {
-            touched = true;
-            return (v as (...x: unknown[]) => unknown).apply(target, a);
-          };
-        },
-      });
-      const watched = new Proxy(tx, { get: (t, p, r) => (p === 'news' ? news : Reflect.get(t, p, r)) });
-      return { tx: watched, touched: () => touched };
-    },
+    watch,
     drop() {
       generation++;
       kept = null;
     },
   };
+}
+
+/** `tx` with its stories' writes noted (in whichever thread the write runs). */
+export function watch(tx: Tx): { tx: Tx; touched: () => boolean } {
+  let touched = false;
+  const news = new Proxy(tx.news, {
+    get(target, p, recv) {
+      const v = Reflect.get(target, p, recv) as unknown;
+      if (typeof v !== 'function' || READS.has(String(p))) return v;
+      return (...a: unknown[]) => {
+        touched = true;
+        return (v as (...x: unknown[]) => unknown).apply(target, a);
+      };
+    },
+  });
+  const watched = new Proxy(tx, { get: (t, p, r) => (p === 'news' ? news : Reflect.get(t, p, r)) });
+  return { tx: watched, touched: () => touched };
 }

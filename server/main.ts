@@ -12,10 +12,14 @@ import { serverSettings } from './settings';
 /** How long the answers in flight are waited for before their connections are cut. */
 const GRACE_MS = 20_000;
 
+/** The writing thread's module, built beside this one. */
+const WRITER = './writer.mjs';
+
 const settings = serverSettings();
 const disk = await openDisk(settings.dataDir, firstContent(settings.sample), {
   url: settings.databaseUrl,
   pool: settings.dbPool,
+  thread: { entry: new URL(WRITER, import.meta.url), settings },
 });
 const server = createHttp(createApp(disk, settings), await devSignIn(settings));
 server.listen(settings.port, settings.host, () => {

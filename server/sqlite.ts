@@ -1,9 +1,10 @@
 // The database in a data folder: SQLite in WAL mode. Every operation runs in a transaction:
 // reads on a connection of their own, which sees only what is committed, and writes one after
 // another on the other, committed in groups (one flush to disk for all of the writes waiting)
-// before any of them is answered.
+// before any of them is answered. The server keeps the writing connection on a thread of its own
+// (`server/thread.ts`); tools and tests that write closures use this one in their own thread.
 import Database from 'better-sqlite3';
-import { closeSync, fsync, mkdirSync, openSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import { join } from 'node:path';
@@ -69,44 +70,77 @@ interface Waiting {
 /** How many waiting writes one commit takes at most. */
 const GROUP = 64;
 
-export async function openSqlite(dir: string, seed: (now: number) => Db, now: number): Promise<Disk> {
+/** Opens the folder's database, runs the migrations it has not had and seeds it when new, then closes
+ * it again; answers the database file. */
+export async function prepareSqlite(dir: string, seed: (now: number) => Db, now: number): Promise<string> {
   mkdirSync(dir, { recursive: true });
   const file = join(dir, 'filoran.db');
   const sql = new Database(file);
-  sql.pragma('journal_mode = WAL');
-  // an answered change survives a crash of the machine too: SQLite flushes the log in each commit,
-  // or with FL_SQLITE_FLUSH=pool the commit only writes it and onDisk flushes it off the event loop
-  // (not yet shown to shorten the reads' tails on a loaded machine, so not the default)
-  const inline = process.env.FL_SQLITE_FLUSH !== 'pool';
-  sql.pragma(inline ? 'synchronous = FULL' : 'synchronous = NORMAL');
-  sql.pragma('busy_timeout = 5000');
-  const fresh = await migrate(engine(sql));
-  const writes = sqliteConn(sql);
-  if (fresh) {
-    sql.exec('BEGIN IMMEDIATE');
-    await seedInto(tablesTx(writes, null), seed(now));
-    sql.exec('COMMIT');
+  try {
+    sql.pragma('journal_mode = WAL');
+    sql.pragma('synchronous = FULL');
+    sql.pragma('busy_timeout = 5000');
+    if (await migrate(engine(sql))) {
+      sql.exec('BEGIN IMMEDIATE');
+      await seedInto(tablesTx(sqliteConn(sql), null), seed(now));
+      sql.exec('COMMIT');
+    }
+  } finally {
+    sql.close();
   }
-  const reader = new Database(file, { readonly: true });
-  // one transaction at a time on each connection, so each keeps one view of the tables
+  return file;
+}
+
+/** Reads, one transaction at a time, on a connection of their own, opened at the first. */
+export function readerOf(file: string) {
+  let reader: Database.Database | undefined;
+  let readTx: ReturnType<typeof tablesTx> | undefined;
+  let reads: Conn | undefined;
+  let reading: Promise<unknown> = Promise.resolve();
+  let closed = false;
+  return {
+    run<T>(who: SignedIn | null, work: Work<T>): Promise<T> {
+      const turn = reading.then(async () => {
+        if (closed) throw new Error('the database is closed');
+        reader ??= new Database(file, { readonly: true });
+        reads ??= sqliteConn(reader);
+        readTx ??= tablesTx(reads, null);
+        reader.exec('BEGIN');
+        try {
+          readTx.user = who;
+          return await work(readTx, reads);
+        } finally {
+          reader.exec('COMMIT');
+        }
+      });
+      reading = turn.catch(() => undefined);
+      return turn;
+    },
+    idle: (): Promise<unknown> => reading,
+    close: () => {
+      closed = true;
+      reader?.close();
+    },
+  };
+}
+
+/** `prepared`: the migrations and the seed have run already (the writing thread's case). */
+export async function openSqlite(dir: string, seed: (now: number) => Db, now: number, prepared = false): Promise<Disk> {
+  const file = prepared ? join(dir, 'filoran.db') : await prepareSqlite(dir, seed, now);
+  const sql = new Database(file);
+  sql.pragma('journal_mode = WAL');
+  // an answered change survives a crash of the machine too: SQLite flushes the log in each commit
+  sql.pragma('synchronous = FULL');
+  sql.pragma('busy_timeout = 5000');
+  const writes = sqliteConn(sql);
+  // one transaction at a time on the connection, so it keeps one view of the tables
   const writeTx = tablesTx(writes, null);
-  const reads = sqliteConn(reader);
-  const readTx = tablesTx(reads, null);
+  const reader = readerOf(file);
   const checkpoints = checkpointer(sql, file);
 
   let waiting: Waiting[] = [];
   let flushing = false;
   let flushed: Promise<void> = Promise.resolve();
-
-  // The flush to disk of what a commit wrote to the log runs in Node's thread pool rather than on
-  // the one event loop, so reads and new requests go on meanwhile; no write is answered before it.
-  let wal: number | undefined;
-  const onDisk = (): Promise<void> => {
-    if (inline) return Promise.resolve();
-    wal ??= openSync(`${file}-wal`, 'r');
-    const fd = wal;
-    return new Promise((done, fail) => fsync(fd, (e) => (e ? fail(e) : done())));
-  };
 
   // The writes waiting go in one transaction, each inside a savepoint of its own, so one that
   // fails leaves nothing and the others stand; all are answered once the commit is on disk.
@@ -135,7 +169,6 @@ export async function openSqlite(dir: string, seed: (now: number) => Db, now: nu
           }
         }
         sql.exec('COMMIT');
-        await onDisk();
       } catch (e) {
         if (sql.inTransaction) sql.exec('ROLLBACK');
         for (const w of batch) w.fail(e);
@@ -148,25 +181,10 @@ export async function openSqlite(dir: string, seed: (now: number) => Db, now: nu
     flushing = false;
   }
 
-  let reading: Promise<unknown> = Promise.resolve();
-  function read<T>(who: SignedIn | null, work: Work<T>): Promise<T> {
-    const turn = reading.then(async () => {
-      reader.exec('BEGIN');
-      try {
-        readTx.user = who;
-        return await work(readTx, reads);
-      } finally {
-        reader.exec('COMMIT');
-      }
-    });
-    reading = turn.catch(() => undefined);
-    return turn;
-  }
-
   return {
     dialect: 'sqlite',
     run(who, work, write) {
-      if (!write) return read(who, work);
+      if (!write) return reader.run(who, work);
       return new Promise((done, fail) => {
         waiting.push({ who, work: work as Work<unknown>, done: done as (v: unknown) => void, fail });
         if (!flushing) flushed = flush();
@@ -181,10 +199,9 @@ export async function openSqlite(dir: string, seed: (now: number) => Db, now: nu
     },
     async idle() {
       await flushed;
-      await reading;
+      await reader.idle();
     },
     async close() {
-      if (wal !== undefined) closeSync(wal);
       void checkpoints.terminate();
       reader.close();
       sql.close();

@@ -1,16 +1,13 @@
 // "/upload": one picture from a signed-in account that is not banned, within its daily number.
-import { BANNED_MSG, FAULT, SIGN_IN_FIRST } from '../src/data/constants';
+import { FAULT, SIGN_IN_FIRST } from '../src/data/constants';
 import type { SignedIn } from '../src/data/db';
-import type { Tx } from '../src/data/tx';
-import { isBanned } from '../src/data/rules/util';
 import type { Envelope } from '../src/data/wire';
-import { failed, no, ok, type App } from './app';
+import { failed, no } from './answer';
+import type { App } from './app';
 import { log } from './log';
 import { dropPicture, linkOf, redraw, storePicture } from './pictures';
-import type { Conn } from './sql';
-import { BAD_PICTURE, UPLOADS_USED_UP } from './texts';
-
-const DAY = 86_400_000;
+import { BAD_PICTURE } from './texts';
+import { uploadRefusal } from './writes';
 
 export interface Upload {
   /** Who may send a picture now, or the refusal; asked before any of the body is read. */
@@ -20,13 +17,6 @@ export interface Upload {
 }
 
 export function createUpload(app: App): Upload {
-  /** The refusal for `who` now, or none. */
-  async function refusal(who: SignedIn, tx: Tx, q: Conn, now: number): Promise<string | null> {
-    if (await isBanned(tx, who.uid)) return BANNED_MSG;
-    const used = Number((await q.get('uploadsCount', who.uid, now - DAY))?.n ?? 0);
-    return used >= app.settings.uploadsPerDay ? UPLOADS_USED_UP : null;
-  }
-
   return {
     async admit(key) {
       let who;
@@ -36,7 +26,7 @@ export function createUpload(app: App): Upload {
         return failed(e);
       }
       if (!who) return no(SIGN_IN_FIRST);
-      const said = await app.as(who, (tx, q) => refusal(who, tx, q, Date.now()), false);
+      const said = await app.read(who, (tx, q) => uploadRefusal(app.settings, who, tx, q, Date.now()));
       if (!said.ok) return said;
       return said.data ? no(said.data as string) : who;
     },
@@ -51,14 +41,8 @@ export function createUpload(app: App): Upload {
         log.error({ err: e }, 'picture not stored');
         return no(FAULT);
       }
-      const now = Date.now();
-      // counted and kept in one transaction, so a burst of uploads cannot pass the number together
-      const answer = await app.as(who, async (tx, q) => {
-        const said = await refusal(who, tx, q, now);
-        if (said) return no(said);
-        await q.run('uploadsAdd', file, who.uid, drawn.type, now);
-        return ok({ url: `${app.settings.publicUrl}/files/${linkOf(file, drawn.w, drawn.h)}` });
-      });
+      const url = `${app.settings.publicUrl}/files/${linkOf(file, drawn.w, drawn.h)}`;
+      const answer = await app.write('upload', { who, file, type: drawn.type, url, now: Date.now() });
       const out = answer.ok ? (answer.data as Envelope) : answer;
       if (!out.ok) await dropPicture(app.filesDir, file);
       return out;

@@ -1,5 +1,7 @@
-// A reference server on loopback for tests, over a fresh data folder.
+// A reference server on loopback for tests, over a fresh data folder; on SQLite, its writes on a
+// thread of their own as the built server's are.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { seed } from '../../src/data/seed';
@@ -11,6 +13,8 @@ import { freshDatabase, type EngineName } from './engines';
 import { CLIENT_ID, OWNER_EMAIL, listen, type Jwks } from './jwks';
 
 export { CLIENT_ID, OWNER_EMAIL, startJwks, type Jwks } from './jwks';
+
+const WRITER = new URL('./writer.mjs', import.meta.url);
 
 export interface TestServer {
   base: string;
@@ -35,11 +39,13 @@ export async function startServer(
     FL_OWNERS: OWNER_EMAIL,
     ...env,
   });
-  const disk = await openDisk(dir, seed, { url: db?.url });
-  const http = createHttp(createApp(disk, settings0));
+  // the public address is known only once the port is, and the writing thread takes the settings as they are
+  const http = createServer();
   const port = await listen(http);
-  // the public address is known only once the port is
   Object.assign(settings0, { port, publicUrl: `http://127.0.0.1:${port}` });
+  const disk = await openDisk(dir, seed, { url: db?.url, thread: { entry: WRITER, settings: settings0 } });
+  const handler = createHttp(createApp(disk, settings0));
+  http.on('request', (req, res) => handler.emit('request', req, res));
   return {
     base: `http://127.0.0.1:${port}`,
     disk,

@@ -22,6 +22,8 @@ import { JPEG } from './fixtures';
 const HEAVY = 30_000;
 
 const AD = { type: 'job', title: 'مطلوب محاسب', body: 'دوام كامل', gov: 'حمص', phone: '0944556677' };
+/** A second owner, named by the settings as the first is. */
+const OWNER2 = OWNER_EMAIL.replace('owner', 'owner2');
 
 for (const engine of ENGINES) describe.skipIf(missing(engine))(`on ${engine}`, () => suite(engine));
 
@@ -30,7 +32,7 @@ function suite(engine: EngineName): void {
   let server: TestServer;
   beforeAll(async () => {
     jwks = await startJwks();
-    server = await startServer(jwks, { FL_UPLOADS_PER_DAY: '3' }, engine);
+    server = await startServer(jwks, { FL_UPLOADS_PER_DAY: '3', FL_OWNERS: `${OWNER_EMAIL},${OWNER2}` }, engine);
   }, 30_000); // an RSA key for the stand-in sign-in
   afterAll(async () => {
     await server.stop();
@@ -131,8 +133,7 @@ function suite(engine: EngineName): void {
 
     it('the owner cannot be banned nor deleted from the app', async () => {
       const owner = await keyFor(OWNER_EMAIL, 'own2');
-      const other = await keyFor(OWNER_EMAIL.replace('owner', 'owner2'), 'own3');
-      server.settings.owners.push(OWNER_EMAIL.replace('owner', 'owner2'));
+      const other = await keyFor(OWNER2, 'own3');
       expect((await api('ban', ['own3', 'x'], owner.auth)).envelope.error).toBe(CANNOT_BAN_OWNER);
       expect((await api('deleteMe', [], other.auth)).envelope.error).toBe(CANNOT_DELETE_OWNER);
     });

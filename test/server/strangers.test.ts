@@ -98,8 +98,11 @@ describe('writes without signing in', () => {
 
   it('are counted per minute and address, an IPv6 network as one, and old minutes are let go', async () => {
     const limit = createStrangerLimit({ strangerWrites: 2 });
+    // the count's own writes, on a database of its own in this thread
+    const dir = mkdtempSync(join(tmpdir(), 'filoran-strangers-'));
+    const disk = await openDisk(dir, seed);
     const spend = (address: string, at: number) =>
-      server.disk
+      disk
         .run(null, (_tx, q) => limit.spend(q, address, at), true)
         .then(
           () => 'ok',
@@ -117,10 +120,15 @@ describe('writes without signing in', () => {
       ['10.0.0.1', t + 60_000, 'ok'],
     ];
     const got: string[] = [];
-    for (const [address, at] of steps) got.push(await spend(address, at));
-    expect(got).toEqual(steps.map((s) => s[2]));
-    const minutes = await server.disk.query('SELECT DISTINCT minute FROM stranger_writes');
-    expect(minutes).toEqual([{ minute: Math.floor((t + 60_000) / 60_000) }]);
+    try {
+      for (const [address, at] of steps) got.push(await spend(address, at));
+      expect(got).toEqual(steps.map((s) => s[2]));
+      const minutes = await disk.query('SELECT DISTINCT minute FROM stranger_writes');
+      expect(minutes).toEqual([{ minute: Math.floor((t + 60_000) / 60_000) }]);
+    } finally {
+      await disk.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([
