@@ -20,6 +20,8 @@ export interface Disk {
   run<T>(who: SignedIn | null, work: Work<T>, write: boolean): Promise<T>;
   /** The thread that writes, taking the server's writes by name; none where they run here. */
   writer?: Writer;
+  /** Settles when the writing thread ended on its own: the process can no longer write. */
+  lost?: Promise<Error>;
   /** One statement of plain SQL with `?` placeholders, on SQLite's writing connection (tests, tools). */
   query(sql: string, ...params: unknown[]): Promise<Row[]>;
   /** Once every write queued is committed and every read started has ended. */

@@ -29,7 +29,7 @@ server.listen(settings.port, settings.host, () => {
 });
 
 let stopping = false;
-async function stop(signal: string): Promise<void> {
+async function stop(signal: string, code = 0): Promise<void> {
   if (stopping) return;
   stopping = true;
   log.info({ signal }, 'stopping');
@@ -45,6 +45,8 @@ async function stop(signal: string): Promise<void> {
   await disk.close();
   log.info('stopped');
   log.flush();
-  process.exit(0);
+  process.exit(code);
 }
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void stop(sig));
+// a server that can no longer write stops, answering what it has, for its supervisor to start it again
+void disk.lost?.then(() => stop('writing thread ended', 1));

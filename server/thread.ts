@@ -39,6 +39,8 @@ export async function openThreaded(
   let next = 0;
   let gone: Error | null = null;
   let closing = false;
+  let lose: (e: Error) => void = () => undefined;
+  const lost = new Promise<Error>((r) => (lose = r));
 
   await new Promise<void>((ready, fail) => {
     const ended = (code: number) => fail(new Error(`the writing thread ended at start (${code})`));
@@ -59,7 +61,10 @@ export async function openThreaded(
   worker.on('exit', (code) => {
     // a write it held may or may not be on disk; none is taken from now on
     gone = new Unreachable(`the writing thread ended (${code})`);
-    if (!closing) log.error({ code }, 'the writing thread ended');
+    if (!closing) {
+      log.error({ code }, 'the writing thread ended');
+      lose(gone);
+    }
     for (const a of asked.values()) a.fail(gone);
     asked.clear();
   });
@@ -87,6 +92,7 @@ export async function openThreaded(
       if (write) return Promise.reject(new Error('this thread writes only by name, through `writer`'));
       return reader.run(who, work);
     },
+    lost,
     writer: { write: (name, input) => ask<Written>({ kind: 'write', name, input }) },
     query: (text, ...params) => ask<Row[]>({ kind: 'query', text, params }),
     async idle() {

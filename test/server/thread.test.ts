@@ -85,6 +85,8 @@ it('a writing thread that ended: the write it had and every operation after answ
     expect(await app.api('submitAd', [AD], '', '10.0.0.1')).toEqual(offline);
     expect(await app.api('ads', [{}], '', '10.0.0.1')).toEqual(offline);
     expect(await createHealth(app)()).toMatchObject({ ok: false, database: false });
+    // what the process stops on, for its supervisor to start it again
+    expect(await disk.lost).toBeInstanceOf(Error);
     await disk.idle();
   } finally {
     await disk.close();
