@@ -20,6 +20,9 @@ export function toast(message: unknown): HTMLElement {
 
 let made = 0;
 
+/** Moves the focus into the last sheet opened, when it is still to come. */
+let unfocused: (() => void) | null = null;
+
 /** A second tap of a double tap this soon after the first opened a sheet is not a choice in it. */
 const SHEET_SETTLE_MS = 500;
 
@@ -55,6 +58,8 @@ function holdBehind(): () => void {
  * the focus has moved meanwhile (a control disabled while it asked something).
  */
 export function sheet(content: Html, { stay = false, from }: { stay?: boolean; from?: HTMLElement } = {}): HTMLElement {
+  // a sheet opened over one still waiting for its focus has that one for its opener
+  unfocused?.();
   const opener = from ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
   // where the opener stands, for when a redraw under the sheet has replaced it
   const app = document.getElementById('app');
@@ -89,6 +94,7 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
   const detach = (): void => {
     window.removeEventListener('hashchange', onAddress);
     Element.prototype.remove.call(back);
+    focusIn(); // gone before its frame: only stops waiting
     release();
   };
   const openedAt = location.hash;
@@ -107,18 +113,37 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
     detach();
     if (!(opener?.isConnected && opener !== document.body) && app) refocus(app, spot);
   };
-  window.addEventListener('hashchange', onAddress);
-  document.body.append(back);
-  // Focused while still empty and before the page is held: focusing brings style and layout up to
-  // date, and what the content and the hold change then waits for the frame, not the tap.
-  panel.focus({ preventScroll: true });
-  release = holdBehind();
   setHtml(panel, content instanceof Html ? content : html`${content}`);
   const title = panel.querySelector('h1, h2, h3, h4');
   if (title) {
     title.id ||= `sheet-title-${++made}`;
     panel.setAttribute('aria-labelledby', title.id);
   }
+  window.addEventListener('hashchange', onAddress);
+  document.body.append(back);
+  release = holdBehind();
+  // Focusing brings style and layout up to date: inside the tap that would lay the sheet out once
+  // for the focus and again for the frame. It moves in the frame, where that work is done anyway;
+  // a key pressed before then moves it at once and goes to the sheet, never to the page under it.
+  const early = (e: KeyboardEvent): void => {
+    focusIn();
+    if (!back.isConnected || back.contains(e.target as Node)) return;
+    e.stopImmediatePropagation();
+    if (e.key === 'Tab') return keepFocusIn(panel, e);
+    e.preventDefault();
+    if (e.key === 'Escape' && !stay) back.remove();
+  };
+  let waiting = true;
+  const focusIn = (): void => {
+    if (!waiting) return;
+    waiting = false;
+    window.removeEventListener('keydown', early, true);
+    if (unfocused === focusIn) unfocused = null;
+    if (back.isConnected && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+  };
+  unfocused = focusIn;
+  window.addEventListener('keydown', early, true);
+  requestAnimationFrame(focusIn);
   return back;
 }
 

@@ -43,13 +43,64 @@ describe('toast', () => {
 });
 
 describe('sheet', () => {
-  it('raises a labelled modal panel over a backdrop on the page and focuses it', () => {
+  it('raises a labelled modal panel over a backdrop on the page, focused by the next frame', () => {
     const back = sheet(html`<h3>حذف الإعلان</h3><button>نعم</button>`);
     const panel = back.querySelector<HTMLElement>('[role="dialog"]')!;
     expect(back.parentElement).toBe(document.body);
     expect(panel.getAttribute('aria-modal')).toBe('true');
     expect(document.getElementById(panel.getAttribute('aria-labelledby')!)!.textContent).toBe('حذف الإعلان');
+    vi.advanceTimersToNextFrame();
     expect(document.activeElement).toBe(panel);
+  });
+
+  describe('a key pressed before that frame goes to the sheet, never to the page under it', () => {
+    const opened = (): { opener: HTMLButtonElement; back: HTMLElement; page: KeyboardEvent[] } => {
+      const opener = document.createElement('button');
+      document.querySelector('#app')!.append(opener);
+      opener.focus();
+      const page: KeyboardEvent[] = [];
+      opener.addEventListener('keydown', (e) => page.push(e));
+      return { opener, back: sheet(html`<h3>ب</h3><button>نعم</button>`), page };
+    };
+    const press = (el: Element, k: string, shiftKey = false): KeyboardEvent => {
+      const e = new KeyboardEvent('keydown', { key: k, shiftKey, bubbles: true, cancelable: true });
+      el.dispatchEvent(e);
+      return e;
+    };
+
+    it.each(['Enter', ' ', 'a'])('%j: the focus moves in, the opener never hears it', (k) => {
+      const { opener, back, page } = opened();
+      expect(press(opener, k).defaultPrevented).toBe(true);
+      expect(page).toEqual([]);
+      expect(document.activeElement).toBe(back.querySelector('[role="dialog"]'));
+      expect(back.isConnected).toBe(true);
+    });
+
+    it('Escape closes it and gives the focus back; Shift+Tab goes round to its last control', () => {
+      const first = opened();
+      press(first.opener, 'Escape');
+      expect([first.back.isConnected, document.activeElement, first.page]).toEqual([false, first.opener, []]);
+      const second = opened();
+      press(second.opener, 'Tab', true);
+      expect(document.activeElement).toBe(second.back.querySelector('button'));
+    });
+
+    it('once it is closed, keys reach the page again', () => {
+      const { opener, back, page } = opened();
+      back.remove();
+      press(opener, 'Enter');
+      vi.advanceTimersToNextFrame();
+      expect([page.length, document.activeElement]).toEqual([1, opener]);
+    });
+  });
+
+  it('a sheet opened over one still to be focused gives the focus back to the one under it', () => {
+    const under = sheet(html`<button>أ</button>`);
+    const over = sheet(html`<button>ب</button>`);
+    vi.advanceTimersToNextFrame();
+    expect(document.activeElement).toBe(over.querySelector('[role="dialog"]'));
+    over.remove();
+    expect(document.activeElement).toBe(under.querySelector('[role="dialog"]'));
   });
 
   it('a tap on the backdrop closes it; a tap on a button inside does only what the button does', () => {
@@ -99,6 +150,7 @@ describe('sheet', () => {
     document.querySelector('#app')!.append(opener);
     opener.focus();
     const back = sheet(html`<h3>ب</h3><button>نعم</button>`);
+    vi.advanceTimersToNextFrame();
     expect(document.activeElement).not.toBe(opener);
     close(back);
     expect(back.isConnected).toBe(false);
