@@ -1,18 +1,41 @@
 // The one way a button of the review room acts: await its operation, show what it says (or its
 // failure) in a toast, then redraw the room in place.
 import type { App } from '../shell/app';
+import { focusSpot, refocus } from '../shell/refocus';
 import { runTap } from '../shell/tap';
 
 /** What one button's operation may answer: a message to show, or nothing. */
 export type Acting = (el: HTMLElement) => Promise<string | void>;
 
+/**
+ * The row an action has taken out of its list leaves at the answer, before the room is drawn
+ * again; the focus goes on from the control now where the tapped one stood.
+ */
+function takeAway(row: HTMLElement, el: HTMLElement, focused: boolean): void {
+  const area = document.getElementById('app');
+  const spot = focused && area ? focusSpot(area, el) : null;
+  row.remove();
+  if (area) refocus(area, spot);
+}
+
 /** Wires every element matching `selector` under `root` to `op`; the button waits disabled. */
-export function act(app: App, root: ParentNode, selector: string, op: Acting): void {
+export function act(app: App, root: ParentNode, selector: string, op: Acting, leaves?: string): void {
   for (const el of root.querySelectorAll<HTMLElement>(selector)) {
     el.addEventListener('click', () => {
       const buttons = el instanceof HTMLButtonElement ? [el] : [];
-      // drawn again whatever the answer, so the room shows its lists as they stand now
-      void runTap(app, () => op(el), { buttons, done: (said) => said, redraw: 'always' });
+      const row = leaves ? el.closest<HTMLElement>(leaves) : null;
+      const focused = !!row?.contains(document.activeElement);
+      const run = async (): Promise<string | void> => {
+        const said = await op(el);
+        if (row?.isConnected) takeAway(row, el, focused);
+        return said;
+      };
+      // drawn again whatever the answer, so the room shows its lists and counts as they stand now
+      void runTap(app, run, { buttons, done: (said) => said, redraw: 'always' });
     });
   }
 }
+
+/** As `act`, for a button whose done operation takes its row's item out of the list: the row leaves at once. */
+export const actOnRow = (app: App, root: ParentNode, selector: string, op: Acting): void =>
+  act(app, root, selector, op, '.rrow');
