@@ -9,12 +9,16 @@ export type Acting = (el: HTMLElement) => Promise<string | void>;
 
 /**
  * The row an action has taken out of its list leaves at the answer, before the room is drawn
- * again; the focus goes on from the control now where the tapped one stood.
+ * again; the page stays where it was, as a redraw leaves it, and the focus goes on from the
+ * control now where the tapped one stood.
  */
 function takeAway(row: HTMLElement, el: HTMLElement, focused: boolean): void {
   const area = document.getElementById('app');
   const spot = focused && area ? focusSpot(area, el) : null;
+  const y = window.scrollY;
   row.remove();
+  // the browser's scroll anchoring would move the page under the reader; the redraw after does not
+  if (window.scrollY !== y) window.scrollTo(0, y);
   if (area) refocus(area, spot);
 }
 
