@@ -1,6 +1,6 @@
 // Screen furniture that lives above whatever screen is drawn: toasts and sheets.
 import { html, Html, setHtml } from './html';
-import { focusSpot, refocus } from './refocus';
+import { focusSpot, refocus, type Spot } from './refocus';
 
 /** How long a toast stays, in milliseconds. */
 export const TOAST_MS = 2_800;
@@ -61,9 +61,15 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
   // a sheet opened over one still waiting for its focus has that one for its opener
   unfocused?.();
   const opener = from ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
-  // where the opener stands, for when a redraw under the sheet has replaced it
+  // Where the opener stands, for when a redraw under the sheet has replaced it: read after the
+  // sheet's first frame, out of the tap (a walk over every control of the screen).
   const app = document.getElementById('app');
-  const spot = app && focusSpot(app, opener);
+  let spot: Spot | null = null;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (app && opener?.isConnected) spot = focusSpot(app, opener);
+    }),
+  );
   const back = document.createElement('div');
   back.className = 'sheet-back';
   const panel = document.createElement('div');

@@ -157,6 +157,18 @@ describe('sheet', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('closed after a redraw under it replaced its opener, gives the focus to the opener drawn anew', () => {
+    const area = document.querySelector('#app')!;
+    area.innerHTML = '<button data-movead="a1">نقل</button>';
+    area.querySelector<HTMLElement>('button')!.focus();
+    const back = sheet(html`<button>نعم</button>`);
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+    area.innerHTML = '<button data-movead="a2">نقل</button><button data-movead="a1">نقل</button>';
+    back.remove();
+    expect(document.activeElement).toBe(area.querySelector('[data-movead="a1"]'));
+  });
+
   it('a change of address closes every open sheet; a late word of the change it was opened after does not', () => {
     history.replaceState(null, '', '#/market');
     const sheets = [sheet(html`<p>أ</p>`), sheet(html`<p>ب</p>`)];
