@@ -20,8 +20,8 @@ export function toast(message: unknown): HTMLElement {
 
 let made = 0;
 
-/** Moves the focus into the last sheet opened, when it is still to come. */
-let unfocused: (() => void) | null = null;
+/** Settles the last sheet opened (its hold, focus and opener's place) when that is still to come. */
+let unsettled: (() => void) | null = null;
 
 /** A second tap of a double tap this soon after the first opened a sheet is not a choice in it. */
 const SHEET_SETTLE_MS = 500;
@@ -58,18 +58,12 @@ function holdBehind(): () => void {
  * the focus has moved meanwhile (a control disabled while it asked something).
  */
 export function sheet(content: Html, { stay = false, from }: { stay?: boolean; from?: HTMLElement } = {}): HTMLElement {
-  // a sheet opened over one still waiting for its focus has that one for its opener
-  unfocused?.();
+  // a sheet opened over one still settling has that one for its opener
+  unsettled?.();
   const opener = from ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
-  // Where the opener stands, for when a redraw under the sheet has replaced it: read after the
-  // sheet's first frame, out of the tap (a walk over every control of the screen).
   const app = document.getElementById('app');
+  // where the opener stands, for when a redraw under the sheet has replaced it
   let spot: Spot | null = null;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (app && opener?.isConnected) spot = focusSpot(app, opener);
-    }),
-  );
   const back = document.createElement('div');
   back.className = 'sheet-back';
   const panel = document.createElement('div');
@@ -100,7 +94,7 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
   const detach = (): void => {
     window.removeEventListener('hashchange', onAddress);
     Element.prototype.remove.call(back);
-    focusIn(); // gone before its frame: only stops waiting
+    settle(); // gone before it settled: only stops waiting
     release();
   };
   const openedAt = location.hash;
@@ -127,12 +121,12 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
   }
   window.addEventListener('hashchange', onAddress);
   document.body.append(back);
-  release = holdBehind();
-  // Focusing brings style and layout up to date: inside the tap that would lay the sheet out once
-  // for the focus and again for the frame. It moves in the frame, where that work is done anyway;
-  // a key pressed before then moves it at once and goes to the sheet, never to the page under it.
+  // The panel rises from below the window: the tap's frame shows the backdrop alone. The hold on
+  // the page, the focus and the opener's place, which restyle or walk the page, come right after
+  // that frame; a key pressed before then brings them at once and goes to the sheet, never to the
+  // page under it.
   const early = (e: KeyboardEvent): void => {
-    focusIn();
+    settle();
     if (!back.isConnected || back.contains(e.target as Node)) return;
     e.stopImmediatePropagation();
     if (e.key === 'Tab') return keepFocusIn(panel, e);
@@ -140,16 +134,19 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
     if (e.key === 'Escape' && !stay) back.remove();
   };
   let waiting = true;
-  const focusIn = (): void => {
+  const settle = (): void => {
     if (!waiting) return;
     waiting = false;
     window.removeEventListener('keydown', early, true);
-    if (unfocused === focusIn) unfocused = null;
-    if (back.isConnected && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+    if (unsettled === settle) unsettled = null;
+    if (!back.isConnected) return;
+    release = holdBehind();
+    if (app && opener?.isConnected) spot = focusSpot(app, opener);
+    if (!panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
   };
-  unfocused = focusIn;
+  unsettled = settle;
   window.addEventListener('keydown', early, true);
-  requestAnimationFrame(focusIn);
+  requestAnimationFrame(() => setTimeout(settle));
   return back;
 }
 

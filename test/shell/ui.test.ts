@@ -15,6 +15,11 @@ afterEach(() => {
 const tap = (el: Element): void => {
   el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 };
+/** The sheet's first frame, then what comes right after it. */
+const settled = (): void => {
+  vi.advanceTimersToNextFrame();
+  vi.runOnlyPendingTimers();
+};
 const key = (el: Element, k: string): void => {
   el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
 };
@@ -43,17 +48,17 @@ describe('toast', () => {
 });
 
 describe('sheet', () => {
-  it('raises a labelled modal panel over a backdrop on the page, focused by the next frame', () => {
+  it('raises a labelled modal panel over a backdrop on the page, focused right after its first frame', () => {
     const back = sheet(html`<h3>حذف الإعلان</h3><button>نعم</button>`);
     const panel = back.querySelector<HTMLElement>('[role="dialog"]')!;
     expect(back.parentElement).toBe(document.body);
     expect(panel.getAttribute('aria-modal')).toBe('true');
     expect(document.getElementById(panel.getAttribute('aria-labelledby')!)!.textContent).toBe('حذف الإعلان');
-    vi.advanceTimersToNextFrame();
+    settled();
     expect(document.activeElement).toBe(panel);
   });
 
-  describe('a key pressed before that frame goes to the sheet, never to the page under it', () => {
+  describe('a key pressed before then goes to the sheet, never to the page under it', () => {
     const opened = (): { opener: HTMLButtonElement; back: HTMLElement; page: KeyboardEvent[] } => {
       const opener = document.createElement('button');
       document.querySelector('#app')!.append(opener);
@@ -89,7 +94,7 @@ describe('sheet', () => {
       const { opener, back, page } = opened();
       back.remove();
       press(opener, 'Enter');
-      vi.advanceTimersToNextFrame();
+      settled();
       expect([page.length, document.activeElement]).toEqual([1, opener]);
     });
   });
@@ -97,7 +102,7 @@ describe('sheet', () => {
   it('a sheet opened over one still to be focused gives the focus back to the one under it', () => {
     const under = sheet(html`<button>أ</button>`);
     const over = sheet(html`<button>ب</button>`);
-    vi.advanceTimersToNextFrame();
+    settled();
     expect(document.activeElement).toBe(over.querySelector('[role="dialog"]'));
     over.remove();
     expect(document.activeElement).toBe(under.querySelector('[role="dialog"]'));
@@ -129,6 +134,8 @@ describe('sheet', () => {
     const held = (): boolean => document.documentElement.classList.contains('sheet-open');
     const under = sheet(html`<button>أ</button>`);
     const over = sheet(html`<button>ب</button>`);
+    settled();
+    expect(held()).toBe(true);
     over.remove();
     expect(held()).toBe(true);
     key(under.querySelector('button')!, 'Escape');
@@ -150,7 +157,7 @@ describe('sheet', () => {
     document.querySelector('#app')!.append(opener);
     opener.focus();
     const back = sheet(html`<h3>ب</h3><button>نعم</button>`);
-    vi.advanceTimersToNextFrame();
+    settled();
     expect(document.activeElement).not.toBe(opener);
     close(back);
     expect(back.isConnected).toBe(false);
@@ -162,8 +169,7 @@ describe('sheet', () => {
     area.innerHTML = '<button data-movead="a1">نقل</button>';
     area.querySelector<HTMLElement>('button')!.focus();
     const back = sheet(html`<button>نعم</button>`);
-    vi.advanceTimersToNextFrame();
-    vi.runOnlyPendingTimers();
+    settled();
     area.innerHTML = '<button data-movead="a2">نقل</button><button data-movead="a1">نقل</button>';
     back.remove();
     expect(document.activeElement).toBe(area.querySelector('[data-movead="a1"]'));
