@@ -4,8 +4,11 @@ import type { App } from '../shell/app';
 import { focusSpot, refocus } from '../shell/refocus';
 import { runTap } from '../shell/tap';
 
-/** What one button's operation may answer: a message to show, or nothing. */
-export type Acting = (el: HTMLElement) => Promise<string | void>;
+/**
+ * What one button's operation may answer: a message to show, or nothing. `leave` takes the row
+ * away before the operation is over, once its item has left the list (with `actOnRow`).
+ */
+export type Acting = (el: HTMLElement, leave: () => void) => Promise<string | void>;
 
 /**
  * The row an action has taken out of its list leaves at the answer, before the room is drawn
@@ -29,9 +32,12 @@ export function act(app: App, root: ParentNode, selector: string, op: Acting, le
       const buttons = el instanceof HTMLButtonElement ? [el] : [];
       const row = leaves ? el.closest<HTMLElement>(leaves) : null;
       const focused = !!row?.contains(document.activeElement);
-      const run = async (): Promise<string | void> => {
-        const said = await op(el);
+      const leave = (): void => {
         if (row?.isConnected) takeAway(row, el, focused);
+      };
+      const run = async (): Promise<string | void> => {
+        const said = await op(el, leave);
+        leave();
         return said;
       };
       // drawn again whatever the answer, so the room shows its lists and counts as they stand now

@@ -34,10 +34,11 @@ function after(app: App, root: HTMLElement): void {
     await DATA.approve(el.dataset.approve ?? '');
     return 'تم النشر ✓';
   });
-  actOnRow(app, root, '[data-featured]', async (el) => {
+  actOnRow(app, root, '[data-featured]', async (el, leave) => {
     const id = el.dataset.featured ?? '';
     await DATA.approve(id);
-    // Only once it is live: a failed approval features nothing.
+    // live, it has left the queue; only then is it featured: a failed approval features nothing
+    leave();
     await DATA.feature(id, true);
     return 'نُشر كإعلان مميّز ★';
   });

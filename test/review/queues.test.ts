@@ -108,6 +108,17 @@ describe('the ads queue', () => {
     expect([ad.status, ad.featured]).toEqual(['live', false]);
   });
 
+  it('★: the row leaves once the ad is live, while its featuring is still on its way', async () => {
+    const root = await open(ADS_TAB);
+    let featured!: (v: boolean) => void;
+    vi.spyOn(DATA, 'feature').mockImplementationOnce(() => new Promise((r) => (featured = r)));
+    await tap(root.querySelector('[data-featured]'));
+    expect([root.querySelectorAll('.rr-ad').length, toasts()]).toEqual([1, []]);
+    featured(true);
+    await settle();
+    expect(toasts()).toEqual(['نُشر كإعلان مميّز ★']);
+  });
+
   it('with nothing waiting: the empty box', async () => {
     for (const a of await ask(DATA.pending())) await ask(DATA.approve(a.id));
     const root = await open(ADS_TAB);
