@@ -110,11 +110,13 @@ describe('the ads queue', () => {
 
   it('★: the row leaves once the ad is live, while its featuring is still on its way', async () => {
     const root = await open(ADS_TAB);
-    let featured!: (v: boolean) => void;
-    vi.spyOn(DATA, 'feature').mockImplementationOnce(() => new Promise((r) => (featured = r)));
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    const feature = DATA.feature.bind(DATA);
+    vi.spyOn(DATA, 'feature').mockImplementationOnce(async (...a) => (await held, feature(...a)));
     await tap(root.querySelector('[data-featured]'));
     expect([root.querySelectorAll('.rr-ad').length, toasts()]).toEqual([1, []]);
-    featured(true);
+    answer();
     await settle();
     expect(toasts()).toEqual(['نُشر كإعلان مميّز ★']);
   });
