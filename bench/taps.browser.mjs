@@ -112,7 +112,9 @@ export const TAPS = [
     ready: '[data-approve]',
     tap: '[data-approve]',
     kind: 'redraw',
-    shows: '.room',
+    // the card acted on leaving the page: the app takes it away at the answer, the reference with its redraw
+    shows: '.rr-ad',
+    leaves: true,
   },
   {
     name: 'room: publish as featured',
@@ -121,7 +123,9 @@ export const TAPS = [
     ready: '[data-featured]',
     tap: '[data-featured]',
     kind: 'redraw',
-    shows: '.room',
+    // the card acted on leaving the page: the app takes it away at the answer, the reference with its redraw
+    shows: '.rr-ad',
+    leaves: true,
   },
   {
     name: 'room: reject',
@@ -130,7 +134,9 @@ export const TAPS = [
     ready: '[data-reject]',
     tap: '[data-reject]',
     kind: 'redraw',
-    shows: '.room',
+    // the card acted on leaving the page: the app takes it away at the answer, the reference with its redraw
+    shows: '.rr-ad',
+    leaves: true,
   },
   {
     name: 'room: move sheet',
@@ -173,10 +179,15 @@ function watchInPage() {
     window.addEventListener(type, (e) => (seen.down = seen.down || e.timeStamp), { capture: true });
 }
 
-// Resolves at the first frame in which `sel` is on the page (with `fresh`, a node that was not there before).
-function armShown([sel, fresh]) {
+// Resolves at the first frame in which `sel` is on the page (`fresh`: a node that was not there
+// before; `gone`: once the first node it matches now has left the page).
+function armShown([sel, mode]) {
   const before = new Set(document.querySelectorAll(sel));
-  const there = () => [...document.querySelectorAll(sel)].some((n) => !fresh || !before.has(n));
+  const first = document.querySelector(sel);
+  const there = () =>
+    mode === 'gone'
+      ? !first?.isConnected
+      : [...document.querySelectorAll(sel)].some((n) => mode !== 'fresh' || !before.has(n));
   window.__tap.shown = new Promise((done) => {
     const look = () => {
       if (!there()) return false;
@@ -364,8 +375,8 @@ async function once(page, base, t, ref, db, first) {
     );
     return { paint: NaN, script: NaN, shown };
   }
-  if (shows) await page.evaluate(armShown, [shows, t.kind === 'redraw']);
-  else await page.evaluate(armShown, ['html', false]);
+  if (shows) await page.evaluate(armShown, [shows, t.leaves ? 'gone' : t.kind === 'redraw' ? 'fresh' : '']);
+  else await page.evaluate(armShown, ['html', '']);
   if (t.kind === 'type')
     await page.keyboard.press('KeyA'); // a key with key events; the letter is no matter
   else await tapAt(page, sel);

@@ -82,11 +82,13 @@ test.describe('slow answers', () => {
     expect(await opened(page)).toEqual(['https://wa.me/963900112207']);
   });
 
-  test('tapping «أبلغ عنه» and then going back: no sheet rises over the list', async ({ page }) => {
+  test('tapping «أبلغ عنه» and then going back: no sheet stays or rises over the list', async ({ page }) => {
     await page.goto('./?demo=user#/ads/sale');
     await page.locator('a[href="#/ad/a1"]').first().click();
     await page.getByRole('button', { name: 'أبلغ عنه' }).click();
-    await page.getByRole('button', { name: '→ رجوع' }).click();
+    // drawn for a signed-in reader, the sheet is there at once; the phone's back leaves it
+    await expect(dialog(page)).toBeVisible();
+    await page.goBack();
     await expect(page).toHaveURL(/#\/ads\/sale$/);
     await expect(page.locator('.ad-row, a[href="#/ad/a1"]').first()).toBeVisible();
     await page.waitForTimeout(1_700);

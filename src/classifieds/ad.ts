@@ -9,7 +9,7 @@ import { ICON } from '../shell/icons';
 import { notFound } from '../shell/skeleton';
 import { ago } from '../shell/time';
 import { apart, wordsDir } from '../shell/direction';
-import { wireContact } from './adContact';
+import { drawnFor, wireContact } from './adContact';
 import { ownerPanel, wireOwner } from './adOwner';
 
 /** What the notice of an ad that is not open calls its state. */
@@ -58,6 +58,7 @@ ${note('يُسجَّل التواصل مع صاحب الإعلان لحماية 
 export async function ad(app: App, id: string): Promise<Html> {
   const [a, me] = await Promise.all([DATA.ad(id), DATA.me()]);
   if (!a) return notFound();
+  Object.assign(app.own(drawnFor), { id, me });
   const owner = me?.role === 'owner';
   const log: WithBan<ContactEntry>[] = owner ? await DATA.contactLog(id) : [];
   const title = a.title;

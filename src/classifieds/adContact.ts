@@ -84,6 +84,27 @@ export function reportSheet(id: string): HTMLElement {
   });
 }
 
+/** The account an ad page was last drawn for, by the ad's id: a report opens at once from it. */
+export const drawnFor = (): { id: string; me: Me | null } => ({ id: '', me: null });
+
+/**
+ * The report sheet opened at once for the reader the page was drawn for; the fresh answer of who
+ * is signed in closes it only when it says nobody is now, and asks for a sign-in in its place.
+ */
+async function reportNow(app: App, id: string): Promise<void> {
+  const at = location.hash;
+  const back = reportSheet(id);
+  let me: Me | null;
+  try {
+    me = await DATA.me();
+  } catch {
+    return; // nothing said against the account: the report itself answers for it
+  }
+  if (me || !back.isConnected || location.hash !== at) return;
+  back.remove();
+  if (await needSignIn(app, 'للإبلاغ عن الإعلان.')) reportSheet(id);
+}
+
 /** Wire the contact buttons and the report link of a drawn ad page. */
 export function wireContact(app: App, page: HTMLElement, id: string): void {
   for (const b of page.querySelectorAll<HTMLElement>('[data-contact]')) {
@@ -93,6 +114,8 @@ export function wireContact(app: App, page: HTMLElement, id: string): void {
   const report = page.querySelector<HTMLElement>('[data-report]');
   report?.addEventListener('click', async () => {
     if (app.own(onTheWay).has(report)) return;
+    const drawn = app.own(drawnFor);
+    if (drawn.id === id && drawn.me) return void reportNow(app, id);
     try {
       if (!(await signedIn(app, 'للإبلاغ عن الإعلان.', report))) return;
     } catch (e) {

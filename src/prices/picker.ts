@@ -1,10 +1,13 @@
 // The currency picker: which currencies the person sees and which one is main.
 import type { App } from '../shell/app';
-import { html } from '../shell/html';
+import { html, setHtml, type Html } from '../shell/html';
 import { sheet } from '../shell/ui';
 import { code } from './cards';
 import { mainCur, myCur, setPref } from './prefs';
 import { CUR, CUR_KEYS } from './table';
+
+const option = (k: string, main: string): Html =>
+  k === main ? html`<option value="${k}" selected>${CUR[k]}</option>` : html`<option value="${k}">${CUR[k]}</option>`;
 
 /** Open the picker; "حفظ" stores the checked keys in the order of `CUR` and the main one, then redraws. */
 export function openPicker(app: App): HTMLElement {
@@ -12,14 +15,20 @@ export function openPicker(app: App): HTMLElement {
   const main = mainCur(app);
   const back = sheet(html`<h3 class="sh-title">اختر العملات</h3>
 <p class="sh-line">اختر العملات التي تريد رؤيتها، والعملة الرئيسية التي تظهر أولاً وفي أعلى الصفحة الأولى.</p>
-<label class="mk-field"><span>العملة الرئيسية</span><select id="mk-main">${CUR_KEYS.map((k) =>
-    k === main ? html`<option value="${k}" selected>${CUR[k]}</option>` : html`<option value="${k}">${CUR[k]}</option>`,
-  )}</select></label>
+<label class="mk-field"><span>العملة الرئيسية</span><select id="mk-main">${option(main, main)}</select></label>
 <fieldset class="mk-curs"><legend class="sr-only">العملات</legend>${CUR_KEYS.map(
     (k) =>
       html`<label class="mk-opt"><input type="checkbox" value="${k}"${mine.includes(k) ? html` checked` : null}>${code(k)}<span>${CUR[k]}</span></label>`,
   )}</fieldset>
 <button type="button" class="btn primary sh-btn mk-save">حفظ</button>`);
+  // The drop-down holds the main currency alone in the sheet's first frame, as it shows it: its 21
+  // options would cost that frame more than the rest of the sheet. The others join it right after.
+  const select = back.querySelector<HTMLSelectElement>('#mk-main');
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (select?.options.length === 1) setHtml(select, html`${CUR_KEYS.map((k) => option(k, select.value))}`);
+    }),
+  );
   back.querySelector('.mk-save')?.addEventListener('click', () => {
     const checked = new Set([...back.querySelectorAll<HTMLInputElement>('.mk-curs input:checked')].map((i) => i.value));
     setPref(

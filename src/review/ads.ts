@@ -6,7 +6,7 @@ import { stamp } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { ago } from '../shell/time';
 import { apart, wordsDir } from '../shell/direction';
-import { act } from './act';
+import { actOnRow } from './act';
 import { empty, flat, thumbs } from './rows';
 import type { RoomTab } from './tabs';
 
@@ -30,18 +30,19 @@ async function content(): Promise<Html> {
 }
 
 function after(app: App, root: HTMLElement): void {
-  act(app, root, '[data-approve]', async (el) => {
+  actOnRow(app, root, '[data-approve]', async (el) => {
     await DATA.approve(el.dataset.approve ?? '');
     return 'تم النشر ✓';
   });
-  act(app, root, '[data-featured]', async (el) => {
+  actOnRow(app, root, '[data-featured]', async (el, leave) => {
     const id = el.dataset.featured ?? '';
     await DATA.approve(id);
-    // Only once it is live: a failed approval features nothing.
+    // live, it has left the queue; only then is it featured: a failed approval features nothing
+    leave();
     await DATA.feature(id, true);
     return 'نُشر كإعلان مميّز ★';
   });
-  act(app, root, '[data-reject]', async (el) => {
+  actOnRow(app, root, '[data-reject]', async (el) => {
     const why = el.dataset.why ?? '';
     await DATA.reject(el.dataset.reject ?? '', why);
     return `تم الرفض: ${why}`;

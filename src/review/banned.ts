@@ -5,7 +5,7 @@ import type { UserRecord } from '../data/contract';
 import { html, type Html } from '../shell/html';
 import { ago } from '../shell/time';
 import { wordsDir } from '../shell/direction';
-import { act } from './act';
+import { actOnRow } from './act';
 import type { RoomTab } from './tabs';
 
 type Banned = UserRecord & { uid: string };
@@ -38,7 +38,7 @@ async function content(): Promise<Html> {
 function after(app: App, root: HTMLElement): void {
   const tab = root.querySelector<HTMLElement>('.rl-banned');
   if (!tab) return;
-  act(app, tab, '[data-unban]', async (el) => {
+  actOnRow(app, tab, '[data-unban]', async (el) => {
     await DATA.unban(el.dataset.unban ?? '');
     return 'تم رفع الحظر';
   });

@@ -6,7 +6,7 @@ import { html, type Html } from '../shell/html';
 import { outletChoice, outletHandlers, type Choice } from '../news/outlets';
 import { ago } from '../shell/time';
 import { apart, wordsDir } from '../shell/direction';
-import { act } from './act';
+import { actOnRow } from './act';
 import { empty, flat, thumbs } from './rows';
 import type { RoomTab } from './tabs';
 
@@ -49,14 +49,14 @@ async function content(app: App): Promise<Html> {
 
 function after(app: App, root: HTMLElement): void {
   outletHandlers(app, (id) => choiceFor(app, id));
-  act(app, root, '[data-approvenews]', async (el) => {
+  actOnRow(app, root, '[data-approvenews]', async (el) => {
     const id = el.dataset.approvenews ?? '';
     el.textContent = 'جارٍ النشر…';
     const done = await DATA.approveNews(id, { ...choiceFor(app, id) });
     app.own(newsChoices).delete(id);
     return done.warning || 'تم نشر الخبر ✓';
   });
-  act(app, root, '[data-rejectnews]', async (el) => {
+  actOnRow(app, root, '[data-rejectnews]', async (el) => {
     await DATA.rejectNews(el.dataset.rejectnews ?? '');
     return 'تم رفض الخبر';
   });

@@ -5,7 +5,7 @@ import type { ReportView } from '../data/contract';
 import { html, type Html } from '../shell/html';
 import { ago } from '../shell/time';
 import { wordsDir } from '../shell/direction';
-import { act } from './act';
+import { actOnRow } from './act';
 import type { RoomTab } from './tabs';
 
 function row(r: ReportView): Html {
@@ -40,13 +40,13 @@ async function content(): Promise<Html> {
 function after(app: App, root: HTMLElement): void {
   const tab = root.querySelector<HTMLElement>('.rl-reports');
   if (!tab) return;
-  act(app, tab, '[data-stopad]', async (el) => {
+  actOnRow(app, tab, '[data-stopad]', async (el) => {
     // the report stays open when the ad could not be taken down
     await DATA.hideAd(el.dataset.stopad ?? '');
     await DATA.closeReport(el.dataset.rid ?? '');
     return 'تم إيقاف الإعلان';
   });
-  act(app, tab, '[data-dismiss]', async (el) => {
+  actOnRow(app, tab, '[data-dismiss]', async (el) => {
     await DATA.closeReport(el.dataset.dismiss ?? '');
     return 'تم تجاهل البلاغ';
   });

@@ -40,10 +40,16 @@ export function lookSheet(app: App): HTMLElement {
   )}</div>`);
   for (const b of back.querySelectorAll<HTMLButtonElement>('[data-look]')) {
     b.addEventListener('click', () => {
-      // closed first: giving the focus back lays the page out, cheap before the look changes it all
+      // The sheet goes in the tap's frame; the new look, which styles and lays out the whole page
+      // again, in the frame after it.
       back.remove();
-      setLook(app, b.dataset.look === 'modern' ? 'modern' : 'paper');
-      void app.render(); // the settings menu names the look in use
+      const look = b.dataset.look === 'modern' ? 'modern' : 'paper';
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          setLook(app, look);
+          void app.render(); // the settings menu names the look in use
+        }),
+      );
     });
   }
   return back;

@@ -1,6 +1,6 @@
 // Screen furniture that lives above whatever screen is drawn: toasts and sheets.
 import { html, Html, setHtml } from './html';
-import { focusSpot, refocus } from './refocus';
+import { focusSpot, refocus, type Spot } from './refocus';
 
 /** How long a toast stays, in milliseconds. */
 export const TOAST_MS = 2_800;
@@ -19,6 +19,9 @@ export function toast(message: unknown): HTMLElement {
 }
 
 let made = 0;
+
+/** Settles the last sheet opened (its hold, focus and opener's place) when that is still to come. */
+let unsettled: (() => void) | null = null;
 
 /** A second tap of a double tap this soon after the first opened a sheet is not a choice in it. */
 const SHEET_SETTLE_MS = 500;
@@ -55,10 +58,12 @@ function holdBehind(): () => void {
  * the focus has moved meanwhile (a control disabled while it asked something).
  */
 export function sheet(content: Html, { stay = false, from }: { stay?: boolean; from?: HTMLElement } = {}): HTMLElement {
+  // a sheet opened over one still settling has that one for its opener
+  unsettled?.();
   const opener = from ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
-  // where the opener stands, for when a redraw under the sheet has replaced it
   const app = document.getElementById('app');
-  const spot = app && focusSpot(app, opener);
+  // where the opener stands, for when a redraw under the sheet has replaced it
+  let spot: Spot | null = null;
   const back = document.createElement('div');
   back.className = 'sheet-back';
   const panel = document.createElement('div');
@@ -89,6 +94,7 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
   const detach = (): void => {
     window.removeEventListener('hashchange', onAddress);
     Element.prototype.remove.call(back);
+    settle(); // gone before it settled: only stops waiting
     release();
   };
   const openedAt = location.hash;
@@ -107,18 +113,40 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
     detach();
     if (!(opener?.isConnected && opener !== document.body) && app) refocus(app, spot);
   };
-  window.addEventListener('hashchange', onAddress);
-  document.body.append(back);
-  // Focused while still empty and before the page is held: focusing brings style and layout up to
-  // date, and what the content and the hold change then waits for the frame, not the tap.
-  panel.focus({ preventScroll: true });
-  release = holdBehind();
   setHtml(panel, content instanceof Html ? content : html`${content}`);
   const title = panel.querySelector('h1, h2, h3, h4');
   if (title) {
     title.id ||= `sheet-title-${++made}`;
     panel.setAttribute('aria-labelledby', title.id);
   }
+  window.addEventListener('hashchange', onAddress);
+  document.body.append(back);
+  // The panel rises from below the window: the tap's frame shows the backdrop alone. The hold on
+  // the page, the focus and the opener's place, which restyle or walk the page, come right after
+  // that frame; a key pressed before then brings them at once and goes to the sheet, never to the
+  // page under it.
+  const early = (e: KeyboardEvent): void => {
+    settle();
+    if (!back.isConnected || back.contains(e.target as Node)) return;
+    e.stopImmediatePropagation();
+    if (e.key === 'Tab') return keepFocusIn(panel, e);
+    e.preventDefault();
+    if (e.key === 'Escape' && !stay) back.remove();
+  };
+  let waiting = true;
+  const settle = (): void => {
+    if (!waiting) return;
+    waiting = false;
+    window.removeEventListener('keydown', early, true);
+    if (unsettled === settle) unsettled = null;
+    if (!back.isConnected) return;
+    release = holdBehind();
+    if (app && opener?.isConnected) spot = focusSpot(app, opener);
+    if (!panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+  };
+  unsettled = settle;
+  window.addEventListener('keydown', early, true);
+  requestAnimationFrame(() => setTimeout(settle));
   return back;
 }
 

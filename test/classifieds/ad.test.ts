@@ -307,6 +307,25 @@ describe('the report sheet', () => {
     expect(document.querySelector('.sheet')).toBeNull();
   });
 
+  it.each<[string, () => Promise<Me | null>, boolean]>([
+    ['says the same', async () => person(), false],
+    ['fails', () => Promise.reject(new Failure('تعذّر الاتصال.')), false],
+    ['says nobody is signed in now', async () => null, true],
+  ])('drawn for a signed-in reader, it opens at the tap; the fresh answer %s', async (_name, fresh, signsIn) => {
+    signIn.mockResolvedValue(person());
+    const el = await open(item(), person());
+    let answer!: () => void;
+    ops.me.mockImplementation(() => new Promise<void>((r) => (answer = r)).then(fresh));
+    tap(el.querySelector('[data-report]'));
+    expect(reasons()).toHaveLength(4);
+    answer();
+    await settle();
+    expect(signIn.mock.calls).toEqual(signsIn ? [[page, 'للإبلاغ عن الإعلان.']] : []);
+    // after a sign-in it is opened again, over the page, for the one who signed in
+    expect(document.querySelectorAll('.sheet')).toHaveLength(1);
+    expect(reasons()).toHaveLength(4);
+  });
+
   it('a failed report shows its text and closes the sheet too', async () => {
     ops.report.mockRejectedValue(new Failure('الإعلان غير موجود.'));
     const el = await open(item(), person());

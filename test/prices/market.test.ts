@@ -153,6 +153,9 @@ describe('choices', () => {
     document.querySelector<HTMLButtonElement>('.mk-pick')!.click();
     const sheet = document.querySelector('.sheet')!;
     expect(text(sheet.querySelector('h3'))).toBe('اختر العملات');
+    // the main currency alone in the first frame, every one right after
+    expect([...sheet.querySelectorAll<HTMLOptionElement>('#mk-main option')].map((o) => o.value)).toEqual(['usd']);
+    await vi.advanceTimersByTimeAsync(50);
     expect(sheet.querySelectorAll('#mk-main option')).toHaveLength(21);
     expect(sheet.querySelector<HTMLSelectElement>('#mk-main')!.value).toBe('usd');
     const boxes = [...sheet.querySelectorAll<HTMLInputElement>('.mk-curs input')];

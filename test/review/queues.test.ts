@@ -71,10 +71,18 @@ describe('the ads queue', () => {
     const reject = vi.spyOn(DATA, 'reject');
     const root = await open(ADS_TAB);
     const id = root.querySelector<HTMLElement>('[data-approve]')!.dataset.approve!;
-    await tap(root.querySelector(`.rr-ad ${sel}`));
+    const [first, next] = [...root.querySelectorAll<HTMLElement>(`.rr-ad ${sel}`)];
+    let before: unknown[] = [];
+    render.mockImplementation(
+      async () => void (before = [root.querySelectorAll('.rr-ad').length, document.activeElement]),
+    );
+    first.focus();
+    await tap(first);
     if (status === 'rejected') expect(reject).toHaveBeenCalledWith(id, 'في غير مكانه');
     expect(toasts()).toEqual([said]);
     expect(render).toHaveBeenCalledTimes(1);
+    // its row had gone before the redraw began; the keys go on from the next one
+    expect(before).toEqual([1, next]);
     const mine = await ask(DATA.pending());
     expect(mine.map((a) => a.id)).not.toContain(id);
     const ad = await ask(DATA.ad(id));
@@ -89,6 +97,7 @@ describe('the ads queue', () => {
     await tap(root.querySelector('[data-featured]'));
     expect(feature).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['الإعلان غير موجود.']);
+    expect(root.querySelectorAll('.rr-ad')).toHaveLength(2);
 
     feature.mockRejectedValueOnce(new Error('انقطع الاتصال'));
     const again = await open(ADS_TAB);
@@ -97,6 +106,19 @@ describe('the ads queue', () => {
     expect(toasts()).toEqual(['انقطع الاتصال']);
     const ad = (await ask(DATA.ad(id)))!;
     expect([ad.status, ad.featured]).toEqual(['live', false]);
+  });
+
+  it('★: the row leaves once the ad is live, while its featuring is still on its way', async () => {
+    const root = await open(ADS_TAB);
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    const feature = DATA.feature.bind(DATA);
+    vi.spyOn(DATA, 'feature').mockImplementationOnce(async (...a) => (await held, feature(...a)));
+    await tap(root.querySelector('[data-featured]'));
+    expect([root.querySelectorAll('.rr-ad').length, toasts()]).toEqual([1, []]);
+    answer();
+    await settle();
+    expect(toasts()).toEqual(['نُشر كإعلان مميّز ★']);
   });
 
   it('with nothing waiting: the empty box', async () => {

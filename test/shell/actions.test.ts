@@ -383,7 +383,12 @@ describe('looks and themes', () => {
     const on = document.querySelector('.look.on')!;
     expect(on.getAttribute('data-look')).toBe('modern');
     expect(document.querySelectorAll('.look-prev b')[0].textContent).toBe('فيلوران');
+    root.setAttribute('skin', 'modern');
     tap(document.querySelector('[data-look="paper"] small')!);
+    // the sheet goes at once, the look in the frame after
+    expect([document.querySelector('.look'), root.getAttribute('skin')]).toEqual([null, 'modern']);
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
     expect(root.hasAttribute('skin')).toBe(false);
     expect(kv.data['fl.skin']).toBe('paper');
     expect(document.querySelector('.look')).toBeNull();

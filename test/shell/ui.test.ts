@@ -15,6 +15,11 @@ afterEach(() => {
 const tap = (el: Element): void => {
   el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 };
+/** The sheet's first frame, then what comes right after it. */
+const settled = (): void => {
+  vi.advanceTimersToNextFrame();
+  vi.runOnlyPendingTimers();
+};
 const key = (el: Element, k: string): void => {
   el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
 };
@@ -43,13 +48,64 @@ describe('toast', () => {
 });
 
 describe('sheet', () => {
-  it('raises a labelled modal panel over a backdrop on the page and focuses it', () => {
+  it('raises a labelled modal panel over a backdrop on the page, focused right after its first frame', () => {
     const back = sheet(html`<h3>حذف الإعلان</h3><button>نعم</button>`);
     const panel = back.querySelector<HTMLElement>('[role="dialog"]')!;
     expect(back.parentElement).toBe(document.body);
     expect(panel.getAttribute('aria-modal')).toBe('true');
     expect(document.getElementById(panel.getAttribute('aria-labelledby')!)!.textContent).toBe('حذف الإعلان');
+    settled();
     expect(document.activeElement).toBe(panel);
+  });
+
+  describe('a key pressed before then goes to the sheet, never to the page under it', () => {
+    const opened = (): { opener: HTMLButtonElement; back: HTMLElement; page: KeyboardEvent[] } => {
+      const opener = document.createElement('button');
+      document.querySelector('#app')!.append(opener);
+      opener.focus();
+      const page: KeyboardEvent[] = [];
+      opener.addEventListener('keydown', (e) => page.push(e));
+      return { opener, back: sheet(html`<h3>ب</h3><button>نعم</button>`), page };
+    };
+    const press = (el: Element, k: string, shiftKey = false): KeyboardEvent => {
+      const e = new KeyboardEvent('keydown', { key: k, shiftKey, bubbles: true, cancelable: true });
+      el.dispatchEvent(e);
+      return e;
+    };
+
+    it.each(['Enter', ' ', 'a'])('%j: the focus moves in, the opener never hears it', (k) => {
+      const { opener, back, page } = opened();
+      expect(press(opener, k).defaultPrevented).toBe(true);
+      expect(page).toEqual([]);
+      expect(document.activeElement).toBe(back.querySelector('[role="dialog"]'));
+      expect(back.isConnected).toBe(true);
+    });
+
+    it('Escape closes it and gives the focus back; Shift+Tab goes round to its last control', () => {
+      const first = opened();
+      press(first.opener, 'Escape');
+      expect([first.back.isConnected, document.activeElement, first.page]).toEqual([false, first.opener, []]);
+      const second = opened();
+      press(second.opener, 'Tab', true);
+      expect(document.activeElement).toBe(second.back.querySelector('button'));
+    });
+
+    it('once it is closed, keys reach the page again', () => {
+      const { opener, back, page } = opened();
+      back.remove();
+      press(opener, 'Enter');
+      settled();
+      expect([page.length, document.activeElement]).toEqual([1, opener]);
+    });
+  });
+
+  it('a sheet opened over one still to be focused gives the focus back to the one under it', () => {
+    const under = sheet(html`<button>أ</button>`);
+    const over = sheet(html`<button>ب</button>`);
+    settled();
+    expect(document.activeElement).toBe(over.querySelector('[role="dialog"]'));
+    over.remove();
+    expect(document.activeElement).toBe(under.querySelector('[role="dialog"]'));
   });
 
   it('a tap on the backdrop closes it; a tap on a button inside does only what the button does', () => {
@@ -78,6 +134,8 @@ describe('sheet', () => {
     const held = (): boolean => document.documentElement.classList.contains('sheet-open');
     const under = sheet(html`<button>أ</button>`);
     const over = sheet(html`<button>ب</button>`);
+    settled();
+    expect(held()).toBe(true);
     over.remove();
     expect(held()).toBe(true);
     key(under.querySelector('button')!, 'Escape');
@@ -99,10 +157,22 @@ describe('sheet', () => {
     document.querySelector('#app')!.append(opener);
     opener.focus();
     const back = sheet(html`<h3>ب</h3><button>نعم</button>`);
+    settled();
     expect(document.activeElement).not.toBe(opener);
     close(back);
     expect(back.isConnected).toBe(false);
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('closed after a redraw under it replaced its opener, gives the focus to the opener drawn anew', () => {
+    const area = document.querySelector('#app')!;
+    area.innerHTML = '<button data-movead="a1">نقل</button>';
+    area.querySelector<HTMLElement>('button')!.focus();
+    const back = sheet(html`<button>نعم</button>`);
+    settled();
+    area.innerHTML = '<button data-movead="a2">نقل</button><button data-movead="a1">نقل</button>';
+    back.remove();
+    expect(document.activeElement).toBe(area.querySelector('[data-movead="a1"]'));
   });
 
   it('a change of address closes every open sheet; a late word of the change it was opened after does not', () => {
