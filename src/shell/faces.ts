@@ -5,6 +5,7 @@
 import type { Fetch } from '../platform/index';
 import type { App } from './app';
 import { painted } from './painted';
+import { screenAt, type ScreenName } from './paths';
 
 /** How long the face may take before the fallback faces are used. */
 export const FACE_MS = 3000;
@@ -96,9 +97,16 @@ export function displayFace(app: App, early: EarlyFace | null = null): Promise<b
  * fetched only for a page that cannot have it. Asked right after the first paint (the shell's
  * icons), so that paint waits for nothing; resolves once they are in or have failed.
  */
-export function firstFaces(en: boolean): Promise<unknown> {
-  return afterPaint().then(() => probe(en ? 'aب1' : 'ب1'));
+export function firstFaces(en: boolean, hash = location.hash): Promise<unknown> {
+  const screen = screenAt(hash);
+  const more = (screen && FIRST_LETTERS[screen]) ?? '';
+  return afterPaint().then(() => probe((en ? 'aب1' : 'ب1') + more));
 }
+
+/** What a first screen always shows beyond Arabic letters and digits, whose files would otherwise
+ * come just after it is drawn and lay it all out again: the prices page names its sources in Latin
+ * letters and shows the lira's sign. */
+const FIRST_LETTERS: Partial<Record<ScreenName, string>> = { market: 'a₺' };
 
 /**
  * Once the first screen is shown, the Latin letters' files in the same way (an Arabic page shows a
