@@ -117,28 +117,46 @@ export function laterFaces(en: boolean): Promise<unknown> {
   return en ? Promise.resolve() : probe('a');
 }
 
-/** Lay out a hidden line in the text face in each weight, so the browser fetches the files it
- * would pick for those letters, no more; resolves once they are in (or have failed). */
+/** Have the text face's files those letters fall in fetched, in each weight, no more: resolves
+ * once they are in (or have failed). Laying out a hidden line would cost a layout of the whole page
+ * in the middle of the first load; the font set's own `load` fetches every face whose range holds a
+ * letter, the font packages' whole files among them. */
 function probe(text: string): Promise<unknown> {
-  const body = typeof document === 'undefined' ? null : document.body;
-  if (!body || !document.fonts || typeof getComputedStyle !== 'function') return Promise.resolve();
+  if (typeof document === 'undefined' || !document.fonts || typeof getComputedStyle !== 'function')
+    return Promise.resolve();
   const stack = getComputedStyle(document.documentElement).getPropertyValue('--face-text');
-  if (!stack) return Promise.resolve();
-  const box = document.createElement('div');
-  box.className = 'face-probe';
-  box.setAttribute('aria-hidden', 'true');
-  for (const weight of ['400', '700']) {
-    const line = box.appendChild(document.createElement('span'));
-    line.textContent = text;
-    line.style.fontWeight = weight;
-    line.style.fontFamily = stack;
-  }
-  body.appendChild(box);
-  void box.offsetWidth; // laid out now, so the requests start now
-  return document.fonts.ready.then(
-    () => box.remove(),
-    () => box.remove(),
-  );
+  const family = unquote(stack.split(',')[0] ?? '');
+  if (!family) return Promise.resolve();
+  const faces = [...document.fonts].filter((f) => unquote(f.family) === family);
+  const wanted = new Set<FontFace>();
+  for (const weight of ['400', '700'])
+    for (const ch of text) {
+      const face = facesFor(faces, weight, ch.codePointAt(0) ?? 0);
+      if (face) wanted.add(face);
+    }
+  return Promise.all([...wanted].map((f) => f.load().catch(() => undefined)));
+}
+
+const unquote = (name: string): string => name.trim().replace(/^(['"])(.*)\1$/, '$2');
+const WEIGHTS: Record<string, string> = { normal: '400', bold: '700' };
+
+/** The face the page sets this letter in: of the faces of its weight whose range holds it, the one
+ * declared last, as the style sheet's own choice goes. */
+function facesFor(faces: readonly FontFace[], weight: string, code: number): FontFace | null {
+  let hit: FontFace | null = null;
+  for (const f of faces) if ((WEIGHTS[f.weight] ?? f.weight) === weight && inRange(f.unicodeRange, code)) hit = f;
+  return hit;
+}
+
+/** Whether a face's range ("U+600-670, U+67E, U+4??") holds the letter. */
+export function inRange(range: string, code: number): boolean {
+  return range.split(',').some((part) => {
+    const m = /^\s*U\+([0-9a-f?]+)(?:-([0-9a-f]+))?\s*$/i.exec(part);
+    if (!m) return false;
+    const from = parseInt(m[1].replace(/\?/g, '0'), 16);
+    const to = parseInt(m[2] ?? m[1].replace(/\?/g, 'f'), 16);
+    return code >= from && code <= to;
+  });
 }
 
 /** Once the page's first paint is on the screen; at once in a hidden page, which paints nothing. */
