@@ -105,8 +105,9 @@ export function firstFaces(en: boolean, hash = location.hash): Promise<unknown> 
 
 /** What a first screen always shows beyond Arabic letters and digits, whose files would otherwise
  * come just after it is drawn and lay it all out again: the prices page names its sources in Latin
- * letters and shows the lira's sign; the sign-in screens name Google. */
-const FIRST_LETTERS: Partial<Record<ScreenName, string>> = { market: 'a₺', add: 'a', tip: 'a', me: 'a' };
+ * letters and shows the lira's sign, in a screen whose layout is long. (The sign-in screens' one
+ * Latin word is cheaper laid out again than waited for.) */
+const FIRST_LETTERS: Partial<Record<ScreenName, string>> = { market: 'a₺' };
 
 /**
  * Once the first screen is shown, the Latin letters' files in the same way (an Arabic page shows a

@@ -40,8 +40,7 @@ describe("the first screen's faces", () => {
     ['#/news/n2', false, ['arabic', 'core']],
     ['#/', true, ['latin', 'arabic', 'core']],
     ['#/market', false, ['arabic', 'core', 'latin', 'lira']],
-    ['#/me', false, ['arabic', 'core', 'latin']],
-    ['#/add/job', false, ['arabic', 'core', 'latin']],
+    ['#/me', false, ['arabic', 'core']],
   ])('%s (English %s) fetches the cuts %j in both weights', async (hash, en, cuts) => {
     const loaded = fontSet();
     await firstFaces(en, hash);
