@@ -74,21 +74,12 @@ export function placeHeadScripts(page: string, scripts: string): string {
  * punctuation, is fetched by the shell. */
 export const FIRST_FACES: readonly string[] = ['plex-arabic-400', 'plex-arabic-700', 'plex-core-400', 'plex-core-700'];
 
-/** The display face's file, fetched as bytes by the head script (src/shell/faces.ts, FACE_ADDRESS). */
-export const DISPLAY_FACE = 'brand/LBC_bold.woff2';
-
-/**
- * Preload links for the built files of the first faces, and for `fetched`, files the head script
- * fetches as bytes (the display face), before the first style sheet of the head. Asked for by the
- * script, which waits for the style sheet, the display face came a round trip after everything else.
- */
-export function placeFacePreloads(page: string, files: readonly string[], fetched: readonly string[] = []): string {
-  if (!files.length && !fetched.length) return page;
-  // crossorigin as the head's fetch asks (same-origin credentials), so it takes this response up
-  const links = [
-    ...files.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${attr(f)}">`),
-    ...fetched.map((f) => `<link rel="preload" as="fetch" crossorigin href="./${attr(f)}">`),
-  ].join('\n');
+/** Preload links for the built files of the first faces, before the first style sheet of the head. */
+export function placeFacePreloads(page: string, files: readonly string[]): string {
+  if (!files.length) return page;
+  const links = files
+    .map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${attr(f)}">`)
+    .join('\n');
   const head = page.slice(0, Math.max(page.indexOf('</head>'), 0));
   const sheet = head.search(SHEET);
   return sheet < 0
@@ -213,7 +204,6 @@ export function filoranHtml(settings: HeadSettings): Plugin[] {
           const filled = placeFacePreloads(
             placeHeadScripts(page, laterMeta(later) + inline.map((js) => `<script>${js}</script>`).join('\n')),
             faces,
-            [DISPLAY_FACE],
           );
           // The dev server's own client injects styles and scripts; only the built page carries the policy.
           return ctx.server ? filled : placePolicy(filled, policyMeta(settings, inline.map(scriptHash)));

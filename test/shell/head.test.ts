@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keysOf, memoryStorage, REFUSING, type KeyValue } from '../../src/platform/storage';
 import { boot, chooseLang, chooseSkin, chooseTheme } from '../../src/shell/head';
-import {
-  DISPLAY_FACE,
-  firstFaceFiles,
-  headScript,
-  placeFacePreloads,
-  placeHeadScripts,
-} from '../../scripts/vite-plugins';
-import { FACE_ADDRESS } from '../../src/shell/faces';
+import { firstFaceFiles, headScript, placeFacePreloads, placeHeadScripts } from '../../scripts/vite-plugins';
 
 const root = document.documentElement;
 /** The head's storage over `kv`, as the page's own is wrapped. */
@@ -232,12 +225,5 @@ describe('the first faces asked for by the page', () => {
       '<head><link rel="preload" as="font" type="font/woff2" crossorigin href="./y.woff2">\n</head>',
     );
     expect(placeFacePreloads(page, [])).toBe(page);
-  });
-
-  it('preloads the display face as the head script fetches it, so that fetch takes the response up', () => {
-    expect(placeFacePreloads('<head></head>', [], [DISPLAY_FACE])).toBe(
-      '<head><link rel="preload" as="fetch" crossorigin href="./brand/LBC_bold.woff2">\n</head>',
-    );
-    expect(DISPLAY_FACE).toBe(FACE_ADDRESS);
   });
 });
