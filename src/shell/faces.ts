@@ -132,7 +132,7 @@ function probe(text: string): Promise<unknown> {
   const wanted = new Set<FontFace>();
   for (const weight of ['400', '700'])
     for (const ch of text) {
-      const face = facesFor(faces, weight, ch.codePointAt(0) ?? 0);
+      const face = faceFor(faces, weight, ch.codePointAt(0) ?? 0);
       if (face) wanted.add(face);
     }
   return Promise.all([...wanted].map((f) => f.load().catch(() => undefined)));
@@ -143,7 +143,7 @@ const WEIGHTS: Record<string, string> = { normal: '400', bold: '700' };
 
 /** The face the page sets this letter in: of the faces of its weight whose range holds it, the one
  * declared last, as the style sheet's own choice goes. */
-function facesFor(faces: readonly FontFace[], weight: string, code: number): FontFace | null {
+function faceFor(faces: readonly FontFace[], weight: string, code: number): FontFace | null {
   let hit: FontFace | null = null;
   for (const f of faces) if ((WEIGHTS[f.weight] ?? f.weight) === weight && inRange(f.unicodeRange, code)) hit = f;
   return hit;
