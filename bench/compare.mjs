@@ -4,7 +4,8 @@
 // falls on both alike. Prints the bytes of the first load of "#/", the lead headline and the largest
 // paint on the slow line (medians, and each over the snapshot), the same for the writing screens
 // beside their own snapshots, the taps at 4× CPU (bench/taps.browser.mjs) and Lighthouse per page
-// with the back/forward cache. FL_PARTS=front,writing,taps,lighthouse picks the parts.
+// with the back/forward cache. FL_PARTS=front,writing,taps,lighthouse picks the parts; FL_LH_H2=1 serves
+// both builds to Lighthouse over HTTP/2.
 import { launch } from 'chrome-launcher';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -127,20 +128,35 @@ if (!PARTS.includes('lighthouse')) {
   await after.close();
   process.exit(0);
 }
+// FL_LH_H2=1: both builds over HTTP/2 and TLS, as a website is served, for Lighthouse alone
+const H2 = process.env.FL_LH_H2 === '1';
+const lh = H2
+  ? {
+      before: await serve(A, PORT + 4, new Map(), { h2: true }),
+      after: await serve(B, PORT + 5, new Map(), { h2: true }),
+    }
+  : { before, after };
 const chrome = await launch({
   chromePath: executablePath,
   port: PORT + 3,
-  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  chromeFlags: [
+    '--headless=new',
+    '--no-sandbox',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    ...(H2 ? ['--ignore-certificate-errors'] : []),
+  ],
 });
 try {
   console.log(
-    `\n## Lighthouse, mobile (medians of ${LH_RUNS}, runs A B A B)\n\n| page | build | performance | accessibility | largest paint (ms) | blocking (ms) | layout shift | bf-cache | flagged |\n|---|---|---|---|---|---|---|---|---|`,
+    `\n## Lighthouse, mobile, ${H2 ? 'HTTP/2' : 'HTTP/1.1'} (medians of ${LH_RUNS}, runs A B A B)\n\n| page | build | performance | accessibility | largest paint (ms) | blocking (ms) | layout shift | bf-cache | flagged |\n|---|---|---|---|---|---|---|---|---|`,
   );
   for (const hash of PAGES) {
     const runs = { before: [], after: [] };
     for (let i = 0; i < LH_RUNS; i++) {
-      runs.before.push(await audit(chrome.port, before.url + hash));
-      runs.after.push(await audit(chrome.port, after.url + hash));
+      runs.before.push(await audit(chrome.port, lh.before.url + hash));
+      runs.after.push(await audit(chrome.port, lh.after.url + hash));
     }
     for (const k of ['before', 'after']) {
       const r = runs[k];
@@ -156,5 +172,6 @@ try {
   await chrome.kill();
   await before.close();
   await after.close();
+  if (H2) await Promise.all([lh.before.close(), lh.after.close()]);
 }
 process.exit(0);

@@ -6,6 +6,10 @@
 // the front page).
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { createHash } from 'node:crypto';
@@ -29,10 +33,13 @@ const TEXT = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '
 // the build's output names: name-<8 or more hash characters>.ext
 const HASHED = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
 
-/** Serves `root` on 127.0.0.1:`port`; `pages` maps a path ("/snapshot.html") to HTML held in memory. */
-export async function serve(root, port, pages = new Map()) {
+/** Serves `root` on 127.0.0.1:`port`; `pages` maps a path ("/snapshot.html") to HTML held in memory.
+ * With `h2`, over HTTP/2 and TLS (a certificate made for the run, which the browser must be told to
+ * accept), as a website is served: one connection for everything, where HTTP/1.1 has six, each with
+ * its own slow start. */
+export async function serve(root, port, pages = new Map(), { h2 = false } = {}) {
   const packed = new Map(); // path + encoding → body, so every load pays the wire, not the packing
-  const server = createServer(async (req, res) => {
+  const handle = async (req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     const file = path === '/' ? '/index.html' : path;
     const ext = extname(file);
@@ -72,7 +79,37 @@ export async function serve(root, port, pages = new Map()) {
     }
     headers['content-length'] = body.length;
     res.writeHead(200, headers).end(body);
-  });
+  };
+  const server = h2 ? createSecureServer({ ...certificate(), allowHTTP1: true }, handle) : createServer(handle);
   await new Promise((ok, no) => server.once('error', no).listen(port, '127.0.0.1', ok));
-  return { url: `http://127.0.0.1:${port}/`, pages, server, close: () => new Promise((ok) => server.close(ok)) };
+  const url = `${h2 ? 'https' : 'http'}://127.0.0.1:${port}/`;
+  return { url, pages, server, close: () => new Promise((ok) => server.close(ok)) };
+}
+
+/** A certificate for 127.0.0.1 made now, with its key. */
+function certificate() {
+  const dir = mkdtempSync(join(tmpdir(), 'fl-cert-'));
+  const [key, cert] = [join(dir, 'key.pem'), join(dir, 'cert.pem')];
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+    ],
+    { stdio: 'ignore' },
+  );
+  return { key: readFileSync(key), cert: readFileSync(cert) };
 }

@@ -5,6 +5,7 @@
 import type { Fetch } from '../platform/index';
 import type { App } from './app';
 import { painted } from './painted';
+import { screenAt, type ScreenName } from './paths';
 
 /** How long the face may take before the fallback faces are used. */
 export const FACE_MS = 3000;
@@ -96,9 +97,17 @@ export function displayFace(app: App, early: EarlyFace | null = null): Promise<b
  * fetched only for a page that cannot have it. Asked right after the first paint (the shell's
  * icons), so that paint waits for nothing; resolves once they are in or have failed.
  */
-export function firstFaces(en: boolean): Promise<unknown> {
-  return afterPaint().then(() => probe(en ? 'aب1' : 'ب1'));
+export function firstFaces(en: boolean, hash = location.hash): Promise<unknown> {
+  const screen = screenAt(hash);
+  const more = (screen && FIRST_LETTERS[screen]) ?? '';
+  return afterPaint().then(() => probe((en ? 'aب1' : 'ب1') + more));
 }
+
+/** What a first screen always shows beyond Arabic letters and digits, whose files would otherwise
+ * come just after it is drawn and lay it all out again: the prices page names its sources in Latin
+ * letters and shows the lira's sign, in a screen whose layout is long. (The sign-in screens' one
+ * Latin word is cheaper laid out again than waited for.) */
+const FIRST_LETTERS: Partial<Record<ScreenName, string>> = { market: 'a₺' };
 
 /**
  * Once the first screen is shown, the Latin letters' files in the same way (an Arabic page shows a
@@ -109,28 +118,46 @@ export function laterFaces(en: boolean): Promise<unknown> {
   return en ? Promise.resolve() : probe('a');
 }
 
-/** Lay out a hidden line in the text face in each weight, so the browser fetches the files it
- * would pick for those letters, no more; resolves once they are in (or have failed). */
+/** Have the text face's files those letters fall in fetched, in each weight, no more: resolves
+ * once they are in (or have failed). Laying out a hidden line would cost a layout of the whole page
+ * in the middle of the first load; the font set's own `load` fetches every face whose range holds a
+ * letter, the font packages' whole files among them. */
 function probe(text: string): Promise<unknown> {
-  const body = typeof document === 'undefined' ? null : document.body;
-  if (!body || !document.fonts || typeof getComputedStyle !== 'function') return Promise.resolve();
+  if (typeof document === 'undefined' || !document.fonts || typeof getComputedStyle !== 'function')
+    return Promise.resolve();
   const stack = getComputedStyle(document.documentElement).getPropertyValue('--face-text');
-  if (!stack) return Promise.resolve();
-  const box = document.createElement('div');
-  box.className = 'face-probe';
-  box.setAttribute('aria-hidden', 'true');
-  for (const weight of ['400', '700']) {
-    const line = box.appendChild(document.createElement('span'));
-    line.textContent = text;
-    line.style.fontWeight = weight;
-    line.style.fontFamily = stack;
-  }
-  body.appendChild(box);
-  void box.offsetWidth; // laid out now, so the requests start now
-  return document.fonts.ready.then(
-    () => box.remove(),
-    () => box.remove(),
-  );
+  const family = unquote(stack.split(',')[0] ?? '');
+  if (!family) return Promise.resolve();
+  const faces = [...document.fonts].filter((f) => unquote(f.family) === family);
+  const wanted = new Set<FontFace>();
+  for (const weight of ['400', '700'])
+    for (const ch of text) {
+      const face = faceFor(faces, weight, ch.codePointAt(0) ?? 0);
+      if (face) wanted.add(face);
+    }
+  return Promise.all([...wanted].map((f) => f.load().catch(() => undefined)));
+}
+
+const unquote = (name: string): string => name.trim().replace(/^(['"])(.*)\1$/, '$2');
+const WEIGHTS: Record<string, string> = { normal: '400', bold: '700' };
+
+/** The face the page sets this letter in: of the faces of its weight whose range holds it, the one
+ * declared last, as the style sheet's own choice goes. */
+function faceFor(faces: readonly FontFace[], weight: string, code: number): FontFace | null {
+  let hit: FontFace | null = null;
+  for (const f of faces) if ((WEIGHTS[f.weight] ?? f.weight) === weight && inRange(f.unicodeRange, code)) hit = f;
+  return hit;
+}
+
+/** Whether a face's range ("U+600-670, U+67E, U+4??") holds the letter. */
+export function inRange(range: string, code: number): boolean {
+  return range.split(',').some((part) => {
+    const m = /^\s*U\+([0-9a-f?]+)(?:-([0-9a-f]+))?\s*$/i.exec(part);
+    if (!m) return false;
+    const from = parseInt(m[1].replace(/\?/g, '0'), 16);
+    const to = parseInt(m[2] ?? m[1].replace(/\?/g, 'f'), 16);
+    return code >= from && code <= to;
+  });
 }
 
 /** Once the page's first paint is on the screen; at once in a hidden page, which paints nothing. */

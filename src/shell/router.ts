@@ -92,8 +92,9 @@ export function createRouter({ screens, events, firstHold = null }: RouterOption
     if (!app) return;
     const inPlace = hash === lastHash;
     // Read before the new content is placed: reading the position after it would lay the new
-    // masthead out unfolded first, and it would then animate shut.
-    const y = window.scrollY;
+    // masthead out unfolded first, and it would then animate shut. Only a redraw in place needs
+    // it: read on the way to another screen, it lays out the one about to go.
+    const y = inPlace ? window.scrollY : 0;
     const focused = inPlace ? (focusSpot(app) ?? spotAtStart) : null;
     // The style slides in a page reached from another; the first stands still at once, and a
     // redraw in place stays where it is. A screen's plain text is text: only the template's

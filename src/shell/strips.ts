@@ -205,7 +205,17 @@ export function fitStrips(app: App): void {
   }
 }
 
-/** Fit every screen's strips as it is drawn. */
+/** Fit every screen's strips as it is drawn, in the frame that first paints it: fitted in the draw's
+ * own task, they lay the new screen out there, and that task and the layout become one long task. */
 export function watchStrips(app: App): void {
-  app.events.on('drawn', () => fitStrips(app));
+  let asked = false;
+  app.events.on('drawn', () => {
+    if (typeof requestAnimationFrame !== 'function') return fitStrips(app);
+    if (asked) return;
+    asked = true;
+    requestAnimationFrame(() => {
+      asked = false;
+      fitStrips(app);
+    });
+  });
 }

@@ -69,12 +69,17 @@ describe('held photos', () => {
 
   it('are let go as soon as the reader scrolls, and the Latin letters are asked for then', () => {
     vi.useFakeTimers();
-    // the files' requests start with a hidden line laid out in the text face; it stays until they are in
+    // the text face's Latin file is fetched from the font set, where the style sheet declared it
     vi.stubGlobal('FontFace', undefined);
-    Object.defineProperty(document, 'fonts', { configurable: true, value: { ready: new Promise(() => {}) } });
+    const latinFace = {
+      family: 'Plex',
+      weight: '400',
+      unicodeRange: 'U+41-5A, U+61-7A',
+      load: vi.fn(() => new Promise(() => {})),
+    };
+    Object.defineProperty(document, 'fonts', { configurable: true, value: [latinFace] });
     root.style.setProperty('--face-text', 'Plex');
-    const latin = (): number =>
-      [...document.querySelectorAll('.face-probe')].filter((p) => p.textContent === 'aa').length;
+    const latin = (): number => latinFace.load.mock.calls.length;
     try {
       const app = visit();
       const box = draw(holdingPhotos());
