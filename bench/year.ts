@@ -59,21 +59,46 @@ export interface Load {
 
 const LOAD = `
 const { workerData: w, parentPort } = require('node:worker_threads');
+const http = require('node:http');
 let used = 0;
 const lat = [];
 const bases = w.bases ?? [w.base];
 let sent = 0;
+const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+const body = JSON.stringify({ args: w.args });
+// plain node:http, the answer read to its last byte: decoding and parsing a large compressed answer
+// is the reader's work, and in a thread of many clients it would be counted in the others' times
+const post = (url, key) =>
+  new Promise((done, fail) => {
+    const req = http.request(url, {
+      method: 'POST',
+      agent,
+      headers: {
+        'content-type': 'application/json',
+        'content-length': Buffer.byteLength(body),
+        'accept-encoding': 'br, gzip',
+        ...(key ? { authorization: 'Bearer ' + key } : {}),
+      },
+    }, (res) => {
+      const parts = [];
+      res.on('data', (b) => parts.push(b));
+      res.on('end', () => done({ res, bytes: Buffer.concat(parts) }));
+      res.on('error', fail);
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
 const call = async (who = sent++) => {
   const key = w.keys ? w.keys[Math.floor(used++ / 3)] : '';
   const t = performance.now();
-  const res = await fetch(bases[who % bases.length] + '/api/' + w.op, {
-    method: 'POST',
-    body: JSON.stringify({ args: w.args }),
-    headers: { 'content-type': 'application/json', ...(key ? { authorization: 'Bearer ' + key } : {}) },
-  });
-  const e = await res.json();
-  if (!e.ok) throw new Error(w.op + ' refused: ' + e.error);
+  const { res, bytes } = await post(bases[who % bases.length] + '/api/' + w.op, key);
   lat.push(performance.now() - t);
+  if (res.statusCode !== 200) throw new Error(w.op + ' answered ' + res.statusCode);
+  // a refusal is short and never compressed
+  if (!res.headers['content-encoding']) {
+    const e = JSON.parse(bytes.toString());
+    if (!e.ok) throw new Error(w.op + ' refused: ' + e.error);
+  }
 };
 const start = performance.now();
 const end = start + (w.ms ?? Infinity);
