@@ -6,10 +6,9 @@
 // beside their own snapshots, the taps at 4× CPU (bench/taps.browser.mjs) and Lighthouse per page
 // with the back/forward cache. FL_PARTS=front,writing,taps,lighthouse picks the parts; FL_LH_H2=1 serves
 // both builds to Lighthouse over HTTP/2.
-import { launch } from 'chrome-launcher';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { audit, PAGES } from './lighthouse.browser.mjs';
+import { audit, launchChrome, PAGES } from './lighthouse.browser.mjs';
 import { firstLoadBytes, paintTimes, signedState, snapshot, WRITING } from './load.browser.mjs';
 import { HEAD, line, tapTable, TAPS } from './taps.browser.mjs';
 import { median } from './median.mjs';
@@ -136,18 +135,7 @@ const lh = H2
       after: await serve(B, PORT + 5, new Map(), { h2: true }),
     }
   : { before, after };
-const chrome = await launch({
-  chromePath: executablePath,
-  port: PORT + 3,
-  chromeFlags: [
-    '--headless=new',
-    '--no-sandbox',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    ...(H2 ? ['--ignore-certificate-errors'] : []),
-  ],
-});
+const chrome = await launchChrome(PORT + 3, H2 ? ['--ignore-certificate-errors'] : []);
 try {
   console.log(
     `\n## Lighthouse, mobile, ${H2 ? 'HTTP/2' : 'HTTP/1.1'} (medians of ${LH_RUNS}, runs A B A B)\n\n| page | build | performance | accessibility | largest paint (ms) | blocking (ms) | layout shift | bf-cache | flagged |\n|---|---|---|---|---|---|---|---|---|`,

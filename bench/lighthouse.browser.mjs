@@ -12,6 +12,21 @@ export const RUNS = 3;
 
 /** One Lighthouse run of `url` in the Chromium listening on `port`: scores, largest paint, layout
  * shift, whether the page is kept in the back/forward cache, and the binary audits it fails. */
+/** Chromium for Lighthouse, on its own debugging port. */
+export const launchChrome = (port, flags = []) =>
+  launch({
+    chromePath: findChromium(),
+    port,
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      ...flags,
+    ],
+  });
+
 export async function audit(port, url) {
   const { lhr } = await lighthouse(url, {
     port,
@@ -39,17 +54,7 @@ export async function audit(port, url) {
 export async function run(_browser, base, { median }) {
   const port = Number(new URL(base).port);
   const server = await serve('dist', port + 2);
-  const chrome = await launch({
-    chromePath: findChromium(),
-    port: port + 3,
-    chromeFlags: [
-      '--headless=new',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-    ],
-  });
+  const chrome = await launchChrome(port + 3);
   try {
     const out = {};
     for (const hash of PAGES) {
