@@ -2,12 +2,7 @@
 // asking starts when the screen is opened, while that code is still being fetched.
 import type { Ad, Me, ReviewCounts } from '../data/contract';
 import { DATA } from '../data/index';
-
-/** Asked now; a screen left before it is drawn never reads its answer, nor its failure. */
-function unread<T>(asked: Promise<T>): Promise<T> {
-  asked.catch(() => undefined);
-  return asked;
-}
+import { unread } from '../shell/asked';
 
 /** The account. */
 export const askMe = (): Promise<Me | null> => unread(DATA.me());

@@ -4,6 +4,7 @@ import type { Me, Tip, TipQuota } from '../data/contract';
 import { DATA } from '../data/index';
 import { keptMe } from '../data/keptMe';
 import type { Keys } from '../platform/storage';
+import { unread } from '../shell/asked';
 
 export interface TipAnswers {
   me: Me | null;
@@ -21,15 +22,13 @@ const own = (): Promise<[TipQuota, Tip[]]> => Promise.all([DATA.tipQuota(), DATA
  */
 export function askTip(storage: Keys): Promise<TipAnswers> {
   const kept = keptMe(storage);
-  const early = kept && !kept.banned ? own() : null;
-  early?.catch(() => undefined);
-  const asked = DATA.me().then(async (me) => {
-    if (!me || me.banned) return { me, quota: null, mine: null };
-    // asked early for an account that has changed since: asked again for this one
-    const [quota, mine] = early ? await early.catch(own) : await own();
-    return { me, quota, mine };
-  });
-  // a page left before it is drawn never reads its answer, nor its failure
-  asked.catch(() => undefined);
-  return asked;
+  const early = kept && !kept.banned ? unread(own()) : null;
+  return unread(
+    DATA.me().then(async (me) => {
+      if (!me || me.banned) return { me, quota: null, mine: null };
+      // asked early for an account that has changed since: asked again for this one
+      const [quota, mine] = early ? await early.catch(own) : await own();
+      return { me, quota, mine };
+    }),
+  );
 }

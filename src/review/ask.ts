@@ -4,6 +4,7 @@ import type { Me, ReviewCounts } from '../data/contract';
 import { DATA } from '../data/index';
 import { keptMe } from '../data/keptMe';
 import type { App } from '../shell/app';
+import { unread } from '../shell/asked';
 
 export interface RoomAsked {
   me: Promise<Me | null>;
@@ -14,10 +15,7 @@ export interface RoomAsked {
 /** Asked now, `again` when the room is drawn again in place. Anyone else's device asks the account first. */
 export function askRoom(app: App, again = false): RoomAsked {
   const inRoom = again || /^#\/review(\/|$)/.test(app.router.lastHash);
-  const me = DATA.me();
-  const counts = inRoom || keptMe(app.platform.storage)?.role === 'owner' ? DATA.counts() : null;
-  // a room left before it is drawn never reads these answers, nor their failures
-  me.catch(() => undefined);
-  counts?.catch(() => undefined);
+  const me = unread(DATA.me());
+  const counts = inRoom || keptMe(app.platform.storage)?.role === 'owner' ? unread(DATA.counts()) : null;
   return { me, counts };
 }
