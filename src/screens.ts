@@ -82,7 +82,7 @@ export function screens(app: App): ScreenTable {
         ([m, send]) => ({ content: () => m.post(app), after: () => send.postAfter(app) }),
       ),
     review: (tab) => {
-      const asked = askRoom(app);
+      const asked = askRoom(app, false, tab);
       return later(
         () => import('./review/room'),
         (m) => ({ content: (draw) => m.review(app, tab, draw, asked), after: () => m.after(app) }),
