@@ -89,10 +89,10 @@ export function screens(app: App): ScreenTable {
       );
     },
     me: () => {
-      const asked = askAccount();
+      const asked = askAccount(app);
       return later(
         () => import('./account/me'),
-        (m) => ({ content: () => m.meScreen(app, asked), after: () => m.meAfter(app) }),
+        (m) => ({ content: (draw) => m.meScreen(app, asked, draw.again), after: () => m.meAfter(app) }),
       );
     },
     text: (page) =>

@@ -1,13 +1,14 @@
 // The account page: signing in, the poster's ads, the links of the person's role, the settings menu.
 import { ROLES, type ClosedAs, type Me, type ReviewCounts } from '../data/contract';
 import { DATA } from '../data/index';
+import { keptMe, type KeptMe } from '../data/keptMe';
 import type { App } from '../shell/app';
 import { ar } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { ICON } from '../shell/icons';
 import { changeThenRedraw } from '../shell/redraw';
 import { wordsDir } from '../shell/direction';
-import { askAccount, type AccountAsked } from './ask';
+import { askAccount, holdAccount, type AccountAsked } from './ask';
 import { menu } from './menu';
 import { closedToast, myAdsBox } from './myads';
 import { bannedNotice, signInButtons, signInHandlers } from './signin';
@@ -27,7 +28,7 @@ function profile(me: Me): Html {
 const TIP_CALLOUT = html`<a class="me-callout" href="#/tip">${ICON.mic}<span><b>كن مراسلاً</b>
 <small>أرسل خبراً من منطقتك إلى فريق التحرير، وتابع ردودهم هنا.</small></span></a>`;
 
-function roleLinks(me: Me, waiting: number): Html | null {
+function roleLinks(me: Pick<Me, 'role'>, waiting: number): Html | null {
   if (me.role === 'owner') {
     return html`<ul class="me-links">
 <li><a href="#/review">لوحة التحكم${waiting > 0 ? html` <span class="me-count">${ar(waiting)}</span>` : null}</a></li>
@@ -39,18 +40,60 @@ function roleLinks(me: Me, waiting: number): Html | null {
   return null;
 }
 
-/** The account page's content; `asked` holds its answers, asked when the page was opened. */
-export async function meScreen(_app: App, asked: AccountAsked = askAccount()): Promise<Html> {
-  const [me, ads, counts] = await asked;
-  if (!me) {
-    return html`<div class="me-screen"><h1 class="me-head">حسابي</h1>
+const signedOut = (): Html => html`<div class="me-screen"><h1 class="me-head">حسابي</h1>
 <div class="notice"><b>أهلاً بك في فيلوران</b>
 <p>سجّل الدخول لتنشر الإعلانات وتتابعها وتراسل فريق التحرير. تصفّح الأخبار متاح دائماً ودون حساب.</p>
 ${signInButtons}</div>${menu(false)}</div>`;
+
+/**
+ * The top of a signed-in person's page from the account the device last heard of: the name and
+ * e-mail address wait in a row of the same height, and what the answers decide (the ads, the menu
+ * under them) is added below once they are in, so nothing drawn now moves.
+ */
+function keptTop(me: KeptMe): Html {
+  return html`<div class="me-screen" aria-busy="true"><h1 class="me-head">حسابي</h1><div class="me-profile"><span class="me-badge" aria-hidden="true"></span>
+<div class="me-who"><b>&nbsp;</b><small>&nbsp;</small></div></div>
+${me.banned ? bannedNotice(me) : TIP_CALLOUT}${roleLinks(me, 0)}
+<h2 class="me-sub">إعلاناتي</h2><p class="me-wait" role="status">جارٍ التحميل…</p></div>`;
+}
+
+/** What the page shows for an account: signed out, or a signed-in person's page. */
+const shapeOf = (me: KeptMe | null): string => (me ? 'in' : 'out');
+
+/**
+ * The account page's content; `asked` holds its answers, asked when the page was opened. Opened
+ * (not drawn again in place), it is drawn at once from the account the device last heard of, and
+ * again in place with the answers: a signed-in page always, a signed-out one when they differ.
+ */
+export async function meScreen(app: App, asked: AccountAsked = askAccount(app), again = false): Promise<Html> {
+  const kept = again || asked.held ? undefined : keptMe(app.platform.storage);
+  if (kept !== undefined) {
+    asked.answers.then(
+      (answers) => {
+        if (!onMe() || (!kept && shapeOf(answers[0]) === 'out')) return;
+        holdAccount(app, answers);
+        drawnThen(app, () => void app.render());
+      },
+      () => undefined,
+    );
+    return kept ? keptTop(kept) : signedOut();
   }
+  const [me, ads, counts] = await asked.answers;
+  if (!me) return signedOut();
   return html`<div class="me-screen"><h1 class="me-head">حسابي</h1>${profile(me)}
 ${me.banned ? bannedNotice(me) : TIP_CALLOUT}${roleLinks(me, waitingTotal(counts))}
 <h2 class="me-sub">إعلاناتي</h2>${myAdsBox(ads)}${menu(true)}</div>`;
+}
+
+const onMe = () => location.hash === '#/me';
+
+/** `then` once the page on screen is the one just made: at once when it is, else when it is drawn. */
+function drawnThen(app: App, then: () => void): void {
+  if (document.querySelector('#app > .me-screen')) return then();
+  const stop = app.events.on('drawn', ({ hash }) => {
+    stop();
+    if (hash === '#/me') then();
+  });
 }
 
 /** Wire the sign-in buttons, signing out, and closing and deleting the poster's ads. */
