@@ -6,6 +6,7 @@ import type { App } from '../shell/app';
 import { ar } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { ICON } from '../shell/icons';
+import { painted } from '../shell/painted';
 import { changeThenRedraw } from '../shell/redraw';
 import { wordsDir } from '../shell/direction';
 import { askAccount, holdAccount, type AccountAsked } from './ask';
@@ -68,11 +69,15 @@ const shapeOf = (me: KeptMe | null): string => (me ? 'in' : 'out');
 export async function meScreen(app: App, asked: AccountAsked = askAccount(app), again = false): Promise<Html> {
   const kept = again || asked.held ? undefined : keptMe(app.platform.storage);
   if (kept !== undefined) {
+    const shown = shownOnce(app);
     asked.answers.then(
       (answers) => {
-        if (!onMe() || (!kept && shapeOf(answers[0]) === 'out')) return;
-        holdAccount(app, answers);
-        drawnThen(app, () => void app.render());
+        if (!kept && shapeOf(answers[0]) === 'out') return;
+        void shown.then(() => {
+          if (!onMe()) return;
+          holdAccount(app, answers);
+          void app.render();
+        });
       },
       () => undefined,
     );
@@ -87,12 +92,25 @@ ${me.banned ? bannedNotice(me) : TIP_CALLOUT}${roleLinks(me, waitingTotal(counts
 
 const onMe = () => location.hash === '#/me';
 
-/** `then` once the page on screen is the one just made: at once when it is, else when it is drawn. */
-function drawnThen(app: App, then: () => void): void {
-  if (document.querySelector('#app > .me-screen')) return then();
-  const stop = app.events.on('drawn', ({ hash }) => {
-    stop();
-    if (hash === '#/me') then();
+/** The longest the visit's first page, made from the kept account, waits to be reported painted. */
+const SEEN_MS = 400;
+
+/**
+ * Settles once the page made from the kept account has been drawn and shown: as the visit's first
+ * screen, once its paint is reported (replaced before then, that paint is never reported, and the
+ * reader is held by both draws); else after the frame that paints it (the browser reports no
+ * largest paint after a tap). Never settles when another screen is drawn first.
+ */
+function shownOnce(app: App): Promise<void> {
+  const first = app.router.lastHash === '';
+  return new Promise((done) => {
+    const stop = app.events.on('drawn', ({ hash }) => {
+      stop();
+      if (hash !== '#/me') return;
+      const seen = first ? painted('largest-contentful-paint', performance.now(), SEEN_MS) : null;
+      if (seen) void seen.then(done);
+      else requestAnimationFrame(() => setTimeout(done));
+    });
   });
 }
 
