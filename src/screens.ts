@@ -64,10 +64,10 @@ export function screens(app: App): ScreenTable {
         (m) => ({ content: () => m.sent(app, kind) }),
       ),
     tip: () => {
-      const asked = askTip(app.platform.storage);
+      const asked = askTip(app);
       return later(
         () => import('./reporter/tip'),
-        (m) => ({ content: () => m.tipPage(app, asked), after: () => m.tipAfter(app) }),
+        (m) => ({ content: (draw) => m.tipPage(app, asked, !draw.again), after: () => m.tipAfter(app) }),
       );
     },
     game: () => ({ content: game }),

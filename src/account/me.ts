@@ -6,7 +6,7 @@ import type { App } from '../shell/app';
 import { ar } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { ICON } from '../shell/icons';
-import { painted } from '../shell/painted';
+import { shownOnce } from '../shell/shown';
 import { changeThenRedraw } from '../shell/redraw';
 import { wordsDir } from '../shell/direction';
 import { askAccount, holdAccount, type AccountAsked } from './ask';
@@ -69,7 +69,7 @@ const shapeOf = (me: KeptMe | null): string => (me ? 'in' : 'out');
 export async function meScreen(app: App, asked: AccountAsked = askAccount(app), again = false): Promise<Html> {
   const kept = again || asked.held ? undefined : keptMe(app.platform.storage);
   if (kept !== undefined) {
-    const shown = shownOnce(app);
+    const shown = shownOnce(app, '#/me');
     asked.answers.then(
       (answers) => {
         if (!kept && shapeOf(answers[0]) === 'out') return;
@@ -91,28 +91,6 @@ ${me.banned ? bannedNotice(me) : TIP_CALLOUT}${roleLinks(me, waitingTotal(counts
 }
 
 const onMe = () => location.hash === '#/me';
-
-/** The longest the visit's first page, made from the kept account, waits to be reported painted. */
-const SEEN_MS = 400;
-
-/**
- * Settles once the page made from the kept account has been drawn and shown: as the visit's first
- * screen, once its paint is reported (replaced before then, that paint is never reported, and the
- * reader is held by both draws); else after the frame that paints it (the browser reports no
- * largest paint after a tap). Never settles when another screen is drawn first.
- */
-function shownOnce(app: App): Promise<void> {
-  const first = app.router.lastHash === '';
-  return new Promise((done) => {
-    const stop = app.events.on('drawn', ({ hash }) => {
-      stop();
-      if (hash !== '#/me') return;
-      const seen = first ? painted('largest-contentful-paint', performance.now(), SEEN_MS) : null;
-      if (seen) void seen.then(done);
-      else requestAnimationFrame(() => setTimeout(done));
-    });
-  });
-}
 
 /** Wire the sign-in buttons, signing out, and closing and deleting the poster's ads. */
 export function meAfter(app: App): void {

@@ -3,6 +3,7 @@
 import { bannedNotice, signInButtons, signInHandlers } from '../account/signin';
 import { GOVS } from '../data/contract';
 import { DATA } from '../data/index';
+import { keptMe, type KeptMe } from '../data/keptMe';
 import { LIMITS } from '../data/rules/limits';
 import type { App } from '../shell/app';
 import { goBack } from '../shell/back';
@@ -12,10 +13,11 @@ import { keepAsTyped } from '../shell/keepform';
 import { BUSY_SLOT, markPreparing, preparing, type Preparing } from '../shell/preparing';
 import { draftName } from '../shell/draftName';
 import { landSent, sendDraft, showError } from '../shell/sending';
+import { shownOnce } from '../shell/shown';
 import { toast } from '../shell/ui';
 import { wordsDir } from '../shell/direction';
 import { shrink } from '../classifieds/shrinkLater';
-import { askTip, type TipAnswers } from './ask';
+import { askTip, holdTip, type TipAsked } from './ask';
 import { clearTip, MAX_PICTURES, tipDraft, tipProblem, type TipBeingWritten } from './draft';
 import { myMessages } from './messages';
 
@@ -56,14 +58,44 @@ const WAITING = html`<div class="notice" role="note"><b>رسالتاك بانت�
 /** A change of language carries the message being written over its reload. */
 const carryTip = (app: App): void => void app.events.on('carry', (pieces) => (pieces.tip = app.own(tipDraft)));
 
-/** The page for whoever is signed in; `asked` holds what was asked when the page was opened. */
-export async function tipPage(app: App, asked: Promise<TipAnswers> = askTip(app.platform.storage)): Promise<Html> {
-  const { me, quota, mine } = await asked;
-  if (!me) return html`<section class="tip-screen">${TOP}<div class="notice">${signInButtons}</div></section>`;
+/** What the page shows for an account: a sign-in, a ban, or the form. */
+const shapeOf = (me: KeptMe | null): string => (!me ? 'out' : me.banned ? `banned ${me.banReason}` : 'in');
+
+/**
+ * The page for whoever is signed in; `asked` holds what was asked when the page was opened. Opened
+ * from the table of screens (`opened`, not drawn again in place), it is drawn at once from the
+ * account the device last heard of: a signed-in person's top, the form and messages added below it
+ * with the answers; a sign-in or a ban whole, drawn again only when the answers differ.
+ */
+export async function tipPage(app: App, asked: TipAsked = askTip(app), opened = false): Promise<Html> {
+  const kept = opened && !asked.held ? keptMe(app.platform.storage) : undefined;
+  if (kept !== undefined) {
+    const shown = shownOnce(app, '#/tip');
+    asked.answers.then(
+      (answers) => {
+        // a sign-in or a ban drawn whole stands when the answers say the same
+        if ((!kept || kept.banned) && shapeOf(answers.me) === shapeOf(kept)) return;
+        void shown.then(() => {
+          if (!onTip()) return;
+          holdTip(app, answers);
+          void app.render();
+        });
+      },
+      () => undefined,
+    );
+    if (!kept) return signedOut();
+    if (kept.banned) return html`<section class="tip-screen">${TOP}${bannedNotice(kept)}</section>`;
+    return html`<section class="tip-screen" aria-busy="true">${TOP}<p class="me-wait" role="status">جارٍ التحميل…</p></section>`;
+  }
+  const { me, quota, mine } = await asked.answers;
+  if (!me) return signedOut();
   if (me.banned || !quota || !mine) return html`<section class="tip-screen">${TOP}${bannedNotice(me)}</section>`;
   app.own(carryTip);
   return html`<section class="tip-screen">${TOP}${quota.left > 0 ? form(app.own(tipDraft), quota.left, app.own(tipPictures).count) : WAITING}${myMessages(mine)}</section>`;
 }
+
+const signedOut = (): Html =>
+  html`<section class="tip-screen">${TOP}<div class="notice">${signInButtons}</div></section>`;
 
 const onTip = () => location.hash === '#/tip';
 
