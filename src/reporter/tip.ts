@@ -13,16 +13,14 @@ import { keepAsTyped } from '../shell/keepform';
 import { BUSY_SLOT, markPreparing, preparing, type Preparing } from '../shell/preparing';
 import { draftName } from '../shell/draftName';
 import { landSent, sendDraft, showError } from '../shell/sending';
-import { shownOnce } from '../shell/shown';
+import { againWith } from '../shell/shown';
 import { toast } from '../shell/ui';
 import { wordsDir } from '../shell/direction';
 import { shrink } from '../classifieds/shrinkLater';
+import { TOP } from './ahead';
 import { askTip, holdTip, type TipAsked } from './ask';
 import { clearTip, MAX_PICTURES, tipDraft, tipProblem, type TipBeingWritten } from './draft';
 import { myMessages } from './messages';
-
-const TOP = html`<div class="page-head"><button type="button" class="back" data-back aria-label="رجوع">→</button><h1 class="page-title tip-head">كن مراسلاً</h1></div>
-<div class="notice" role="note"><b>كن مراسلاً لفيلوران</b><p>شاهدت حدثاً في منطقتك؟ أرسل لنا ما رأيت مع الصور، ويتحقق منه فريق التحرير قبل النشر. لا يُنشر أي شيء دون مراجعة.</p></div>`;
 
 function pictures(tip: TipBeingWritten, preparing: number): Html {
   const squares: Html[] = tip.imgs.map(
@@ -63,29 +61,21 @@ const shapeOf = (me: KeptMe | null): string => (!me ? 'out' : me.banned ? `banne
 
 /**
  * The page for whoever is signed in; `asked` holds what was asked when the page was opened. Opened
- * from the table of screens (`opened`, not drawn again in place), it is drawn at once from the
- * account the device last heard of: a signed-in person's top, the form and messages added below it
- * with the answers; a sign-in or a ban whole, drawn again only when the answers differ.
+ * from the table of screens (`opened`, not drawn again in place) on a device that last heard of
+ * nobody signed in, or of a ban, it is drawn at once as that, and again in place only when the
+ * answers differ. (A signed-in person's top is drawn ahead, before this code is in: ahead.ts.)
  */
 export async function tipPage(app: App, asked: TipAsked = askTip(app), opened = false): Promise<Html> {
   const kept = opened && !asked.held ? keptMe(app.platform.storage) : undefined;
-  if (kept !== undefined) {
-    const shown = shownOnce(app, '#/tip');
-    asked.answers.then(
-      (answers) => {
-        // a sign-in or a ban drawn whole stands when the answers say the same
-        if ((!kept || kept.banned) && shapeOf(answers.me) === shapeOf(kept)) return;
-        void shown.then(() => {
-          if (!onTip()) return;
-          holdTip(app, answers);
-          void app.render();
-        });
-      },
-      () => undefined,
+  if (kept === null || kept?.banned) {
+    againWith(
+      app,
+      '#/tip',
+      asked.answers,
+      (a) => holdTip(app, a),
+      (a) => shapeOf(a.me) === shapeOf(kept),
     );
-    if (!kept) return signedOut();
-    if (kept.banned) return html`<section class="tip-screen">${TOP}${bannedNotice(kept)}</section>`;
-    return html`<section class="tip-screen" aria-busy="true">${TOP}<p class="me-wait" role="status">جارٍ التحميل…</p></section>`;
+    return kept ? html`<section class="tip-screen">${TOP}${bannedNotice(kept)}</section>` : signedOut();
   }
   const { me, quota, mine } = await asked.answers;
   if (!me) return signedOut();

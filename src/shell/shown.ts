@@ -1,5 +1,6 @@
-// When a screen drawn ahead of its answers has been seen, so that drawing it again with them does
-// not take its paint away before the browser has shown and reported it.
+// A screen drawn ahead of its answers, from what the device last heard, and drawn again in place
+// with them once it has been seen: replaced sooner, its paint is never shown nor reported, and the
+// reader is held by both draws.
 import type { App } from './app';
 import { painted } from './painted';
 
@@ -8,8 +9,7 @@ const SEEN_MS = 400;
 
 /**
  * Settles once the next screen drawn is `hash` and has been shown: as the visit's first screen,
- * once its paint is reported (replaced before then, that paint is never reported, and the reader
- * is held by both draws); else after the frame that paints it (the browser reports no largest
+ * once its paint is reported; else after the frame that paints it (the browser reports no largest
  * paint after a tap). Never settles when another screen is drawn first.
  */
 export function shownOnce(app: App, hash: string): Promise<void> {
@@ -23,4 +23,29 @@ export function shownOnce(app: App, hash: string): Promise<void> {
       else requestAnimationFrame(() => setTimeout(done));
     });
   });
+}
+
+/**
+ * The screen at `hash`, about to be drawn ahead of `answers`, drawn again in place with them once
+ * shown, unless `stands` says the screen drawn says what they say; `hold` keeps them for that draw.
+ */
+export function againWith<T>(
+  app: App,
+  hash: string,
+  answers: Promise<T>,
+  hold: (answers: T) => void,
+  stands: (answers: T) => boolean = () => false,
+): void {
+  const shown = shownOnce(app, hash);
+  answers.then(
+    (a) => {
+      if (stands(a)) return;
+      void shown.then(() => {
+        if (location.hash !== hash) return;
+        hold(a);
+        void app.render();
+      });
+    },
+    () => undefined,
+  );
 }

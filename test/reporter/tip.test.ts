@@ -17,6 +17,7 @@ import { shrink } from '../../src/classifieds/shrinkLater';
 import { Failure, TIP_LIMIT_MSG, type Me, type Tip } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
 import { tipDraft, type TipBeingWritten } from '../../src/reporter/draft';
+import { tipAhead } from '../../src/reporter/ahead';
 import { askTip } from '../../src/reporter/ask';
 import { tipAfter, tipPage } from '../../src/reporter/tip';
 import type { App } from '../../src/shell/app';
@@ -127,9 +128,10 @@ describe('what is asked before the account answers', () => {
 
 describe('opened, drawn at once from the account the device last heard of', () => {
   const IN = { uid: 'u1', banned: false, banReason: '' };
-  /** Opens the page as the table of screens does, and places it as the router does. */
+  /** Opens the page as the table of screens does (its top ahead when it can), and places it as the router does. */
   async function opened(): Promise<void> {
-    document.body.innerHTML = `<main id="app">${String(await tipPage(page, askTip(page), true))}</main>`;
+    const asked = askTip(page);
+    document.body.innerHTML = `<main id="app">${String(tipAhead(page, asked, false) ?? (await tipPage(page, asked, true)))}</main>`;
     page.events.emit('drawn', { hash: '#/tip', tab: null, again: false, first: true });
   }
   // the frame that shows the first draw, then the redraw
