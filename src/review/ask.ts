@@ -22,9 +22,6 @@ export const TAB_DATA = {
   team: () => DATA.team(),
 } satisfies Record<RTabKey, () => Promise<unknown>>;
 
-/** A tab's list as its content reads it. */
-export type TabData<K extends RTabKey> = Awaited<ReturnType<(typeof TAB_DATA)[K]>>;
-
 /** Where the tab the room last opened on by itself is kept. */
 export const TAB_KEY = 'fl.room';
 
