@@ -4,14 +4,18 @@
 // its file is in. Every other screen is a file of its own, fetched when it is first opened; the
 // page's head asks for the file of the screen it opens on (the build reads the files from this
 // table, see `laterScripts`), so that one waits for no round trip.
+import { meAhead } from './account/ahead';
 import { askAccount, askMe } from './account/ask';
 import { askStory } from './news/ask';
+import { tipAhead, tipAheadAfter } from './reporter/ahead';
 import { askTip } from './reporter/ask';
 import { askRoom } from './review/ask';
 import { after as frontAfter, front } from './news/front';
 import type { App } from './shell/app';
 import { game } from './shell/game';
+import type { Html } from './shell/html';
 import type { Maker, ScreenTable } from './shell/routes';
+import type { Draw } from './shell/screen';
 
 type Made = ReturnType<Maker>;
 
@@ -21,6 +25,23 @@ function later<M>(load: () => Promise<M>, bind: (m: M) => Made): Made {
   return {
     content: async (draw) => (made = bind(await load())).content(draw),
     after: () => made?.after?.(),
+  };
+}
+
+/**
+ * A screen whose top may be drawn before its code is in: `early` gives it, or null to wait for the
+ * code. Drawn early, the code (`load`) is fetched at once for the draw that follows with the answers.
+ */
+function ahead(early: (draw: Draw) => Html | null, load: () => Promise<unknown>, page: Made, after?: () => void): Made {
+  let top: Html | null = null;
+  return {
+    content: async (draw) => {
+      top = early(draw);
+      if (!top) return page.content(draw);
+      load().catch(() => undefined);
+      return top;
+    },
+    after: () => (top ? after?.() : page.after?.()),
   };
 }
 
@@ -64,10 +85,13 @@ export function screens(app: App): ScreenTable {
         (m) => ({ content: () => m.sent(app, kind) }),
       ),
     tip: () => {
-      const asked = askTip(app.platform.storage);
-      return later(
-        () => import('./reporter/tip'),
-        (m) => ({ content: () => m.tipPage(app, asked), after: () => m.tipAfter(app) }),
+      const asked = askTip(app);
+      const code = () => import('./reporter/tip');
+      return ahead(
+        (draw) => tipAhead(app, asked, draw.again),
+        code,
+        later(code, (m) => ({ content: (draw) => m.tipPage(app, asked, !draw.again), after: () => m.tipAfter(app) })),
+        tipAheadAfter,
       );
     },
     game: () => ({ content: game }),
@@ -82,17 +106,19 @@ export function screens(app: App): ScreenTable {
         ([m, send]) => ({ content: () => m.post(app), after: () => send.postAfter(app) }),
       ),
     review: (tab) => {
-      const asked = askRoom(app);
+      const asked = askRoom(app, false, tab);
       return later(
         () => import('./review/room'),
         (m) => ({ content: (draw) => m.review(app, tab, draw, asked), after: () => m.after(app) }),
       );
     },
     me: () => {
-      const asked = askAccount();
-      return later(
-        () => import('./account/me'),
-        (m) => ({ content: () => m.meScreen(app, asked), after: () => m.meAfter(app) }),
+      const asked = askAccount(app);
+      const code = () => import('./account/me');
+      return ahead(
+        (draw) => meAhead(app, asked, draw.again),
+        code,
+        later(code, (m) => ({ content: (draw) => m.meScreen(app, asked, draw.again), after: () => m.meAfter(app) })),
       );
     },
     text: (page) =>

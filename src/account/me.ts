@@ -1,13 +1,14 @@
 // The account page: signing in, the poster's ads, the links of the person's role, the settings menu.
 import { ROLES, type ClosedAs, type Me, type ReviewCounts } from '../data/contract';
 import { DATA } from '../data/index';
+import { keptMe } from '../data/keptMe';
 import type { App } from '../shell/app';
-import { ar } from '../shell/format';
 import { html, type Html } from '../shell/html';
-import { ICON } from '../shell/icons';
+import { againWith } from '../shell/shown';
 import { changeThenRedraw } from '../shell/redraw';
 import { wordsDir } from '../shell/direction';
-import { askAccount, type AccountAsked } from './ask';
+import { roleLinks, TIP_CALLOUT } from './ahead';
+import { askAccount, holdAccount, type AccountAsked } from './ask';
 import { menu } from './menu';
 import { closedToast, myAdsBox } from './myads';
 import { bannedNotice, signInButtons, signInHandlers } from './signin';
@@ -24,30 +25,30 @@ function profile(me: Me): Html {
 <small><span dir="auto" data-keep>${me.email}</span>${role ? html` · ${role}` : null}</small></div></div>`;
 }
 
-const TIP_CALLOUT = html`<a class="me-callout" href="#/tip">${ICON.mic}<span><b>كن مراسلاً</b>
-<small>أرسل خبراً من منطقتك إلى فريق التحرير، وتابع ردودهم هنا.</small></span></a>`;
-
-function roleLinks(me: Me, waiting: number): Html | null {
-  if (me.role === 'owner') {
-    return html`<ul class="me-links">
-<li><a href="#/review">لوحة التحكم${waiting > 0 ? html` <span class="me-count">${ar(waiting)}</span>` : null}</a></li>
-<li><a href="#/post">نشر خبر</a></li></ul>`;
-  }
-  if (me.role === 'editor' || me.role === 'trusted') {
-    return html`<ul class="me-links"><li><a href="#/post">كتابة خبر وإرساله للمدير</a></li></ul>`;
-  }
-  return null;
-}
-
-/** The account page's content; `asked` holds its answers, asked when the page was opened. */
-export async function meScreen(_app: App, asked: AccountAsked = askAccount()): Promise<Html> {
-  const [me, ads, counts] = await asked;
-  if (!me) {
-    return html`<div class="me-screen"><h1 class="me-head">حسابي</h1>
+const signedOut = (): Html => html`<div class="me-screen"><h1 class="me-head">حسابي</h1>
 <div class="notice"><b>أهلاً بك في فيلوران</b>
 <p>سجّل الدخول لتنشر الإعلانات وتتابعها وتراسل فريق التحرير. تصفّح الأخبار متاح دائماً ودون حساب.</p>
 ${signInButtons}</div>${menu(false)}</div>`;
+
+/**
+ * The account page's content; `asked` holds its answers, asked when the page was opened. Opened
+ * (not drawn again in place) on a device that last heard nobody was signed in, it is drawn at once
+ * as that, and again in place only when the answers differ. (A signed-in person's top is drawn
+ * ahead, before this code is in: ahead.ts.)
+ */
+export async function meScreen(app: App, asked: AccountAsked = askAccount(app), again = false): Promise<Html> {
+  if (!again && !asked.held && keptMe(app.platform.storage) === null) {
+    againWith(
+      app,
+      '#/me',
+      asked.answers,
+      (a) => holdAccount(app, a),
+      ([me]) => !me,
+    );
+    return signedOut();
   }
+  const [me, ads, counts] = await asked.answers;
+  if (!me) return signedOut();
   return html`<div class="me-screen"><h1 class="me-head">حسابي</h1>${profile(me)}
 ${me.banned ? bannedNotice(me) : TIP_CALLOUT}${roleLinks(me, waitingTotal(counts))}
 <h2 class="me-sub">إعلاناتي</h2>${myAdsBox(ads)}${menu(true)}</div>`;

@@ -3,7 +3,7 @@
 import type { Me, Tip, TipQuota } from '../data/contract';
 import { DATA } from '../data/index';
 import { keptMe } from '../data/keptMe';
-import type { Keys } from '../platform/storage';
+import type { App } from '../shell/app';
 import { unread } from '../shell/asked';
 
 export interface TipAnswers {
@@ -13,17 +13,37 @@ export interface TipAnswers {
   mine: Tip[] | null;
 }
 
+export interface TipAsked {
+  answers: Promise<TipAnswers>;
+  /** The answers came in for a page drawn without them, which is now drawn again with them. */
+  held: boolean;
+}
+
+/** Answers that came in after the page was drawn without them, for its next draw. */
+const waiting = (): { answers: TipAnswers | null } => ({ answers: null });
+
+/** Keep `answers` for the page's next draw, which takes them in place of asking again. */
+export function holdTip(app: App, answers: TipAnswers): void {
+  app.own(waiting).answers = answers;
+}
+
 const own = (): Promise<[TipQuota, Tip[]]> => Promise.all([DATA.tipQuota(), DATA.myTips()]);
 
 /**
  * The account, then its limit and messages. A device that last heard of a signed-in account that
  * is not banned asks all three together; any other asks the account first, so a visitor's device
- * never asks for a signed-in person's lists.
+ * never asks for a signed-in person's lists. Answers held for the page's next draw are taken instead.
  */
-export function askTip(storage: Keys): Promise<TipAnswers> {
-  const kept = keptMe(storage);
+export function askTip(app: App): TipAsked {
+  const w = app.own(waiting);
+  if (w.answers) {
+    const answers = w.answers;
+    w.answers = null;
+    return { answers: Promise.resolve(answers), held: true };
+  }
+  const kept = keptMe(app.platform.storage);
   const early = kept && !kept.banned ? unread(own()) : null;
-  return unread(
+  const answers = unread(
     DATA.me().then(async (me) => {
       if (!me || me.banned) return { me, quota: null, mine: null };
       // asked early for an account that has changed since: asked again for this one
@@ -31,4 +51,5 @@ export function askTip(storage: Keys): Promise<TipAnswers> {
       return { me, quota, mine };
     }),
   );
+  return { answers, held: false };
 }

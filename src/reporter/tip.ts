@@ -3,6 +3,7 @@
 import { bannedNotice, signInButtons, signInHandlers } from '../account/signin';
 import { GOVS } from '../data/contract';
 import { DATA } from '../data/index';
+import { keptMe, type KeptMe } from '../data/keptMe';
 import { LIMITS } from '../data/rules/limits';
 import type { App } from '../shell/app';
 import { goBack } from '../shell/back';
@@ -12,15 +13,14 @@ import { keepAsTyped } from '../shell/keepform';
 import { BUSY_SLOT, markPreparing, preparing, type Preparing } from '../shell/preparing';
 import { draftName } from '../shell/draftName';
 import { landSent, sendDraft, showError } from '../shell/sending';
+import { againWith } from '../shell/shown';
 import { toast } from '../shell/ui';
 import { wordsDir } from '../shell/direction';
 import { shrink } from '../classifieds/shrinkLater';
-import { askTip, type TipAnswers } from './ask';
+import { TOP } from './ahead';
+import { askTip, holdTip, type TipAsked } from './ask';
 import { clearTip, MAX_PICTURES, tipDraft, tipProblem, type TipBeingWritten } from './draft';
 import { myMessages } from './messages';
-
-const TOP = html`<div class="page-head"><button type="button" class="back" data-back aria-label="رجوع">→</button><h1 class="page-title tip-head">كن مراسلاً</h1></div>
-<div class="notice" role="note"><b>كن مراسلاً لفيلوران</b><p>شاهدت حدثاً في منطقتك؟ أرسل لنا ما رأيت مع الصور، ويتحقق منه فريق التحرير قبل النشر. لا يُنشر أي شيء دون مراجعة.</p></div>`;
 
 function pictures(tip: TipBeingWritten, preparing: number): Html {
   const squares: Html[] = tip.imgs.map(
@@ -56,14 +56,36 @@ const WAITING = html`<div class="notice" role="note"><b>رسالتاك بانت�
 /** A change of language carries the message being written over its reload. */
 const carryTip = (app: App): void => void app.events.on('carry', (pieces) => (pieces.tip = app.own(tipDraft)));
 
-/** The page for whoever is signed in; `asked` holds what was asked when the page was opened. */
-export async function tipPage(app: App, asked: Promise<TipAnswers> = askTip(app.platform.storage)): Promise<Html> {
-  const { me, quota, mine } = await asked;
-  if (!me) return html`<section class="tip-screen">${TOP}<div class="notice">${signInButtons}</div></section>`;
+/** What the page shows for an account: a sign-in, a ban, or the form. */
+const shapeOf = (me: KeptMe | null): string => (!me ? 'out' : me.banned ? `banned ${me.banReason}` : 'in');
+
+/**
+ * The page for whoever is signed in; `asked` holds what was asked when the page was opened. Opened
+ * from the table of screens (`opened`, not drawn again in place) on a device that last heard of
+ * nobody signed in, or of a ban, it is drawn at once as that, and again in place only when the
+ * answers differ. (A signed-in person's top is drawn ahead, before this code is in: ahead.ts.)
+ */
+export async function tipPage(app: App, asked: TipAsked = askTip(app), opened = false): Promise<Html> {
+  const kept = opened && !asked.held ? keptMe(app.platform.storage) : undefined;
+  if (kept === null || kept?.banned) {
+    againWith(
+      app,
+      '#/tip',
+      asked.answers,
+      (a) => holdTip(app, a),
+      (a) => shapeOf(a.me) === shapeOf(kept),
+    );
+    return kept ? html`<section class="tip-screen">${TOP}${bannedNotice(kept)}</section>` : signedOut();
+  }
+  const { me, quota, mine } = await asked.answers;
+  if (!me) return signedOut();
   if (me.banned || !quota || !mine) return html`<section class="tip-screen">${TOP}${bannedNotice(me)}</section>`;
   app.own(carryTip);
   return html`<section class="tip-screen">${TOP}${quota.left > 0 ? form(app.own(tipDraft), quota.left, app.own(tipPictures).count) : WAITING}${myMessages(mine)}</section>`;
 }
+
+const signedOut = (): Html =>
+  html`<section class="tip-screen">${TOP}<div class="notice">${signInButtons}</div></section>`;
 
 const onTip = () => location.hash === '#/tip';
 

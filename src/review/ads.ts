@@ -8,6 +8,7 @@ import { ago } from '../shell/time';
 import { apart, wordsDir } from '../shell/direction';
 import { actOnRow } from './act';
 import { empty, flat, thumbs } from './rows';
+import { TAB_DATA } from './ask';
 import type { RoomTab } from './tabs';
 
 function row(ad: WithBan<Ad>): Html {
@@ -24,8 +25,8 @@ ${thumbs(ad.photos)}
 </article>`;
 }
 
-async function content(): Promise<Html> {
-  const list = await DATA.pending();
+async function content(_app: App, asked = TAB_DATA.ads()): Promise<Html> {
+  const list = await asked;
   return list.length ? html`${list.map(row)}` : empty('لا شيء بانتظار المراجعة ✓', 'لا توجد إعلانات جديدة.');
 }
 

@@ -6,6 +6,7 @@ import { html, type Html } from '../shell/html';
 import { ago } from '../shell/time';
 import { wordsDir } from '../shell/direction';
 import { actOnRow } from './act';
+import { TAB_DATA } from './ask';
 import type { RoomTab } from './tabs';
 
 type Banned = UserRecord & { uid: string };
@@ -29,8 +30,8 @@ function row(u: Banned): Html {
 </li>`;
 }
 
-async function content(): Promise<Html> {
-  const list = await DATA.bannedUsers();
+async function content(_app: App, asked = TAB_DATA.banned()): Promise<Html> {
+  const list = await asked;
   if (!list.length) return html`<div class="rl-banned"><p class="empty"><b>لا يوجد مستخدمون محظورون</b></p></div>`;
   return html`<div class="rl-banned"><ul class="rl-list">${list.map(row)}</ul></div>`;
 }

@@ -1,15 +1,13 @@
 // The live tab: what the public sees now, each item with the shared delete and move sheets.
-import { DATA } from '../data/index';
+import type { App } from '../shell/app';
 import { TYPES, type NewsItem, type PublicAd } from '../data/contract';
 import { fbUrl } from '../news/pieces';
 import { ar } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { ago } from '../shell/time';
 import { apart, wordsDir } from '../shell/direction';
+import { LIVE_STORIES, TAB_DATA } from './ask';
 import type { RoomTab } from './tabs';
-
-/** The room lists this many of the newest stories. */
-export const LIVE_STORIES = 30;
 
 const FROM: Record<string, string> = { facebook: ' · من فيسبوك', telegram: ' · من تيليغرام' };
 
@@ -37,8 +35,8 @@ function box(title: string, rows: Html[], empty: string): Html {
   }</section>`;
 }
 
-async function content(): Promise<Html> {
-  const [stories, ads] = await Promise.all([DATA.news({ limit: LIVE_STORIES }), DATA.ads()]);
+async function content(_app: App, asked = TAB_DATA.live()): Promise<Html> {
+  const [stories, ads] = await asked;
   const shown = stories.slice(0, LIVE_STORIES);
   return html`<div class="rl-live">${box(
     `الأخبار المنشورة (آخر ${ar(shown.length)})`,

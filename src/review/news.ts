@@ -8,6 +8,7 @@ import { ago } from '../shell/time';
 import { apart, wordsDir } from '../shell/direction';
 import { actOnRow } from './act';
 import { empty, flat, thumbs } from './rows';
+import { TAB_DATA } from './ask';
 import type { RoomTab } from './tabs';
 
 /** Each waiting story's outlet choice by id: made from the writer's choice, changed here, for the visit. */
@@ -36,8 +37,8 @@ ${thumbs(s.imgs)}${outletChoice(choiceFor(app, s.id), s.id)}
 </article>`;
 }
 
-async function content(app: App): Promise<Html> {
-  const list = await DATA.pendingNews();
+async function content(app: App, asked = TAB_DATA.news()): Promise<Html> {
+  const list = await asked;
   const all = app.own(newsChoices);
   for (const s of list) {
     if (!all.has(s.id)) all.set(s.id, { telegram: s.telegram, facebook: s.facebook, teaser: s.teaser });

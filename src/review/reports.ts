@@ -6,6 +6,7 @@ import { html, type Html } from '../shell/html';
 import { ago } from '../shell/time';
 import { wordsDir } from '../shell/direction';
 import { actOnRow } from './act';
+import { TAB_DATA } from './ask';
 import type { RoomTab } from './tabs';
 
 function row(r: ReportView): Html {
@@ -31,8 +32,8 @@ function row(r: ReportView): Html {
 </li>`;
 }
 
-async function content(): Promise<Html> {
-  const list = await DATA.reports();
+async function content(_app: App, asked = TAB_DATA.reports()): Promise<Html> {
+  const list = await asked;
   if (!list.length) return html`<div class="rl-reports"><p class="empty"><b>لا بلاغات مفتوحة ✓</b></p></div>`;
   return html`<div class="rl-reports"><ul class="rl-list">${list.map(row)}</ul></div>`;
 }

@@ -6,10 +6,9 @@ import { ar, note } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { goBack } from '../shell/back';
 import { notFound } from '../shell/skeleton';
-import { centreLit } from '../shell/scroll';
 import type { Draw } from '../shell/screen';
 import { failText } from '../shell/ui';
-import { askRoom, type RoomAsked } from './ask';
+import { askRoom, TAB_KEY, type RoomAsked } from './ask';
 import { ROOM_TABS, type RTabKey } from './tabs';
 
 /** The tabs, key to label, in the order of the strip and of the automatic choice. */
@@ -46,19 +45,17 @@ function tabLink(key: RTabKey, on: RTabKey, counts: ReviewCounts): Html {
     : html`<a class="rt" href="#/review/${key}">${RTABS[key]}${badge}</a>`;
 }
 
-async function tabBody(app: App, key: RTabKey): Promise<Html> {
+/** A tab's body; `asked`, its list when asked already. */
+async function tabBody(app: App, key: RTabKey, asked?: Promise<unknown>): Promise<Html> {
   const tab = ROOM_TABS[key];
   if (!tab) return notFound();
   try {
-    return await tab.content(app);
+    return await tab.content(app, asked);
   } catch (e) {
     // A refused or lost list still leaves the frame and its tabs usable.
     return html`<div class="empty"><b>${failText(e)}</b></div>`;
   }
 }
-
-/** Where the tab the room last opened on by itself is kept. */
-const TAB_KEY = 'fl.room';
 
 /** The tab last drawn, so a redraw after an action stays on it when the address names none. */
 const lastTab = (): { key: RTabKey | null } => ({ key: null });
@@ -74,7 +71,7 @@ export async function review(
   app: App,
   key?: string,
   draw?: Draw,
-  asked: RoomAsked = askRoom(app, draw?.again),
+  asked: RoomAsked = askRoom(app, draw?.again, key),
 ): Promise<Html> {
   const last = app.own(lastTab);
   // Drawn again after an action, the room is already the owner's and the reader stays on the tab
@@ -87,7 +84,8 @@ export async function review(
   // with no tab named, the one the room last opened on by itself is asked for beside the counts:
   // the counts mostly open it again, and a wrong guess only costs its list
   const guess = known ?? (asked.counts ? named(app.platform.storage.read(TAB_KEY) ?? undefined) : null);
-  const early = guess && asked.counts ? tabBody(app, guess) : null;
+  const early =
+    guess && asked.counts ? tabBody(app, guess, asked.list?.key === guess ? asked.list.data : undefined) : null;
   const me = await asked.me;
   if (!me || me.role !== 'owner') return notFound();
   const counts = asked.counts ?? DATA.counts();
@@ -109,12 +107,13 @@ ${note(on === 'live' ? 'كل ما يراه الناس الآن في التطبي
 </section>`;
 }
 
-/** After-step: the back button, the open tab brought into the strip, then every tab's own wiring. */
+/** After-step: the back button, then every tab's own wiring. The strip of tabs, the open one brought
+ * into view, is fitted in the frame that first paints the room (strips.ts): fitted here, it laid the
+ * room out inside its draw. */
 export function after(app: App): void {
   const root = document.querySelector<HTMLElement>('.room');
   if (!root) return;
   root.querySelector('[data-back]')?.addEventListener('click', goBack);
-  centreLit(app, root.querySelector<HTMLElement>('.rtabs [aria-current]'));
   // The booking form's wiring first: it does nothing unless its form is on the page.
   const order: RTabKey[] = ['sponsors', ...KEYS.filter((k) => k !== 'sponsors')];
   for (const k of order) ROOM_TABS[k]?.after?.(app, root);

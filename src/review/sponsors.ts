@@ -8,6 +8,7 @@ import { wordsDir } from '../shell/direction';
 import { act } from './act';
 import { bookingForm, wireForm } from './spForm';
 import { copyReport, num, rate, slotName } from './spReport';
+import { TAB_DATA } from './ask';
 import type { RoomTab } from './tabs';
 
 /** The front slot's calendar covers this many days from today. */
@@ -57,8 +58,8 @@ function group(title: string, list: Sponsor[]): Html | null {
 }
 
 /** The tab's content, computed afresh from the bookings and today's day. */
-export async function sponsorsTab(app: App): Promise<Html> {
-  const list = await DATA.sponsors();
+export async function sponsorsTab(app: App, asked = TAB_DATA.sponsors()): Promise<Html> {
+  const list = await asked;
   const now = new Date();
   const today = DATA.dayKey(now.getTime());
   return html`<div class="sp-tab">${calendar(list, now)}${bookingForm(app, today)}${group(

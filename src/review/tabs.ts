@@ -15,7 +15,8 @@ export type RTabKey = 'live' | 'ads' | 'news' | 'tips' | 'reports' | 'sponsors' 
 
 /** One tab's body: its content, and an after-step that does nothing when its controls are absent. */
 export interface RoomTab {
-  content: (app: App) => Promise<Html>;
+  /** `asked`: the tab's list (ask.ts), when asked before its code was in. */
+  content(app: App, asked?: Promise<unknown>): Promise<Html>;
   after?: (app: App, root: HTMLElement) => void;
 }
 

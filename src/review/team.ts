@@ -7,6 +7,7 @@ import { failText, toast, whileBusy } from '../shell/ui';
 import { note } from '../shell/format';
 import { wordsDir } from '../shell/direction';
 import { act } from './act';
+import { TAB_DATA } from './ask';
 import type { RoomTab } from './tabs';
 
 const roleName = (role: string): string =>
@@ -24,8 +25,8 @@ function row(m: TeamMember): Html {
 </li>`;
 }
 
-async function content(): Promise<Html> {
-  const members = await DATA.team();
+async function content(_app: App, asked = TAB_DATA.team()): Promise<Html> {
+  const members = await asked;
   return html`<div class="rl-team">
 ${note('أضف بريد Gmail لكل عضو في الفريق. «محرر» يكتب الأخبار ويرسلها إليك للموافقة، و«محرر موثوق» ينشر مباشرة دون موافقة.')}
 <form class="rl-add" novalidate>

@@ -11,6 +11,7 @@ import { failText, sheet, toast } from '../shell/ui';
 import { apart, wordsDir } from '../shell/direction';
 import { act } from './act';
 import { empty, thumbs } from './rows';
+import { TAB_DATA } from './ask';
 import type { RoomTab } from './tabs';
 
 /** A reply being written or whose sending failed, by message id: a redraw of the room gives it back. */
@@ -38,8 +39,8 @@ ${thumbs(t.imgs)}${replies.map(reply)}
 </article>`;
 }
 
-async function content(app: App): Promise<Html> {
-  const list = await DATA.tips();
+async function content(app: App, asked = TAB_DATA.tips()): Promise<Html> {
+  const list = await asked;
   const unsent = app.own(unsentReplies);
   return list.length
     ? html`${list.map((t) => row(unsent, t))}`

@@ -3,7 +3,7 @@ import { CANNOT_EDIT_AD, Failure, type Ad, type Me } from '../../src/data/contra
 import { DATA } from '../../src/data/index';
 import { DEMO } from '../../src/data/demo';
 import { myAdsBox, stateLabel } from '../../src/account/myads';
-import { answered, app, ask, current, open, tap, toasts, useAccountPage, type Who } from './fixture';
+import { answered, app, ask, current, nextMove, open, tap, toasts, useAccountPage, type Who } from './fixture';
 
 const text = (sel: string): string[] =>
   [...app().querySelectorAll(sel)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
@@ -128,6 +128,57 @@ describe("the poster's ads", () => {
     expect(app().querySelector('img, .me-who b b')).toBeNull();
     expect(text('.me-badge')).toEqual([badge]);
     expect(text('.me-who b')).toEqual([name]);
+  });
+});
+
+describe('drawn from the account the device last heard of', () => {
+  /** Opens the page for `as` (none: signed out) and draws it without letting the store answer. */
+  async function openKept(as?: Who, then?: () => void): Promise<void> {
+    await ask(DATA.resetDemo());
+    if (as) await ask(DATA.signIn(as));
+    else await ask(DATA.signOut());
+    then?.();
+    if (location.hash === '#/me') {
+      const away = nextMove();
+      location.hash = '#/game';
+      await away;
+    }
+    const moved = nextMove();
+    location.hash = '#/me';
+    await moved;
+    await current().render();
+  }
+
+  it("a signed-in person's top at once, waiting in place of the name; the rest added with the answers, each asked once", async () => {
+    const asked = [vi.spyOn(DATA, 'me'), vi.spyOn(DATA, 'myAds'), vi.spyOn(DATA, 'counts')];
+    await openKept('user');
+    expect(text('h1')).toEqual(['حسابي']);
+    expect(text('.me-callout b')).toEqual(['كن مراسلاً']);
+    expect(app().querySelector('.me-screen')!.getAttribute('aria-busy')).toBe('true');
+    expect(text('.me-who b')).toEqual(['']);
+    expect(app().querySelector('.menu, .my-ads')).toBeNull();
+    await answered();
+    expect(text('.me-who b')).toEqual(['رامي خ.']);
+    expect(text('.my-title')).toEqual(['محفظة جلدية بنية فيها أوراق شخصية']);
+    expect(text('.menu .mn-item')).toEqual([...MENU, 'تسجيل الخروج', 'حذف حسابي']);
+    expect(app().querySelector('.me-screen')!.hasAttribute('aria-busy')).toBe(false);
+    expect(asked.map((op) => op.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  it('signed out, and still: the sign-in page at once, not drawn again', async () => {
+    await openKept();
+    expect(app().querySelectorAll('[data-signin]')).toHaveLength(3);
+    const redraw = vi.spyOn(current(), 'render');
+    await answered();
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
+  it('an account that changed since it was kept: drawn again as the answers say', async () => {
+    await openKept('user', () => vi.spyOn(DATA, 'me').mockResolvedValue(null));
+    expect(app().querySelector('.me-profile')).not.toBeNull();
+    await answered();
+    expect(app().querySelectorAll('[data-signin]')).toHaveLength(3);
+    expect(app().querySelector('.me-profile')).toBeNull();
   });
 });
 

@@ -17,6 +17,8 @@ import { shrink } from '../../src/classifieds/shrinkLater';
 import { Failure, TIP_LIMIT_MSG, type Me, type Tip } from '../../src/data/contract';
 import { DATA } from '../../src/data/index';
 import { tipDraft, type TipBeingWritten } from '../../src/reporter/draft';
+import { tipAhead } from '../../src/reporter/ahead';
+import { askTip } from '../../src/reporter/ask';
 import { tipAfter, tipPage } from '../../src/reporter/tip';
 import type { App } from '../../src/shell/app';
 import { ME_KEY } from '../../src/data/keptMe';
@@ -121,6 +123,45 @@ describe('what is asked before the account answers', () => {
     expect(el.querySelector('[data-signin]')).not.toBeNull();
     expect(el.querySelector('form, .tip-sub')).toBeNull();
     expect(ops.myTips).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('opened, drawn at once from the account the device last heard of', () => {
+  const IN = { uid: 'u1', banned: false, banReason: '' };
+  /** Opens the page as the table of screens does (its top ahead when it can), and places it as the router does. */
+  async function opened(): Promise<void> {
+    const asked = askTip(page);
+    document.body.innerHTML = `<main id="app">${String(tipAhead(page, asked, false) ?? (await tipPage(page, asked, true)))}</main>`;
+    page.events.emit('drawn', { hash: '#/tip', tab: null, again: false, first: true });
+  }
+  // the frame that shows the first draw, then the redraw
+  const shownThenDrawn = () => new Promise((done) => setTimeout(done, 50)).then(settle);
+
+  it.each<[string, unknown, Me | null, string, string | null]>([
+    ['signed in: the top, the form and messages added with the answers', IN, person(), '[role="status"]', '#tip-form'],
+    ['signed out, and still: the sign-in, not drawn again', null, null, '[data-signin]', null],
+    ['signed out, since signed in: drawn again with the form', null, person(), '[data-signin]', '#tip-form'],
+    [
+      'banned, and still: the notice, not drawn again',
+      { ...IN, banned: true, banReason: 'احتيال' },
+      person({ banned: true, banReason: 'احتيال' }),
+      '.notice.danger',
+      null,
+    ],
+  ])('%s', async (_, was, now, first, then) => {
+    (page.platform as TestPlatform).kv.setItem(ME_KEY, JSON.stringify(was));
+    let answer: (me: Me | null) => void = () => undefined;
+    ops.me.mockReturnValue(new Promise((r) => (answer = r)));
+    const render = vi.spyOn(page, 'render');
+    await opened();
+    expect(app().querySelector('.tip-head')).not.toBeNull();
+    expect(app().querySelector(first)).not.toBeNull();
+    expect(app().querySelector('form')).toBeNull();
+    answer(now);
+    await shownThenDrawn();
+    expect(render).toHaveBeenCalledTimes(then ? 1 : 0);
+    if (then) expect(app().querySelector(then)).not.toBeNull();
+    expect(ops.me).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,6 +4,7 @@ import { DATA } from '../../src/data/index';
 import { openSample } from '../../src/data/sample';
 import type { App } from '../../src/shell/app';
 import { html } from '../../src/shell/html';
+import { askRoom } from '../../src/review/ask';
 import { after, pickTab, review } from '../../src/review/room';
 import { ROOM_TABS, type RTabKey } from '../../src/review/tabs';
 import { ME_KEY } from '../../src/data/keptMe';
@@ -68,26 +69,44 @@ describe('the frame', () => {
     expect(String(await drawn)).toContain('probe');
   });
 
-  it.each<[string, unknown, string | undefined, [number, number]]>([
-    ['a device that last heard of the owner: the counts and a named list with the account', 'owner', 'team', [1, 1]],
-    ['the same with no tab named: the counts with the account, the list after them', 'owner', undefined, [1, 0]],
-    ['a follower: nothing before the account', 'follower', 'team', [0, 0]],
-    ['nothing kept: nothing before the account', undefined, 'team', [0, 0]],
+  // [counts, the tab's content, the tab's list] asked before the account answers
+  it.each<[string, unknown, string | undefined, [number, number, number]]>([
+    ['a device that last heard of the owner: the counts and a named list with the account', 'owner', 'team', [1, 1, 1]],
+    ['the same with no tab named: the counts with the account, the list after them', 'owner', undefined, [1, 0, 0]],
+    ['a follower: nothing before the account', 'follower', 'team', [0, 0, 0]],
+    ['nothing kept: nothing before the account', undefined, 'team', [0, 0, 0]],
   ])('%s', async (_name, was, key, before) => {
     const kept = { uid: 'me', banned: false, banReason: '', ...(was === 'owner' ? { role: 'owner' } : {}) };
     if (was) (app.platform as TestPlatform).kv.setItem(ME_KEY, JSON.stringify(kept));
     const content = vi.fn(async () => html`<p class="probe"></p>`);
     ROOM_TABS.team = { content };
     ROOM_TABS.live = { content };
+    const team = vi.spyOn(DATA, 'team').mockResolvedValue([]);
     let answer: (m: Me) => void = () => undefined;
     vi.spyOn(DATA, 'me').mockReturnValue(new Promise<Me>((r) => (answer = r)));
     const counts = vi.spyOn(DATA, 'counts').mockResolvedValue({});
     const drawn = review(app, key);
     await Promise.resolve();
-    expect([counts.mock.calls.length, content.mock.calls.length]).toEqual(before);
+    expect([counts.mock.calls.length, content.mock.calls.length, team.mock.calls.length]).toEqual(before);
     answer(me('owner'));
     expect(String(await drawn)).toContain('probe');
     expect([counts.mock.calls.length, content.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("an owner's list asked with the account is the one the tab draws, asked once", async () => {
+    (app.platform as TestPlatform).kv.setItem(ME_KEY, '{"uid":"me","banned":false,"banReason":"","role":"owner"}');
+    const member = { name: 'سلمى', email: 's@example.com', role: 'editor' as const };
+    const team = vi.spyOn(DATA, 'team').mockResolvedValue([member]);
+    let answer: (m: Me) => void = () => undefined;
+    vi.spyOn(DATA, 'me').mockReturnValue(new Promise<Me>((r) => (answer = r)));
+    vi.spyOn(DATA, 'counts').mockResolvedValue({});
+    const drawn = askRoom(app, false, 'team');
+    expect(team).toHaveBeenCalledTimes(1);
+    answer(me('owner'));
+    const el = document.createElement('div');
+    el.innerHTML = String(await review(app, 'team', undefined, drawn));
+    expect(el.querySelector('.rbox')!.textContent).toContain('سلمى');
+    expect(team).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, ReviewCounts, RTabKey, string[]]>([
@@ -154,7 +173,7 @@ describe('the frame', () => {
     ]);
     expect(el.querySelectorAll('.rt-badge')).toHaveLength(2);
     expect(el.querySelector('.rtabs [aria-current="page"]')!.getAttribute('href')).toBe('#/review/ads');
-    expect(content).toHaveBeenCalledWith(app);
+    expect(content).toHaveBeenCalledWith(app, undefined);
     expect(el.querySelector('.rbox .probe')).not.toBeNull();
     expect(el.querySelector('.page-head a')!.getAttribute('href')).toBe('#/post');
     expect(el.querySelector('.note')!.textContent).toBe(
