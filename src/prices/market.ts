@@ -4,6 +4,7 @@ import { DATA } from '../data/index';
 import type { App } from '../shell/app';
 import { note } from '../shell/format';
 import { html, setHtml, type Html } from '../shell/html';
+import { afterFrame } from '../shell/ui';
 import { masthead } from '../shell/masthead';
 import { bulletinButton, wireBulletin } from './bulletinButton';
 import { estCard, priceCard } from './cards';
@@ -95,9 +96,12 @@ function wireGovs(app: App, root: ParentNode): void {
       setPref(app, 'fl.gov', gov);
       const box = b.closest('.mk-weather');
       const snap = lastMarket(app);
-      // after the tap's own frame, so the tap paints at once and the box a frame later
-      if (box && snap) requestAnimationFrame(() => setTimeout(() => box.isConnected && showGov(box, snap, gov)));
-      void app.render();
+      // After the tap's own frame, so the tap paints at once: the box a frame later, and the
+      // redraw, whose asking alone costs more than the tap's own work, with it.
+      afterFrame(() => {
+        if (box?.isConnected && snap) showGov(box, snap, gov);
+        void app.render();
+      });
     });
   }
 }

@@ -1,7 +1,7 @@
 // The currency picker: which currencies the person sees and which one is main.
 import type { App } from '../shell/app';
 import { html, setHtml, type Html } from '../shell/html';
-import { sheet } from '../shell/ui';
+import { afterFrame, sheet } from '../shell/ui';
 import { code } from './cards';
 import { mainCur, myCur, setPref } from './prefs';
 import { CUR, CUR_KEYS } from './table';
@@ -24,11 +24,9 @@ export function openPicker(app: App): HTMLElement {
   // The drop-down holds the main currency alone in the sheet's first frame, as it shows it: its 21
   // options would cost that frame more than the rest of the sheet. The others join it right after.
   const select = back.querySelector<HTMLSelectElement>('#mk-main');
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (select?.options.length === 1) setHtml(select, html`${CUR_KEYS.map((k) => option(k, select.value))}`);
-    }),
-  );
+  afterFrame(() => {
+    if (select?.options.length === 1) setHtml(select, html`${CUR_KEYS.map((k) => option(k, select.value))}`);
+  });
   back.querySelector('.mk-save')?.addEventListener('click', () => {
     const checked = new Set([...back.querySelectorAll<HTMLInputElement>('.mk-curs input:checked')].map((i) => i.value));
     setPref(

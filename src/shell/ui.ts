@@ -18,6 +18,11 @@ export function toast(message: unknown): HTMLElement {
   return box;
 }
 
+/** Runs `then` right after the next frame: work a tap can leave for later, so the tap paints first. */
+export function afterFrame(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then));
+}
+
 let made = 0;
 
 /** Settles the last sheet opened (its hold, focus and opener's place) when that is still to come. */
@@ -146,7 +151,7 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
   };
   unsettled = settle;
   window.addEventListener('keydown', early, true);
-  requestAnimationFrame(() => setTimeout(settle));
+  afterFrame(settle);
   return back;
 }
 

@@ -379,19 +379,30 @@ describe('looks and themes', () => {
   it('the look sheet marks the look in use and sets the one chosen', () => {
     const kv = memoryStorage();
     useStorage(kv);
-    tap(screen('<button data-skin>شكل التطبيق</button>'));
+    const opener = screen('<button data-skin>شكل التطبيق</button>');
+    opener.focus();
+    tap(opener);
     const on = document.querySelector('.look.on')!;
     expect(on.getAttribute('data-look')).toBe('modern');
     expect(document.querySelectorAll('.look-prev b')[0].textContent).toBe('فيلوران');
     root.setAttribute('skin', 'modern');
-    tap(document.querySelector('[data-look="paper"] small')!);
-    // the sheet goes at once, the look in the frame after
-    expect([document.querySelector('.look'), root.getAttribute('skin')]).toEqual([null, 'modern']);
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+    const choice = document.querySelector<HTMLElement>('[data-look="paper"]')!;
+    choice.focus();
+    tap(choice.querySelector('small')!);
+    // the sheet no longer shows in the tap's frame; the look, and the focus back, in the frame after
+    const back = document.querySelector('.sheet-back')!;
+    expect([getComputedStyle(back).display, root.getAttribute('skin'), render.mock.calls.length]).toEqual([
+      'none',
+      'modern',
+      0,
+    ]);
     vi.advanceTimersToNextFrame();
     vi.runOnlyPendingTimers();
     expect(root.hasAttribute('skin')).toBe(false);
     expect(kv.data['fl.skin']).toBe('paper');
-    expect(document.querySelector('.look')).toBeNull();
+    expect([back.isConnected, document.activeElement]).toEqual([false, opener]);
     expect(render).toHaveBeenCalled();
   });
 });
