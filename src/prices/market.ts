@@ -91,18 +91,18 @@ function showGov(box: Element, snap: MarketSnapshot, gov: string): void {
 /** The governorate buttons: a tap shows its weather in the next frame, then the page is drawn again as it stands. */
 function wireGovs(app: App, root: ParentNode): void {
   for (const b of root.querySelectorAll<HTMLButtonElement>('.wx-gov[data-gov]')) {
-    b.addEventListener('click', () => {
-      const gov = b.dataset.gov ?? '';
-      setPref(app, 'fl.gov', gov);
-      const box = b.closest('.mk-weather');
-      const snap = lastMarket(app);
-      // After the tap's own frame, so the tap paints at once: the box a frame later, and the
-      // redraw, whose asking alone costs more than the tap's own work, with it.
+    // All of it after the tap's own frame, so the tap paints at once: the choice kept, the box
+    // showing it, and the redraw, whose asking alone costs more than the tap's own work.
+    b.addEventListener('click', () =>
       afterFrame(() => {
+        const gov = b.dataset.gov ?? '';
+        setPref(app, 'fl.gov', gov);
+        const box = b.closest('.mk-weather');
+        const snap = lastMarket(app);
         if (box?.isConnected && snap) showGov(box, snap, gov);
         void app.render();
-      });
-    });
+      }),
+    );
   }
 }
 
