@@ -315,7 +315,12 @@ async function sample(browser, base, t) {
     await tapAt(page, t.tap);
     if (t.kind === 'sheet') {
       await present(page, SHEET);
-      return await page.evaluate((s) => document.querySelector(s).innerHTML, SHEET);
+      // the bare sheet appends its panel whole and shown, whether or not the app's panel waits a frame
+      return await page.evaluate((s) => {
+        const back = document.querySelector(s).cloneNode(true);
+        back.querySelector('.sheet')?.removeAttribute('hidden');
+        return back.innerHTML;
+      }, SHEET);
     }
     if (t.kind === 'attr') {
       await page.waitForTimeout(300);

@@ -66,7 +66,10 @@ export function switchTheme(app: App): 'dark' | 'light' {
   const dark = set === 'dark' || (set !== 'light' && deviceDark());
   const next = dark ? 'light' : 'dark';
   root().setAttribute('theme', next);
-  paintBars(root());
-  app.platform.storage.write('fl.theme', next);
+  // the browser's bars and the stored choice wait for the frame that shows the page in it
+  afterFrame(() => {
+    paintBars(root());
+    app.platform.storage.write('fl.theme', next);
+  });
   return next;
 }

@@ -5,6 +5,7 @@ import { installTaps } from '../../src/shell/actions';
 import { watchBack } from '../../src/shell/back';
 import { BAN_REASONS } from '../../src/shell/ban';
 import type { App } from '../../src/shell/app';
+import { PAPERS } from '../../src/shell/head';
 import { keysOf, memoryStorage, REFUSING, type KeyValue } from '../../src/platform/storage';
 import type { Sharing } from '../../src/platform/index';
 import { SETTINGS } from '../../src/settings';
@@ -364,9 +365,17 @@ describe('looks and themes', () => {
     vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: deviceDark } as MediaQueryList);
     const kv = memoryStorage();
     useStorage(kv);
+    const bar = document.createElement('meta');
+    bar.name = 'theme-color';
+    document.head.append(bar);
     tap(screen('<button data-theme>ليلي</button>'));
     expect(root.getAttribute('theme')).toBe(next);
+    // stored, and the browser's bar painted, once the frame is out
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
     expect(kv.data['fl.theme']).toBe(next);
+    expect(bar.content).toBe(PAPERS.modern[next === 'dark' ? 1 : 0]);
+    bar.remove();
   });
 
   it('keeps the switched theme for the visit when storage refuses', () => {
