@@ -132,7 +132,7 @@ export function sheet(
   // The tap's frame shows the backdrop alone. The panel, rising from below the window, would show
   // nothing of itself in that frame, but its style and layout are most of what a sheet costs: it
   // joins in the frame after. The hold on the page, the focus and the opener's place, which
-  // restyle or walk the page, come after that frame too; a key pressed before then brings them
+  // restyle or walk the page, come once that frame is out; a key pressed before then brings them
   // all at once and goes to the sheet, never to the page under it.
   panel.hidden = !atOnce;
   document.body.append(back);
@@ -158,9 +158,9 @@ export function sheet(
   };
   unsettled = settle;
   window.addEventListener('keydown', early, true);
-  requestAnimationFrame(() => {
+  afterFrame(() => {
     panel.hidden = false;
-    setTimeout(settle);
+    afterFrame(settle);
   });
   return back;
 }

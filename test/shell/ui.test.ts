@@ -15,10 +15,15 @@ afterEach(() => {
 const tap = (el: Element): void => {
   el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 };
-/** The sheet's first frame, then what comes right after it. */
-const settled = (): void => {
+/** Past one frame and the task right after it. */
+const frame = (): void => {
   vi.advanceTimersToNextFrame();
   vi.runOnlyPendingTimers();
+};
+/** The sheet's backdrop frame, the frame its panel joins, then what comes right after it. */
+const settled = (): void => {
+  frame();
+  frame();
 };
 const key = (el: Element, k: string): void => {
   el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
@@ -48,7 +53,7 @@ describe('toast', () => {
 });
 
 describe('sheet', () => {
-  it('raises a labelled modal panel over a backdrop on the page, the panel shown and focused right after its first frame', () => {
+  it('raises a labelled modal panel over a backdrop: the panel shown after the first frame, focused after its own', () => {
     const back = sheet(html`<h3>حذف الإعلان</h3><button>نعم</button>`);
     const panel = back.querySelector<HTMLElement>('[role="dialog"]')!;
     expect(back.parentElement).toBe(document.body);
@@ -57,8 +62,10 @@ describe('sheet', () => {
     // the first frame: the backdrop alone, its panel ready to be queried
     expect([panel.hidden, back.querySelectorAll('button').length]).toEqual([true, 1]);
     vi.advanceTimersToNextFrame();
-    expect([panel.hidden, document.activeElement]).toEqual([false, document.body]);
+    expect(panel.hidden).toBe(true);
     vi.runOnlyPendingTimers();
+    expect([panel.hidden, document.activeElement]).toEqual([false, document.body]);
+    frame();
     expect(document.activeElement).toBe(panel);
   });
 
