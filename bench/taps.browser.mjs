@@ -19,6 +19,8 @@ const PHONE = {
 export const ROUNDS = Number(process.env.FL_TAP_ROUNDS) || 7;
 const STORE_MS = 120;
 const SHEET = 'body > .sheet-back';
+// a sheet is shown once its panel is: an app may draw the backdrop a frame before its panel
+const SHEET_SHOWN = 'body > .sheet-back > .sheet:not([hidden])';
 
 // kind: sheet (a panel rises), screen (the address changes), attr (the root changes in place),
 // type (a key in a field), share (the system's sheet), redraw (the screen drawn again in place).
@@ -315,7 +317,12 @@ async function sample(browser, base, t) {
     await tapAt(page, t.tap);
     if (t.kind === 'sheet') {
       await present(page, SHEET);
-      return await page.evaluate((s) => document.querySelector(s).innerHTML, SHEET);
+      // the bare sheet appends its panel whole and shown, whether or not the app's panel waits a frame
+      return await page.evaluate((s) => {
+        const back = document.querySelector(s).cloneNode(true);
+        back.querySelector('.sheet')?.removeAttribute('hidden');
+        return back.innerHTML;
+      }, SHEET);
     }
     if (t.kind === 'attr') {
       await page.waitForTimeout(300);
@@ -354,7 +361,7 @@ async function once(page, base, t, ref, db, first) {
     await tapAt(page, sel);
     await frames(page);
   }
-  const shows = t.kind === 'sheet' ? SHEET : t.kind === 'reload' ? null : (t.shows ?? null);
+  const shows = t.kind === 'sheet' ? SHEET_SHOWN : t.kind === 'reload' ? null : (t.shows ?? null);
   if (t.kind === 'reload') {
     // the new page's first drawn screen, from the tap, across the reload
     await page.evaluate(() => {

@@ -6,7 +6,7 @@ import { DATA } from '../data/index';
 import type { App } from '../shell/app';
 import { intlPhone, openOutside, openPending } from '../shell/outside';
 import { reasonSheet } from '../shell/reasons';
-import { failText, toast } from '../shell/ui';
+import { afterFrame, failText, toast } from '../shell/ui';
 
 /** What a reader may give as the reason of a report, in the sheet's order. */
 export const REPORT_REASONS: readonly string[] = Object.freeze([
@@ -94,6 +94,8 @@ export const drawnFor = (): { id: string; me: Me | null } => ({ id: '', me: null
 async function reportNow(app: App, id: string): Promise<void> {
   const at = location.hash;
   const back = reportSheet(id);
+  // asked after the sheet's first frame: the store's work would hold that frame back
+  await new Promise<void>((done) => afterFrame(done));
   let me: Me | null;
   try {
     me = await DATA.me();

@@ -4,6 +4,7 @@ import { DATA } from '../data/index';
 import type { App } from '../shell/app';
 import { note } from '../shell/format';
 import { html, setHtml, type Html } from '../shell/html';
+import { afterFrame } from '../shell/ui';
 import { masthead } from '../shell/masthead';
 import { bulletinButton, wireBulletin } from './bulletinButton';
 import { estCard, priceCard } from './cards';
@@ -90,15 +91,18 @@ function showGov(box: Element, snap: MarketSnapshot, gov: string): void {
 /** The governorate buttons: a tap shows its weather in the next frame, then the page is drawn again as it stands. */
 function wireGovs(app: App, root: ParentNode): void {
   for (const b of root.querySelectorAll<HTMLButtonElement>('.wx-gov[data-gov]')) {
-    b.addEventListener('click', () => {
-      const gov = b.dataset.gov ?? '';
-      setPref(app, 'fl.gov', gov);
-      const box = b.closest('.mk-weather');
-      const snap = lastMarket(app);
-      // after the tap's own frame, so the tap paints at once and the box a frame later
-      if (box && snap) requestAnimationFrame(() => setTimeout(() => box.isConnected && showGov(box, snap, gov)));
-      void app.render();
-    });
+    // All of it after the tap's own frame, so the tap paints at once: the choice kept, the box
+    // showing it, and the redraw, whose asking alone costs more than the tap's own work.
+    b.addEventListener('click', () =>
+      afterFrame(() => {
+        const gov = b.dataset.gov ?? '';
+        setPref(app, 'fl.gov', gov);
+        const box = b.closest('.mk-weather');
+        const snap = lastMarket(app);
+        if (box?.isConnected && snap) showGov(box, snap, gov);
+        void app.render();
+      }),
+    );
   }
 }
 

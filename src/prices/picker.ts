@@ -1,7 +1,7 @@
 // The currency picker: which currencies the person sees and which one is main.
 import type { App } from '../shell/app';
 import { html, setHtml, type Html } from '../shell/html';
-import { sheet } from '../shell/ui';
+import { afterFrame, sheet } from '../shell/ui';
 import { code } from './cards';
 import { mainCur, myCur, setPref } from './prefs';
 import { CUR, CUR_KEYS } from './table';
@@ -21,14 +21,12 @@ export function openPicker(app: App): HTMLElement {
       html`<label class="mk-opt"><input type="checkbox" value="${k}"${mine.includes(k) ? html` checked` : null}>${code(k)}<span>${CUR[k]}</span></label>`,
   )}</fieldset>
 <button type="button" class="btn primary sh-btn mk-save">حفظ</button>`);
-  // The drop-down holds the main currency alone in the sheet's first frame, as it shows it: its 21
-  // options would cost that frame more than the rest of the sheet. The others join it right after.
+  // The drop-down holds the main currency alone, as it shows it, until the tap's frame is out: its
+  // 21 options would cost the tap more than the rest of the sheet. The others join it right after.
   const select = back.querySelector<HTMLSelectElement>('#mk-main');
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (select?.options.length === 1) setHtml(select, html`${CUR_KEYS.map((k) => option(k, select.value))}`);
-    }),
-  );
+  afterFrame(() => {
+    if (select?.options.length === 1) setHtml(select, html`${CUR_KEYS.map((k) => option(k, select.value))}`);
+  });
   back.querySelector('.mk-save')?.addEventListener('click', () => {
     const checked = new Set([...back.querySelectorAll<HTMLInputElement>('.mk-curs input:checked')].map((i) => i.value));
     setPref(

@@ -46,7 +46,7 @@ export async function googleWeb(app: App, src: string, clientId: string): Promis
       html`<h3 class="sh-title">الدخول بحساب Google</h3>
 <div class="gis-slot" data-gis></div>
 <button type="button" class="btn sh-btn sh-wide" data-do="cancel">إلغاء</button>`,
-      { stay: true },
+      { stay: true, atOnce: true },
     );
     const close = (): void => {
       window.removeEventListener('hashchange', cancel);

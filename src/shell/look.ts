@@ -3,7 +3,7 @@ import { paintBars } from './head';
 import { html } from './html';
 import { isEn } from './lang';
 import type { App } from './app';
-import { sheet } from './ui';
+import { afterFrame, sheet } from './ui';
 
 const root = (): HTMLElement => document.documentElement;
 
@@ -40,16 +40,16 @@ export function lookSheet(app: App): HTMLElement {
   )}</div>`);
   for (const b of back.querySelectorAll<HTMLButtonElement>('[data-look]')) {
     b.addEventListener('click', () => {
-      // The sheet goes in the tap's frame; the new look, which styles and lays out the whole page
-      // again, in the frame after it.
-      back.remove();
+      // The tap's frame shows the sheet gone, only hidden: closing it gives the focus back, which
+      // brings the page's style up to date inside the tap. That and the new look, which styles and
+      // lays out the whole page again, come in the frame after.
+      back.style.display = 'none';
       const look = b.dataset.look === 'modern' ? 'modern' : 'paper';
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          setLook(app, look);
-          void app.render(); // the settings menu names the look in use
-        }),
-      );
+      afterFrame(() => {
+        back.remove();
+        setLook(app, look);
+        void app.render(); // the settings menu names the look in use
+      });
     });
   }
   return back;
@@ -66,7 +66,10 @@ export function switchTheme(app: App): 'dark' | 'light' {
   const dark = set === 'dark' || (set !== 'light' && deviceDark());
   const next = dark ? 'light' : 'dark';
   root().setAttribute('theme', next);
-  paintBars(root());
-  app.platform.storage.write('fl.theme', next);
+  // the browser's bars and the stored choice wait for the frame that shows the page in it
+  afterFrame(() => {
+    paintBars(root());
+    app.platform.storage.write('fl.theme', next);
+  });
   return next;
 }

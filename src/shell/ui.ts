@@ -18,6 +18,11 @@ export function toast(message: unknown): HTMLElement {
   return box;
 }
 
+/** Runs `then` right after the next frame: work a tap can leave for later, so the tap paints first. */
+export function afterFrame(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then));
+}
+
 let made = 0;
 
 /** Settles the last sheet opened (its hold, focus and opener's place) when that is still to come. */
@@ -55,9 +60,13 @@ function holdBehind(): () => void {
  * close the sheet). Closing gives the focus back to the control that opened it; a change of
  * address closes it, so the phone's back button never leaves it over another screen. With `stay`,
  * neither a tap outside nor Escape closes it: only its own buttons do. `from` names the opener when
- * the focus has moved meanwhile (a control disabled while it asked something).
+ * the focus has moved meanwhile (a control disabled while it asked something). The panel joins the
+ * backdrop a frame later, unless `atOnce` (a provider's button that measures its place in it).
  */
-export function sheet(content: Html, { stay = false, from }: { stay?: boolean; from?: HTMLElement } = {}): HTMLElement {
+export function sheet(
+  content: Html,
+  { stay = false, from, atOnce = false }: { stay?: boolean; from?: HTMLElement; atOnce?: boolean } = {},
+): HTMLElement {
   // a sheet opened over one still settling has that one for its opener
   unsettled?.();
   const opener = from ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
@@ -120,11 +129,13 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
     panel.setAttribute('aria-labelledby', title.id);
   }
   window.addEventListener('hashchange', onAddress);
+  // The tap's frame shows the backdrop alone. The panel, rising from below the window, would show
+  // nothing of itself in that frame, but its style and layout are most of what a sheet costs: it
+  // joins in the frame after. The hold on the page, the focus and the opener's place, which
+  // restyle or walk the page, come once that frame is out; a key pressed before then brings them
+  // all at once and goes to the sheet, never to the page under it.
+  panel.hidden = !atOnce;
   document.body.append(back);
-  // The panel rises from below the window: the tap's frame shows the backdrop alone. The hold on
-  // the page, the focus and the opener's place, which restyle or walk the page, come right after
-  // that frame; a key pressed before then brings them at once and goes to the sheet, never to the
-  // page under it.
   const early = (e: KeyboardEvent): void => {
     settle();
     if (!back.isConnected || back.contains(e.target as Node)) return;
@@ -140,13 +151,17 @@ export function sheet(content: Html, { stay = false, from }: { stay?: boolean; f
     window.removeEventListener('keydown', early, true);
     if (unsettled === settle) unsettled = null;
     if (!back.isConnected) return;
+    panel.hidden = false;
     release = holdBehind();
     if (app && opener?.isConnected) spot = focusSpot(app, opener);
     if (!panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
   };
   unsettled = settle;
   window.addEventListener('keydown', early, true);
-  requestAnimationFrame(() => setTimeout(settle));
+  afterFrame(() => {
+    panel.hidden = false;
+    afterFrame(settle);
+  });
   return back;
 }
 

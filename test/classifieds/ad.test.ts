@@ -103,6 +103,11 @@ async function open(
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
+/** Past the next frame and the timer after it. */
+async function frame(): Promise<void> {
+  await new Promise((done) => requestAnimationFrame(done));
+  await vi.advanceTimersByTimeAsync(0);
+}
 const tap = (el: Element | null): void => void el!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 const text = (el: ParentNode, sel: string): string => el.querySelector(sel)?.textContent ?? '';
 const toasts = (): string[] => [...document.querySelectorAll('.toast')].map((t) => t.textContent ?? '');
@@ -318,6 +323,8 @@ describe('the report sheet', () => {
     ops.me.mockImplementation(() => new Promise<void>((r) => (answer = r)).then(fresh));
     tap(el.querySelector('[data-report]'));
     expect(reasons()).toHaveLength(4);
+    // asked once the sheet's first frame is out
+    await frame();
     answer();
     await settle();
     expect(signIn.mock.calls).toEqual(signsIn ? [[page, 'للإبلاغ عن الإعلان.']] : []);

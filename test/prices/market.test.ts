@@ -147,6 +147,9 @@ describe('the sample store, nothing chosen yet', () => {
 describe('choices', () => {
   async function chooseGov(el: HTMLElement, gov: string) {
     el.querySelector<HTMLButtonElement>(`.wx-gov[data-gov="${gov}"]`)!.click();
+    // drawn again after the tap's frame
+    expect(render).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(50);
     expect(render).toHaveBeenCalledTimes(1);
   }
   async function chooseCurrencies(main: string, checked: string[]) {

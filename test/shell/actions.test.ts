@@ -5,6 +5,7 @@ import { installTaps } from '../../src/shell/actions';
 import { watchBack } from '../../src/shell/back';
 import { BAN_REASONS } from '../../src/shell/ban';
 import type { App } from '../../src/shell/app';
+import { PAPERS } from '../../src/shell/head';
 import { keysOf, memoryStorage, REFUSING, type KeyValue } from '../../src/platform/storage';
 import type { Sharing } from '../../src/platform/index';
 import { SETTINGS } from '../../src/settings';
@@ -364,9 +365,17 @@ describe('looks and themes', () => {
     vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: deviceDark } as MediaQueryList);
     const kv = memoryStorage();
     useStorage(kv);
+    const bar = document.createElement('meta');
+    bar.name = 'theme-color';
+    document.head.append(bar);
     tap(screen('<button data-theme>ليلي</button>'));
     expect(root.getAttribute('theme')).toBe(next);
+    // stored, and the browser's bar painted, once the frame is out
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
     expect(kv.data['fl.theme']).toBe(next);
+    expect(bar.content).toBe(PAPERS.modern[next === 'dark' ? 1 : 0]);
+    bar.remove();
   });
 
   it('keeps the switched theme for the visit when storage refuses', () => {
@@ -379,19 +388,30 @@ describe('looks and themes', () => {
   it('the look sheet marks the look in use and sets the one chosen', () => {
     const kv = memoryStorage();
     useStorage(kv);
-    tap(screen('<button data-skin>شكل التطبيق</button>'));
+    const opener = screen('<button data-skin>شكل التطبيق</button>');
+    opener.focus();
+    tap(opener);
     const on = document.querySelector('.look.on')!;
     expect(on.getAttribute('data-look')).toBe('modern');
     expect(document.querySelectorAll('.look-prev b')[0].textContent).toBe('فيلوران');
     root.setAttribute('skin', 'modern');
-    tap(document.querySelector('[data-look="paper"] small')!);
-    // the sheet goes at once, the look in the frame after
-    expect([document.querySelector('.look'), root.getAttribute('skin')]).toEqual([null, 'modern']);
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+    const choice = document.querySelector<HTMLElement>('[data-look="paper"]')!;
+    choice.focus();
+    tap(choice.querySelector('small')!);
+    // the sheet no longer shows in the tap's frame; the look, and the focus back, in the frame after
+    const back = document.querySelector('.sheet-back')!;
+    expect([getComputedStyle(back).display, root.getAttribute('skin'), render.mock.calls.length]).toEqual([
+      'none',
+      'modern',
+      0,
+    ]);
     vi.advanceTimersToNextFrame();
     vi.runOnlyPendingTimers();
     expect(root.hasAttribute('skin')).toBe(false);
     expect(kv.data['fl.skin']).toBe('paper');
-    expect(document.querySelector('.look')).toBeNull();
+    expect([back.isConnected, document.activeElement]).toEqual([false, opener]);
     expect(render).toHaveBeenCalled();
   });
 });

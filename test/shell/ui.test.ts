@@ -15,10 +15,15 @@ afterEach(() => {
 const tap = (el: Element): void => {
   el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 };
-/** The sheet's first frame, then what comes right after it. */
-const settled = (): void => {
+/** Past one frame and the task right after it. */
+const frame = (): void => {
   vi.advanceTimersToNextFrame();
   vi.runOnlyPendingTimers();
+};
+/** The sheet's backdrop frame, the frame its panel joins, then what comes right after it. */
+const settled = (): void => {
+  frame();
+  frame();
 };
 const key = (el: Element, k: string): void => {
   el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
@@ -48,14 +53,25 @@ describe('toast', () => {
 });
 
 describe('sheet', () => {
-  it('raises a labelled modal panel over a backdrop on the page, focused right after its first frame', () => {
+  it('raises a labelled modal panel over a backdrop: the panel shown after the first frame, focused after its own', () => {
     const back = sheet(html`<h3>حذف الإعلان</h3><button>نعم</button>`);
     const panel = back.querySelector<HTMLElement>('[role="dialog"]')!;
     expect(back.parentElement).toBe(document.body);
     expect(panel.getAttribute('aria-modal')).toBe('true');
     expect(document.getElementById(panel.getAttribute('aria-labelledby')!)!.textContent).toBe('حذف الإعلان');
-    settled();
+    // the first frame: the backdrop alone, its panel ready to be queried
+    expect([panel.hidden, back.querySelectorAll('button').length]).toEqual([true, 1]);
+    vi.advanceTimersToNextFrame();
+    expect(panel.hidden).toBe(true);
+    vi.runOnlyPendingTimers();
+    expect([panel.hidden, document.activeElement]).toEqual([false, document.body]);
+    frame();
     expect(document.activeElement).toBe(panel);
+  });
+
+  it('a sheet whose content measures its place is laid out with its backdrop', () => {
+    const panel = sheet(html`<h3>ا</h3>`, { atOnce: true }).querySelector<HTMLElement>('[role="dialog"]')!;
+    expect(panel.hidden).toBe(false);
   });
 
   describe('a key pressed before then goes to the sheet, never to the page under it', () => {
@@ -77,7 +93,8 @@ describe('sheet', () => {
       const { opener, back, page } = opened();
       expect(press(opener, k).defaultPrevented).toBe(true);
       expect(page).toEqual([]);
-      expect(document.activeElement).toBe(back.querySelector('[role="dialog"]'));
+      const panel = back.querySelector<HTMLElement>('[role="dialog"]')!;
+      expect([document.activeElement, panel.hidden]).toEqual([panel, false]);
       expect(back.isConnected).toBe(true);
     });
 
