@@ -6,7 +6,6 @@ import { ar, note } from '../shell/format';
 import { html, type Html } from '../shell/html';
 import { goBack } from '../shell/back';
 import { notFound } from '../shell/skeleton';
-import { centreLit } from '../shell/scroll';
 import type { Draw } from '../shell/screen';
 import { failText } from '../shell/ui';
 import { askRoom, type RoomAsked } from './ask';
@@ -109,12 +108,11 @@ ${note(on === 'live' ? 'كل ما يراه الناس الآن في التطبي
 </section>`;
 }
 
-/** After-step: the back button, the open tab brought into the strip, then every tab's own wiring. */
+/** After-step: the back button, then every tab's own wiring (the strips' watcher brings the open tab into the strip). */
 export function after(app: App): void {
   const root = document.querySelector<HTMLElement>('.room');
   if (!root) return;
   root.querySelector('[data-back]')?.addEventListener('click', goBack);
-  centreLit(app, root.querySelector<HTMLElement>('.rtabs [aria-current]'));
   // The booking form's wiring first: it does nothing unless its form is on the page.
   const order: RTabKey[] = ['sponsors', ...KEYS.filter((k) => k !== 'sponsors')];
   for (const k of order) ROOM_TABS[k]?.after?.(app, root);

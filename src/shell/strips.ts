@@ -94,8 +94,7 @@ export function spread(
 
 /** The words of a strip's items, in reading order, and the extent of each item's box, measured
  * from the start of its content. */
-function measure(strip: HTMLElement, row: HTMLElement): { words: Word[]; boxes: [number, number][] } {
-  const rtl = getComputedStyle(strip).direction === 'rtl';
+function measure(strip: HTMLElement, row: HTMLElement, rtl: boolean): { words: Word[]; boxes: [number, number][] } {
   const box = strip.getBoundingClientRect();
   const begin = rtl ? box.right - strip.clientLeft : box.left + strip.clientLeft;
   const scrolled = Math.abs(strip.scrollLeft);
@@ -131,7 +130,8 @@ export function fitStrip(strip: HTMLElement): void {
   const row = rowOf(strip);
   row.style.removeProperty('--strip-spread');
   if (strip.scrollWidth <= strip.clientWidth) return;
-  const measured = measure(strip, row);
+  const rtl = getComputedStyle(strip).direction === 'rtl';
+  const measured = measure(strip, row, rtl);
   const { boxes } = measured;
   const view = strip.clientWidth;
   const gap = parseFloat(getComputedStyle(row).columnGap) || 0;
@@ -171,7 +171,7 @@ export function fitStrip(strip: HTMLElement): void {
     if (d) row.style.setProperty('--strip-spread', `${d.toFixed(2)}px`);
     if (keep < 0) return;
     const from = v.first ? (v.start ?? 0) + v.first * d : 0;
-    strip.scrollLeft = getComputedStyle(strip).direction === 'rtl' ? -from : from;
+    strip.scrollLeft = rtl ? -from : from;
     return;
   }
 }
@@ -182,7 +182,10 @@ const watching = (): { watch: ResizeObserver | null; widths: WeakMap<Element, nu
   widths: new WeakMap(),
 });
 
-/** Fit the drawn screen's strips, and keep them fitted as they or their items change width. */
+/** Fit the drawn screen's strips, and keep them fitted as they or their items change width. With a
+ * size watcher a strip is fitted at the watcher's first report, which comes after the frame's own
+ * layout and before its paint: fitted here, it would lay the whole new screen out ahead of the frame,
+ * and the frame would lay it out again for the gap and the scroll written. */
 export function fitStrips(app: App): void {
   const state = app.own(watching);
   state.watch ??=
@@ -199,18 +202,21 @@ export function fitStrips(app: App): void {
     }) ?? null;
   state.watch?.disconnect(); // the last screen's strips are gone
   for (const strip of document.querySelectorAll<HTMLElement>(`#app :is(${STRIPS})`)) {
-    fitStrip(strip);
-    if (!state.watch) continue;
+    if (!state.watch) {
+      fitStrip(strip);
+      continue;
+    }
     for (const el of [strip, ...rowOf(strip).children]) state.watch.observe(el);
   }
 }
 
-/** Fit every screen's strips as it is drawn, in the frame that first paints it: fitted in the draw's
- * own task, they lay the new screen out there, and that task and the layout become one long task. */
+/** Fit every screen's strips as it is drawn, in the frame that first paints it. Without a size watcher
+ * they are fitted at the frame's start: fitted in the draw's own task, they would lay the new screen
+ * out there, and that task and the layout would become one long task. */
 export function watchStrips(app: App): void {
   let asked = false;
   app.events.on('drawn', () => {
-    if (typeof requestAnimationFrame !== 'function') return fitStrips(app);
+    if (app.platform.resize || typeof requestAnimationFrame !== 'function') return fitStrips(app);
     if (asked) return;
     asked = true;
     requestAnimationFrame(() => {
