@@ -7,7 +7,7 @@
 import type { App } from './app';
 import { choose, type Laid, type Word } from './stripSpread';
 
-export { choose, spread, type Laid, type ViewAt, type Word } from './stripSpread';
+export { spread, type ViewAt, type Word } from './stripSpread';
 
 /** The strips, and in each the box whose gap spreads; its children are the items. */
 const STRIPS = '.mh-strip, .rtabs, .mk-strip';
