@@ -126,7 +126,10 @@ test('the update notice of the installed app keeps the folded masthead visible u
   await page.goto('./#/');
   const notice = page.locator('body > .update');
   await expect(notice).toBeVisible();
+  // scrolled once the screen is drawn: the notice may come first, and a first draw starts at the top
+  await expect(page.locator('#app .masthead')).toBeVisible();
   await scrollTo(page, 500);
+  expect(await folded(page)).toBe(true);
   // folded, the masthead slides up by its date and brand mark; what stays of it, the strip, stands
   // wholly under the notice (the laid-out box itself passes under the notice as it slides)
   const [bar, strip] = await Promise.all([
@@ -141,9 +144,12 @@ test('the update notice of the installed app keeps the folded masthead visible u
     return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === a;
   });
   expect(top).toBe(true);
+  const under = (await page.locator('#app .masthead').boundingBox())!.y;
   await notice.getByRole('button', { name: 'إغلاق' }).click();
-  // the head slides back as the notice goes: it ends at the top
-  await expect.poll(async () => (await page.locator('#app .masthead').boundingBox())!.y).toBe(0);
+  // the head slides back as the notice goes: up by the notice's height, to where it folds at the top
+  await expect
+    .poll(async () => Math.round((await page.locator('#app .masthead').boundingBox())!.y))
+    .toBe(Math.round(under - bar!.height));
 });
 
 for (const width of [390, 320]) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settle } from './settle';
 import { openAs } from './signed';
 
 // The strips that scroll sideways on a phone, where their first view starts: at their start, or
@@ -96,6 +97,54 @@ for (const width of [320, 360, 390]) {
         // a lit link further along is brought into the view
         expect(scrolled).toBeGreaterThan(0);
       });
+    }
+  });
+}
+
+// A strip reached by a tap from another screen is fitted from the one laid out before it, ahead of
+// the new screen's layout: it must come out as a fresh load fits it, and nothing on the page may move.
+const TAPPED = [
+  { name: 'section strip', from: '#/', to: '#/ads/sale', strip: '.mh-strip', who: null },
+  { name: 'section strip, back to the front page', from: '#/ads/sale', to: '#/', strip: '.mh-strip', who: null },
+  { name: 'room tabs', from: '#/review/ads', to: '#/review/team', strip: '.rtabs', who: 'admin' },
+] as const;
+
+/** The strip's spread and where its view starts, once the page has settled. */
+function fitOf(page: Page, selector: string): Promise<{ spread: string; scroll: number }> {
+  return page.locator(selector).evaluate((strip) => {
+    const row = strip.querySelector<HTMLElement>(':scope > .ms-row') ?? (strip as HTMLElement);
+    return { spread: row.style.getPropertyValue('--strip-spread'), scroll: Math.round(strip.scrollLeft) };
+  });
+}
+
+for (const width of [320, 390]) {
+  test(`${width} px: each strip reached by a tap is fitted as on a fresh load, and nothing moves`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    for (const { name, from, to, strip, who } of TAPPED) {
+      // a fresh load each time: a change of address alone is a tap's navigation
+      if (who) await openAs(page, who, `./${to}`);
+      else await page.goto(`./${to}`);
+      await page.reload();
+      await expect(page.locator(`${strip} a[href="${to}"][aria-current]`)).toBeVisible();
+      await settle(page);
+      const fresh = await fitOf(page, strip);
+
+      await page.goto(`./${from}`);
+      await page.reload();
+      await expect(page.locator(`${strip} a[href="${from}"][aria-current]`)).toBeVisible();
+      await settle(page);
+      await page.evaluate(() => {
+        const w = window as unknown as { moved: number };
+        w.moved = 0;
+        new PerformanceObserver((l) => {
+          for (const e of l.getEntries() as unknown as { value: number }[]) w.moved += e.value;
+        }).observe({ type: 'layout-shift' });
+      });
+      await page.locator(`${strip} a[href="${to}"]`).click();
+      await expect(page.locator(`${strip} a[href="${to}"][aria-current]`)).toBeVisible();
+      await settle(page);
+      expect(await fitOf(page, strip), name).toEqual(fresh);
+      expect(await page.evaluate(() => (window as unknown as { moved: number }).moved), `${name}: moved`).toBe(0);
     }
   });
 }

@@ -6,6 +6,7 @@
 // table, see `laterScripts`), so that one waits for no round trip.
 import { meAhead } from './account/ahead';
 import { askAccount, askMe } from './account/ask';
+import { askAd, askAds } from './classifieds/ask';
 import { askStory } from './news/ask';
 import { tipAhead, tipAheadAfter } from './reporter/ahead';
 import { askTip } from './reporter/ask';
@@ -57,21 +58,26 @@ export function screens(app: App): ScreenTable {
         (m) => ({ content: () => m.news(app, id ?? '', asked), after: () => m.after(app) }),
       );
     },
-    ads: (type) =>
-      later(
+    ads: (type) => {
+      // asked at the tap, while the screen's code is fetched
+      const asked = askAds(app, type);
+      return later(
         () => import('./classifieds/ads'),
-        (m) => ({ content: () => m.ads(app, type), after: () => m.after(app) }),
-      ),
+        (m) => ({ content: () => m.ads(app, type, asked), after: () => m.after(app) }),
+      );
+    },
     find: (scope, words) =>
       later(
         () => import('./classifieds/search'),
         (m) => ({ content: () => m.find(app, scope, words), after: () => m.after(app) }),
       ),
-    ad: (id) =>
-      later(
+    ad: (id) => {
+      const asked = askAd(id ?? '');
+      return later(
         () => import('./classifieds/ad'),
-        (m) => ({ content: () => m.ad(app, id ?? ''), after: () => m.after(app, id ?? '') }),
-      ),
+        (m) => ({ content: () => m.ad(app, id ?? '', asked), after: () => m.after(app, id ?? '') }),
+      );
+    },
     add: (type) => {
       const asked = askMe();
       return later(

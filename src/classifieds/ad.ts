@@ -10,6 +10,7 @@ import { notFound } from '../shell/skeleton';
 import { ago } from '../shell/time';
 import { apart, wordsDir } from '../shell/direction';
 import { drawnFor, wireContact } from './adContact';
+import { askAd, type AdAsked } from './ask';
 import { ownerPanel, wireOwner } from './adOwner';
 
 /** What the notice of an ad that is not open calls its state. */
@@ -54,9 +55,10 @@ ${note(html`⚠️ لا ترسل أي مبلغ مالي مسبقاً لشخص ل
 ${note('يُسجَّل التواصل مع صاحب الإعلان لحماية الناشرين من الإساءة.')}`;
 }
 
-/** Screen `ad`: the ad of the id; not found when it is missing or not the reader's to see. */
-export async function ad(app: App, id: string): Promise<Html> {
-  const [a, me] = await Promise.all([DATA.ad(id), DATA.me()]);
+/** Screen `ad`: the ad of the id; not found when it is missing or not the reader's to see. `asked`: the ad
+ * and the account, asked at the tap. */
+export async function ad(app: App, id: string, asked: AdAsked = askAd(id)): Promise<Html> {
+  const [a, me] = await asked;
   if (!a) return notFound();
   Object.assign(app.own(drawnFor), { id, me });
   const owner = me?.role === 'owner';

@@ -1,32 +1,15 @@
 // The section list: the live ads of one classifieds section, optionally narrowed to one governorate.
 import { GOVS, TYPES, type Section } from '../data/contract';
-import { DATA } from '../data/index';
 import type { App } from '../shell/app';
 import { html, type Html } from '../shell/html';
 import { masthead } from '../shell/masthead';
 import { note } from '../shell/format';
 import { ICON } from '../shell/icons';
-import { centreLit } from '../shell/scroll';
 import { adRow } from './adRow';
+import { askAds, listGov, sectionOf, setListGov, type AdsAsked } from './ask';
 import { findForm, wireFind } from './searchForm';
 
-// One filter for the whole visit (one per app), shared by every section; deliberately not stored on the device.
-const filter = (): { gov: string } => ({ gov: '' });
-
-/** The governorate the lists are narrowed to; empty means every governorate. */
-export function listGov(app: App): string {
-  return app.own(filter).gov;
-}
-
-/** Choose the governorate of every list; anything that is not a governorate means all of them. */
-export function setListGov(app: App, value: string): void {
-  app.own(filter).gov = (GOVS as readonly string[]).includes(value) ? value : '';
-}
-
-/** The section an address names; missing or unknown keys (own keys only) give the lost things. */
-export function sectionOf(key?: string): Section {
-  return key && Object.prototype.hasOwnProperty.call(TYPES, key) ? (key as Section) : 'lost';
-}
+export { listGov, sectionOf, setListGov };
 
 const EMPTY_SEEK = 'تبحث عن عمل؟ انشر خبرتك مجاناً ودع أصحاب العمل يتواصلون معك.';
 const EMPTY_ANY = 'إن كان لديك إعلان من هذا النوع فانشره ليساعدك الناس.';
@@ -49,12 +32,12 @@ export function govFilter(gov: string): Html {
   return html`<div class="ads-filter"><select id="ads-gov" aria-label="المحافظة">${choice('', 'جميع المحافظات')}${GOVS.map((g) => choice(g, g))}</select></div>`;
 }
 
-/** The section list screen for the section key of the address. */
-export async function ads(app: App, type?: string): Promise<Html> {
+/** The section list screen for the section key of the address; `asked`, its ads asked at the tap. */
+export async function ads(app: App, type?: string, asked: AdsAsked = askAds(app, type)): Promise<Html> {
   const gov = listGov(app);
   const section = sectionOf(type);
   const t = TYPES[section];
-  const list = await DATA.ads(gov ? { type: section, gov } : { type: section });
+  const list = await asked;
   const rows = list.length
     ? list.map((ad) => adRow(ad))
     : html`<div class="empty ads-empty"><b>لا توجد إعلانات هنا بعد</b>${note(html`${section === 'seek' ? EMPTY_SEEK : EMPTY_ANY}`)}</div>`;
@@ -63,10 +46,9 @@ export async function ads(app: App, type?: string): Promise<Html> {
   }</h2>${rows}</section><a class="btn primary ads-add" href="#/add/${section}">${ICON.plus}<span>أضف إعلان «${t.label}»</span></a></div>`;
 }
 
-/** Centre the open section's tab in the masthead strip, and wire the search field and the governorate filter. */
+/** Wire the search field and the governorate filter (the strips' watcher centres the open section's tab). */
 export function after(app: App): void {
   wireFind(app);
-  centreLit(app, document.querySelector<HTMLElement>('.masthead .mh-strip [aria-current]'));
   document.getElementById('ads-gov')?.addEventListener('change', (e) => {
     setListGov(app, (e.target as HTMLSelectElement).value);
     void app.render();

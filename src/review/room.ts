@@ -107,9 +107,8 @@ ${note(on === 'live' ? 'كل ما يراه الناس الآن في التطبي
 </section>`;
 }
 
-/** After-step: the back button, then every tab's own wiring. The strip of tabs, the open one brought
- * into view, is fitted in the frame that first paints the room (strips.ts): fitted here, it laid the
- * room out inside its draw. */
+/** After-step: the back button, then every tab's own wiring (the strips bring the open tab into view as the
+ * room is painted: brought here, it laid the room out inside its draw). */
 export function after(app: App): void {
   const root = document.querySelector<HTMLElement>('.room');
   if (!root) return;

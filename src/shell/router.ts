@@ -41,6 +41,9 @@ function scrollOption(): number | null {
   return v !== null && /^\d+$/.test(v) ? Number(v) : null;
 }
 
+/** The page's navigations, where the browser tells of one as it starts. */
+type Navigations = EventTarget & { addEventListener(type: 'navigate', listener: (e: NavigateEvent) => void): void };
+
 /** A router over `screens`, with the state of a fresh page. */
 export function createRouter({ screens, events, firstHold = null }: RouterOptions): Router {
   let renderId = 0;
@@ -48,12 +51,23 @@ export function createRouter({ screens, events, firstHold = null }: RouterOption
   let scrollApplied = false;
   let hold = firstHold;
   let drawn = false;
+  // The screen of a link tapped, made as the navigation starts: its asking begins at the tap, not
+  // at the address's change event, which comes a task or two (and a frame) later.
+  let early: { hash: string; made: ReturnType<typeof match> } | null = null;
+  (globalThis as { navigation?: Navigations }).navigation?.addEventListener('navigate', (e) => {
+    // an address replaced in place (a form naming its draft) changes no screen
+    if (!e.hashChange || e.navigationType === 'replace') return;
+    const hash = new URL(e.destination.url).hash || '#/';
+    early = hash === lastHash ? null : { hash, made: match(hash, screens) };
+  });
 
   async function render(): Promise<void> {
     const id = ++renderId;
     const hash = location.hash || '#/';
-    const { screen, tab } = match(hash, screens);
     const again = hash === lastHash;
+    const made = early?.hash === hash && !again ? early.made : null;
+    early = null;
+    const { screen, tab } = made ?? match(hash, screens);
 
     // Taken now: the placeholder cards of a slow redraw would take the focus with them.
     const app0 = area();

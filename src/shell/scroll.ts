@@ -1,7 +1,4 @@
-// Folding the masthead as the page scrolls, looked at no more than once a display frame; centring a strip's lit link.
-import type { App } from './app';
-import { faceUnderWay } from './faces';
-import { fitStrip } from './strips';
+// Folding the masthead as the page scrolls, looked at no more than once a display frame.
 
 const FOLD_AT = 40;
 
@@ -29,12 +26,4 @@ const onScroll = perFrame(() => foldMasthead());
 export function watchScroll(): () => void {
   window.addEventListener('scroll', onScroll, { passive: true });
   return () => window.removeEventListener('scroll', onScroll);
-}
-
-/** Bring the marked link of a sideways strip near the strip's middle, without moving the page; again once the display face is in, which widens the links. */
-export function centreLit(app: App, lit: HTMLElement | null): void {
-  const strip = lit?.parentElement;
-  if (!strip) return;
-  fitStrip(strip);
-  void faceUnderWay(app).then((arrived) => arrived && fitStrip(strip));
 }

@@ -5,97 +5,25 @@
 // middle, its view starting between two items. Kept so by a size watcher as the faces arrive or
 // the window turns, before the frame is painted.
 import type { App } from './app';
+import { choose, type Laid, type Word } from './stripSpread';
+
+export { spread, type ViewAt, type Word } from './stripSpread';
 
 /** The strips, and in each the box whose gap spreads; its children are the items. */
 const STRIPS = '.mh-strip, .rtabs, .mk-strip';
 const rowOf = (strip: HTMLElement): HTMLElement => strip.querySelector<HTMLElement>(':scope > .ms-row') ?? strip;
-/** The narrowest gap a strip's items may keep. */
-const MIN_GAP = 4;
-/** How far a word stays from the edge, so no stroke of it shows past the edge or is cut there. */
-const CLEAR = 2;
-/** How far the strip fades out before its far edge (styles/parts/helpers.css). */
-const FADE = 24;
 /** What a figure is: a price (a tab's count, faded, reads as a count still). */
 const FIGURE = 'b';
-
-/** A word of a strip: its extent from the strip's content start, its item, and whether it is a figure. */
-export interface Word {
-  from: number;
-  to: number;
-  item: number;
-  figure: boolean;
-}
-
-/** Where a strip's view starts, and what it must show whole. */
-export interface ViewAt {
-  /** The first item in view; the items before it keep their places, so the gaps may only grow. */
-  first?: number;
-  /** Where the view starts, from the content's start, with the gaps unchanged. */
-  start?: number;
-  /** How much every gap may narrow, when the view starts at the first item. */
-  shrink?: number;
-  /** An item shown whole (the lit link)... */
-  keep?: number;
-  /** ...and clear of the fade. */
-  clear?: boolean;
-}
-
-/**
- * The change to every gap between items (px) that puts the far edge of a view `view` wide between
- * two words; `words` measured with the gaps unchanged, in order. 0 when everything after the
- * view's start is in view; null when no change would do.
- */
-export function spread(
-  words: readonly Word[],
-  view: number,
-  { first = 0, start = 0, shrink = 0, keep = -1, clear: keepClear = true }: ViewAt = {},
-): number | null {
-  const shown = words.filter((w) => w.item >= first);
-  if (!shown.length) return 0;
-  const end = start + view;
-  if (shown[shown.length - 1].to <= end) return 0;
-  let best: number | null = null;
-  for (let i = 1; i < shown.length; i++) {
-    const a = shown[i - 1];
-    const b = shown[i];
-    // a price's label alone would read as a price missing; the lit link is seen whole
-    if (b.figure && !a.figure && a.item === b.item) continue;
-    if (b.item <= keep) continue;
-    // a's far end and b's near end, as the gaps before them grow by d: a.to + ja·d ≤ end − clear,
-    // b.from + jb·d ≥ end + clear
-    const ja = a.item - first;
-    const jb = b.item - first;
-    // between two words of one item the space is all there is
-    const clear = Math.min(CLEAR, (b.from - a.to) / 2);
-    let lo = first > 0 ? 0 : -shrink;
-    let hi = Infinity;
-    const room = end - clear - a.to;
-    if (ja > 0) hi = Math.min(hi, room / ja);
-    else if (room < 0) continue;
-    const need = end + clear - b.from;
-    if (jb > 0) lo = Math.max(lo, need / jb);
-    else if (need > 0) continue;
-    // a figure in view, and the lit link, stand clear of the fade, where a figure's first digits
-    // would read as missing
-    let faded = false;
-    for (const f of shown.slice(0, i)) {
-      if (!f.figure && !(keepClear && f.item === keep)) continue;
-      const jf = f.item - first;
-      const space = end - FADE - f.to;
-      if (jf > 0) hi = Math.min(hi, space / jf);
-      else faded ||= space < 0;
-    }
-    if (faded || lo > hi) continue;
-    const d = lo > 0 ? lo : hi < 0 ? hi : 0;
-    if (best === null || Math.abs(d) < Math.abs(best)) best = d;
-  }
-  return best;
-}
+/** How far apart two widths may be and still be the same layout (px). */
+const SAME = 0.5;
 
 /** The words of a strip's items, in reading order, and the extent of each item's box, measured
  * from the start of its content. */
-function measure(strip: HTMLElement, row: HTMLElement): { words: Word[]; boxes: [number, number][] } {
-  const rtl = getComputedStyle(strip).direction === 'rtl';
+function measure(
+  strip: HTMLElement,
+  row: HTMLElement,
+  rtl: boolean,
+): { words: Word[]; boxes: [number, number][]; sizes: number[] } {
   const box = strip.getBoundingClientRect();
   const begin = rtl ? box.right - strip.clientLeft : box.left + strip.clientLeft;
   const scrolled = Math.abs(strip.scrollLeft);
@@ -122,100 +50,154 @@ function measure(strip: HTMLElement, row: HTMLElement): { words: Word[]; boxes: 
     }
   }
   const boxes = items.map((i) => at(i.getBoundingClientRect()));
-  return { words: words.sort((a, b) => a.from - b.from), boxes };
+  const sizes = [box.width, ...boxes.map(([from, to]) => to - from)];
+  return { words: words.sort((a, b) => a.from - b.from), boxes, sizes };
 }
 
-/** Fit one strip: its gaps, and for a strip with a lit link, where its view starts. */
-export function fitStrip(strip: HTMLElement): void {
+/** A strip as the page lays it out, its gaps unchanged; null when it needs no fitting. */
+function read(strip: HTMLElement, row: HTMLElement): Laid | null {
+  row.style.removeProperty('--strip-spread');
+  if (strip.scrollWidth <= strip.clientWidth) return null;
+  const rtl = getComputedStyle(strip).direction === 'rtl';
+  const gap = parseFloat(getComputedStyle(row).columnGap) || 0;
+  return { ...measure(strip, row, rtl), view: strip.clientWidth, gap, end: strip.scrollWidth, rtl };
+}
+
+/** The index of the strip's lit item, or -1. */
+function litOf(strip: HTMLElement, row: HTMLElement): number {
+  const lit = strip.querySelector('[aria-current]');
+  return lit ? [...row.children].indexOf(lit) : -1;
+}
+
+/** Write the gaps that fit `laid` with `keep` lit; where the view then starts (null: where it is). */
+function spreadOut(row: HTMLElement, laid: Laid, keep: number): number | null {
+  const fit = choose(laid, keep);
+  if (!fit) return null;
+  if (fit.d) row.style.setProperty('--strip-spread', `${fit.d.toFixed(2)}px`);
+  return fit.from;
+}
+
+const scrollTo = (strip: HTMLElement, laid: Laid, from: number | null): void => {
+  if (from !== null) strip.scrollLeft = laid.rtl ? -from : from;
+};
+
+/** What lays a strip out alike, read without laying the page out: its texts by item, the look and
+ * the language. The window's width is not among them (a resize forgets them all), nor the faces in:
+ * the watcher's first report tells whether the items came out as wide as those read. */
+function likeness(strip: HTMLElement, row: HTMLElement): string {
+  const root = document.documentElement;
+  const texts = [...row.children].map((i) => i.textContent);
+  return [strip.className, root.getAttribute('skin'), root.dir, root.lang, strip.textContent, ...texts].join('\n');
+}
+
+/** Fit one strip: its gaps, and for a strip with a lit link, where its view starts. What was read is
+ * kept in `kept` by the strip's likeness. */
+export function fitStrip(strip: HTMLElement, kept?: Map<string, Laid | null>): void {
   if (!strip.isConnected) return;
   const row = rowOf(strip);
-  row.style.removeProperty('--strip-spread');
-  if (strip.scrollWidth <= strip.clientWidth) return;
-  const measured = measure(strip, row);
-  const { boxes } = measured;
-  const view = strip.clientWidth;
-  const gap = parseFloat(getComputedStyle(row).columnGap) || 0;
-  const lit = strip.querySelector<HTMLElement>('[aria-current]');
-  const keep = lit ? [...row.children].indexOf(lit) : -1;
-  // the lit link's chip is seen whole, not only its words
-  const words = measured.words.map((w, i, all) =>
-    w.item === keep && all[i + 1]?.item !== keep ? { ...w, to: Math.max(w.to, boxes[keep][1]) } : w,
-  );
-  // Views that start at an item, from the one that centres the lit link outwards, then the strip's
-  // own start. A view starts half a gap before its first item.
-  let views: ViewAt[] = [{ shrink: Math.max(0, gap - MIN_GAP) }];
-  if (keep > 0) {
-    const own = words.filter((w) => w.item === keep);
-    const centre = (own[0].from + own[own.length - 1].to) / 2;
-    // as far as the strip scrolls; the gaps only grow from there
-    const end = strip.scrollWidth;
-    const later = boxes
-      .slice(1, keep + 1)
-      .map(([from], i) => ({ first: i + 1, start: from - gap / 2 }))
-      .filter((v) => v.start + view <= end)
-      .sort((x, y) => Math.abs(x.start + view / 2 - centre) - Math.abs(y.start + view / 2 - centre));
-    views = [...later, ...views];
-  }
-  // The view that needs the least change, the most central first among equals, with the lit link
-  // whole and clear of the fade; else whole; else the most central view.
-  const wishes: Partial<ViewAt>[] = [{ keep, clear: true }, { keep, clear: false }, { keep: -1 }];
-  for (const [tier, wish] of wishes.entries()) {
-    let best: { v: ViewAt; d: number } | null = null;
-    for (const v of views) {
-      const d = spread(words, view, { ...v, ...wish });
-      if (d === null || (best && (tier === 2 || Math.abs(d) >= Math.abs(best.d)))) continue;
-      best = { v, d };
-    }
-    if (!best) continue;
-    const { v, d } = best;
-    if (d) row.style.setProperty('--strip-spread', `${d.toFixed(2)}px`);
-    if (keep < 0) return;
-    const from = v.first ? (v.start ?? 0) + v.first * d : 0;
-    strip.scrollLeft = getComputedStyle(strip).direction === 'rtl' ? -from : from;
-    return;
-  }
+  const laid = read(strip, row);
+  kept?.set(likeness(strip, row), laid);
+  if (laid) scrollTo(strip, laid, spreadOut(row, laid, litOf(strip, row)));
 }
 
-/** One app's size watcher over the drawn screen's strips, and the widths it last saw. */
-const watching = (): { watch: ResizeObserver | null; widths: WeakMap<Element, number> } => ({
-  watch: null,
-  widths: new WeakMap(),
-});
+/** A strip fitted ahead of its first layout, from a strip laid out alike: `laid`, and where its view starts. */
+interface Ahead {
+  laid: Laid | null;
+  from: number | null;
+}
 
-/** Fit the drawn screen's strips, and keep them fitted as they or their items change width. */
-export function fitStrips(app: App): void {
+/** One app's size watcher over the drawn screen's strips, the widths it last saw, and what was read
+ * of the strips so far. */
+const watching = (): {
+  watch: ResizeObserver | null;
+  widths: WeakMap<Element, number>;
+  kept: Map<string, Laid | null>;
+  ahead: WeakMap<HTMLElement, Ahead>;
+  fitted: WeakSet<HTMLElement>;
+} => {
+  const kept = new Map<string, Laid | null>();
+  addEventListener('resize', () => kept.clear());
+  return { watch: null, widths: new WeakMap(), kept, ahead: new WeakMap(), fitted: new WeakSet() };
+};
+
+/** Whether the sizes the watcher reports first for a strip fitted ahead are those it was fitted for. */
+function alike(strip: HTMLElement, ahead: Ahead, entries: ResizeObserverEntry[]): boolean {
+  if (!ahead.laid) return strip.scrollWidth <= strip.clientWidth;
+  const items = [strip, ...rowOf(strip).children];
+  return entries.every((e) => {
+    const was = ahead.laid!.sizes[items.indexOf(e.target)];
+    const now = e.borderBoxSize?.[0]?.inlineSize;
+    return was === undefined || now === undefined || Math.abs(now - was) <= SAME;
+  });
+}
+
+/** The size watcher: a strip whose items change width is fitted again; at a strip's first report it
+ * is fitted unless it was already, and one fitted ahead starts its view where it should, or is
+ * fitted anew when it is not laid out as the strip it was fitted from. */
+function watcher(app: App): ResizeObserver | null {
   const state = app.own(watching);
-  state.watch ??=
+  return (
     app.platform.resize?.((entries) => {
-      const strips = new Set<HTMLElement>();
+      const again = new Set<HTMLElement>();
+      const first = new Map<HTMLElement, ResizeObserverEntry[]>();
       for (const e of entries) {
+        const seen = state.widths.get(e.target);
         // a change of height alone (the masthead folding) leaves the reader's scrolling alone
-        if (state.widths.get(e.target) === e.contentRect.width) continue;
+        if (seen === e.contentRect.width) continue;
         state.widths.set(e.target, e.contentRect.width);
         const strip = e.target.closest<HTMLElement>(STRIPS);
-        if (strip) strips.add(strip);
+        if (!strip) continue;
+        if (seen === undefined && (state.fitted.has(strip) || state.ahead.has(strip)))
+          first.set(strip, [...(first.get(strip) ?? []), e]);
+        else again.add(strip);
       }
-      for (const s of strips) fitStrip(s);
-    }) ?? null;
+      for (const [strip, seen] of first) {
+        const ahead = state.ahead.get(strip);
+        state.fitted.delete(strip);
+        state.ahead.delete(strip);
+        if (!ahead) continue;
+        if (!alike(strip, ahead, seen)) again.add(strip);
+        else if (ahead.laid) scrollTo(strip, ahead.laid, ahead.from);
+      }
+      for (const s of again) fitStrip(s, state.kept);
+    }) ?? null
+  );
+}
+
+/** Fit the drawn screen's strips, and keep them fitted as they or their items change width. A strip
+ * laid out like one read before takes its gaps now, before the page is laid out, and its view's
+ * start at the watcher's first report, after the frame's layout (a scroll moves nothing on the
+ * page). Any other is fitted at the frame's start: read after the frame's layout, the gaps it then
+ * writes would move what that frame had placed. */
+export function fitStrips(app: App): void {
+  const state = app.own(watching);
+  state.watch ??= watcher(app);
   state.watch?.disconnect(); // the last screen's strips are gone
+  const later: HTMLElement[] = [];
   for (const strip of document.querySelectorAll<HTMLElement>(`#app :is(${STRIPS})`)) {
-    fitStrip(strip);
-    if (!state.watch) continue;
-    for (const el of [strip, ...rowOf(strip).children]) state.watch.observe(el);
+    const row = rowOf(strip);
+    const key = likeness(strip, row);
+    if (!state.watch || !state.kept.has(key)) later.push(strip);
+    else {
+      const laid = state.kept.get(key) ?? null;
+      state.ahead.set(strip, { laid, from: laid && spreadOut(row, laid, litOf(strip, row)) });
+    }
+    for (const el of [strip, ...row.children]) state.watch?.observe(el);
   }
+  if (!later.length) return;
+  const fit = (): void => {
+    for (const strip of later) {
+      fitStrip(strip, state.kept);
+      state.fitted.add(strip);
+    }
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(fit);
+  else fit();
 }
 
 /** Fit every screen's strips as it is drawn, in the frame that first paints it: fitted in the draw's
- * own task, they lay the new screen out there, and that task and the layout become one long task. */
+ * own task, they would lay the new screen out there, and that task and the layout would become one
+ * long task. */
 export function watchStrips(app: App): void {
-  let asked = false;
-  app.events.on('drawn', () => {
-    if (typeof requestAnimationFrame !== 'function') return fitStrips(app);
-    if (asked) return;
-    asked = true;
-    requestAnimationFrame(() => {
-      asked = false;
-      fitStrips(app);
-    });
-  });
+  app.events.on('drawn', () => fitStrips(app));
 }

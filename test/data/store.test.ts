@@ -387,6 +387,11 @@ describe('DATA', () => {
     const asked = timed(DATA.me());
     open();
     expect((await asked).value).toMatchObject({ uid: 'me', role: 'owner' });
+    // once it is in, a call reaches it within the caller's task: its answer's wait starts there
+    const ops = await api;
+    const me = vi.spyOn(ops, 'me');
+    void DATA.me();
+    expect(me).toHaveBeenCalledTimes(1);
 
     vi.resetModules();
     const fresh = await import('../../src/data/index');

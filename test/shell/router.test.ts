@@ -4,11 +4,14 @@ import type { Screen, Tab } from '../../src/shell/screen';
 const { table } = vi.hoisted(() => ({ table: new Map<string, { screen: Screen; tab: Tab | null }>() }));
 
 vi.mock('../../src/shell/routes', () => ({
-  match: (f: string) =>
-    table.get(f) ?? { screen: { name: 'notFound', content: async () => html`<p>not found</p>` }, tab: null },
+  match: vi.fn(
+    (f: string) =>
+      table.get(f) ?? { screen: { name: 'notFound', content: async () => html`<p>not found</p>` }, tab: null },
+  ),
 }));
 
 import { fillBar } from '../../src/shell/bottombar';
+import { match } from '../../src/shell/routes';
 import { html, raw, type Html } from '../../src/shell/html';
 import type { App } from '../../src/shell/app';
 import { watchScroll } from '../../src/shell/scroll';
@@ -73,6 +76,42 @@ describe('drawing', () => {
       expect(area().textContent).toBe('B');
     },
   );
+
+  it('a link tapped has its screen made as the navigation starts, and drawn from that; an address replaced in place makes none', async () => {
+    const navigation = new EventTarget();
+    const starts = (hash: string, navigationType = 'push') =>
+      navigation.dispatchEvent(
+        Object.assign(new Event('navigate'), {
+          hashChange: true,
+          navigationType,
+          destination: { url: `http://x/${hash}` },
+        }),
+      );
+    const made = (hash: string) => vi.mocked(match).mock.calls.filter(([f]) => f === hash).length;
+    vi.stubGlobal('navigation', navigation);
+    try {
+      freshPage();
+      void page.router; // made, as the page's start-up makes it before any tap
+      route('#/a', 50, 'A');
+      vi.mocked(match).mockClear();
+      starts('#/a');
+      expect(made('#/a'), 'made at the tap').toBe(1);
+      at('#/a');
+      void render();
+      await vi.advanceTimersByTimeAsync(60);
+      expect(area().textContent).toBe('A');
+      expect(made('#/a'), 'and only then').toBe(1);
+      starts('#/b', 'replace');
+      expect(made('#/b')).toBe(0);
+      // a redraw in place is made anew, never from a navigation's screen
+      starts('#/a');
+      void render();
+      await vi.advanceTimersByTimeAsync(60);
+      expect(made('#/a')).toBe(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 
   it('two navigations answered in reverse order: only the later one draws and runs its after-step', async () => {
     const afterA = route('#/a', 200, 'A');
