@@ -71,7 +71,7 @@ test('the server gone mid-visit: a screen that cannot come says so, and comes on
   await page.goto(`${SITE}#/`);
   await expect(page.locator('.card, article').first()).toBeVisible();
   await page.route(`${SERVER}/**`, (r) => r.abort('connectionrefused'));
-  for (const hash of ['#/ads/sale', '#/ad/a8', '#/me']) {
+  for (const hash of ['#/ads/sale', '#/ad/a8', '#/me', '#/tip']) {
     await page.goto(`${SITE}${hash}`);
     await expect(page.locator('.toast').filter({ hasText: OFFLINE })).toBeVisible();
     await expect(page.locator('#app .skeleton')).toBeVisible();

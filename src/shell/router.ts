@@ -41,6 +41,22 @@ function scrollOption(): number | null {
   return v !== null && /^\d+$/.test(v) ? Number(v) : null;
 }
 
+/** Why a screen could not come, said once: without a word its placeholder reads as a wait that never
+ * ends (a server gone, no network); a button that failed the same way just before has said it already. */
+function sayFailed(e: unknown): void {
+  const text = failText(e);
+  if (![...document.querySelectorAll('.toast')].some((t) => t.textContent === text)) toast(text);
+}
+
+/** A screen drawn ahead of its answers whose answers failed: its placeholder, as for any screen that
+ * cannot come, and why. */
+export function cannotCome(e: unknown): void {
+  console.error(`screen ${location.hash} failed`, e);
+  const app = area();
+  if (app) setHtml(app, skeleton());
+  sayFailed(e);
+}
+
 /** The page's navigations, where the browser tells of one as it starts. */
 type Navigations = EventTarget & { addEventListener(type: 'navigate', listener: (e: NavigateEvent) => void): void };
 
@@ -87,11 +103,7 @@ export function createRouter({ screens, events, firstHold = null }: RouterOption
       // Not drawn; the timer keeps running, so a still-newest navigation shows the placeholder until
       // the next one (a redraw in place leaves the screen as it was). The cause goes to the console, or a screen that never draws leaves no trace.
       console.error(`screen ${hash} failed`, e);
-      // Without a word the placeholder reads as a wait that never ends (a server gone, no network);
-      // a button that failed the same way just before has said it already.
-      const text = failText(e);
-      const said = [...document.querySelectorAll('.toast')].some((t) => t.textContent === text);
-      if (id === renderId && !said) toast(text);
+      if (id === renderId) sayFailed(e);
       return;
     }
     if (hold) {

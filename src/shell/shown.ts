@@ -3,6 +3,7 @@
 // reader is held by both draws.
 import type { App } from './app';
 import { painted } from './painted';
+import { cannotCome } from './router';
 
 /** The longest the visit's first screen waits for its paint to be reported. */
 const SEEN_MS = 400;
@@ -28,6 +29,7 @@ export function shownOnce(app: App, hash: string): Promise<void> {
 /**
  * The screen at `hash`, about to be drawn ahead of `answers`, drawn again in place with them once
  * shown, unless `stands` says the screen drawn says what they say; `hold` keeps them for that draw.
+ * Should they fail, the screen gives way to its placeholder and the failure is said.
  */
 export function againWith<T>(
   app: App,
@@ -46,6 +48,9 @@ export function againWith<T>(
         void app.render();
       });
     },
-    () => undefined,
+    (e) =>
+      void shown.then(() => {
+        if (location.hash === hash) cannotCome(e);
+      }),
   );
 }

@@ -53,10 +53,20 @@ describe('a screen drawn ahead of its answers, drawn again with them', () => {
     expect(render).not.toHaveBeenCalled();
   });
 
-  it('a failed answer leaves the screen as drawn', async () => {
-    againWith(app, '#/me', Promise.reject(new Error('offline')), () => undefined);
+  it('a failed answer: once shown, the screen gives way to its placeholder and says why, once', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    document.body.innerHTML = '<main id="app"><h1>حسابي</h1><p role="status">جارٍ التحميل…</p></main>';
+    const text = 'تعذّر الاتصال بالخادم.';
+    againWith(app, '#/me', Promise.reject(new Error(text)), () => undefined);
+    againWith(app, '#/me', Promise.reject(new Error(text)), () => undefined);
+    await settled();
+    expect(document.querySelector('#app .skeleton')).toBeNull(); // not before it was shown
     drawn('#/me');
     await settled();
     expect(render).not.toHaveBeenCalled();
+    expect(document.querySelector('#app h1')).toBeNull();
+    expect(document.querySelector('#app .skeleton')).not.toBeNull();
+    expect([...document.querySelectorAll('.toast')].map((t) => t.textContent)).toEqual([text]);
+    logged.mockRestore();
   });
 });
