@@ -3,34 +3,20 @@
 import type { Ad, Me, ReviewCounts } from '../data/contract';
 import { DATA } from '../data/index';
 import type { App } from '../shell/app';
-import { unread } from '../shell/asked';
+import { heldAnswers, unread, type Asked } from '../shell/asked';
 
 /** The account. */
 export const askMe = (): Promise<Me | null> => unread(DATA.me());
 
 export type AccountAnswers = [Me | null, Ad[], ReviewCounts];
 
-export interface AccountAsked {
-  answers: Promise<AccountAnswers>;
-  /** The answers came in for a page drawn without them, which is now drawn again with them. */
-  held: boolean;
-}
+export type AccountAsked = Asked<AccountAnswers>;
 
-/** Answers that came in after the page was drawn without them, for its next draw. */
-const waiting = (): { answers: AccountAnswers | null } => ({ answers: null });
+const held = heldAnswers<AccountAnswers>();
 
 /** Keep `answers` for the page's next draw, which takes them in place of asking again. */
-export function holdAccount(app: App, answers: AccountAnswers): void {
-  app.own(waiting).answers = answers;
-}
+export const holdAccount = held.hold;
 
 /** The account page's three answers, together: a visitor's ads are none and only the owner's counts count. */
-export function askAccount(app: App): AccountAsked {
-  const w = app.own(waiting);
-  if (w.answers) {
-    const answers = w.answers;
-    w.answers = null;
-    return { answers: Promise.resolve(answers), held: true };
-  }
-  return { answers: unread(Promise.all([DATA.me(), DATA.myAds(), DATA.counts()])), held: false };
-}
+export const askAccount = (app: App): AccountAsked =>
+  held.ask(app, () => unread(Promise.all([DATA.me(), DATA.myAds(), DATA.counts()])));

@@ -4,7 +4,7 @@ import type { Me, Tip, TipQuota } from '../data/contract';
 import { DATA } from '../data/index';
 import { keptMe } from '../data/keptMe';
 import type { App } from '../shell/app';
-import { unread } from '../shell/asked';
+import { heldAnswers, unread, type Asked } from '../shell/asked';
 
 export interface TipAnswers {
   me: Me | null;
@@ -13,19 +13,12 @@ export interface TipAnswers {
   mine: Tip[] | null;
 }
 
-export interface TipAsked {
-  answers: Promise<TipAnswers>;
-  /** The answers came in for a page drawn without them, which is now drawn again with them. */
-  held: boolean;
-}
+export type TipAsked = Asked<TipAnswers>;
 
-/** Answers that came in after the page was drawn without them, for its next draw. */
-const waiting = (): { answers: TipAnswers | null } => ({ answers: null });
+const held = heldAnswers<TipAnswers>();
 
 /** Keep `answers` for the page's next draw, which takes them in place of asking again. */
-export function holdTip(app: App, answers: TipAnswers): void {
-  app.own(waiting).answers = answers;
-}
+export const holdTip = held.hold;
 
 const own = (): Promise<[TipQuota, Tip[]]> => Promise.all([DATA.tipQuota(), DATA.myTips()]);
 
@@ -35,21 +28,16 @@ const own = (): Promise<[TipQuota, Tip[]]> => Promise.all([DATA.tipQuota(), DATA
  * never asks for a signed-in person's lists. Answers held for the page's next draw are taken instead.
  */
 export function askTip(app: App): TipAsked {
-  const w = app.own(waiting);
-  if (w.answers) {
-    const answers = w.answers;
-    w.answers = null;
-    return { answers: Promise.resolve(answers), held: true };
-  }
-  const kept = keptMe(app.platform.storage);
-  const early = kept && !kept.banned ? unread(own()) : null;
-  const answers = unread(
-    DATA.me().then(async (me) => {
-      if (!me || me.banned) return { me, quota: null, mine: null };
-      // asked early for an account that has changed since: asked again for this one
-      const [quota, mine] = early ? await early.catch(own) : await own();
-      return { me, quota, mine };
-    }),
-  );
-  return { answers, held: false };
+  return held.ask(app, () => {
+    const kept = keptMe(app.platform.storage);
+    const early = kept && !kept.banned ? unread(own()) : null;
+    return unread(
+      DATA.me().then(async (me) => {
+        if (!me || me.banned) return { me, quota: null, mine: null };
+        // asked early for an account that has changed since: asked again for this one
+        const [quota, mine] = early ? await early.catch(own) : await own();
+        return { me, quota, mine };
+      }),
+    );
+  });
 }
