@@ -33,7 +33,8 @@ export interface RoomAsked {
   list?: { key: RTabKey; data: Promise<unknown> } | null;
 }
 
-const isTab = (key: string | null | undefined): key is RTabKey =>
+/** Whether `key` names one of the room's tabs. */
+export const isTab = (key: string | null | undefined): key is RTabKey =>
   !!key && Object.prototype.hasOwnProperty.call(TAB_DATA, key);
 
 /**

@@ -8,7 +8,7 @@ import { goBack } from '../shell/back';
 import { notFound } from '../shell/skeleton';
 import type { Draw } from '../shell/screen';
 import { failText } from '../shell/ui';
-import { askRoom, TAB_KEY, type RoomAsked } from './ask';
+import { askRoom, isTab, TAB_KEY, type RoomAsked } from './ask';
 import { ROOM_TABS, type RTabKey } from './tabs';
 
 /** The tabs, key to label, in the order of the strip and of the automatic choice. */
@@ -60,8 +60,7 @@ async function tabBody(app: App, key: RTabKey, asked?: Promise<unknown>): Promis
 /** The tab last drawn, so a redraw after an action stays on it when the address names none. */
 const lastTab = (): { key: RTabKey | null } => ({ key: null });
 
-const named = (key: string | undefined): RTabKey | null =>
-  key && Object.prototype.hasOwnProperty.call(RTABS, key) ? (key as RTabKey) : null;
+const named = (key: string | undefined): RTabKey | null => (isTab(key) ? key : null);
 
 /**
  * Screen `review`: the room for the owner, open on the tab of the address or the first that waits.
